@@ -1,0 +1,8 @@
+// Metro bundles the phone builds and the web edition alike.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+// expo-sqlite's web worker loads wa-sqlite as a .wasm asset.
+config.resolver.assetExts.push('wasm');
+
+module.exports = config;

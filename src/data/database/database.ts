@@ -1,0 +1,41 @@
+// The one local database of the application and its collection handles.
+import { Database, type DatabaseState } from '../../platform/db';
+import { randomUUID } from '../../platform/crypto';
+import { openDefaultDriver } from '../../platform/sqlite';
+import { Budget, Category, CreditCard, Goal, Reminder, Subcategory, Tag, Transaction, User, Wallet } from './models';
+import { migrations, schemas } from './schema';
+
+type ErrorListener = (error: Error) => void;
+const errorListeners = new Set<ErrorListener>();
+
+/** Tells the listener when opening, creating or migrating the database failed. */
+export function onDatabaseError(listener: ErrorListener): () => void {
+  errorListeners.add(listener);
+  if (database.state.status === 'error') listener(database.state.error);
+  return () => errorListeners.delete(listener);
+}
+
+export const database = new Database({
+  driver: openDefaultDriver,
+  schema: schemas,
+  migrations,
+  modelClasses: [User, Wallet, Category, Transaction, Goal, Budget, Reminder, Tag, CreditCard, Subcategory],
+  generateId: randomUUID,
+  onError: (error) => {
+    console.error('The local database could not be opened', error);
+    for (const listener of [...errorListeners]) listener(error);
+  },
+});
+
+export type { DatabaseState };
+
+export const userRef = database.collections.get<User>('users');
+export const walletRef = database.collections.get<Wallet>('wallets');
+export const categoryRef = database.collections.get<Category>('categories');
+export const subCategoryRef = database.collections.get<Subcategory>('subcategories');
+export const transactionRef = database.collections.get<Transaction>('transactions');
+export const goalRef = database.collections.get<Goal>('goals');
+export const budgetRef = database.collections.get<Budget>('budgets');
+export const reminderRef = database.collections.get<Reminder>('reminders');
+export const tagRef = database.collections.get<Tag>('tags');
+export const creditCardRef = database.collections.get<CreditCard>('credit_cards');

@@ -1,0 +1,34 @@
+import { defineModel, field, tableSchema } from '../../../platform/db';
+import { number, text, timeColumns, uidColumn } from '../columns';
+
+export const subcategorySchema = tableSchema({
+  name: 'subcategories',
+  columns: [uidColumn, text('user_id'), text('category_id'), text('name'), text('color'), text('icon'), number('index'), ...timeColumns],
+});
+
+export interface SubcategoryFields {
+  uid: string;
+  categoryId: string;
+  userId: string;
+  index: number;
+  name: string;
+  color: string;
+  icon: string;
+  deletedAt: Date | null;
+  updatedAt: Date;
+  createdAt: Date;
+}
+
+export const Subcategory = defineModel<SubcategoryFields>('subcategories', {
+  uid: field.plain('uid'),
+  categoryId: field.plain('category_id'),
+  userId: field.plain('user_id'),
+  index: field.plain('index'),
+  name: field.text('name'),
+  color: field.text('color'),
+  icon: field.text('icon'),
+  deletedAt: field.date('deleted_at'),
+  updatedAt: field.date('updated_at'),
+  createdAt: field.date('created_at'),
+});
+export type Subcategory = InstanceType<typeof Subcategory>;

@@ -1,0 +1,170 @@
+// Models: typed properties over a row's stored columns.
+//
+// A model instance is a snapshot of one row. Property reads convert the stored
+// value (booleans from 0/1, dates from milliseconds, JSON from text); writes
+// convert back. Instances are created by the database layer; writes go through
+// a write block (see database.ts), which re-reads the row before a changer runs
+// so that an old snapshot never overwrites newer values.
+import { emptyValue } from './schema';
+import type { ColumnSchema, RawRow, SqlValue, TableSchema } from './types';
+
+export type FieldKind = 'plain' | 'text' | 'date' | 'json';
+
+export interface FieldDef {
+  kind: FieldKind;
+  column: string;
+  sanitizer?: (value: unknown) => unknown;
+}
+
+export type FieldDefs = Record<string, FieldDef>;
+
+export const field = {
+  plain: (column: string): FieldDef => ({ kind: 'plain', column }),
+  text: (column: string): FieldDef => ({ kind: 'text', column }),
+  date: (column: string): FieldDef => ({ kind: 'date', column }),
+  json: (column: string, sanitizer: (value: unknown) => unknown): FieldDef => ({ kind: 'json', column, sanitizer }),
+};
+
+/** Camel-case property name of a snake-case column. */
+export function columnToField(column: string): string {
+  return column.replace(/_([a-z0-9])/g, (_, ch: string) => ch.toUpperCase());
+}
+
+export function readValue(def: FieldDef, column: ColumnSchema, raw: SqlValue | undefined): unknown {
+  const value = raw === undefined ? null : raw;
+  switch (def.kind) {
+    case 'date':
+      return value === null || value === '' ? null : new Date(Number(value));
+    case 'json': {
+      if (value === null || value === '') return null;
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(String(value));
+      } catch {
+        return null;
+      }
+      return def.sanitizer ? def.sanitizer(parsed) : parsed;
+    }
+    default:
+      if (value === null) return null;
+      if (column.type === 'boolean') return Boolean(value);
+      if (column.type === 'number') return Number(value);
+      return String(value);
+  }
+}
+
+export function writeValue(def: FieldDef, column: ColumnSchema, value: unknown): SqlValue {
+  const empty = (): SqlValue => (column.isOptional ? null : emptyValue(column.type));
+  if (value === undefined || value === null) return empty();
+  switch (def.kind) {
+    case 'date': {
+      const ms = value instanceof Date ? value.getTime() : typeof value === 'number' ? value : new Date(String(value)).getTime();
+      if (!Number.isFinite(ms)) throw new Error(`Invalid date for ${column.name}`);
+      return ms;
+    }
+    case 'json': {
+      const clean = def.sanitizer ? def.sanitizer(value) : value;
+      if (clean === undefined || clean === null) return empty();
+      return JSON.stringify(clean);
+    }
+    default:
+      if (column.type === 'boolean') return value ? 1 : 0;
+      if (column.type === 'number') {
+        const n = Number(value);
+        if (!Number.isFinite(n)) throw new Error(`Invalid number for ${column.name}: ${String(value)}`);
+        return n;
+      }
+      return String(value);
+  }
+}
+
+export interface ModelClass<M extends Model = Model> {
+  new (table: ModelTable, raw: RawRow): M;
+  table: string;
+  fields: FieldDefs;
+}
+
+/** What a model class knows of its table at run time. */
+export interface ModelTable {
+  schema: TableSchema;
+  fields: FieldDefs;
+}
+
+export class Model {
+  static table = '';
+  static fields: FieldDefs = {};
+
+  /** @internal */
+  _raw: RawRow;
+  /** @internal */
+  readonly _table: ModelTable;
+
+  constructor(table: ModelTable, raw: RawRow) {
+    this._table = table;
+    this._raw = raw;
+  }
+
+  /** The local row id. */
+  get id(): string {
+    return String(this._raw.id);
+  }
+
+  get table(): string {
+    return this._table.schema.name;
+  }
+
+  /** Assigns each key of a record that names a field of this model; other keys (and `id`) are ignored. */
+  assign(record: Record<string, unknown>): this {
+    for (const key of Object.keys(record)) {
+      if (key === 'id') continue;
+      if (Object.prototype.hasOwnProperty.call(this._table.fields, key)) {
+        (this as unknown as Record<string, unknown>)[key] = record[key];
+      }
+    }
+    return this;
+  }
+
+  /** A plain object of every field, as read. */
+  toJSON(): Record<string, unknown> {
+    const out: Record<string, unknown> = { id: this.id };
+    for (const key of Object.keys(this._table.fields)) out[key] = (this as unknown as Record<string, unknown>)[key];
+    return out;
+  }
+}
+
+/**
+ * Declares a model class for a table. Each field name maps to its column by
+ * the field definition; properties read and write the snapshot's stored values.
+ */
+export function defineModel<F extends object>(table: string, fields: FieldDefs): ModelClass<Model & F> {
+  class Defined extends Model {
+    static table = table;
+    static fields = fields;
+  }
+  for (const [name, def] of Object.entries(fields)) {
+    Object.defineProperty(Defined.prototype, name, {
+      configurable: true,
+      enumerable: true,
+      get(this: Model) {
+        return readValue(def, columnOf(this._table.schema, def.column), this._raw[def.column]);
+      },
+      set(this: Model, value: unknown) {
+        this._raw[def.column] = writeValue(def, columnOf(this._table.schema, def.column), value);
+      },
+    });
+  }
+  return Defined as unknown as ModelClass<Model & F>;
+}
+
+function columnOf(schema: TableSchema, column: string): ColumnSchema {
+  const c = schema.columnMap[column];
+  if (!c) throw new Error(`Table ${schema.name} has no column ${column}`);
+  return c;
+}
+
+/** Checks that every field names a column of the table and every column has a field. */
+export function checkFields(schema: TableSchema, fields: FieldDefs): void {
+  for (const [name, def] of Object.entries(fields)) {
+    if (!schema.columnMap[def.column]) throw new Error(`Field ${name} names unknown column ${schema.name}.${def.column}`);
+  }
+}

@@ -1,0 +1,102 @@
+// Schema and migration definitions, and the SQL that creates them.
+import type {
+  AppSchema,
+  ColumnSchema,
+  ColumnType,
+  Migration,
+  MigrationStep,
+  SchemaMigrations,
+  SqlValue,
+  TableSchema,
+} from './types';
+
+const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function checkName(name: string, what: string): string {
+  if (!NAME.test(name)) throw new Error(`Invalid ${what} name: ${JSON.stringify(name)}`);
+  return name;
+}
+
+/** Quotes an identifier; names are checked when the schema is defined. */
+export function quote(name: string): string {
+  return `"${name}"`;
+}
+
+export function tableSchema(def: { name: string; columns: ColumnSchema[] }): TableSchema {
+  checkName(def.name, 'table');
+  const columnMap: Record<string, ColumnSchema> = {};
+  for (const column of def.columns) {
+    checkName(column.name, 'column');
+    if (column.name === 'id' || column.name === 'rowid') {
+      throw new Error(`Column name ${column.name} is reserved`);
+    }
+    columnMap[column.name] = column;
+  }
+  return { name: def.name, columns: def.columns, columnMap };
+}
+
+export function appSchema(def: { version: number; tables: TableSchema[] }): AppSchema {
+  if (!Number.isInteger(def.version) || def.version < 1) throw new Error('Schema version must be a positive integer');
+  const tables: Record<string, TableSchema> = {};
+  for (const table of def.tables) tables[table.name] = table;
+  return { version: def.version, tables, tableOrder: def.tables.map((t) => t.name) };
+}
+
+export function createTable(def: { name: string; columns: ColumnSchema[] }): MigrationStep {
+  return { type: 'create_table', schema: tableSchema(def) };
+}
+
+export function addColumns(def: { table: string; columns: ColumnSchema[] }): MigrationStep {
+  checkName(def.table, 'table');
+  def.columns.forEach((c) => checkName(c.name, 'column'));
+  return { type: 'add_columns', table: def.table, columns: def.columns };
+}
+
+export function schemaMigrations(def: { migrations: Migration[] }): SchemaMigrations {
+  const sorted = [...def.migrations].sort((a, b) => a.toVersion - b.toVersion);
+  sorted.forEach((m, i) => {
+    if (i > 0 && sorted[i - 1].toVersion === m.toVersion) throw new Error(`Two migrations to version ${m.toVersion}`);
+  });
+  const maxVersion = sorted.length ? sorted[sorted.length - 1].toVersion : 1;
+  const minVersion = sorted.length ? sorted[0].toVersion - 1 : 1;
+  return { minVersion, maxVersion, sortedMigrations: sorted };
+}
+
+/** The value a required column holds when nothing was written to it. */
+export function emptyValue(type: ColumnType): SqlValue {
+  return type === 'string' ? '' : 0;
+}
+
+function sqlType(type: ColumnType): string {
+  return type === 'string' ? 'TEXT' : type === 'number' ? 'REAL' : 'INTEGER';
+}
+
+function sqlDefault(column: ColumnSchema): string {
+  if (column.isOptional) return '';
+  return column.type === 'string' ? " NOT NULL DEFAULT ''" : ' NOT NULL DEFAULT 0';
+}
+
+function columnSql(column: ColumnSchema): string {
+  return `${quote(column.name)} ${sqlType(column.type)}${sqlDefault(column)}`;
+}
+
+function indexSql(table: string, column: ColumnSchema): string {
+  return `CREATE INDEX IF NOT EXISTS ${quote(`${table}_${column.name}`)} ON ${quote(table)} (${quote(column.name)});`;
+}
+
+export function createTableSql(schema: TableSchema): string[] {
+  const columns = ['"id" TEXT PRIMARY KEY NOT NULL', ...schema.columns.map(columnSql)].join(', ');
+  return [
+    `CREATE TABLE ${quote(schema.name)} (${columns});`,
+    ...schema.columns.filter((c) => c.isIndexed).map((c) => indexSql(schema.name, c)),
+  ];
+}
+
+/** Added columns carry no index; a required one starts at its type's empty value. */
+export function addColumnsSql(table: string, columns: ColumnSchema[]): string[] {
+  return columns.map((c) => `ALTER TABLE ${quote(table)} ADD COLUMN ${columnSql(c)};`);
+}
+
+export function migrationStepSql(step: MigrationStep): string[] {
+  return step.type === 'create_table' ? createTableSql(step.schema) : addColumnsSql(step.table, step.columns);
+}

@@ -1,0 +1,61 @@
+// Shared types of the local database layer.
+
+/** A value as SQLite stores it: booleans go in as 0/1. */
+export type SqlValue = string | number | null;
+
+/** A row as read from SQLite: column name to stored value. */
+export type RawRow = Record<string, SqlValue>;
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+/**
+ * The seam to a SQLite engine. Every value goes in as a bound parameter.
+ * `exec` runs statements without parameters (schema definitions only).
+ */
+export interface SqliteDriver {
+  all(sql: string, params?: readonly SqlValue[]): Promise<RawRow[]>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  exec(sql: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export type ColumnType = 'string' | 'number' | 'boolean';
+
+export interface ColumnSchema {
+  name: string;
+  type: ColumnType;
+  isOptional?: boolean;
+  isIndexed?: boolean;
+}
+
+export interface TableSchema {
+  name: string;
+  columns: ColumnSchema[];
+  /** Column name to definition, filled by `tableSchema`. */
+  columnMap: Record<string, ColumnSchema>;
+}
+
+export interface AppSchema {
+  version: number;
+  tables: Record<string, TableSchema>;
+  tableOrder: string[];
+}
+
+export type MigrationStep =
+  | { type: 'create_table'; schema: TableSchema }
+  | { type: 'add_columns'; table: string; columns: ColumnSchema[] };
+
+export interface Migration {
+  toVersion: number;
+  steps: MigrationStep[];
+}
+
+export interface SchemaMigrations {
+  minVersion: number;
+  maxVersion: number;
+  /** Sorted by ascending target version. */
+  sortedMigrations: Migration[];
+}
