@@ -36,10 +36,9 @@ export class Base<M extends Model & { uid: string; deletedAt: Date | null } = Mo
     return writer ? work(writer) : this.database.write(work);
   }
 
-  /** Creates a row from a record; its `id` is left to the database. */
+  /** Creates a row from a record; its `id` is left to the database (rows never take `id` from a record). */
   create(record: StoreRecord, writer?: Writer): Promise<M> {
-    const fields = withoutId(record);
-    return this.inWrite(writer, (w) => w.create(this.db, fields));
+    return this.inWrite(writer, (w) => w.create(this.db, record));
   }
 
   /**

@@ -1,10 +1,10 @@
 // The database: opening and migrating, collections, serialised write blocks,
 // and live queries that follow every committed write.
-import { Model, checkFields, type ModelClass, type ModelTable } from './model';
+import { Model, checkFields, modelTable, type ModelClass, type ModelTable } from './model';
 import { observable, type Observable, type Unsubscribe } from './observable';
-import { compile, compilePredicate, hasLimit, resolveColumn, type Condition, type Predicate } from './query';
+import { compile, compilePredicate, hasLimit, resolveColumn, type CompiledQuery, type Condition, type Predicate } from './query';
 import { createTableSql, emptyValue, migrationStepSql, quote } from './schema';
-import type { AppSchema, RawRow, SchemaMigrations, SqliteDriver, SqlValue, TableSchema } from './types';
+import type { AppSchema, RawRow, RowValues, SchemaMigrations, SqliteDriver, SqlValue, TableSchema } from './types';
 
 export type DatabaseState =
   | { status: 'opening' }
@@ -34,8 +34,8 @@ export class DatabaseOpenError extends Error {
 
 /** One committed change of a row, as live queries receive it. */
 export type Change =
-  | { kind: 'create'; raw: RawRow }
-  | { kind: 'update'; raw: RawRow; previous: RawRow }
+  | { kind: 'create'; raw: RowValues }
+  | { kind: 'update'; raw: RowValues; previous: RowValues }
   | { kind: 'reset' };
 
 type ChangeListener = (changes: readonly Change[]) => void;
@@ -54,7 +54,6 @@ function defaultId(): string {
   return out;
 }
 
-const SELECT = 'SELECT rowid AS "_rowid", * FROM ';
 
 export class Database {
   readonly schema: AppSchema;
@@ -136,8 +135,15 @@ export class Database {
   }
 
   /** @internal */
-  async all(sql: string, params: readonly SqlValue[] = []): Promise<RawRow[]> {
-    return (await this.engine()).all(sql, params);
+  all(sql: string, params: readonly SqlValue[] = []): Promise<RawRow[]> {
+    if (this.stateValue.status === 'ready') return (this.driver as SqliteDriver).all(sql, params);
+    return this.engine().then((d) => d.all(sql, params));
+  }
+
+  /** @internal */
+  values(sql: string, params: readonly SqlValue[] = []): Promise<RowValues[]> {
+    if (this.stateValue.status === 'ready') return (this.driver as SqliteDriver).values(sql, params);
+    return this.engine().then((d) => d.values(sql, params));
   }
 
   /**
@@ -312,17 +318,18 @@ export class Writer {
   async create<M extends Model>(collection: Collection<M>, init?: Init<M>): Promise<M> {
     this.check();
     const schema = collection.schema;
-    const raw: RawRow = { id: this.db.generateId() };
-    for (const column of schema.columns) raw[column.name] = column.isOptional ? null : emptyValue(column.type);
+    const raw = collection.template.slice();
+    raw[0] = this.db.generateId();
     const now = this.db.now();
-    if (schema.columnMap.created_at) raw.created_at = now;
-    if (schema.columnMap.updated_at) raw.updated_at = now;
+    const { created_at: createdAt, updated_at: updatedAt } = schema.positions;
+    if (createdAt !== undefined) raw[createdAt] = now;
+    if (updatedAt !== undefined) raw[updatedAt] = now;
     const row = collection.instance(raw);
     applyInit(row, init);
-    row._raw.id = raw.id;
-    const result = await this.d.run(collection.insertSql, collection.insertValues(row._raw));
-    row._raw._rowid = result.lastInsertRowid;
-    this.record(schema.name, { kind: 'create', raw: { ...row._raw } });
+    const values = row._raw;
+    const result = await this.d.run(collection.insertSql, values.slice(0, values.length - 1));
+    values[values.length - 1] = result.lastInsertRowid;
+    this.record(schema.name, { kind: 'create', raw: values });
     return row;
   }
 
@@ -336,21 +343,22 @@ export class Writer {
     const collection = row.collectionRef as Collection<M>;
     const current = await collection.rawById(row.id);
     if (!current) throw new Error(`No row ${row.id} in ${collection.table}`);
-    const previous = { ...current };
+    const previous = current.slice();
     const fresh = collection.instance(current);
-    if (collection.schema.columnMap.updated_at) fresh._raw.updated_at = this.db.now();
+    const positions = collection.schema.positions;
+    if (positions.updated_at !== undefined) fresh._raw[positions.updated_at] = this.db.now();
     applyInit(fresh, changer);
-    fresh._raw.id = previous.id;
-    const changed = collection.schema.columns.filter((c) => fresh._raw[c.name] !== previous[c.name]);
+    const values = fresh._raw;
+    const changed = collection.schema.columns.filter((c) => values[positions[c.name]] !== previous[positions[c.name]]);
     if (changed.length) {
       const sets = changed.map((c) => `${quote(c.name)} = ?`).join(', ');
       await this.d.run(`UPDATE ${quote(collection.table)} SET ${sets} WHERE "id" = ?`, [
-        ...changed.map((c) => fresh._raw[c.name]),
-        previous.id,
+        ...changed.map((c) => values[positions[c.name]]),
+        previous[0],
       ]);
-      this.record(collection.table, { kind: 'update', raw: { ...fresh._raw }, previous });
+      this.record(collection.table, { kind: 'update', raw: values, previous });
     }
-    row._raw = { ...fresh._raw };
+    row._raw = values.slice();
     return row;
   }
 
@@ -381,6 +389,10 @@ export class Collection<M extends Model = Model> {
   /** @internal */
   readonly insertSql: string;
   private readonly modelTable: ModelTable;
+  /** @internal a new row's values before anything is written */
+  readonly template: RowValues;
+  /** @internal the select list: the local id, the columns in schema order, the rowid */
+  readonly selectSql: string;
 
   constructor(
     readonly database: Database,
@@ -388,30 +400,25 @@ export class Collection<M extends Model = Model> {
     readonly schema: TableSchema,
   ) {
     this.table = schema.name;
-    this.modelTable = { schema, fields: modelClass.fields };
+    this.modelTable = modelTable(schema, modelClass.fields);
+    this.template = [null, ...schema.columns.map((c) => (c.isOptional ? null : emptyValue(c.type))), null];
     const columns = ['id', ...schema.columns.map((c) => c.name)];
+    this.selectSql = `SELECT ${columns.map(quote).join(', ')}, rowid FROM ${quote(this.table)}`;
     this.insertSql = `INSERT INTO ${quote(this.table)} (${columns.map(quote).join(', ')}) VALUES (${columns
       .map(() => '?')
       .join(', ')})`;
   }
 
   /** @internal */
-  insertValues(raw: RawRow): SqlValue[] {
-    const values: SqlValue[] = [raw.id];
-    for (const c of this.schema.columns) values.push(raw[c.name] ?? null);
-    return values;
-  }
-
-  /** @internal */
-  instance(raw: RawRow): M {
+  instance(raw: RowValues): M {
     const row = new this.modelClass(this.modelTable, raw) as M;
     (row as Model).collectionRef = this as unknown as Collection<Model>;
     return row;
   }
 
   /** @internal */
-  async rawById(id: string): Promise<RawRow | null> {
-    const rows = await this.database.all(`${SELECT}${quote(this.table)} WHERE "id" = ? LIMIT 1`, [id]);
+  async rawById(id: string): Promise<RowValues | null> {
+    const rows = await this.database.values(`${this.selectSql} WHERE "id" = ? LIMIT 1`, [id]);
     return rows[0] ?? null;
   }
 
@@ -430,14 +437,14 @@ export class Collection<M extends Model = Model> {
   /** A live stream of one row: its current state at once, again after every change. */
   observeRow(id: string): Observable<M> {
     return observable<M>((next, error) => {
-      let latest: RawRow | null = null;
+      let latest: RowValues | null = null;
       let pending: Change[] = [];
       let loaded = false;
       const apply = (changes: readonly Change[]) => {
         for (const c of changes) {
-          if (c.kind !== 'reset' && c.raw.id === id) {
+          if (c.kind !== 'reset' && c.raw[0] === id) {
             latest = c.raw;
-            next(this.instance({ ...c.raw }));
+            next(this.instance(c.raw));
           }
         }
       };
@@ -468,35 +475,20 @@ export class Collection<M extends Model = Model> {
   }
 }
 
-function byRowid(a: RawRow, b: RawRow): number {
-  return Number(a._rowid) - Number(b._rowid);
-}
-
-/** Inserts or replaces raw in a list kept in rowid order; returns the new list. */
-function upsertSorted(list: RawRow[], raw: RawRow, index: number): RawRow[] {
-  const out = list.slice();
-  if (index >= 0) {
-    out[index] = raw;
-    return out;
-  }
-  let lo = 0;
-  let hi = out.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (byRowid(out[mid], raw) < 0) lo = mid + 1;
-    else hi = mid;
-  }
-  out.splice(lo, 0, raw);
-  return out;
-}
-
 export class Query<M extends Model = Model> {
+  private compiled: CompiledQuery;
+  private selectSql: string;
+
   constructor(
     readonly collection: Collection<M>,
     readonly conditions: readonly Condition[],
   ) {
-    // Compile now so that an unknown column fails at once.
-    compile(collection.schema, conditions);
+    // Compiled once; an unknown column fails here.
+    this.compiled = compile(collection.schema, conditions);
+    const { where, limit } = this.compiled;
+    // A limit is a whole number checked by `compile`, written into the SQL so
+    // SQLite can plan with it (bound, it makes a look-up several times slower).
+    this.selectSql = `${collection.selectSql} WHERE ${where} ORDER BY rowid${limit !== null ? ` LIMIT ${limit}` : ''}`;
   }
 
   /** Adds conditions. */
@@ -504,33 +496,25 @@ export class Query<M extends Model = Model> {
     return new Query(this.collection, [...this.conditions, ...conditions]);
   }
 
-  private sql(select: string): { sql: string; params: SqlValue[] } {
-    const { where, params, limit } = compile(this.collection.schema, this.conditions);
-    let sql = `${select}${quote(this.collection.table)} WHERE ${where}`;
-    if (limit !== null) {
-      sql += ' ORDER BY rowid LIMIT ?';
-      params.push(limit);
-    } else sql += ' ORDER BY rowid';
-    return { sql, params };
-  }
-
   /** @internal */
-  async fetchRaw(): Promise<RawRow[]> {
-    const { sql, params } = this.sql(SELECT);
-    return this.collection.database.all(sql, params);
+  fetchRaw(): Promise<RowValues[]> {
+    return this.collection.database.values(this.selectSql, this.compiled.params);
   }
 
   async fetch(): Promise<M[]> {
-    return (await this.fetchRaw()).map((raw) => this.collection.instance(raw));
+    const rows = await this.fetchRaw();
+    const out = new Array<M>(rows.length);
+    for (let i = 0; i < rows.length; i++) out[i] = this.collection.instance(rows[i]);
+    return out;
   }
 
   async fetchCount(): Promise<number> {
-    const { where, params, limit } = compile(this.collection.schema, this.conditions);
-    let sql = `SELECT COUNT(*) AS "n" FROM ${quote(this.collection.table)} WHERE ${where}`;
-    if (limit !== null) {
-      sql = `SELECT COUNT(*) AS "n" FROM (SELECT 1 FROM ${quote(this.collection.table)} WHERE ${where} LIMIT ?)`;
-      params.push(limit);
-    }
+    const { where, params, limit } = this.compiled;
+    const table = quote(this.collection.table);
+    const sql =
+      limit === null
+        ? `SELECT COUNT(*) AS "n" FROM ${table} WHERE ${where}`
+        : `SELECT COUNT(*) AS "n" FROM (SELECT 1 FROM ${table} WHERE ${where} LIMIT ${limit})`;
     const rows = await this.collection.database.all(sql, params);
     return Number(rows[0]?.n ?? 0);
   }
@@ -539,7 +523,7 @@ export class Query<M extends Model = Model> {
    * A live list: delivered at once, then again whenever a committed write
    * changes which rows match or changes a matching row. Changed rows are
    * matched in memory; only a query with a limit, or a table emptied, asks
-   * SQLite again.
+   * SQLite again. Unchanged rows keep their instances between deliveries.
    */
   observe(): Observable<M[]> {
     return this.observeWithColumns(null);
@@ -547,67 +531,80 @@ export class Query<M extends Model = Model> {
 
   /** Like `observe`, but a change to a listed row redelivers only when one of these columns changed. */
   observeWithColumns(columns: string[] | null): Observable<M[]> {
-    const watched = columns ? columns.map((c) => this.collection.columnOf(c)) : null;
+    const watched = columns ? columns.map((c) => this.collection.schema.positions[this.collection.columnOf(c)]) : null;
     const predicate = compilePredicate(this.collection.schema, this.conditions);
     const requeryAlways = hasLimit(this.conditions);
+    const collection = this.collection;
     return observable<M[]>((next, error) => {
-      let rows: RawRow[] | null = null;
-      let index = new Map<string, number>();
+      // The delivered list, in rowid order, and each row's position.
+      let rows: M[] | null = null;
+      let positions: Map<string, number> | null = null;
       let pending: Change[] = [];
       let generation = 0;
       let loading = false;
 
-      const deliver = (list: RawRow[]) => {
+      const positionsOf = (list: M[]) => {
+        if (list === rows && positions) return positions;
+        const map = new Map<string, number>();
+        for (let i = 0; i < list.length; i++) map.set(list[i].id, i);
+        if (list === rows) positions = map;
+        return map;
+      };
+      const deliver = (list: M[], knownPositions: Map<string, number> | null) => {
         rows = list;
-        index = new Map(list.map((r, i) => [String(r.id), i]));
-        next(list.map((raw) => this.collection.instance({ ...raw })));
+        positions = knownPositions;
+        next(list);
+      };
+      // Applies committed changes; `touched` tells whether the delivered list changed.
+      type Applied = { list: M[]; positions: Map<string, number> | null; touched: boolean };
+      const apply = (list: M[], changes: readonly Change[]): Applied | 'requery' => {
+        let out = list;
+        let pos: Map<string, number> | null = positionsOf(list);
+        let touched = false;
+        for (const change of changes) {
+          if (change.kind === 'reset') return 'requery';
+          if (!pos) pos = positionsOf(out);
+          const id = String(change.raw[0]);
+          const at = pos.get(id) ?? -1;
+          const matches = predicate(change.raw);
+          if (!matches && at < 0) continue;
+          if (out === list) out = list.slice();
+          if (matches && at >= 0) {
+            const quiet = change.kind === 'update' && watched && !watched.some((c) => change.raw[c] !== change.previous[c]);
+            out[at] = collection.instance(change.raw);
+            if (!quiet) touched = true;
+          } else if (matches) {
+            out.splice(insertionPoint(out, change.raw), 0, collection.instance(change.raw));
+            pos = null;
+            touched = true;
+          } else {
+            out.splice(at, 1);
+            pos = null;
+            touched = true;
+          }
+        }
+        return { list: out, positions: pos, touched };
       };
       const load = () => {
         const mine = ++generation;
         loading = true;
-        this.fetchRaw().then(
+        this.fetch().then(
           (list) => {
             if (mine !== generation) return;
             loading = false;
             const queued = pending;
             pending = [];
-            const applied = queued.length ? applyChanges(list, queued) : null;
+            const applied = apply(list, queued);
             if (applied === 'requery') load();
-            else deliver(applied ?? list);
+            else deliver(applied.list, applied.positions);
           },
           (e) => {
             if (mine === generation) error(e);
           },
         );
       };
-      const applyChanges = (list: RawRow[], changes: readonly Change[]): RawRow[] | 'requery' | null => {
-        let out = list;
-        let pos = list === rows ? index : new Map(list.map((r, i) => [String(r.id), i]));
-        let touched = false;
-        for (const change of changes) {
-          if (change.kind === 'reset') return 'requery';
-          const id = String(change.raw.id);
-          const at = pos.has(id) ? (pos.get(id) as number) : -1;
-          const matches = predicate(change.raw);
-          if (matches) {
-            if (at >= 0 && change.kind === 'update' && watched && !watched.some((c) => change.raw[c] !== change.previous[c])) {
-              out = out === list ? out.slice() : out;
-              out[at] = change.raw;
-              continue;
-            }
-            out = upsertSorted(out, change.raw, at);
-            touched = true;
-          } else if (at >= 0) {
-            out = out.slice();
-            out.splice(at, 1);
-            touched = true;
-          } else continue;
-          if (at < 0 || !matches) pos = new Map(out.map((r, i) => [String(r.id), i]));
-        }
-        return touched ? out : null;
-      };
 
-      const stop = this.collection.database.subscribeTable(this.collection.table, (changes) => {
+      const stop = collection.database.subscribeTable(collection.table, (changes) => {
         if (loading || rows === null) {
           pending = pending.concat(changes);
           return;
@@ -616,14 +613,13 @@ export class Query<M extends Model = Model> {
           load();
           return;
         }
-        const result = applyChanges(rows, changes);
+        const result = apply(rows, changes);
         if (result === 'requery') load();
-        else if (result) deliver(result);
-        else if (rows) {
-          // Unwatched columns of listed rows changed: keep the snapshots current without redelivering.
-          for (const c of changes) {
-            if (c.kind === 'update' && index.has(String(c.raw.id))) rows[index.get(String(c.raw.id)) as number] = c.raw;
-          }
+        else if (result.touched) deliver(result.list, result.positions);
+        else {
+          // Only unwatched columns changed: keep the snapshots current without redelivering.
+          rows = result.list;
+          positions = result.positions;
         }
       });
       load();
@@ -640,7 +636,7 @@ export class Query<M extends Model = Model> {
     const requeryAlways = hasLimit(this.conditions);
     return observable<number>((next, error) => {
       let count: number | null = null;
-      let pending: Change[] = [];
+      let pending = false;
       let generation = 0;
       let loading = false;
       const delta = (changes: readonly Change[]): number | 'requery' => {
@@ -665,9 +661,9 @@ export class Query<M extends Model = Model> {
           (n) => {
             if (mine !== generation) return;
             loading = false;
-            // Changes queued during the count may or may not be in it; count again once they settle.
-            if (pending.length) {
-              pending = [];
+            // Changes that came in during the count may or may not be in it: count again.
+            if (pending) {
+              pending = false;
               load();
             } else deliver(n);
           },
@@ -678,7 +674,7 @@ export class Query<M extends Model = Model> {
       };
       const stop = this.collection.database.subscribeTable(this.collection.table, (changes) => {
         if (loading || count === null) {
-          pending = pending.concat(changes);
+          pending = true;
           return;
         }
         const d = requeryAlways ? 'requery' : delta(changes);
@@ -692,4 +688,18 @@ export class Query<M extends Model = Model> {
       };
     });
   }
+}
+
+/** Where a row goes in a list kept in rowid order. */
+function insertionPoint(list: Model[], raw: RowValues): number {
+  const rowid = Number(raw[raw.length - 1]);
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    const values = list[mid]._raw;
+    if (Number(values[values.length - 1]) < rowid) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }

@@ -6,7 +6,7 @@
 // a write block (see database.ts), which re-reads the row before a changer runs
 // so that an old snapshot never overwrites newer values.
 import { emptyValue } from './schema';
-import type { ColumnSchema, RawRow, SqlValue, TableSchema } from './types';
+import type { ColumnSchema, RowValues, SqlValue, TableSchema } from './types';
 
 export type FieldKind = 'plain' | 'text' | 'date' | 'json';
 
@@ -79,34 +79,72 @@ export function writeValue(def: FieldDef, column: ColumnSchema, value: unknown):
 }
 
 export interface ModelClass<M extends Model = Model> {
-  new (table: ModelTable, raw: RawRow): M;
+  new (table: ModelTable, raw: RowValues): M;
   table: string;
   fields: FieldDefs;
 }
 
-/** What a model class knows of its table at run time. */
+/** What a collection knows of its model at run time: conversions built once per field. */
 export interface ModelTable {
   schema: TableSchema;
   fields: FieldDefs;
+  readers: Record<string, (raw: RowValues) => unknown>;
+  writers: Map<string, FieldWriter>;
+}
+
+export interface FieldWriter {
+  /** Place of the column in `RowValues`. */
+  at: number;
+  write: (value: unknown) => SqlValue;
+}
+
+/** A converter to the stored form, specialised once per field. */
+function writerOf(def: FieldDef, column: ColumnSchema): (value: unknown) => SqlValue {
+  const empty: SqlValue = column.isOptional ? null : emptyValue(column.type);
+  if (def.kind === 'plain' || def.kind === 'text') {
+    if (column.type === 'boolean') return (v) => (v === undefined || v === null ? empty : v ? 1 : 0);
+    if (column.type === 'string') return (v) => (v === undefined || v === null ? empty : typeof v === 'string' ? v : String(v));
+  }
+  return (v) => writeValue(def, column, v);
+}
+
+export function modelTable(schema: TableSchema, fields: FieldDefs): ModelTable {
+  const readers: ModelTable['readers'] = {};
+  const writers = new Map<string, FieldWriter>();
+  for (const [name, def] of Object.entries(fields)) {
+    const column = schema.columnMap[def.column];
+    if (!column) throw new Error(`Field ${name} names unknown column ${schema.name}.${def.column}`);
+    const at = schema.positions[def.column];
+    if (def.kind === 'plain' || def.kind === 'text') {
+      readers[name] =
+        column.type === 'boolean'
+          ? (raw) => (raw[at] === null || raw[at] === undefined ? null : Boolean(raw[at]))
+          : (raw) => (raw[at] === undefined ? null : raw[at]);
+    } else {
+      readers[name] = (raw) => readValue(def, column, raw[at]);
+    }
+    writers.set(name, { at, write: writerOf(def, column) });
+  }
+  return { schema, fields, readers, writers };
 }
 
 export class Model {
   static table = '';
   static fields: FieldDefs = {};
 
-  /** @internal */
-  _raw: RawRow;
+  /** @internal the stored values; a delivered row is a snapshot, changed only through a write block */
+  _raw: RowValues;
   /** @internal */
   readonly _table: ModelTable;
 
-  constructor(table: ModelTable, raw: RawRow) {
+  constructor(table: ModelTable, raw: RowValues) {
     this._table = table;
     this._raw = raw;
   }
 
   /** The local row id. */
   get id(): string {
-    return String(this._raw.id);
+    return String(this._raw[0]);
   }
 
   get table(): string {
@@ -115,11 +153,11 @@ export class Model {
 
   /** Assigns each key of a record that names a field of this model; other keys (and `id`) are ignored. */
   assign(record: Record<string, unknown>): this {
+    const writers = this._table.writers;
+    const raw = this._raw;
     for (const key of Object.keys(record)) {
-      if (key === 'id') continue;
-      if (Object.prototype.hasOwnProperty.call(this._table.fields, key)) {
-        (this as unknown as Record<string, unknown>)[key] = record[key];
-      }
+      const writer = writers.get(key);
+      if (writer) raw[writer.at] = writer.write(record[key]);
     }
     return this;
   }
@@ -127,7 +165,7 @@ export class Model {
   /** A plain object of every field, as read. */
   toJSON(): Record<string, unknown> {
     const out: Record<string, unknown> = { id: this.id };
-    for (const key of Object.keys(this._table.fields)) out[key] = (this as unknown as Record<string, unknown>)[key];
+    for (const key of Object.keys(this._table.fields)) out[key] = this._table.readers[key](this._raw);
     return out;
   }
 }
@@ -141,25 +179,20 @@ export function defineModel<F extends object>(table: string, fields: FieldDefs):
     static table = table;
     static fields = fields;
   }
-  for (const [name, def] of Object.entries(fields)) {
+  for (const name of Object.keys(fields)) {
     Object.defineProperty(Defined.prototype, name, {
       configurable: true,
       enumerable: true,
       get(this: Model) {
-        return readValue(def, columnOf(this._table.schema, def.column), this._raw[def.column]);
+        return this._table.readers[name](this._raw);
       },
       set(this: Model, value: unknown) {
-        this._raw[def.column] = writeValue(def, columnOf(this._table.schema, def.column), value);
+        const writer = this._table.writers.get(name) as FieldWriter;
+        this._raw[writer.at] = writer.write(value);
       },
     });
   }
   return Defined as unknown as ModelClass<Model & F>;
-}
-
-function columnOf(schema: TableSchema, column: string): ColumnSchema {
-  const c = schema.columnMap[column];
-  if (!c) throw new Error(`Table ${schema.name} has no column ${column}`);
-  return c;
 }
 
 /** Checks that every field names a column of the table and every column has a field. */

@@ -2,7 +2,7 @@
 // an in-memory predicate, so a live query can match a changed row without
 // asking SQLite again.
 import { quote } from './schema';
-import type { RawRow, SqlValue, TableSchema } from './types';
+import type { RowValues, SqlValue, TableSchema } from './types';
 
 export type Value = string | number | boolean | null;
 
@@ -217,14 +217,14 @@ function matchComparison(raw: SqlValue, c: Comparison): boolean {
   }
 }
 
-export type Predicate = (raw: RawRow) => boolean;
+export type Predicate = (raw: RowValues) => boolean;
 
 function predicateOf(schema: TableSchema, cond: Condition): Predicate {
   if (cond.type === 'take') return () => true;
   if (cond.type === 'where') {
-    const column = resolveColumn(schema, cond.column);
+    const at = schema.positions[resolveColumn(schema, cond.column)];
     const comparison = cond.comparison;
-    return (raw) => matchComparison(raw[column], comparison);
+    return (raw) => matchComparison(raw[at], comparison);
   }
   const parts = cond.conditions.filter((c) => c.type !== 'take').map((c) => predicateOf(schema, c));
   if (cond.type === 'and') return (raw) => parts.every((p) => p(raw));

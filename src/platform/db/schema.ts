@@ -32,7 +32,10 @@ export function tableSchema(def: { name: string; columns: ColumnSchema[] }): Tab
     }
     columnMap[column.name] = column;
   }
-  return { name: def.name, columns: def.columns, columnMap };
+  const positions: Record<string, number> = { id: 0 };
+  def.columns.forEach((c, i) => (positions[c.name] = i + 1));
+  positions.rowid = def.columns.length + 1;
+  return { name: def.name, columns: def.columns, columnMap, positions };
 }
 
 export function appSchema(def: { version: number; tables: TableSchema[] }): AppSchema {

@@ -6,6 +6,12 @@ export type SqlValue = string | number | null;
 /** A row as read from SQLite: column name to stored value. */
 export type RawRow = Record<string, SqlValue>;
 
+/**
+ * A row's stored values by position: the local id first, then the table's
+ * columns in schema order, then SQLite's rowid.
+ */
+export type RowValues = SqlValue[];
+
 export interface RunResult {
   changes: number;
   lastInsertRowid: number;
@@ -17,6 +23,8 @@ export interface RunResult {
  */
 export interface SqliteDriver {
   all(sql: string, params?: readonly SqlValue[]): Promise<RawRow[]>;
+  /** Rows as arrays of values, in the order the statement selects them. */
+  values(sql: string, params?: readonly SqlValue[]): Promise<RowValues[]>;
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   exec(sql: string): Promise<void>;
   close(): Promise<void>;
@@ -36,6 +44,8 @@ export interface TableSchema {
   columns: ColumnSchema[];
   /** Column name to definition, filled by `tableSchema`. */
   columnMap: Record<string, ColumnSchema>;
+  /** Column name to its place in `RowValues` ("id" first, "rowid" last). */
+  positions: Record<string, number>;
 }
 
 export interface AppSchema {

@@ -5,13 +5,17 @@ import type { RawRow, RunResult, SqliteDriver, SqlValue } from '../types';
 export type BetterSqliteDatabase = import('better-sqlite3').Database;
 
 export function betterSqliteDriver(db: BetterSqliteDatabase): SqliteDriver {
-  const statements = new Map<string, import('better-sqlite3').Statement<SqlValue[]>>();
-  const prepared = (sql: string) => {
-    let s = statements.get(sql);
+  type Statement = import('better-sqlite3').Statement<SqlValue[]>;
+  const statements = new Map<string, Statement>();
+  const rawStatements = new Map<string, Statement>();
+  const prepared = (sql: string, asArrays = false) => {
+    const cache = asArrays ? rawStatements : statements;
+    let s = cache.get(sql);
     if (!s) {
       s = db.prepare<SqlValue[]>(sql);
-      if (statements.size > 200) statements.clear();
-      statements.set(sql, s);
+      if (asArrays && s.reader) s.raw(true);
+      if (cache.size > 200) cache.clear();
+      cache.set(sql, s);
     }
     return s;
   };
@@ -24,6 +28,14 @@ export function betterSqliteDriver(db: BetterSqliteDatabase): SqliteDriver {
       }
       return s.all(...params) as RawRow[];
     },
+    async values(sql, params = []) {
+      const s = prepared(sql, true);
+      if (!s.reader) {
+        s.run(...params);
+        return [];
+      }
+      return s.all(...params) as SqlValue[][];
+    },
     async run(sql, params = []): Promise<RunResult> {
       const r = prepared(sql).run(...params);
       return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
@@ -33,6 +45,7 @@ export function betterSqliteDriver(db: BetterSqliteDatabase): SqliteDriver {
     },
     async close() {
       statements.clear();
+      rawStatements.clear();
       db.close();
     },
   };

@@ -13,6 +13,9 @@ export interface ExpoSqliteDatabase {
 export function expoSqliteDriver(db: ExpoSqliteDatabase): SqliteDriver {
   return {
     all: (sql, params = []) => db.getAllAsync<RawRow>(sql, [...params]),
+    // Column names are unique in every select list this layer writes, so a
+    // row object's values are its columns in select order.
+    values: async (sql, params = []) => (await db.getAllAsync<RawRow>(sql, [...params])).map((row) => Object.values(row)),
     async run(sql, params = []): Promise<RunResult> {
       const r = await db.runAsync(sql, [...params]);
       return { changes: r.changes, lastInsertRowid: r.lastInsertRowId };
