@@ -247,6 +247,12 @@ const en: LanguageResource = {
   // Onboarding
   appName: 'Kovani - Personal Finance',
 
+  // Local database
+  openInOtherTab: 'Open in another tab',
+  openInOtherTabDesc: 'The app is already open in another tab of this browser. Close this tab and carry on in the other one.',
+  databaseError: 'Your data could not be opened',
+  databaseErrorDesc: 'Close the app and open it again. Your data is still kept on this device.',
+
   // Web edition
   'web.title': 'Web Platform',
 };

@@ -247,6 +247,12 @@ const es: LanguageResource = {
   // Onboarding
   appName: 'Kovani - Finanzas Personales',
 
+  // Local database
+  openInOtherTab: 'Abierto en otra pestaña',
+  openInOtherTabDesc: 'La aplicación ya está abierta en otra pestaña de este navegador. Cierra esta pestaña y sigue en la otra.',
+  databaseError: 'No se pudieron abrir tus datos',
+  databaseErrorDesc: 'Cierra la aplicación y vuelve a abrirla. Tus datos siguen guardados en este dispositivo.',
+
   // Web edition
   'web.title': 'Plataforma Web',
 };

@@ -247,6 +247,12 @@ const pt: LanguageResource = {
   // Onboarding
   appName: 'Kovani - Finanças Pessoais',
 
+  // Local database
+  openInOtherTab: 'Aberto em outra aba',
+  openInOtherTabDesc: 'O aplicativo já está aberto em outra aba deste navegador. Feche esta aba e continue na outra.',
+  databaseError: 'Não foi possível abrir seus dados',
+  databaseErrorDesc: 'Feche e abra o aplicativo de novo. Seus dados continuam guardados neste aparelho.',
+
   // Web edition
   'web.title': 'Plataforma Web',
 };

@@ -7,12 +7,6 @@ import { expoSqliteDriver } from '../db/drivers/expoSqlite';
 
 export const DATABASE_NAME = 'vesparo.db';
 
-/** Whether an opening failure means another tab holds the database. */
-export function isHeldElsewhere(error: unknown): boolean {
-  const text = `${(error as { name?: string })?.name ?? ''} ${(error as { message?: string })?.message ?? String(error)}`;
-  return /NoModificationAllowed|access handle|createSyncAccessHandle|locked/i.test(text);
-}
-
 export async function openDefaultDriver(): Promise<SqliteDriver> {
   const db = await openDatabaseAsync(DATABASE_NAME);
   return expoSqliteDriver(db);

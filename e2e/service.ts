@@ -1,0 +1,13 @@
+// The service with the web export, on a free loopback port, for one test file.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { startServer, type RunningService } from '../server/serve';
+import { DEFAULT_SETTINGS } from '../server/settings';
+
+export async function startWebEdition(): Promise<RunningService> {
+  const webRoot = join(__dirname, '..', 'dist');
+  if (!existsSync(join(webRoot, 'index.html'))) {
+    throw new Error('No web export in dist/: run `npm run build:web` first');
+  }
+  return startServer({ ...DEFAULT_SETTINGS, port: 0, dataFile: ':memory:', webRoot, publicUrl: 'http://127.0.0.1' });
+}

@@ -1,0 +1,4 @@
+export * from './date';
+export * from './money';
+export * from './id';
+export * from './validation';

@@ -1,0 +1,93 @@
+// Money, number and text conversions, and the query-parameter builder.
+
+const DEFAULT_LOCALE = 'pt-BR';
+const DEFAULT_CURRENCY = 'BRL';
+
+/** The amount written by the locale's currency rules: 1234.5, "en", "USD" gives "$1,234.50". */
+export function formatToMoney(value: number, locale?: string | null, currency?: string | null): string {
+  return new Intl.NumberFormat(locale || DEFAULT_LOCALE, {
+    style: 'currency',
+    currency: currency || DEFAULT_CURRENCY,
+  }).format(value);
+}
+
+/**
+ * Reads a typed money amount: "R$ 1.234,56" gives 1234.56. Removes the first
+ * "R$" and every ".", turns the first "," into the decimal point and reads the
+ * number at the start; no number there gives NaN. Numbers pass unchanged and
+ * an empty value is 0.
+ */
+export function parseToFloat(value: number | string | null | undefined): number {
+  if (typeof value === 'number') return value;
+  if (value === null || value === undefined || value === '') return 0;
+  return parseFloat(value.replace('R$', '').replace(/\./g, '').replace(',', '.'));
+}
+
+/**
+ * Reads the digits of a text as one whole number ("2024-05-01" gives 20240501);
+ * a text without digits gives NaN. Numbers pass unchanged and an empty value is 0.
+ */
+export function parseToNumber(value: number | string | null | undefined): number {
+  if (typeof value === 'number') return value;
+  if (value === null || value === undefined || value === '') return 0;
+  return parseInt(value.replace(/\D/g, ''), 10);
+}
+
+/** Rounds to cents, halves toward positive infinity. */
+export function formatTo2Digits(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
+/** Cuts a long text to `max` characters followed by `tail`. */
+export function arrangeBigString(text: string | null | undefined, max = 11, tail = '.'): string {
+  if (!text) return '';
+  return text.length >= max + tail.length ? text.slice(0, max) + tail : text;
+}
+
+export type ParamValue = string | number | boolean | null | undefined;
+
+function decodeValue(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    // A stray "%" is kept as written rather than failing the whole address.
+    return value;
+  }
+}
+
+/**
+ * The address with its query merged with `params`. Entries whose value is
+ * empty (empty text, 0, false, null, absent) leave the address alone; the
+ * others replace the existing value in place or are added at the end.
+ */
+export function setParams(url: string, params: Readonly<Record<string, ParamValue>>): string {
+  const [base, query = ''] = url.split('?');
+  const pairs = new Map<string, string>();
+  for (const pair of query.split('&')) {
+    if (pair === '') continue;
+    const at = pair.indexOf('=');
+    const key = at === -1 ? pair : pair.slice(0, at);
+    const value = at === -1 ? '' : pair.slice(at + 1);
+    pairs.set(key, decodeValue(value));
+  }
+  for (const [key, value] of Object.entries(params)) {
+    if (value) pairs.set(key, String(value));
+  }
+  const text = [...pairs]
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&');
+  return text ? `${base}?${text}` : base;
+}
+
+/** A shallow copy without the keys whose value is one of `invalidValues` (NaN matches NaN). */
+export function removeInvalidValuesFromObject<T extends object>(
+  object: T,
+  invalidValues: readonly unknown[],
+): Partial<T> {
+  const result: Partial<T> = {};
+  for (const key of Object.keys(object) as Array<keyof T>) {
+    const value = object[key];
+    if (!invalidValues.includes(value)) result[key] = value;
+  }
+  return result;
+}
