@@ -1,5 +1,5 @@
 // Binding live queries to components.
-import { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import type { Observable } from './observable';
 
 /**
@@ -8,23 +8,22 @@ import type { Observable } from './observable';
  * a dependency changes.
  */
 export function useObservable<T>(make: () => Observable<T> | null, deps: readonly unknown[]): T | undefined {
-  const [state, setState] = useState<{ value: T | undefined; key: number }>({ value: undefined, key: 0 });
-  const key = useRef(0);
+  // The value is shown only while it belongs to the current dependencies.
+  const [state, setState] = useState<{ value: T | undefined; deps: readonly unknown[] | null }>({ value: undefined, deps: null });
   useEffect(() => {
-    const mine = ++key.current;
     const source = make();
-    if (!source) {
-      setState({ value: undefined, key: mine });
-      return undefined;
-    }
-    const stop = source.subscribe(
-      (value) => setState({ value, key: mine }),
+    if (!source) return undefined;
+    return source.subscribe(
+      (value) => setState({ value, deps }),
       (e) => console.error('A live query failed', e),
     );
-    return stop;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
-  return state.key === key.current ? state.value : undefined;
+  return state.deps !== null && sameDeps(state.deps, deps) ? state.value : undefined;
+}
+
+function sameDeps(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
 }
 
 type ObservableMap = Record<string, Observable<unknown>>;
@@ -43,25 +42,21 @@ export function withObservables<P extends object, O extends ObservableMap>(
   return function bind<C extends object>(Component: ComponentType<C>): ComponentType<Omit<C, keyof O> & P> {
     function Bound(props: Omit<C, keyof O> & P) {
       const deps = triggerProps.map((k) => (props as Record<string, unknown>)[k]);
-      const [values, setValues] = useState<{ map: Partial<Values<O>>; ready: boolean; key: number }>({
-        map: {},
-        ready: false,
-        key: 0,
-      });
-      const key = useRef(0);
+      // The last complete set of values; after a trigger change the old set
+      // stays drawn until every new value has arrived, so nothing flickers.
+      const [shown, setShown] = useState<Partial<Values<O>> | null>(null);
       useEffect(() => {
-        const mine = ++key.current;
         const observables = getObservables(props as P);
         const names = Object.keys(observables);
         const current: Partial<Values<O>> = {};
         const seen = new Set<string>();
-        if (!names.length) setValues({ map: {}, ready: true, key: mine });
+        if (!names.length) setShown({});
         const stops = names.map((name) =>
           observables[name].subscribe(
             (value) => {
               (current as Record<string, unknown>)[name] = value;
               seen.add(name);
-              setValues({ map: { ...current }, ready: seen.size === names.length, key: mine });
+              if (seen.size === names.length) setShown({ ...current });
             },
             (e) => console.error(`Live value ${name} failed`, e),
           ),
@@ -69,8 +64,8 @@ export function withObservables<P extends object, O extends ObservableMap>(
         return () => stops.forEach((stop) => stop());
         // eslint-disable-next-line react-hooks/exhaustive-deps
       }, deps);
-      if (!values.ready || values.key !== key.current) return null;
-      return createElement(Component, { ...(props as object), ...values.map } as unknown as C);
+      if (!shown) return null;
+      return createElement(Component, { ...(props as object), ...shown } as unknown as C);
     }
     Bound.displayName = `Enhanced(${Component.displayName || Component.name || 'Component'})`;
     return Bound;
