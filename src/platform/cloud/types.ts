@@ -1,12 +1,29 @@
 // The contract of our cloud document store client. The implementation speaks
 // to our own service (server/) over fetch, with the signed-in session's token.
+//
+// Values: a `Date` or a `Timestamp` (./timestamp) in written data is stored
+// as a timestamp and reads back as a `Timestamp`; everything else is stored
+// as its JSON value.
+//
+// Write stamps: the service stamps every document write with its own
+// strictly increasing clock (milliseconds). `changesSince` selects by those
+// stamps, so a write reaches every reader whatever the writing device's clock
+// said and however late it was uploaded.
 
 export type DocumentData = Record<string, unknown>;
+
+/** The service's stamps of a document's first and latest write. */
+export interface WriteStamps {
+  first: number;
+  last: number;
+}
 
 export interface DocumentSnapshot {
   id: string;
   exists: boolean;
   data(): DocumentData | undefined;
+  /** The document's write stamps; absent when it does not exist. */
+  stamps?: WriteStamps;
 }
 
 export interface QueryResult {
@@ -15,8 +32,25 @@ export interface QueryResult {
   cursor: number;
 }
 
+/** The documents of one collection written after a stamp. */
+export interface ChangesResult {
+  /** First written after the stamp. */
+  created: DocumentSnapshot[];
+  /** First written at or before the stamp and written again after it. */
+  updated: DocumentSnapshot[];
+  /**
+   * The service's stamp at the moment of the read: every write up to it is
+   * in this result or an earlier one, every later write has a greater stamp.
+   * Pass it to the next `changesSince`. When combining several collections,
+   * keep the smallest cursor (re-reading a document is harmless).
+   */
+  cursor: number;
+}
+
 export interface DocumentRef {
   readonly id: string;
+  /** The document's full path, "Users/{uid}" or "Users/{uid}/Wallets/{id}". */
+  readonly path: string;
   set(data: DocumentData, options?: { merge?: boolean }): Promise<void>;
   get(): Promise<DocumentSnapshot>;
 }
@@ -28,8 +62,20 @@ export interface Query {
 export interface CollectionRef {
   readonly path: string;
   doc(id: string): DocumentRef;
-  /** Documents of this collection whose field is later than value. */
-  where(field: string, op: '>', value: number | Date): Query;
+  /**
+   * Documents of this collection whose field is later than the instant:
+   * milliseconds, a Date or a Timestamp, compared with fields that hold a
+   * timestamp or a number of milliseconds. The comparison is strict.
+   */
+  where(field: string, op: '>', value: number | Date | { toMillis(): number }): Query;
+  /** The documents written after the stamp (0: all), split into created and updated by their write stamps. */
+  changesSince(stamp: number): Promise<ChangesResult>;
+  /**
+   * Sets several documents of this collection, each named by its id, in as
+   * few requests as the service allows (each request all or nothing). Every
+   * write is stamped in list order.
+   */
+  setMany(docs: ReadonlyArray<{ id: string; data: DocumentData }>, options?: { merge?: boolean }): Promise<void>;
 }
 
 export interface CloudStore {

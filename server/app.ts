@@ -1,0 +1,125 @@
+// The service: accounts, the document store, logs, support mail, exchange
+// rates and the web export, on one Hono application over one SQLite file.
+import { Hono } from 'hono';
+import { readBody } from './body';
+import type { AppEnv, Services } from './context';
+import { openDatabase, type ServiceDatabase } from './db';
+import { ApiError } from './errors';
+import { createIdTokenVerifier, type KeySets } from './idTokens';
+import { createOutboxDispatcher, type MailTransport, type OutboxDispatcher } from './mail/transport';
+import { RateLimiter } from './rateLimit';
+import { authRoutes } from './routes/auth';
+import { documentRoutes } from './routes/documents';
+import { logRoutes } from './routes/logs';
+import { mailRoutes } from './routes/mail';
+import { rateRoutes } from './routes/rates';
+import { resetPageRoutes } from './routes/resetPage';
+import { createStaticHandler } from './routes/static';
+import type { ServerSettings } from './settings';
+import { StampClock } from './stamps';
+import { AccountStore } from './store/accounts';
+import { DocumentStore } from './store/documents';
+import { LogStore } from './store/logs';
+import { Outbox } from './store/outbox';
+
+export interface AppDependencies {
+  /** The clock of sessions, stamps, logs and limits (tests move it). */
+  now?: () => number;
+  /** Key sets that replace the JWKS addresses of the settings (tests). */
+  keySets?: KeySets;
+  /** Delivery of the outbox; without one, mails stay in the outbox. */
+  mailTransport?: MailTransport | null;
+  /** Where the service writes its log lines; never given a secret. */
+  log?: (line: string) => void;
+}
+
+export interface ServiceApp {
+  app: Hono<AppEnv>;
+  fetch: (request: Request) => Response | Promise<Response>;
+  database: ServiceDatabase;
+  outbox: Outbox;
+  dispatcher: OutboxDispatcher;
+  close(): void;
+}
+
+const SECURITY_HEADERS: Record<string, string> = {
+  // Cross-origin isolation, which the web edition's SQLite needs.
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+  'Cross-Origin-Resource-Policy': 'same-origin',
+  'X-Content-Type-Options': 'nosniff',
+};
+
+const RESET_PAGE_BODY_BYTES = 16 * 1024;
+
+export function createApp(settings: ServerSettings, deps: AppDependencies = {}): ServiceApp {
+  const now = deps.now ?? Date.now;
+  const log = deps.log ?? (() => {});
+  const database = openDatabase(settings.dataFile);
+  const clock = new StampClock(database, now);
+  const outbox = new Outbox(database, now);
+  const dispatcher = createOutboxDispatcher(outbox, deps.mailTransport ?? null, log);
+  const services: Services = {
+    settings,
+    accounts: new AccountStore(database, now),
+    documents: new DocumentStore(database, clock, settings.maxBodyBytes),
+    logs: new LogStore(database, now),
+    outbox,
+    dispatcher,
+    verifiers: {
+      'google.com': createIdTokenVerifier(settings.google, deps.keySets?.['google.com'], log, 'Google'),
+      'apple.com': createIdTokenVerifier(settings.apple, deps.keySets?.['apple.com'], log, 'Apple'),
+    },
+    limits: {
+      mail: new RateLimiter(settings.mailRateLimit, now),
+      passwordReset: new RateLimiter(settings.passwordResetRateLimit, now),
+      signInFailures: new RateLimiter(settings.signInFailureLimit, now),
+    },
+    log,
+  };
+  services.accounts.removeExpiredSessions();
+
+  const app = new Hono<AppEnv>();
+
+  app.use('*', async (c, next) => {
+    const started = Date.now();
+    await next();
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) c.res.headers.set(name, value);
+    // Only the method, the path (no query: reset links carry their token
+    // there) and the outcome are logged.
+    log(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status} ${Date.now() - started}ms`);
+  });
+
+  app.use('/api/*', readBody(settings.maxBodyBytes));
+  app.use('/send-mail', readBody(settings.maxMailBytes));
+  app.use('/reset-password', readBody(RESET_PAGE_BODY_BYTES));
+
+  app.route('/api/auth', authRoutes(services));
+  app.route('/api', documentRoutes(services));
+  app.route('/api', logRoutes(services));
+  app.route('/api', rateRoutes(services));
+  app.route('/', mailRoutes(services));
+  app.route('/', resetPageRoutes(services));
+
+  app.all('/api/*', (c) => c.json(new ApiError('not-found', 'No such API address.').toBody(), 404));
+  app.all('/send-mail', (c) => c.json(new ApiError('not-found', 'Use POST.').toBody(), 405));
+  const serveStatic = createStaticHandler(settings.webRoot);
+  app.all('*', (c) => serveStatic(c));
+
+  app.onError((error, c) => {
+    if (error instanceof ApiError) return c.json(error.toBody(), error.status as 400);
+    log(`internal error on ${c.req.method} ${new URL(c.req.url).pathname}: ${error.name}: ${error.message}`);
+    return c.json(new ApiError('internal').toBody(), 500);
+  });
+
+  return {
+    app,
+    fetch: (request) => app.fetch(request),
+    database,
+    outbox,
+    dispatcher,
+    close() {
+      database.close();
+    },
+  };
+}

@@ -1,0 +1,274 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { RunningService } from './serve';
+import { anonymous, call, manualClock, startTestService, type TestAccount } from './testing/harness';
+
+const ts = (ms: number) => ({ $timestamp: ms });
+
+describe('documents', () => {
+  let service: RunningService;
+  let base: string;
+  let alice: TestAccount;
+  let bob: TestAccount;
+  const clock = manualClock();
+
+  beforeAll(async () => {
+    service = await startTestService({ maxBodyBytes: 64 * 1024 }, { now: clock.now });
+    base = service.url;
+    alice = await anonymous(base);
+    bob = await anonymous(base);
+  });
+  afterAll(() => service.close());
+
+  const put = (account: TestAccount, path: string, data: unknown, merge = true) =>
+    call(base, `/api/docs/${path}`, { method: 'PUT', token: account.token, body: { data, merge } });
+  const get = (account: TestAccount, path: string) => call(base, `/api/docs/${path}`, { token: account.token });
+  const changes = (account: TestAccount, collection: string, since: number, extra = '') =>
+    call(base, `/api/changes/${collection}?since=${since}${extra}`, { token: account.token });
+  const ids = (docs: Array<{ id: string }>) => docs.map((doc) => doc.id).sort();
+
+  describe('path binding', () => {
+    // Every route that names a path, tried with bob's session on alice's subtree.
+    const routes: Array<[string, (path: string) => Promise<{ status: number; body: { error: { code: string } } }>]> = [
+      ['get', (path) => get(bob, path)],
+      ['set', (path) => put(bob, path, { x: 1 })],
+      ['batch', (path) => call(base, '/api/batch', { token: bob.token, body: { writes: [{ path, data: { x: 1 } }] } })],
+      ['changes', (path) => call(base, `/api/changes/${path.split('/').slice(0, 3).join('/')}?since=0`, { token: bob.token })],
+      ['query', (path) => call(base, `/api/query/${path.split('/').slice(0, 3).join('/')}`, { token: bob.token, body: { field: 'createdAt', op: '>', value: 0 } })],
+    ];
+    const paths = (uid: string) => [`Users/${uid}`, `Users/${uid}/Wallets/w1`, `Users/${uid}/Transactions/t1%23x`];
+
+    test.each(routes)("another account's session is refused on %s of every path", async (_name, attempt) => {
+      await put(alice, `Users/${alice.uid}/Wallets/w1`, { name: 'Mine' });
+      for (const path of paths(alice.uid)) {
+        const answer = await attempt(path);
+        expect([path, answer.status, answer.body.error.code]).toEqual([path, 403, 'permission-denied']);
+      }
+      expect((await get(alice, `Users/${alice.uid}/Wallets/w1`)).body.data).toEqual({ name: 'Mine' });
+    });
+
+    test.each([
+      ['the top collection', 'Users'],
+      ['a top-level log collection', 'UserEvent/2024-05-01T12:00:00.000Z'],
+      ['a path that climbs out', `Users/${'..'}/Users/x`],
+      ['an empty uid', 'Users//Wallets/w1'],
+    ])('%s is outside every subtree', async (_name, path) => {
+      expect((await get(alice, path)).status).toBe(403);
+      expect((await put(alice, path, { x: 1 })).status).toBe(403);
+    });
+
+    test('the query of the whole "Users" collection is refused', async () => {
+      expect((await changes(alice, 'Users', 0)).status).toBe(403);
+    });
+
+    test('without a session every route is refused as unauthenticated', async () => {
+      for (const path of [`/api/docs/Users/${alice.uid}`, `/api/changes/Users/${alice.uid}/Wallets?since=0`]) {
+        expect((await call(base, path)).status).toBe(401);
+      }
+      expect((await call(base, '/api/batch', { body: { writes: [] } })).status).toBe(401);
+    });
+  });
+
+  describe('set and get', () => {
+    test('a merge keeps stored fields, merges maps at every depth and replaces lists and timestamps', async () => {
+      const path = `Users/${alice.uid}`;
+      await put(alice, path, { name: 'A', configs: { lastPulledAt: 1, theme: 'dark' }, tags: ['a', 'b'], createdAt: ts(1000) }, false);
+      await put(alice, path, { configs: { theme: 'light' }, tags: ['c'], createdAt: ts(2000), email: null });
+      const doc = (await get(alice, path)).body;
+      expect(doc).toMatchObject({ exists: true, id: alice.uid });
+      expect(doc.data).toEqual({ name: 'A', configs: { lastPulledAt: 1, theme: 'light' }, tags: ['c'], createdAt: ts(2000), email: null });
+    });
+
+    test('a set without merge replaces the document', async () => {
+      const path = `Users/${alice.uid}/Tags/replace`;
+      await put(alice, path, { name: 'a', color: 'red' });
+      await put(alice, path, { name: 'b' }, false);
+      expect((await get(alice, path)).body.data).toEqual({ name: 'b' });
+    });
+
+    test('a document never written reads back as missing', async () => {
+      expect((await get(alice, `Users/${alice.uid}/Goals/none`)).body).toEqual({ exists: false, id: 'none' });
+    });
+
+    test('ids may hold "#" (occurrences) when encoded', async () => {
+      await put(alice, `Users/${alice.uid}/Transactions/abc%232024-05-01`, { amount: 10 });
+      const doc = await get(alice, `Users/${alice.uid}/Transactions/abc%232024-05-01`);
+      expect(doc.body).toMatchObject({ id: 'abc#2024-05-01', data: { amount: 10 } });
+    });
+
+    test.each([
+      ['data that is not an object', [1, 2]],
+      ['a malformed timestamp', { createdAt: { $timestamp: 'soon' } }],
+      ['a timestamp with fractions of a millisecond', { createdAt: { $timestamp: 1.5 } }],
+      ['a timestamp with other fields', { createdAt: { $timestamp: 1, extra: 2 } }],
+      ['a field name starting with "$"', { $where: 1 }],
+      ['data nested too deeply', JSON.parse('{"a":'.repeat(25) + '1' + '}'.repeat(25))],
+    ])('refuses %s and stores nothing', async (_name, data) => {
+      const path = `Users/${alice.uid}/Budgets/invalid`;
+      const answer = await put(alice, path, data);
+      expect([answer.status, answer.body.error.code]).toEqual([400, 'invalid-argument']);
+      expect((await get(alice, path)).body.exists).toBe(false);
+    });
+
+    test.each([
+      ['a body that is not JSON', '{"data":', 'application/json', 400],
+      ['a body that is not an object', '[]', 'application/json', 400],
+      ['a body of another type', 'data=1', 'text/plain', 415],
+    ])('refuses %s', async (_name, raw, type, status) => {
+      const answer = await call(base, `/api/docs/Users/${alice.uid}/Tags/t`, {
+        method: 'PUT',
+        token: alice.token,
+        raw,
+        headers: { 'Content-Type': type },
+      });
+      expect(answer.status).toBe(status);
+    });
+
+    test('a batch is written all or nothing', async () => {
+      const good = { path: `Users/${alice.uid}/Tags/batch-1`, data: { name: 'one' } };
+      const foreign = { path: `Users/${bob.uid}/Tags/batch-2`, data: { name: 'two' } };
+      expect((await call(base, '/api/batch', { token: alice.token, body: { writes: [good, foreign] } })).status).toBe(403);
+      expect((await get(alice, good.path)).body.exists).toBe(false);
+      const answer = await call(base, '/api/batch', { token: alice.token, body: { writes: [good, { ...good, path: `Users/${alice.uid}/Tags/batch-3` }] } });
+      expect(answer.body.stamps).toHaveLength(2);
+      expect(answer.body.stamps[1]).toBeGreaterThan(answer.body.stamps[0]);
+    });
+
+    test('a merge that would make the document larger than the limit is refused', async () => {
+      const path = `Users/${alice.uid}/Goals/big`;
+      const half = 'x'.repeat(40 * 1024);
+      expect((await put(alice, path, { a: half })).status).toBe(200);
+      const answer = await put(alice, path, { b: half });
+      expect(answer.body.error.code).toBe('invalid-argument');
+      expect(Object.keys((await get(alice, path)).body.data)).toEqual(['a']);
+    });
+  });
+
+  describe('write stamps and the changes since a stamp', () => {
+    test('stamps increase strictly even when the clock stands still or goes back', async () => {
+      const stamps = [];
+      for (let i = 0; i < 3; i += 1) stamps.push((await put(alice, `Users/${alice.uid}/Tags/s${i}`, { i })).body.stamp);
+      clock.advance(-60_000);
+      stamps.push((await put(alice, `Users/${alice.uid}/Tags/s3`, { i: 3 })).body.stamp);
+      clock.advance(60_000);
+      expect(stamps).toEqual([...stamps].sort((a, b) => a - b));
+      expect(new Set(stamps).size).toBe(4);
+    });
+
+    test('created, updated and the cursor follow the stamps, not the times in the records', async () => {
+      const wallets = `Users/${alice.uid}/Wallets`;
+      await put(alice, `${wallets}/old`, { name: 'old' });
+      const first = (await changes(alice, wallets, 0)).body;
+      expect(ids(first.created)).toContain('old');
+      const t = first.cursor;
+
+      await put(alice, `${wallets}/new`, { name: 'new' });
+      await put(alice, `${wallets}/old`, { name: 'old, renamed' });
+      const next = (await changes(alice, wallets, t)).body;
+      expect(ids(next.created)).toEqual(['new']);
+      expect(ids(next.updated)).toEqual(['old']);
+      expect(next.updated[0].data.name).toBe('old, renamed');
+      expect(next.updated[0].stamps.first).toBeLessThanOrEqual(t);
+      expect(next.cursor).toBeGreaterThan(t);
+
+      // Nothing written since: nothing comes back, and the cursor does not go back.
+      const quiet = (await changes(alice, wallets, next.cursor)).body;
+      expect([quiet.created, quiet.updated]).toEqual([[], []]);
+      expect(quiet.cursor).toBeGreaterThanOrEqual(next.cursor);
+    });
+
+    test("an edit made offline long ago and uploaded after another device's pull still reaches that device", async () => {
+      const tx = `Users/${alice.uid}/Transactions`;
+      const created = Date.UTC(2024, 0, 1);
+      await put(alice, `${tx}/late`, { amount: 10, createdAt: ts(created), updatedAt: ts(created) });
+      // Device B pulls.
+      const pulled = (await changes(alice, tx, 0)).body;
+      clock.advance(3_600_000);
+      // Device A made its edit offline before B's pull (its updatedAt says so) and uploads it only now.
+      await put(alice, `${tx}/late`, { amount: 25, updatedAt: ts(created + 1000) });
+      const later = (await changes(alice, tx, pulled.cursor)).body;
+      expect(later.updated.map((doc: { id: string; data: { amount: number } }) => [doc.id, doc.data.amount])).toEqual([['late', 25]]);
+      // The rule of the record times alone would have missed it.
+      const byTimes = (await call(base, `/api/query/${tx}`, { token: alice.token, body: { field: 'updatedAt', op: '>', value: pulled.cursor } })).body;
+      expect(byTimes.docs).toEqual([]);
+    });
+
+    test('a write made right after a read is after its cursor, even within the same millisecond', async () => {
+      const tags = `Users/${alice.uid}/Tags`;
+      const read = (await changes(alice, tags, 0)).body;
+      await put(alice, `${tags}/same-ms`, { name: 'x' });
+      expect(ids((await changes(alice, tags, read.cursor)).body.created)).toEqual(['same-ms']);
+    });
+
+    test('paged reads: pages follow the stamps, and the last page gives the cursor', async () => {
+      const goals = `Users/${bob.uid}/Goals`;
+      for (let i = 0; i < 5; i += 1) await put(bob, `${goals}/g${i}`, { i });
+      const page1 = (await changes(bob, goals, 0, '&limit=2')).body;
+      expect(page1).toMatchObject({ more: true });
+      expect(ids(page1.created)).toEqual(['g0', 'g1']);
+      const page2 = (await changes(bob, goals, 0, `&limit=2&after=${page1.cursor}`)).body;
+      expect(ids(page2.created)).toEqual(['g2', 'g3']);
+      const page3 = (await changes(bob, goals, 0, `&limit=2&after=${page2.cursor}`)).body;
+      expect(page3).toMatchObject({ more: false });
+      expect(ids(page3.created)).toEqual(['g4']);
+    });
+
+    test.each([
+      ['no since', ''],
+      ['a negative since', '?since=-1'],
+      ['a page too large', '?since=0&limit=999999'],
+    ])('refuses %s', async (_name, query) => {
+      expect((await call(base, `/api/changes/Users/${alice.uid}/Wallets${query}`, { token: alice.token })).status).toBe(400);
+    });
+
+    test('stamps survive a restart, even with the clock set back', async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'stamps-'));
+      const file = path.join(dir, 'service.sqlite');
+      const before = manualClock(5_000_000);
+      const first = await startTestService({ dataFile: file }, { now: before.now });
+      const account = await anonymous(first.url);
+      const col = `Users/${account.uid}/Tags`;
+      await call(first.url, `/api/docs/${col}/a`, { method: 'PUT', token: account.token, body: { data: {} } });
+      // The cursor of a read after the last write lies above every stored stamp.
+      before.advance(1_000_000);
+      const cursor = (await call(first.url, `/api/changes/${col}?since=0`, { token: account.token })).body.cursor;
+      await first.close();
+
+      const second = await startTestService({ dataFile: file }, { now: () => 1_000 });
+      try {
+        const written = await call(second.url, `/api/docs/${col}/b`, { method: 'PUT', token: account.token, body: { data: {} } });
+        expect(written.body.stamp).toBeGreaterThan(cursor);
+        expect(ids((await call(second.url, `/api/changes/${col}?since=${cursor}`, { token: account.token })).body.created)).toEqual(['b']);
+      } finally {
+        await second.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  });
+
+  describe('the query "later than" on a time field', () => {
+    test('compares timestamps and numbers of milliseconds strictly, and nothing else', async () => {
+      const col = `Users/${bob.uid}/Categories`;
+      const t = Date.UTC(2024, 4, 1, 12, 0, 0);
+      await put(bob, `${col}/ts-after`, { createdAt: ts(t + 1) });
+      await put(bob, `${col}/ts-equal`, { createdAt: ts(t) });
+      await put(bob, `${col}/ms-after`, { createdAt: t + 5 });
+      await put(bob, `${col}/text`, { createdAt: 'tomorrow' });
+      await put(bob, `${col}/null`, { createdAt: null });
+      await put(bob, `${col}/absent`, {});
+      const query = (value: unknown) => call(base, `/api/query/${col}`, { token: bob.token, body: { field: 'createdAt', op: '>', value } });
+      expect(ids((await query(t)).body.docs)).toEqual(['ms-after', 'ts-after']);
+      expect(ids((await query(ts(t))).body.docs)).toEqual(['ms-after', 'ts-after']);
+      expect(typeof (await query(t)).body.cursor).toBe('number');
+    });
+
+    test.each([
+      ['an operator other than ">"', { field: 'createdAt', op: '<', value: 0 }],
+      ['a field name that is not a plain name', { field: 'a") OR 1=1 --', op: '>', value: 0 }],
+      ['a value that is not an instant', { field: 'createdAt', op: '>', value: 'now' }],
+    ])('refuses %s', async (_name, body) => {
+      expect((await call(base, `/api/query/Users/${bob.uid}/Categories`, { token: bob.token, body })).status).toBe(400);
+    });
+  });
+});

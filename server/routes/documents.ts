@@ -1,0 +1,101 @@
+// Documents of the caller's own subtree: get, set (with or without merge),
+// batches of sets, the changes since a stamp, and a query "later than" on a
+// time field.
+import { Hono, type Context } from 'hono';
+import { requireSession, type AppEnv, type Services } from '../context';
+import { fail } from '../errors';
+import { bindCollectionPath, bindDocumentPath, splitPath } from '../paths';
+import type { StoredDocument } from '../store/documents';
+import { TIMESTAMP_KEY, checkDocumentData, isPlainObject, isTimestamp, queryInteger, readJsonObject } from '../validate';
+
+export const MAX_BATCH_WRITES = 500;
+const DEFAULT_PAGE = 1000;
+const MAX_PAGE = 5000;
+
+/** The path below a route prefix ("/api/docs/"), still percent-encoded. */
+function pathAfter(c: Context, prefix: string): string {
+  const pathname = new URL(c.req.url).pathname;
+  return pathname.startsWith(prefix) ? pathname.slice(prefix.length) : '';
+}
+
+function wire(doc: StoredDocument) {
+  return { id: doc.id, data: doc.data, stamps: doc.stamps };
+}
+
+function mergeFlag(value: unknown): boolean {
+  if (value === undefined) return false;
+  if (typeof value !== 'boolean') fail('invalid-argument', '"merge" must be true or false.');
+  return value;
+}
+
+export function documentRoutes(services: Services): Hono<AppEnv> {
+  const { documents } = services;
+  const app = new Hono<AppEnv>();
+  const session = requireSession(services);
+
+  app.get('/docs/*', session, (c) => {
+    const path = bindDocumentPath(splitPath(pathAfter(c, '/api/docs/')), c.var.session.uid);
+    const doc = documents.get(path);
+    return c.json(doc ? { exists: true, ...wire(doc) } : { exists: false, id: path.id });
+  });
+
+  app.put('/docs/*', session, async (c) => {
+    const path = bindDocumentPath(splitPath(pathAfter(c, '/api/docs/')), c.var.session.uid);
+    const body = await readJsonObject(c);
+    checkDocumentData(body.data);
+    const stamp = documents.set({ path, data: body.data, merge: mergeFlag(body.merge) });
+    return c.json({ stamp });
+  });
+
+  app.post('/batch', session, async (c) => {
+    const body = await readJsonObject(c);
+    const writes = body.writes;
+    if (!Array.isArray(writes) || writes.length === 0 || writes.length > MAX_BATCH_WRITES) {
+      fail('invalid-argument', `"writes" must be a list of 1 to ${MAX_BATCH_WRITES} writes.`);
+    }
+    const uid = c.var.session.uid;
+    const checked = writes.map((write, index) => {
+      if (!isPlainObject(write) || typeof write.path !== 'string') fail('invalid-argument', `Write ${index} has no "path".`);
+      const path = bindDocumentPath(write.path.split('/'), uid);
+      checkDocumentData(write.data);
+      return { path, data: write.data, merge: mergeFlag(write.merge) };
+    });
+    return c.json({ stamps: documents.setMany(checked) });
+  });
+
+  app.get('/changes/*', session, (c) => {
+    const collection = bindCollectionPath(splitPath(pathAfter(c, '/api/changes/')), c.var.session.uid);
+    const since = queryInteger(c.req.query('since'), 'since', Number.NaN);
+    if (Number.isNaN(since)) fail('invalid-argument', '"since" is required.');
+    const after = queryInteger(c.req.query('after'), 'after', 0);
+    const limit = queryInteger(c.req.query('limit'), 'limit', DEFAULT_PAGE, MAX_PAGE);
+    const page = documents.changesSince(collection.collection, since, after, Math.max(1, limit));
+    return c.json({
+      created: page.created.map(wire),
+      updated: page.updated.map(wire),
+      cursor: page.cursor,
+      more: page.more,
+    });
+  });
+
+  app.post('/query/*', session, async (c) => {
+    const collection = bindCollectionPath(splitPath(pathAfter(c, '/api/query/')), c.var.session.uid);
+    const body = await readJsonObject(c);
+    if (typeof body.field !== 'string') fail('invalid-argument', '"field" is required.');
+    if (body.op !== '>') fail('invalid-argument', 'The only operator is ">".');
+    const value = isTimestamp(body.value) ? body.value[TIMESTAMP_KEY] : body.value;
+    if (typeof value !== 'number' || !Number.isFinite(value)) {
+      fail('invalid-argument', '"value" must be milliseconds or a timestamp.');
+    }
+    const startAfter = body.startAfter ?? '';
+    if (typeof startAfter !== 'string') fail('invalid-argument', '"startAfter" must be a document id.');
+    const limit = body.limit ?? DEFAULT_PAGE;
+    if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1 || limit > MAX_PAGE) {
+      fail('invalid-argument', `"limit" must be a whole number from 1 to ${MAX_PAGE}.`);
+    }
+    const page = documents.queryLater(collection.collection, body.field, value, startAfter, limit);
+    return c.json({ docs: page.docs.map(wire), cursor: page.cursor, next: page.next });
+  });
+
+  return app;
+}

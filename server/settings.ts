@@ -1,0 +1,201 @@
+// The service's settings: their types, their defaults, and how they are read
+// from the environment. Nothing here is a secret by default; secrets (the SMTP
+// password) come only from the environment and are never logged.
+
+export interface RateLimit {
+  /** How many events one key may have within the window. */
+  count: number;
+  windowMs: number;
+}
+
+export interface IdTokenSettings {
+  /** Address of the provider's JSON Web Key Set. */
+  jwksUrl: string;
+  /** Accepted `iss` values. */
+  issuers: string[];
+  /** Accepted `aud` values: our client ids at the provider. Empty turns the provider off. */
+  audiences: string[];
+}
+
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  secure: boolean;
+  user: string | null;
+  password: string | null;
+}
+
+export interface ServerSettings {
+  host: string;
+  port: number;
+  /** The SQLite file; ":memory:" keeps everything in memory (tests). */
+  dataFile: string;
+  /** Folder of the web export served at "/", or null to serve no files. */
+  webRoot: string | null;
+  /** Folder of the exchange-rate files ("usd.json" ...), or null. */
+  ratesDir: string | null;
+  /** The address people reach the service at; used in mailed links. */
+  publicUrl: string;
+  /** The only recipient of "/send-mail": a display name and the address in angle brackets. */
+  supportMailbox: string;
+  /** Sender of the mails the service writes. */
+  mailFrom: string;
+  /** SMTP delivery of the outbox, or null to keep mails in the outbox only. */
+  smtp: SmtpSettings | null;
+  google: IdTokenSettings;
+  apple: IdTokenSettings;
+  sessionTtlMs: number;
+  resetTokenTtlMs: number;
+  /** Largest request body of the API, in bytes. */
+  maxBodyBytes: number;
+  /** Largest body of "/send-mail", in bytes. */
+  maxMailBytes: number;
+  /** Largest number of characters of one mail (subject and lines together). */
+  maxMailChars: number;
+  mailRateLimit: RateLimit;
+  passwordResetRateLimit: RateLimit;
+  signInFailureLimit: RateLimit;
+  /** scrypt cost parameter N for new password hashes (a power of two). */
+  scryptCost: number;
+}
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+export const DEFAULT_SETTINGS: Readonly<ServerSettings> = Object.freeze({
+  host: '127.0.0.1',
+  port: 8787,
+  dataFile: '.data/service.sqlite',
+  webRoot: 'dist',
+  ratesDir: 'server/rates',
+  publicUrl: 'http://127.0.0.1:8787',
+  supportMailbox: 'Suporte Vesparo <suporte@kovani.com>',
+  mailFrom: 'Vesparo <no-reply@kovani.com>',
+  smtp: null,
+  google: {
+    jwksUrl: 'https://www.googleapis.com/oauth2/v3/certs',
+    issuers: ['https://accounts.google.com', 'accounts.google.com'],
+    audiences: [],
+  },
+  apple: {
+    jwksUrl: 'https://appleid.apple.com/auth/keys',
+    issuers: ['https://appleid.apple.com'],
+    audiences: [],
+  },
+  sessionTtlMs: 60 * DAY,
+  resetTokenTtlMs: 60 * MINUTE,
+  maxBodyBytes: 1024 * 1024,
+  maxMailBytes: 64 * 1024,
+  maxMailChars: 30_000,
+  mailRateLimit: { count: 5, windowMs: 10 * MINUTE },
+  passwordResetRateLimit: { count: 3, windowMs: 60 * MINUTE },
+  signInFailureLimit: { count: 10, windowMs: 15 * MINUTE },
+  scryptCost: 16384,
+});
+
+/** The defaults with the given settings laid over them. */
+export function resolveSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
+  return {
+    ...DEFAULT_SETTINGS,
+    ...overrides,
+    google: { ...DEFAULT_SETTINGS.google, ...overrides.google },
+    apple: { ...DEFAULT_SETTINGS.apple, ...overrides.apple },
+  };
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+function integer(env: Env, name: string, fallback: number, min = 0): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  if (!/^\d+$/.test(value) || Number(value) < min) throw new Error(`${name} must be a whole number of at least ${min}`);
+  return Number(value);
+}
+
+function list(env: Env, name: string, fallback: string[]): string[] {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+function rateLimit(env: Env, name: string, fallback: RateLimit): RateLimit {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  const match = /^(\d+)\/(\d+)$/.exec(value);
+  if (!match || Number(match[1]) < 1 || Number(match[2]) < 1) {
+    throw new Error(`${name} must read COUNT/SECONDS, such as 5/600`);
+  }
+  return { count: Number(match[1]), windowMs: Number(match[2]) * 1000 };
+}
+
+function folder(env: Env, name: string, fallback: string | null): string | null {
+  const value = env[name];
+  if (value === undefined) return fallback;
+  return value.trim() === '' ? null : value.trim();
+}
+
+function url(env: Env, name: string, fallback: string): string {
+  const value = text(env, name) ?? fallback;
+  try {
+    new URL(value);
+  } catch {
+    throw new Error(`${name} must be an absolute address`);
+  }
+  return value;
+}
+
+/** Reads the settings from environment variables (see server/README.md). */
+export function readSettingsFromEnv(env: Env = process.env): ServerSettings {
+  const d = DEFAULT_SETTINGS;
+  const host = text(env, 'HOST') ?? d.host;
+  const port = integer(env, 'PORT', d.port);
+  if (port > 65535) throw new Error('PORT must be at most 65535');
+  const smtpHost = text(env, 'SMTP_HOST');
+  const smtpSecure = text(env, 'SMTP_SECURE');
+  return {
+    host,
+    port,
+    dataFile: text(env, 'DATA_FILE') ?? d.dataFile,
+    webRoot: folder(env, 'WEB_ROOT', d.webRoot),
+    ratesDir: folder(env, 'RATES_DIR', d.ratesDir),
+    publicUrl: url(env, 'PUBLIC_URL', `http://${host.includes(':') ? `[${host}]` : host}:${port}`).replace(/\/+$/, ''),
+    supportMailbox: text(env, 'SUPPORT_MAILBOX') ?? d.supportMailbox,
+    mailFrom: text(env, 'MAIL_FROM') ?? d.mailFrom,
+    smtp: smtpHost
+      ? {
+          host: smtpHost,
+          port: integer(env, 'SMTP_PORT', 587, 1),
+          secure: smtpSecure === 'true' || smtpSecure === '1',
+          user: text(env, 'SMTP_USER') ?? null,
+          password: env.SMTP_PASSWORD ?? null,
+        }
+      : null,
+    google: {
+      jwksUrl: url(env, 'GOOGLE_JWKS_URL', d.google.jwksUrl),
+      issuers: list(env, 'GOOGLE_ISSUERS', d.google.issuers),
+      audiences: list(env, 'GOOGLE_CLIENT_IDS', d.google.audiences),
+    },
+    apple: {
+      jwksUrl: url(env, 'APPLE_JWKS_URL', d.apple.jwksUrl),
+      issuers: list(env, 'APPLE_ISSUERS', d.apple.issuers),
+      audiences: list(env, 'APPLE_CLIENT_IDS', d.apple.audiences),
+    },
+    sessionTtlMs: integer(env, 'SESSION_TTL_SECONDS', d.sessionTtlMs / 1000, 60) * 1000,
+    resetTokenTtlMs: integer(env, 'RESET_TOKEN_TTL_SECONDS', d.resetTokenTtlMs / 1000, 60) * 1000,
+    maxBodyBytes: integer(env, 'MAX_BODY_BYTES', d.maxBodyBytes, 1024),
+    maxMailBytes: integer(env, 'MAX_MAIL_BYTES', d.maxMailBytes, 1024),
+    maxMailChars: integer(env, 'MAX_MAIL_CHARS', d.maxMailChars, 100),
+    mailRateLimit: rateLimit(env, 'MAIL_RATE_LIMIT', d.mailRateLimit),
+    passwordResetRateLimit: rateLimit(env, 'PASSWORD_RESET_RATE_LIMIT', d.passwordResetRateLimit),
+    signInFailureLimit: rateLimit(env, 'SIGN_IN_FAILURE_LIMIT', d.signInFailureLimit),
+    scryptCost: d.scryptCost,
+  };
+}

@@ -1,0 +1,250 @@
+// Accounts, their sign-in identities, sessions and password-reset tokens.
+import type { ServiceDatabase } from '../db';
+import { fail } from '../errors';
+import { hashToken, newToken, newUid } from '../secrets';
+
+export type IdentityProvider = 'google.com' | 'apple.com';
+
+export interface Account {
+  uid: string;
+  email: string | null;
+  passwordHash: string | null;
+  displayName: string | null;
+  createdAt: number;
+  updatedAt: number;
+}
+
+/** The account as the API shows it. */
+export interface UserView {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  isAnonymous: boolean;
+  /** "password", "google.com", "apple.com". */
+  providers: string[];
+  createdAt: number;
+}
+
+export interface Session {
+  uid: string;
+  tokenHash: string;
+  expiresAt: number;
+}
+
+interface AccountRow {
+  uid: string;
+  email: string | null;
+  password_hash: string | null;
+  display_name: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+function toAccount(row: AccountRow): Account {
+  return {
+    uid: row.uid,
+    email: row.email,
+    passwordHash: row.password_hash,
+    displayName: row.display_name,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+export class AccountStore {
+  private readonly q;
+
+  constructor(
+    private readonly db: ServiceDatabase,
+    private readonly now: () => number,
+  ) {
+    this.q = {
+      byUid: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uid = ?'),
+      byEmail: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?'),
+      insert: db.prepare<[string, string | null, string | null, string | null, number, number]>(
+        'INSERT INTO accounts (uid, email, password_hash, display_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
+      remove: db.prepare<[string]>('DELETE FROM accounts WHERE uid = ?'),
+      providers: db.prepare<[string], { provider: string }>('SELECT provider FROM identities WHERE uid = ? ORDER BY provider'),
+      identity: db.prepare<[string, string], { uid: string }>('SELECT uid FROM identities WHERE provider = ? AND subject = ?'),
+      insertIdentity: db.prepare<[string, string, string, string | null, number]>(
+        'INSERT INTO identities (provider, subject, uid, email, created_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+      insertSession: db.prepare<[string, string, number, number]>(
+        'INSERT INTO sessions (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      ),
+      session: db.prepare<[string], { uid: string; expires_at: number }>('SELECT uid, expires_at FROM sessions WHERE token_hash = ?'),
+      extendSession: db.prepare<[number, string]>('UPDATE sessions SET expires_at = ? WHERE token_hash = ?'),
+      removeSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
+      removeSessionsOf: db.prepare<[string, string]>('DELETE FROM sessions WHERE uid = ? AND token_hash <> ?'),
+      removeExpiredSessions: db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?'),
+      insertReset: db.prepare<[string, string, number, number]>(
+        'INSERT INTO reset_tokens (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      ),
+      reset: db.prepare<[string], { uid: string; expires_at: number }>('SELECT uid, expires_at FROM reset_tokens WHERE token_hash = ?'),
+      removeReset: db.prepare<[string]>('DELETE FROM reset_tokens WHERE token_hash = ?'),
+      removeResetsOf: db.prepare<[string]>('DELETE FROM reset_tokens WHERE uid = ?'),
+    };
+  }
+
+  byUid(uid: string): Account | null {
+    const row = this.q.byUid.get(uid);
+    return row ? toAccount(row) : null;
+  }
+
+  byEmail(email: string): Account | null {
+    const row = this.q.byEmail.get(email);
+    return row ? toAccount(row) : null;
+  }
+
+  view(account: Account): UserView {
+    const providers = this.q.providers.all(account.uid).map((row) => row.provider);
+    if (account.passwordHash) providers.unshift('password');
+    return {
+      uid: account.uid,
+      email: account.email,
+      displayName: account.displayName,
+      isAnonymous: providers.length === 0,
+      providers,
+      createdAt: account.createdAt,
+    };
+  }
+
+  private insert(email: string | null, passwordHash: string | null, displayName: string | null): Account {
+    const now = this.now();
+    const uid = newUid();
+    try {
+      this.q.insert.run(uid, email, passwordHash, displayName, now, now);
+    } catch (error) {
+      if (isUniqueViolation(error)) fail('auth/email-already-in-use');
+      throw error;
+    }
+    return { uid, email, passwordHash, displayName, createdAt: now, updatedAt: now };
+  }
+
+  createAnonymous(): Account {
+    return this.insert(null, null, null);
+  }
+
+  createWithPassword(email: string, passwordHash: string): Account {
+    return this.insert(email, passwordHash, null);
+  }
+
+  /** The account signed in with this provider identity, or null. */
+  byIdentity(provider: IdentityProvider, subject: string): Account | null {
+    const row = this.q.identity.get(provider, subject);
+    return row ? this.byUid(row.uid) : null;
+  }
+
+  /** A new account for a first sign-in with a provider identity. */
+  createWithIdentity(provider: IdentityProvider, subject: string, email: string | null, displayName: string | null): Account {
+    return this.db.transaction(() => {
+      const account = this.insert(email, null, displayName);
+      this.q.insertIdentity.run(provider, subject, account.uid, email, this.now());
+      return account;
+    })();
+  }
+
+  /** Changes the given fields of an account. */
+  update(uid: string, changes: { email?: string; passwordHash?: string; displayName?: string | null }): Account {
+    const sets: string[] = [];
+    const values: Array<string | number | null> = [];
+    if (changes.email !== undefined) {
+      sets.push('email = ?');
+      values.push(changes.email);
+    }
+    if (changes.passwordHash !== undefined) {
+      sets.push('password_hash = ?');
+      values.push(changes.passwordHash);
+    }
+    if (changes.displayName !== undefined) {
+      sets.push('display_name = ?');
+      values.push(changes.displayName);
+    }
+    sets.push('updated_at = ?');
+    values.push(this.now());
+    try {
+      // Only fixed column names above enter the SQL text; every value is bound.
+      this.db.prepare(`UPDATE accounts SET ${sets.join(', ')} WHERE uid = ?`).run(...values, uid);
+    } catch (error) {
+      if (isUniqueViolation(error)) fail('auth/email-already-in-use');
+      throw error;
+    }
+    const account = this.byUid(uid);
+    if (!account) fail('auth/user-not-found');
+    return account;
+  }
+
+  /** Deletes the account with its identities, sessions and reset tokens (its documents stay). */
+  remove(uid: string): void {
+    this.q.remove.run(uid);
+  }
+
+  /** A new session; the token is returned once and kept only as its hash. */
+  createSession(uid: string, ttlMs: number): { token: string; expiresAt: number } {
+    const token = newToken();
+    const now = this.now();
+    const expiresAt = now + ttlMs;
+    this.q.insertSession.run(hashToken(token), uid, now, expiresAt);
+    return { token, expiresAt };
+  }
+
+  /**
+   * The live session of a token, or null. A session used in the second half
+   * of its life is extended to a full time to live again.
+   */
+  findSession(token: string, ttlMs: number): Session | null {
+    const tokenHash = hashToken(token);
+    const row = this.q.session.get(tokenHash);
+    if (!row) return null;
+    const now = this.now();
+    if (row.expires_at <= now) {
+      this.q.removeSession.run(tokenHash);
+      return null;
+    }
+    let expiresAt = row.expires_at;
+    if (expiresAt - now < ttlMs / 2) {
+      expiresAt = now + ttlMs;
+      this.q.extendSession.run(expiresAt, tokenHash);
+    }
+    return { uid: row.uid, tokenHash, expiresAt };
+  }
+
+  removeSession(tokenHash: string): void {
+    this.q.removeSession.run(tokenHash);
+  }
+
+  /** Ends every session of the account but the one given (none given: all of them). */
+  removeOtherSessions(uid: string, keepTokenHash = ''): void {
+    this.q.removeSessionsOf.run(uid, keepTokenHash);
+  }
+
+  removeExpiredSessions(): void {
+    this.q.removeExpiredSessions.run(this.now());
+  }
+
+  createResetToken(uid: string, ttlMs: number): string {
+    const token = newToken();
+    const now = this.now();
+    this.q.insertReset.run(hashToken(token), uid, now, now + ttlMs);
+    return token;
+  }
+
+  /** Uses up a reset token: its account, or the reason it cannot be used. */
+  consumeResetToken(token: string): { uid: string } | 'invalid' | 'expired' {
+    const tokenHash = hashToken(token);
+    const row = this.q.reset.get(tokenHash);
+    if (!row) return 'invalid';
+    this.q.removeReset.run(tokenHash);
+    if (row.expires_at <= this.now()) return 'expired';
+    return { uid: row.uid };
+  }
+
+  removeResetTokens(uid: string): void {
+    this.q.removeResetsOf.run(uid);
+  }
+}

@@ -1,0 +1,84 @@
+// Test helpers: a service on an ephemeral loopback port with test settings,
+// and small JSON request helpers.
+import type { AppDependencies } from '../app';
+import { startServer, type RunningService } from '../serve';
+import { resolveSettings, type ServerSettings } from '../settings';
+
+export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
+  return resolveSettings({
+    host: '127.0.0.1',
+    port: 0,
+    dataFile: ':memory:',
+    webRoot: null,
+    ratesDir: null,
+    publicUrl: 'http://127.0.0.1:9',
+    // A cheap hash keeps the tests quick; the format and checks are the same.
+    scryptCost: 1024,
+    ...overrides,
+  });
+}
+
+export function startTestService(overrides: Partial<ServerSettings> = {}, deps: AppDependencies = {}): Promise<RunningService> {
+  return startServer(testSettings(overrides), deps);
+}
+
+export interface ApiAnswer {
+  status: number;
+  /** The parsed JSON answer, read freely by the tests. */
+  body: any;
+  headers: Headers;
+}
+
+export async function call(
+  base: string,
+  path: string,
+  options: { method?: string; body?: unknown; token?: string | null; headers?: Record<string, string>; raw?: string } = {},
+): Promise<ApiAnswer> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.body !== undefined || options.raw !== undefined) headers['Content-Type'] ??= 'application/json';
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  const response = await fetch(`${base}${path}`, {
+    method: options.method ?? (options.body !== undefined || options.raw !== undefined ? 'POST' : 'GET'),
+    headers,
+    body: options.raw ?? (options.body !== undefined ? JSON.stringify(options.body) : undefined),
+  });
+  const text = await response.text();
+  let body: unknown = text;
+  try {
+    body = text === '' ? null : JSON.parse(text);
+  } catch {
+    // Not JSON: the text itself.
+  }
+  return { status: response.status, body, headers: response.headers };
+}
+
+export interface TestAccount {
+  token: string;
+  uid: string;
+}
+
+export async function anonymous(base: string): Promise<TestAccount> {
+  const answer = await call(base, '/api/auth/anonymous', { body: {} });
+  if (answer.status !== 200) throw new Error(`anonymous sign-in failed: ${answer.status}`);
+  return { token: answer.body.token, uid: answer.body.user.uid };
+}
+
+export async function signUp(base: string, email: string, password: string): Promise<TestAccount> {
+  const answer = await call(base, '/api/auth/sign-up', { body: { email, password } });
+  if (answer.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(answer.body)}`);
+  return { token: answer.body.token, uid: answer.body.user.uid };
+}
+
+/** A clock the test moves by hand. */
+export function manualClock(start = Date.UTC(2024, 4, 1, 12, 0, 0)) {
+  let now = start;
+  return {
+    now: () => now,
+    advance(ms: number) {
+      now += ms;
+    },
+    set(ms: number) {
+      now = ms;
+    },
+  };
+}

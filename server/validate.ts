@@ -1,0 +1,133 @@
+// Checks of request bodies and of the values they carry.
+import type { Context } from 'hono';
+import type { AppEnv } from './context';
+import { fail } from './errors';
+
+export type JsonObject = Record<string, unknown>;
+
+export function isPlainObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The request body as a JSON object; anything else is refused. */
+export async function readJsonObject(c: Context<AppEnv>): Promise<JsonObject> {
+  const type = c.req.header('content-type') ?? '';
+  if (!/^application\/json\b/i.test(type)) fail('unsupported-media-type', 'The body must be JSON (Content-Type: application/json).');
+  const raw = c.var.body ?? '';
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    fail('invalid-argument', 'The body is not valid JSON.');
+  }
+  if (!isPlainObject(parsed)) fail('invalid-argument', 'The body must be a JSON object.');
+  return parsed;
+}
+
+/** Key of the one-field object that carries a timestamp on the wire: {"$timestamp": milliseconds}. */
+export const TIMESTAMP_KEY = '$timestamp';
+const MAX_INSTANT = 8.64e15;
+
+export function isTimestamp(value: unknown): value is { [TIMESTAMP_KEY]: number } {
+  return isPlainObject(value) && TIMESTAMP_KEY in value;
+}
+
+const MAX_DEPTH = 20;
+const MAX_KEY_LENGTH = 1500;
+
+/** Refuses document data the store cannot hold faithfully; the path names the offending field. */
+export function checkDocumentData(data: unknown): asserts data is JsonObject {
+  if (!isPlainObject(data)) fail('invalid-argument', '"data" must be a JSON object.');
+  const visit = (value: unknown, depth: number, where: string): void => {
+    if (Array.isArray(value)) {
+      if (depth > MAX_DEPTH) fail('invalid-argument', `"${where}" is nested too deeply.`);
+      value.forEach((item, index) => visit(item, depth + 1, `${where}[${index}]`));
+      return;
+    }
+    if (!isPlainObject(value)) return;
+    if (depth > MAX_DEPTH) fail('invalid-argument', `"${where}" is nested too deeply.`);
+    if (isTimestamp(value)) {
+      const ms = value[TIMESTAMP_KEY];
+      if (Object.keys(value).length !== 1 || typeof ms !== 'number' || !Number.isInteger(ms) || Math.abs(ms) > MAX_INSTANT) {
+        fail('invalid-argument', `"${where}" is not a valid timestamp ({"$timestamp": whole milliseconds}).`);
+      }
+      return;
+    }
+    for (const [key, item] of Object.entries(value)) {
+      if (key === '' || key.length > MAX_KEY_LENGTH || key.startsWith('$')) {
+        fail('invalid-argument', `"${where}" has a field name that is not allowed.`);
+      }
+      visit(item, depth + 1, where === '' ? key : `${where}.${key}`);
+    }
+  };
+  visit(data, 1, '');
+}
+
+/**
+ * Merges data into a stored document the way a merge write does: objects are
+ * merged field by field at every depth; any other value (arrays, timestamps,
+ * null included) replaces the stored one.
+ */
+export function mergeDocument(stored: JsonObject, data: JsonObject): JsonObject {
+  const result: JsonObject = { ...stored };
+  for (const [key, value] of Object.entries(data)) {
+    const before = result[key];
+    result[key] =
+      isPlainObject(value) && !isTimestamp(value) && isPlainObject(before) && !isTimestamp(before)
+        ? mergeDocument(before, value)
+        : value;
+  }
+  return result;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The e-mail address in its stored form (trimmed, lower case), or the failure "auth/invalid-email". */
+export function normalizeEmail(value: unknown): string {
+  if (typeof value !== 'string') fail('auth/invalid-email');
+  const email = value.trim().toLowerCase();
+  if (email.length > 254 || !EMAIL.test(email)) fail('auth/invalid-email');
+  return email;
+}
+
+export const MIN_PASSWORD_LENGTH = 6;
+const MAX_PASSWORD_LENGTH = 1024;
+
+/** A password good enough for a new account or a change. */
+export function checkNewPassword(value: unknown): string {
+  if (typeof value !== 'string' || value === '') fail('auth/missing-password');
+  if (value.length > MAX_PASSWORD_LENGTH) fail('auth/invalid-password', 'The password is too long.');
+  if (value.length < MIN_PASSWORD_LENGTH) fail('auth/weak-password');
+  return value;
+}
+
+/** A password offered at sign-in. */
+export function checkGivenPassword(value: unknown): string {
+  if (typeof value !== 'string' || value === '') fail('auth/missing-password');
+  if (value.length > MAX_PASSWORD_LENGTH) fail('auth/wrong-password');
+  return value;
+}
+
+export function optionalText(body: JsonObject, field: string, maxLength: number): string | undefined {
+  const value = body[field];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || value.length > maxLength) {
+    fail('invalid-argument', `"${field}" must be a text of at most ${maxLength} characters.`);
+  }
+  return value;
+}
+
+export function requiredText(body: JsonObject, field: string, maxLength: number): string {
+  const value = optionalText(body, field, maxLength);
+  if (value === undefined || value === '') fail('invalid-argument', `"${field}" is required.`);
+  return value;
+}
+
+/** A whole number from a query parameter. */
+export function queryInteger(value: string | undefined, name: string, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  if (value === undefined) return fallback;
+  if (!/^\d{1,16}$/.test(value) || Number(value) > max) {
+    fail('invalid-argument', `"${name}" must be a whole number from 0 to ${max}.`);
+  }
+  return Number(value);
+}

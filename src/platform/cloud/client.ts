@@ -1,0 +1,199 @@
+// The document store client over fetch. Every request goes through the
+// fetch it is given, which adds the session's bearer token (the auth
+// client's `fetch`).
+import { requestJson, trimBase, type FetchLike } from './http';
+import type {
+  ChangesResult,
+  CloudStore,
+  CollectionRef,
+  DocumentData,
+  DocumentRef,
+  DocumentSnapshot,
+  Query,
+  QueryResult,
+  WriteStamps,
+} from './types';
+import { decodeData, encodeData } from './wire';
+
+export interface CloudStoreOptions {
+  /** The service's base address. */
+  baseUrl: string;
+  fetch: FetchLike;
+  /** Documents asked for per page of a read (the service allows up to 5000). */
+  pageSize?: number;
+}
+
+/** Most writes, and most bytes, sent in one batch request. */
+const BATCH_WRITES = 500;
+const BATCH_BYTES = 512 * 1024;
+
+interface WireDocument {
+  id: string;
+  exists?: boolean;
+  data?: unknown;
+  stamps?: WriteStamps;
+}
+
+class Snapshot implements DocumentSnapshot {
+  readonly id: string;
+  readonly exists: boolean;
+  readonly stamps?: WriteStamps;
+  private readonly raw: unknown;
+
+  constructor(doc: WireDocument, exists: boolean) {
+    this.id = doc.id;
+    this.exists = exists;
+    this.raw = doc.data;
+    if (exists && doc.stamps) this.stamps = { first: doc.stamps.first, last: doc.stamps.last };
+  }
+
+  data(): DocumentData | undefined {
+    return this.exists ? decodeData(this.raw) : undefined;
+  }
+}
+
+function segmentsOf(path: string): string[] {
+  const segments = path.split('/');
+  if (segments.some((segment) => segment === '')) throw new Error(`Not a valid path: "${path}"`);
+  return segments;
+}
+
+function encodePath(path: string): string {
+  return segmentsOf(path).map(encodeURIComponent).join('/');
+}
+
+function checkId(id: string): void {
+  if (typeof id !== 'string' || id === '' || id.includes('/')) throw new Error(`Not a valid document id: "${id}"`);
+}
+
+function instantOf(value: number | Date | { toMillis(): number }): number {
+  const ms = typeof value === 'number' ? value : value instanceof Date ? value.getTime() : value.toMillis();
+  if (!Number.isFinite(ms)) throw new RangeError('The instant of a query must be finite');
+  return ms;
+}
+
+export function createCloudStore(options: CloudStoreOptions): CloudStore {
+  const base = trimBase(options.baseUrl);
+  const fetchFn = options.fetch;
+  const pageSize = options.pageSize ?? 1000;
+
+  const docRef = (path: string): DocumentRef => {
+    const segments = segmentsOf(path);
+    if (segments.length % 2 !== 0) throw new Error(`Not a document path: "${path}"`);
+    const id = segments[segments.length - 1];
+    return {
+      id,
+      path,
+      async set(data, setOptions) {
+        await requestJson(fetchFn, `${base}/api/docs/${encodePath(path)}`, {
+          method: 'PUT',
+          body: { data: encodeData(data), merge: setOptions?.merge === true },
+        });
+      },
+      async get() {
+        const doc = await requestJson<WireDocument>(fetchFn, `${base}/api/docs/${encodePath(path)}`);
+        return new Snapshot({ ...doc, id }, doc.exists === true);
+      },
+    };
+  };
+
+  const collection = (path: string): CollectionRef => {
+    const segments = segmentsOf(path);
+    if (segments.length % 2 !== 1) throw new Error(`Not a collection path: "${path}"`);
+    const encoded = encodePath(path);
+
+    const where = (field: string, op: '>', value: number | Date | { toMillis(): number }): Query => {
+      if (op !== '>') throw new Error(`Unsupported query operator "${op}"`);
+      const instant = instantOf(value);
+      return {
+        async get(): Promise<QueryResult> {
+          const docs: DocumentSnapshot[] = [];
+          let cursor: number | null = null;
+          let startAfter: string | null = '';
+          while (startAfter !== null) {
+            const page: { docs: WireDocument[]; cursor: number; next: string | null } = await requestJson(
+              fetchFn,
+              `${base}/api/query/${encoded}`,
+              { method: 'POST', body: { field, op, value: instant, startAfter, limit: pageSize } },
+            );
+            for (const doc of page.docs) docs.push(new Snapshot(doc, true));
+            // The first page's cursor: nothing written before it is missed.
+            cursor ??= page.cursor;
+            startAfter = page.next;
+          }
+          return { docs, cursor: cursor ?? 0 };
+        },
+      };
+    };
+
+    return {
+      path,
+      doc(id: string) {
+        checkId(id);
+        return docRef(`${path}/${id}`);
+      },
+      where,
+      async changesSince(stamp: number): Promise<ChangesResult> {
+        if (!Number.isInteger(stamp) || stamp < 0) throw new RangeError('A stamp is a whole number from 0');
+        // A document written again between two pages comes twice; its latest copy is kept.
+        const byId = new Map<string, { snapshot: Snapshot; created: boolean }>();
+        let after = 0;
+        for (;;) {
+          const page: { created: WireDocument[]; updated: WireDocument[]; cursor: number; more: boolean } =
+            await requestJson(
+              fetchFn,
+              `${base}/api/changes/${encoded}?since=${stamp}&after=${after}&limit=${pageSize}`,
+            );
+          for (const doc of page.created) {
+            byId.delete(doc.id);
+            byId.set(doc.id, { snapshot: new Snapshot(doc, true), created: true });
+          }
+          for (const doc of page.updated) {
+            byId.delete(doc.id);
+            byId.set(doc.id, { snapshot: new Snapshot(doc, true), created: false });
+          }
+          if (!page.more) {
+            const all = [...byId.values()];
+            return {
+              created: all.filter((item) => item.created).map((item) => item.snapshot),
+              updated: all.filter((item) => !item.created).map((item) => item.snapshot),
+              cursor: page.cursor,
+            };
+          }
+          after = page.cursor;
+        }
+      },
+      async setMany(docs, setOptions) {
+        const merge = setOptions?.merge === true;
+        let writes: Array<{ path: string; data: DocumentData; merge: boolean }> = [];
+        let bytes = 0;
+        const flush = async () => {
+          if (writes.length === 0) return;
+          const body = { writes };
+          writes = [];
+          bytes = 0;
+          await requestJson(fetchFn, `${base}/api/batch`, { method: 'POST', body });
+        };
+        for (const { id, data } of docs) {
+          checkId(id);
+          const write = { path: `${path}/${id}`, data: encodeData(data), merge };
+          const size = JSON.stringify(write).length;
+          if (writes.length >= BATCH_WRITES || (writes.length > 0 && bytes + size > BATCH_BYTES)) await flush();
+          writes.push(write);
+          bytes += size;
+        }
+        await flush();
+      },
+    };
+  };
+
+  return {
+    collection,
+    async createLog(name: string, data: DocumentData) {
+      await requestJson(fetchFn, `${base}/api/logs/${encodeURIComponent(name)}`, {
+        method: 'POST',
+        body: { data: encodeData(data) },
+      });
+    },
+  };
+}

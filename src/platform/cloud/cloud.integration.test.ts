@@ -1,0 +1,149 @@
+// The document store client, driven through fetch against the real service on
+// a loopback port: two devices of one account, and a stranger.
+import type { RunningService } from '../../../server/serve';
+import { startTestService } from '../../../server/testing/harness';
+import { createAuthClient } from '../auth/client';
+import type { AuthClient } from '../auth/types';
+import { createMemoryStore } from '../storage';
+import { createCloudStore } from './client';
+import { ServiceError } from './http';
+import { Timestamp } from './timestamp';
+import type { CloudStore, DocumentSnapshot } from './types';
+
+interface Device {
+  auth: AuthClient;
+  cloud: CloudStore;
+}
+
+describe('the document store client', () => {
+  let service: RunningService;
+  let deviceA: Device;
+  let deviceB: Device;
+  let stranger: Device;
+  let uid: string;
+
+  const device = (pageSize?: number): Device => {
+    const auth = createAuthClient({ baseUrl: service.url, store: createMemoryStore(), refreshOnRestore: false });
+    return { auth, cloud: createCloudStore({ baseUrl: service.url, fetch: auth.fetch, pageSize }) };
+  };
+  const ids = (docs: DocumentSnapshot[]) => docs.map((doc) => doc.id).sort();
+
+  beforeAll(async () => {
+    service = await startTestService();
+    deviceA = device();
+    deviceB = device(3);
+    stranger = device();
+    uid = (await deviceA.auth.createUserWithEmailAndPassword('owner@example.com', 'secret1')).user.uid;
+    await deviceB.auth.signInWithEmailAndPassword('owner@example.com', 'secret1');
+    await stranger.auth.signInAnonymously();
+  });
+  afterAll(() => service.close());
+
+  test('a document written with timestamps reads back with Timestamps, on the other device too', async () => {
+    const created = new Date(Date.UTC(2024, 4, 1, 12, 0, 0, 750));
+    const ref = deviceA.cloud.collection(`Users/${uid}/Wallets`).doc('w-1');
+    await ref.set({ uid: 'w-1', name: 'Carteira', balance: 10.5, createdAt: created, updatedAt: Timestamp.fromDate(created), deletedAt: null });
+    const snapshot = await deviceB.cloud.collection(`Users/${uid}/Wallets`).doc('w-1').get();
+    expect(snapshot.exists).toBe(true);
+    const data = snapshot.data()!;
+    expect(data).toMatchObject({ uid: 'w-1', name: 'Carteira', balance: 10.5, deletedAt: null });
+    expect(data.createdAt).toBeInstanceOf(Timestamp);
+    expect((data.createdAt as Timestamp).seconds * 1000).toBe(Date.UTC(2024, 4, 1, 12, 0, 0));
+    expect((data.updatedAt as Timestamp).toMillis()).toBe(created.getTime());
+    expect(snapshot.stamps!.first).toBe(snapshot.stamps!.last);
+  });
+
+  test('a merge keeps the fields it does not name; the user document works like any other', async () => {
+    const users = deviceA.cloud.collection('Users');
+    await users.doc(uid).set({ uid, name: 'Ana', configs: { theme: 'dark', lastPulledAt: 5 } }, { merge: true });
+    await users.doc(uid).set({ email: 'owner@example.com', configs: { theme: 'light' } }, { merge: true });
+    expect((await deviceB.cloud.collection('Users').doc(uid).get()).data()).toEqual({
+      uid,
+      name: 'Ana',
+      email: 'owner@example.com',
+      configs: { theme: 'light', lastPulledAt: 5 },
+    });
+    expect((await deviceA.cloud.collection(`Users/${uid}/Goals`).doc('never-written').get()).exists).toBe(false);
+  });
+
+  test('changesSince: created and updated by the service stamps, across pages, with the cursor to go on from', async () => {
+    const tags = (d: Device) => d.cloud.collection(`Users/${uid}/Tags`);
+    await tags(deviceA).setMany([1, 2, 3, 4, 5].map((n) => ({ id: `t${n}`, data: { uid: `t${n}`, name: `Tag ${n}` } })));
+    const first = await tags(deviceB).changesSince(0);
+    expect(ids(first.created)).toEqual(['t1', 't2', 't3', 't4', 't5']);
+    expect(first.updated).toEqual([]);
+
+    // Device A edits offline with a record time older than B's pull, and uploads afterwards.
+    await tags(deviceA).doc('t2').set({ name: 'Renamed', updatedAt: new Date(Date.UTC(2020, 0, 1)) }, { merge: true });
+    await tags(deviceA).doc('t6').set({ uid: 't6', name: 'New' });
+    const second = await tags(deviceB).changesSince(first.cursor);
+    expect(ids(second.created)).toEqual(['t6']);
+    expect(ids(second.updated)).toEqual(['t2']);
+    expect(second.updated[0].data()).toMatchObject({ uid: 't2', name: 'Renamed' });
+    expect(second.cursor).toBeGreaterThan(first.cursor);
+    expect(await tags(deviceB).changesSince(second.cursor)).toMatchObject({ created: [], updated: [] });
+  });
+
+  test('setMany sends large lists in several requests, each write stamped in order', async () => {
+    const goals = deviceA.cloud.collection(`Users/${uid}/Goals`);
+    await goals.setMany(Array.from({ length: 1201 }, (_, i) => ({ id: `g${String(i).padStart(4, '0')}`, data: { i } })));
+    const all = await deviceB.cloud.collection(`Users/${uid}/Goals`).changesSince(0);
+    expect(all.created).toHaveLength(1201);
+    const byStamp = [...all.created].sort((a, b) => a.stamps!.last - b.stamps!.last).map((doc) => doc.id);
+    expect(byStamp).toEqual([...byStamp].sort());
+  });
+
+  test('where(field, ">", instant) selects by the stored time, strictly', async () => {
+    const budgets = deviceA.cloud.collection(`Users/${uid}/Budgets`);
+    const t = Date.UTC(2024, 4, 1);
+    await budgets.doc('before').set({ createdAt: new Date(t - 1) });
+    await budgets.doc('equal').set({ createdAt: new Date(t) });
+    await budgets.doc('after').set({ createdAt: new Date(t + 1) });
+    await budgets.doc('number').set({ createdAt: t + 2 });
+    for (const value of [t, new Date(t), Timestamp.fromMillis(t)]) {
+      const result = await deviceB.cloud.collection(`Users/${uid}/Budgets`).where('createdAt', '>', value).get();
+      expect(ids(result.docs)).toEqual(['after', 'number']);
+      expect(result.cursor).toBeGreaterThan(0);
+    }
+  });
+
+  test('ids holding "#" travel intact', async () => {
+    const tx = deviceA.cloud.collection(`Users/${uid}/Transactions`);
+    await tx.doc('model-1#2024-05-01').set({ amount: 3 });
+    const read = await deviceB.cloud.collection(`Users/${uid}/Transactions`).changesSince(0);
+    expect(ids(read.created)).toEqual(['model-1#2024-05-01']);
+  });
+
+  test("another account's session is refused on every operation, with permission-denied", async () => {
+    const theirs = stranger.cloud.collection(`Users/${uid}/Wallets`);
+    const attempts: Array<() => Promise<unknown>> = [
+      () => theirs.doc('w-1').get(),
+      () => theirs.doc('w-1').set({ name: 'stolen' }, { merge: true }),
+      () => theirs.setMany([{ id: 'w-2', data: {} }]),
+      () => theirs.changesSince(0),
+      () => theirs.where('createdAt', '>', 0).get(),
+      () => stranger.cloud.collection('Users').doc(uid).get(),
+    ];
+    for (const attempt of attempts) {
+      await expect(attempt()).rejects.toMatchObject({ code: 'permission-denied', status: 403 });
+    }
+    expect((await deviceA.cloud.collection(`Users/${uid}/Wallets`).doc('w-1').get()).data()?.name).toBe('Carteira');
+  });
+
+  test('log documents are written and named by the service', async () => {
+    await deviceA.cloud.createLog('Log', { type: 'syncing_error', createdAt: '2024-05-01T12:00:00.000Z' });
+    const rows = service.service.database.prepare(`SELECT doc_id, account_uid FROM logs WHERE collection = 'Log'`).all() as Array<{
+      doc_id: string;
+      account_uid: string;
+    }>;
+    expect(rows.pop()).toMatchObject({ account_uid: uid });
+    await expect(deviceA.cloud.createLog('Wallets', {})).rejects.toBeInstanceOf(ServiceError);
+  });
+
+  test('after sign-out, requests are unauthenticated', async () => {
+    const leaving = device();
+    const { user } = await leaving.auth.signInAnonymously();
+    await leaving.auth.signOut();
+    await expect(leaving.cloud.collection(`Users/${user.uid}/Tags`).changesSince(0)).rejects.toMatchObject({ code: 'unauthenticated' });
+  });
+});

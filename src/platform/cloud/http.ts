@@ -1,0 +1,74 @@
+// JSON requests to our service, and its failures as errors with a code.
+//
+// The service answers a failure with {"error": {"code", "message"}}; it
+// becomes a ServiceError with that code ("auth/user-not-found",
+// "permission-denied" ...), the message and the HTTP status. A request that
+// gets no answer fails with the code given for it ("unavailable" by default)
+// and the message "Network request failed".
+
+export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+
+export class ServiceError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'ServiceError';
+  }
+}
+
+const STATUS_CODES: Record<number, string> = {
+  400: 'invalid-argument',
+  401: 'unauthenticated',
+  403: 'permission-denied',
+  404: 'not-found',
+  413: 'payload-too-large',
+  429: 'resource-exhausted',
+};
+
+export interface RequestOptions {
+  method?: string;
+  body?: unknown;
+  /** Code of the failure when no answer comes. */
+  networkCode?: string;
+}
+
+/** Sends a JSON request and reads the JSON answer; a failure answer throws a ServiceError. */
+export async function requestJson<T>(fetchFn: FetchLike, url: string, options: RequestOptions = {}): Promise<T> {
+  const init: RequestInit = { method: options.method ?? 'GET', headers: { Accept: 'application/json' } };
+  if (options.body !== undefined) {
+    init.headers = { ...init.headers, 'Content-Type': 'application/json' };
+    init.body = JSON.stringify(options.body);
+  }
+  let response: Response;
+  try {
+    response = await fetchFn(url, init);
+  } catch (cause) {
+    const error = new ServiceError(options.networkCode ?? 'unavailable', 'Network request failed', 0);
+    (error as { cause?: unknown }).cause = cause;
+    throw error;
+  }
+  const text = await response.text();
+  let body: unknown = null;
+  if (text !== '') {
+    try {
+      body = JSON.parse(text);
+    } catch {
+      body = null;
+    }
+  }
+  if (!response.ok) {
+    const failure = (body as { error?: { code?: unknown; message?: unknown } } | null)?.error;
+    const code = typeof failure?.code === 'string' ? failure.code : (STATUS_CODES[response.status] ?? 'unknown');
+    const message = typeof failure?.message === 'string' ? failure.message : `[${code}] Request failed with status code ${response.status}`;
+    throw new ServiceError(code, message, response.status);
+  }
+  return body as T;
+}
+
+/** The base address without trailing slashes. */
+export function trimBase(url: string): string {
+  return url.replace(/\/+$/, '');
+}
