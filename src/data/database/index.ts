@@ -9,6 +9,8 @@ export { Base, type StoreRecord, type SyncRows } from './base';
 export * from './mappers';
 export * from './models';
 export { schemas, migrations, SCHEMA_VERSION } from './schema';
+export * from './stores';
+export * from './enhance';
 export { Q, escapeLike } from '../../platform/db';
 export type { Condition, Observable } from '../../platform/db';
 

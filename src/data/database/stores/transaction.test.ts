@@ -1,0 +1,189 @@
+import { firstValue } from '../../../platform/db';
+import { database, dropDatabase } from '../index';
+import { TransactionDB, tagPattern, type TransactionQuery } from './index';
+
+const W = 'wallet-w';
+const X = 'wallet-x';
+
+const oneOff = (uid: string, date: string, fields: Record<string, unknown> = {}) => ({
+  uid,
+  userId: 'user',
+  type: 'expense',
+  amount: 10,
+  paid: false,
+  startDate: date,
+  endDate: date,
+  frequency: 'just_today',
+  installment: 0,
+  ...fields,
+});
+
+const model = (uid: string, frequency: string, startDate: string, endDate: string, fields: Record<string, unknown> = {}) => ({
+  ...oneOff(uid, startDate, fields),
+  frequency,
+  endDate,
+});
+
+/** A month of one-off rows and a few repeating models around March 2024. */
+async function seed() {
+  const rows = [
+    oneOff('t1', '2024-03-05', { walletId: W, paid: true, categoryId: 'c1', subcategoryId: 's1', tags: ['a_b'], creditCardId: 'card' }),
+    oneOff('t2', '2024-03-10', { type: 'income', walletId: X, categoryId: 'c2', tags: ['axb', 'other'] }),
+    oneOff('t3', '2024-03-12', { type: 'transfer', originWalletId: W, targetWalletId: X, paid: true }),
+    oneOff('t4', '2024-03-15', { walletId: W, paid: true, deletedAt: new Date(1) }),
+    oneOff('m1#2024-03-10', '2024-03-10', { walletId: W, transactionId: 'm1', paid: true, categoryId: 'c1' }),
+    model('m1', 'monthly', '2024-01-10', '3000-01-01', { walletId: W, categoryId: 'c1', tags: ['a_b'] }),
+    model('m2', 'weekly', '2024-01-01', '2024-02-29', { walletId: W }),
+    model('m3', 'monthly', '2024-04-01', '3000-01-01', { walletId: W }),
+    model('m4', 'daily', '2024-01-01', '3000-01-01', { walletId: W, deletedAt: new Date(1) }),
+    model('m5', 'yearly', '2023-03-31', '3000-01-01', { type: 'transfer', originWalletId: X, targetWalletId: W, categoryId: null }),
+  ];
+  for (const row of rows) await TransactionDB.create(row);
+}
+
+const uids = (rows: { uid: string }[]) => rows.map((r) => r.uid).sort();
+
+beforeEach(async () => {
+  await dropDatabase();
+});
+
+describe('createTransactionInDate', () => {
+  const occurrence = oneOff('model#2024-05-01', '2024-05-01', { transactionId: 'model', paid: true });
+
+  test('two concurrent calls for one occurrence store it once', async () => {
+    const [a, b] = await Promise.all([
+      TransactionDB.createTransactionInDate(occurrence),
+      TransactionDB.createTransactionInDate(occurrence),
+    ]);
+    expect([a.alreadyCreated, b.alreadyCreated].sort()).toEqual([false, true]);
+    expect(a.transaction.id).toBe(b.transaction.id);
+    expect(await TransactionDB.fetch()).toHaveLength(1);
+  });
+
+  test('inside a caller write block it uses that block and sees its own writes', async () => {
+    const results = await database.write(async (w) => [
+      await TransactionDB.createTransactionInDate(occurrence, w),
+      await TransactionDB.createTransactionInDate(occurrence, w),
+    ]);
+    expect(results.map((r) => r.alreadyCreated)).toEqual([false, true]);
+    expect(await TransactionDB.fetch()).toHaveLength(1);
+  });
+
+  test('a soft-deleted occurrence is returned as already created and stays deleted', async () => {
+    const stored = await TransactionDB.create({ ...occurrence, deletedAt: new Date(5) });
+    const { transaction, alreadyCreated } = await TransactionDB.createTransactionInDate({ ...occurrence, amount: 99 });
+    expect([alreadyCreated, transaction.id, transaction.deletedAt, transaction.amount]).toEqual([true, stored.id, new Date(5), 10]);
+    expect(await TransactionDB.fetch()).toHaveLength(1);
+  });
+
+  test('a record without uid is refused and nothing is written', async () => {
+    await expect(TransactionDB.createTransactionInDate({ ...occurrence, uid: undefined })).rejects.toThrow(/uid/);
+    expect(await TransactionDB.fetch()).toHaveLength(0);
+  });
+});
+
+describe('observe', () => {
+  beforeEach(seed);
+
+  test.each<[string, TransactionQuery, string[]]>([
+    ['an empty query: every live one-off row', {}, ['m1#2024-03-10', 't1', 't2', 't3']],
+    ['empty lists, texts and false add nothing', { byWallets: [], byTags: [], categoryId: '', walletId: null, status: [] }, ['m1#2024-03-10', 't1', 't2', 't3']],
+    ['only lowerDate', { lowerDate: '2024-03-10' }, ['m1#2024-03-10', 't2', 't3']],
+    ['only upperDate', { upperDate: '2024-03-10' }, ['m1#2024-03-10', 't1', 't2']],
+    ['status true', { status: true }, ['m1#2024-03-10', 't1', 't3']],
+    ['status [true]', { status: [true] }, ['m1#2024-03-10', 't1', 't3']],
+    ['status false', { status: false }, ['t2']],
+    ['status [true, false]', { status: [true, false] }, ['m1#2024-03-10', 't1', 't2', 't3']],
+    ['byWallets: own, origin or target wallet', { byWallets: [W] }, ['m1#2024-03-10', 't1', 't3']],
+    ['walletId: the own wallet only', { walletId: W }, ['m1#2024-03-10', 't1']],
+    ['byCategories', { byCategories: ['c1', 'none'] }, ['m1#2024-03-10', 't1']],
+    ['categoryId and subcategoryId', { categoryId: 'c1', subcategoryId: 's1' }, ['t1']],
+    ['type', { type: 'transfer' }, ['t3']],
+    ['creditCardId', { creditCardId: 'card' }, ['t1']],
+    ['transactionId: the stored occurrences of one model', { transactionId: 'm1' }, ['m1#2024-03-10']],
+    ['byTags "a_b" does not match "axb"', { byTags: ['a_b'] }, ['t1']],
+    ['byTags with two tags: either', { byTags: ['a_b', 'axb'] }, ['t1', 't2']],
+    ['tagId', { tagId: 'other' }, ['t2']],
+    ['keys combine', { lowerDate: '2024-03-01', upperDate: '2024-03-31', byWallets: [W, X], status: [true], type: 'expense' }, ['m1#2024-03-10', 't1']],
+  ])('%s', async (_name, query, expected) => {
+    expect(uids(await firstValue(TransactionDB.observe(query)))).toEqual(expected);
+  });
+
+  test('soft-deleted rows are listed only when asked for', async () => {
+    expect(uids(await firstValue(TransactionDB.observe({ walletId: W }, false)))).toEqual(['m1#2024-03-10', 't1', 't4']);
+  });
+
+  test('delivers again when a matching row is added, changed or deleted', async () => {
+    const seen: string[][] = [];
+    const stop = TransactionDB.observe({ walletId: X }).subscribe((rows) => seen.push(uids(rows)));
+    await firstValue(TransactionDB.observe());
+    const added = await TransactionDB.create(oneOff('t9', '2024-03-20', { walletId: X }));
+    await TransactionDB.update({ id: added.id, amount: 5 });
+    await TransactionDB.delete(added.id);
+    stop();
+    expect(seen).toEqual([['t2'], ['t2', 't9'], ['t2', 't9'], ['t2']]);
+  });
+});
+
+describe('observeFuture', () => {
+  beforeEach(seed);
+
+  test.each<[string, TransactionQuery, string[]]>([
+    ['the models that overlap the window', { lowerDate: '2024-03-01', upperDate: '2024-03-31' }, ['m1', 'm5']],
+    ['a model that ended the day before lowerDate is out', { lowerDate: '2024-03-01', upperDate: '2024-12-31' }, ['m1', 'm3', 'm5']],
+    ['a window ending on a start date holds the model', { lowerDate: '2024-03-01', upperDate: '2024-04-01' }, ['m1', 'm3', 'm5']],
+    ['byWallets matches origin and target wallets', { lowerDate: '2024-03-01', upperDate: '2024-03-31', byWallets: [W] }, ['m1', 'm5']],
+    ['walletId: own wallet only', { lowerDate: '2024-03-01', upperDate: '2024-03-31', walletId: W }, ['m1']],
+    ['byTags', { lowerDate: '2024-03-01', upperDate: '2024-03-31', byTags: ['a_b'] }, ['m1']],
+    ['status, subcategoryId and transactionId are ignored', { lowerDate: '2024-03-01', upperDate: '2024-03-31', status: [true], subcategoryId: 's1', transactionId: 'x' }, ['m1', 'm5']],
+    ['without dates no model matches', {}, []],
+  ])('%s', async (_name, query, expected) => {
+    expect(uids(await firstValue(TransactionDB.observeFuture(query)))).toEqual(expected);
+  });
+});
+
+describe('fetchParams', () => {
+  beforeEach(seed);
+
+  test.each<[string, TransactionQuery | undefined, string[]]>([
+    ['no query: every paid live one-off row', undefined, ['m1#2024-03-10', 't1', 't3']],
+    ['byWallets: the own wallet only, unlike observe', { byWallets: [W] }, ['m1#2024-03-10', 't1']],
+    ['status [true] keeps the paid rows', { status: [true] }, ['m1#2024-03-10', 't1', 't3']],
+    ['status [false] gives nothing', { status: [false] }, []],
+    ['status false gives nothing', { status: false }, []],
+    ['the window and a tag', { lowerDate: '2024-03-01', upperDate: '2024-03-06', tagId: 'a_b' }, ['t1']],
+    ['transactionId', { transactionId: 'm1' }, ['m1#2024-03-10']],
+  ])('%s', async (_name, query, expected) => {
+    expect(uids(await TransactionDB.fetchParams(query))).toEqual(expected);
+  });
+});
+
+describe('tag patterns', () => {
+  const tagged = async (uid: string, tags: string[]) => TransactionDB.create(oneOff(uid, '2024-03-01', { tags }));
+
+  test.each([
+    ['a_b', ['axb'], false],
+    ['a_b', ['a_b'], true],
+    ['50%', ['500'], false],
+    ['50%', ['50%'], true],
+    ['a\\b', ['a\\b'], true],
+    ['a\\b', ['ab'], false],
+    ['a', ['ab', 'ba'], false],
+    ['quote"d', ['quote"d'], true],
+  ])('tag %j against a row tagged %j: %s', async (tag, tags, matches) => {
+    await tagged('row', tags);
+    const found = await firstValue(TransactionDB.observe({ byTags: [tag] }));
+    expect(found.length === 1).toBe(matches);
+    // The live query's own matching agrees with SQLite's when a row arrives later.
+    const seen: number[] = [];
+    const stop = TransactionDB.observe({ tagId: tag }).subscribe((rows) => seen.push(rows.length));
+    await firstValue(TransactionDB.observe());
+    await tagged('later', tags);
+    stop();
+    expect(seen[seen.length - 1]).toBe(matches ? 2 : 0);
+  });
+
+  test('the pattern holds the tag quoted and escaped', () => {
+    expect(tagPattern('a_b%')).toBe('%"a\\_b\\%"%');
+  });
+});

@@ -1,0 +1,142 @@
+// The users table: the account's user row, and the records a new account
+// starts with (wallets, categories and reminders).
+import { CATEGORIES, REMINDERS, TAB, WALLETS } from '../../constants';
+import { Auth } from '../../services/auth';
+import { getDateToday } from '../../utils/date';
+import { uid as newUid } from '../../utils/id';
+import { i18n, t } from '../../../locales';
+import { Base } from '../base';
+import { database } from '../database';
+import type { User, UserConfigs } from '../models';
+import { CategoryDB } from './category';
+import { ReminderDB } from './reminder';
+import { WalletDB } from './wallet';
+
+/** The values of a new user row. */
+export interface InitialUser {
+  uid: string | null;
+  language: string;
+  currency: string;
+  theme: string | null;
+  test: 'A' | 'B';
+  tokenNotification: string | null;
+  configs: UserConfigs;
+}
+
+export interface CreateAccountParams {
+  uidFirebase?: string | null;
+  theme?: string | null;
+  tokenNotification?: string | null;
+  sourceDeferredAppLink?: string | null;
+}
+
+export const DEFAULT_USER_LANGUAGE = 'pt';
+export const DEFAULT_USER_CURRENCY = 'BRL';
+export const SEED_CATEGORY_COLOR = '#666';
+/** The anchor of the seeded reminders: its time of day, week day and day of the month. */
+export const SEED_REMINDER_DATE = '2022-05-01T22:00:00.000Z';
+
+/** Reads the device's currency code; the application wires in the device's locale service. */
+export type CurrencyReader = () => string | null | undefined;
+
+export class UserStore extends Base<User> {
+  private readCurrency: CurrencyReader = () => null;
+
+  constructor() {
+    super(database, 'users');
+  }
+
+  /** Sets where the device's currency is read from (the application does so at start-up). */
+  setDeviceCurrencyReader(reader: CurrencyReader): void {
+    this.readCurrency = reader;
+  }
+
+  private deviceCurrency(): string {
+    try {
+      const code = this.readCurrency();
+      return typeof code === 'string' && code ? code : DEFAULT_USER_CURRENCY;
+    } catch {
+      return DEFAULT_USER_CURRENCY;
+    }
+  }
+
+  /** The values of a new user row, without writing anything. */
+  getDataIntialUser(
+    uid?: string | null,
+    theme?: string | null,
+    tokenNotification?: string | null,
+    sourceDeferredAppLink?: string | null,
+  ): InitialUser {
+    const today = getDateToday();
+    return {
+      uid: uid || Auth.getUid(),
+      language: i18n.language || DEFAULT_USER_LANGUAGE,
+      currency: this.deviceCurrency(),
+      theme: theme ?? null,
+      test: Date.now() % 2 === 1 ? 'B' : 'A',
+      tokenNotification: tokenNotification ?? null,
+      configs: {
+        lastPulledAt: null,
+        lastPushedAt: null,
+        lastSyncTransactions: today,
+        lastScheduleNotification: today,
+        qntDays: 0,
+        showRateApp: false,
+        sourceDeferredAppLink: sourceDeferredAppLink ?? null,
+        hasCreatedWallets: false,
+        hasCreatedIncomes: false,
+        hasCreatedExpenses: false,
+        hasCreatedGoals: false,
+        hasCreatedBudgets: false,
+        hasSettingReminders: false,
+      },
+    };
+  }
+
+  /**
+   * Creates the account's user row and returns it; the seed records are
+   * written afterwards, without waiting for them (see `seedAccount`). A
+   * failure creating the row reaches the caller.
+   */
+  async createAccount({ uidFirebase, theme, tokenNotification, sourceDeferredAppLink }: CreateAccountParams = {}): Promise<User> {
+    const values = this.getDataIntialUser(uidFirebase, theme, tokenNotification, sourceDeferredAppLink);
+    const user = await this.create({ ...values });
+    void this.seedAccount(user.uid);
+    return user;
+  }
+
+  /**
+   * Writes the records a new account starts with, each in its own write
+   * block, requested in this order: the wallets ("bank" the default), the
+   * income categories, the expense categories, the reminders. Names are the
+   * texts of the active language at this moment. Every seeded row has index
+   * 0. A failing seed stops no other; the result counts the failures.
+   */
+  seedAccount(userId: string): Promise<{ failed: number }> {
+    const writes: Promise<unknown>[] = [];
+    for (const wallet of WALLETS) {
+      writes.push(
+        WalletDB.create({ uid: newUid(), userId, name: t(wallet.name), icon: wallet.name, balance: 0, isDefault: wallet.isDefault }),
+      );
+    }
+    const categories = [
+      ...CATEGORIES.INCOMES.map((c) => ({ ...c, type: TAB.INCOME })),
+      ...CATEGORIES.EXPENSES.map((c) => ({ ...c, type: TAB.EXPENSE })),
+    ];
+    for (const category of categories) {
+      writes.push(
+        CategoryDB.create({ uid: newUid(), userId, type: category.type, name: t(category.label), icon: category.value, color: SEED_CATEGORY_COLOR }),
+      );
+    }
+    for (const reminder of REMINDERS) {
+      writes.push(
+        ReminderDB.create({ uid: newUid(), userId, type: reminder.type, frequency: reminder.frequency, date: SEED_REMINDER_DATE, notification: true }),
+      );
+    }
+    return Promise.allSettled(writes).then((results) => ({
+      failed: results.filter((r) => r.status === 'rejected').length,
+    }));
+  }
+}
+
+export const UserDB = new UserStore();
