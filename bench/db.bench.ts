@@ -12,22 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Database, Q } from '../src/platform/db';
 import { betterSqliteDriver } from '../src/platform/db/drivers/betterSqlite';
-import {
-  Base,
-  Budget,
-  Category,
-  CreditCard,
-  Goal,
-  Reminder,
-  Subcategory,
-  Tag,
-  Transaction,
-  User,
-  Wallet,
-  mapTransaction,
-  migrations,
-  schemas,
-} from '../src/data/database';
+import { Base, MODEL_CLASSES, Transaction, mapTransaction, migrations, schemas } from '../src/data/database';
 
 const ROWS = Number(process.env.BENCH_ROWS || 100_000);
 const BATCH = 1_000;
@@ -136,7 +121,7 @@ async function main() {
     driver: betterSqliteDriver(layerFile),
     schema: schemas,
     migrations,
-    modelClasses: [User, Wallet, Category, Transaction, Goal, Budget, Reminder, Tag, CreditCard, Subcategory],
+    modelClasses: MODEL_CLASSES,
   });
   await database.ready;
   // The raw side gets the very same table.

@@ -4,16 +4,13 @@ import { betterSqliteDriver } from '../../platform/db/drivers/betterSqlite';
 import { versionFourDatabase, versionOneDatabase } from './__fixtures__/oldVersions';
 import {
   Base,
-  Budget,
-  Category,
-  CreditCard,
-  Goal,
-  Reminder,
-  Subcategory,
-  Tag,
-  Transaction,
-  User,
-  Wallet,
+  MODEL_CLASSES,
+  type Goal,
+  type Reminder,
+  type Tag,
+  type Transaction,
+  type User,
+  type Wallet,
   database,
   dropDatabase,
   getCurrentUser,
@@ -27,10 +24,9 @@ import {
   sortByIndex,
 } from './index';
 
-const MODELS = [User, Wallet, Category, Transaction, Goal, Budget, Reminder, Tag, CreditCard, Subcategory];
 
 function open(sqlite: BetterSqlite.Database) {
-  return new Database({ driver: betterSqliteDriver(sqlite), schema: schemas, migrations, modelClasses: MODELS });
+  return new Database({ driver: betterSqliteDriver(sqlite), schema: schemas, migrations, modelClasses: MODEL_CLASSES });
 }
 
 function columnsOf(sqlite: BetterSqlite.Database, table: string): string[] {

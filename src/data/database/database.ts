@@ -15,11 +15,14 @@ export function onDatabaseError(listener: ErrorListener): () => void {
   return () => errorListeners.delete(listener);
 }
 
+/** Every model, in the order the database registers them. */
+export const MODEL_CLASSES = [User, Wallet, Category, Transaction, Goal, Budget, Reminder, Tag, CreditCard, Subcategory];
+
 export const database = new Database({
   driver: openDefaultDriver,
   schema: schemas,
   migrations,
-  modelClasses: [User, Wallet, Category, Transaction, Goal, Budget, Reminder, Tag, CreditCard, Subcategory],
+  modelClasses: MODEL_CLASSES,
   generateId: randomUUID,
   onError: (error) => {
     console.error('The local database could not be opened', error);
