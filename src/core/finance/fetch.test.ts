@@ -1,0 +1,109 @@
+import { dropDatabase } from '../../data/database';
+import { TransactionDB } from '../../data/database/stores';
+import { fetchAllTransactionsBetweenInterval, fetchStatisticsSummary, showsOccurrences } from './fetch';
+
+// Today is 2024-03-15; only the clock is faked, the database's own timers run.
+beforeAll(() => {
+  jest.useFakeTimers({
+    now: new Date(2024, 2, 15, 10),
+    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask'],
+  });
+});
+afterAll(() => jest.useRealTimers());
+
+const oneOff = (uid: string, day: string, fields: Record<string, unknown> = {}) => ({
+  uid,
+  userId: 'user',
+  type: 'expense',
+  amount: 10,
+  paid: false,
+  startDate: day,
+  endDate: day,
+  frequency: 'just_today',
+  installment: 0,
+  walletId: 'w1',
+  ...fields,
+});
+
+const uids = (rows: { uid: string }[]) => rows.map((r) => r.uid);
+
+beforeEach(async () => {
+  await dropDatabase();
+  const rows = [
+    oneOff('rent', '2024-03-05', { paid: true, categoryId: 'home' }),
+    oneOff('salary', '2024-03-06', { type: 'income', amount: 1000, paid: true, categoryId: 'job', tags: ['t1'] }),
+    oneOff('pending', '2024-03-20'),
+    oneOff('gone', '2024-03-21', { deletedAt: new Date(2024, 2, 1) }),
+    // The user marked one occurrence paid and deleted another.
+    oneOff('gym#2024-03-18', '2024-03-18', { transactionId: 'gym', paid: true, amount: 25 }),
+    oneOff('gym#2024-03-25', '2024-03-25', { transactionId: 'gym', deletedAt: new Date(2024, 2, 1) }),
+    { ...oneOff('gym', '2024-03-04', { amount: 25, description: 'Gym' }), frequency: 'weekly', endDate: '3000-01-01' },
+    { ...oneOff('tv', '2024-01-20', { amount: 100, description: 'TV', installment: 3, creditCardId: 'card' }), frequency: 'monthly', endDate: '2024-03-20' },
+  ];
+  for (const row of rows) await TransactionDB.create(row);
+});
+
+describe('fetchAllTransactionsBetweenInterval', () => {
+  test('a month: coming occurrences from tomorrow, stored rows, deleted ones hidden', async () => {
+    const rows = await fetchAllTransactionsBetweenInterval({ lowerDate: '2024-03-01', upperDate: '2024-03-31' });
+    expect(uids(rows)).toEqual(['tv#2024-03-20', 'rent', 'salary', 'pending', 'gym#2024-03-18']);
+    const tv = rows[0] as { readonly?: boolean; paid: boolean; description: string | null; transactionId: string | null };
+    expect(tv).toMatchObject({ readonly: true, paid: false, description: 'TV 3/3', transactionId: 'tv' });
+  });
+
+  test('status [true]: stored paid rows only', async () => {
+    const rows = await fetchAllTransactionsBetweenInterval({ lowerDate: '2024-03-01', upperDate: '2024-03-31', status: [true] });
+    expect(uids(rows)).toEqual(['rent', 'salary', 'gym#2024-03-18']);
+  });
+
+  test('status [false]: unpaid rows and coming occurrences', async () => {
+    const rows = await fetchAllTransactionsBetweenInterval({ lowerDate: '2024-03-01', upperDate: '2024-03-31', status: [false] });
+    expect(uids(rows)).toEqual(['tv#2024-03-20', 'pending']);
+  });
+
+  test('a window of more than 50 days lists stored rows only', async () => {
+    const rows = await fetchAllTransactionsBetweenInterval({ lowerDate: '2024-03-01', upperDate: '2024-04-30' });
+    expect(uids(rows)).toEqual(['rent', 'salary', 'pending', 'gym#2024-03-18']);
+  });
+
+  test('filters reach the store queries', async () => {
+    const rows = await fetchAllTransactionsBetweenInterval({ lowerDate: '2024-03-01', upperDate: '2024-03-31', byCategories: ['home'] });
+    expect(uids(rows)).toEqual(['rent']);
+  });
+});
+
+test.each([
+  [{ lowerDate: '2024-03-01', upperDate: '2024-04-20' }, true],
+  [{ lowerDate: '2024-03-01', upperDate: '2024-04-21' }, false],
+  [{ lowerDate: null, upperDate: null }, false],
+  [{ lowerDate: '2024-03-01', upperDate: '2024-03-31', status: [true] }, false],
+  [{ lowerDate: '2024-03-01', upperDate: '2024-03-31', status: true }, false],
+  [{ lowerDate: '2024-03-01', upperDate: '2024-03-31', status: [true, false] }, true],
+])('showsOccurrences(%j) is %j', (query, expected) => {
+  expect(showsOccurrences(query)).toBe(expected);
+});
+
+test('fetchStatisticsSummary sums the paid one-off rows of the window', async () => {
+  const summary = await fetchStatisticsSummary(
+    { lowerDate: '2024-03-01', upperDate: '2024-03-31' },
+    {
+      categories: [
+        { uid: 'home', name: 'Home', subcategories: [] },
+        { uid: 'job', name: 'Job', subcategories: [] },
+      ],
+      tags: [{ uid: 't1', name: 'Main' }],
+      wallets: [{ uid: 'w1', name: 'Bank' }],
+      creditCards: [],
+    },
+  );
+  expect(summary.expenses.map((p) => p.data)).toEqual([0, 10, 0, 25, 0, 0]);
+  expect(summary.incomes.map((p) => p.data)).toEqual([0, 1000, 0, 0, 0, 0]);
+  expect(summary.balance[1]).toEqual({ label: '03-09', data: 990 });
+  expect(summary.expensesByCategories).toEqual([{ value: 10, name: 'Home', uid: 'home', subcategories: [] }]);
+  expect(summary.incomesByCategories).toEqual([{ value: 1000, name: 'Job', uid: 'job', subcategories: [] }]);
+  expect(summary.incomesByTags).toEqual([{ value: 1000, name: 'Main' }]);
+  expect(summary.expensesByTags).toEqual([]);
+  expect(summary.expensesByWallets).toEqual([{ value: 35, name: 'Bank' }]);
+  expect(summary.incomesByWallets).toEqual([{ value: 1000, name: 'Bank' }]);
+  expect(summary.expensesByCreditCards).toEqual([]);
+});
