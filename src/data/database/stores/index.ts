@@ -20,5 +20,17 @@ export { BudgetDB, BudgetStore } from './budget';
 export { CreditCardDB, CreditCardStore } from './creditCard';
 export { ReminderDB, ReminderStore } from './reminder';
 export { SubcategoryDB, SubcategoryStore } from './subcategory';
-// SyncDB, the device half of cloud sync, is exported here once it exists:
-// export { SyncDB } from './sync';
+// SyncDB, the device half of cloud sync.
+export {
+  SyncDB,
+  SyncStore,
+  SYNC_TABLE_KEYS,
+  emptySyncChanges,
+  type SyncChanges,
+  type SyncPair,
+  type SyncPullResult,
+  type SyncPushOptions,
+  type SyncRecord,
+  type SyncTableKey,
+  type SyncTime,
+} from '../sync';

@@ -1,0 +1,143 @@
+// The cloud half of sync: reads every cloud change since a cursor as a sync
+// set, and writes a local sync set to the cloud.
+//
+// Changes are selected by the service's own write stamps, never by the times
+// the devices stamped on their records: an edit made offline and uploaded
+// late, or written by a device whose clock is wrong, still reaches every other
+// device. Records keep their own times. `pull` answers, beside the changes,
+// the service's `cursor`; the caller stores it and passes it as the next
+// `pull`'s time.
+import type { SyncChanges, SyncPair, SyncPullResult, SyncTableKey } from '../database/sync';
+import type { Base, CloudRecord } from './base';
+import {
+  BudgetCollection,
+  CategoryCollection,
+  CreditCardCollection,
+  GoalCollection,
+  SubcategoryCollection,
+  TagCollection,
+  TransactionCollection,
+  WalletCollection,
+  BudgetApi,
+  CategoryApi,
+  CreditCardApi,
+  GoalApi,
+  SubcategoryApi,
+  TagApi,
+  TransactionApi,
+  WalletApi,
+} from './collections';
+import { defaultCloudDependencies, type CloudDependencies } from './deps';
+import { UserCollection, UserApi } from './user';
+import { checkSince } from './times';
+
+/** What `pull` answers: the cloud's changes, and the cursor to pull from next time. */
+export interface CloudPullResult extends SyncPullResult {
+  /**
+   * The service's write stamp at the read: the smallest cursor of the
+   * collections read. Every later write, the user document's included, is
+   * stamped after it. Store it as `lastPulledAt`.
+   */
+  cursor: number;
+}
+
+export interface SyncApiParts {
+  collections: Record<SyncTableKey, Base>;
+  users: UserCollection;
+  /** The signed-in account's uid, or null. */
+  currentUid(): string | null;
+}
+
+/** The collections in the order sync reads and writes them. */
+export const CLOUD_SYNC_ORDER: readonly SyncTableKey[] = [
+  'wallets',
+  'categories',
+  'subcategories',
+  'transactions',
+  'budgets',
+  'creditCards',
+  'goals',
+  'tags',
+];
+
+export class SyncService {
+  constructor(private readonly parts: SyncApiParts) {}
+
+  /**
+   * The cloud changes since `ts` (a cursor of an earlier pull; 0: all): the
+   * eight collections in order, then the user document, in `users.updated`
+   * when it was written after `ts`. Fails at the first failing read.
+   */
+  async pull(uid: string, ts: number): Promise<CloudPullResult> {
+    const since = checkSince(ts);
+    const changes: Record<string, SyncPair<unknown>> = {};
+    let cursor = Number.POSITIVE_INFINITY;
+    for (const key of CLOUD_SYNC_ORDER) {
+      const pulled = await this.parts.collections[key].pullSync(uid, since);
+      changes[key] = { created: pulled.created, updated: pulled.updated } as SyncPair<unknown>;
+      cursor = Math.min(cursor, pulled.cursor);
+    }
+    // Read after every collection: a write to it after this read is stamped
+    // after every cursor above, so the next pull sees it.
+    const user = await this.parts.users.read(uid);
+    const changed = user.data !== null && user.stamps !== null && user.stamps.last > since;
+    changes.users = { created: [], updated: changed ? [user.data] : [] } as SyncPair<unknown>;
+    return {
+      changes: changes as unknown as SyncChanges,
+      timestamp: ts,
+      cursor: Number.isFinite(cursor) ? cursor : since,
+    };
+  }
+
+  /**
+   * Writes a local sync set: the eight collections in order, then each user
+   * record of `users.updated` into the signed-in account's own user document
+   * (never under a uid the record names). Fails at the first failing write;
+   * what was written before stays written.
+   */
+  async push(uid: string, changes: Partial<SyncChanges>): Promise<void> {
+    for (const key of CLOUD_SYNC_ORDER) {
+      const pair = changes[key];
+      if (!pair) continue;
+      await this.parts.collections[key].pushSync(uid, pair as { created: CloudRecord[]; updated: CloudRecord[] });
+    }
+    const users = changes.users?.updated ?? [];
+    if (users.length === 0) return;
+    const account = this.parts.currentUid();
+    if (!account) throw new Error('No account is signed in: the user document cannot be written');
+    for (const record of users) await this.parts.users.update(account, { ...record, uid: account });
+  }
+}
+
+/** The cloud sync over its own set of collection objects (tests, tools). */
+export function createSyncApi(deps: CloudDependencies): SyncService {
+  return new SyncService({
+    collections: {
+      wallets: new WalletCollection(deps),
+      categories: new CategoryCollection(deps),
+      subcategories: new SubcategoryCollection(deps),
+      transactions: new TransactionCollection(deps),
+      budgets: new BudgetCollection(deps),
+      creditCards: new CreditCardCollection(deps),
+      goals: new GoalCollection(deps),
+      tags: new TagCollection(deps),
+    },
+    users: new UserCollection(deps),
+    currentUid: () => deps.currentUid(),
+  });
+}
+
+export const SyncApi = new SyncService({
+  collections: {
+    wallets: WalletApi,
+    categories: CategoryApi,
+    subcategories: SubcategoryApi,
+    transactions: TransactionApi,
+    budgets: BudgetApi,
+    creditCards: CreditCardApi,
+    goals: GoalApi,
+    tags: TagApi,
+  },
+  users: UserApi,
+  currentUid: () => defaultCloudDependencies.currentUid(),
+});
