@@ -1,0 +1,136 @@
+// The account provider: the current user, every account operation and cloud
+// sync. Draws nothing until the users table has been read once.
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Appearance } from 'react-native';
+import { mapUser, UserDB, type UserRecord } from '../../data/database';
+import { Auth } from '../../data/services';
+import { changeLanguage } from '../../locales';
+import { deviceLocale } from '../../platform/locale';
+import { useModal } from '../modal/ModalProvider';
+import { Navigation } from '../navigation/navigation';
+import { createAccountOperations, type AccountOperations, type LoadingFlag, type UserUpdater } from './account';
+import { defaultAccountParts, defaultSyncParts, wireDeviceCurrency } from './defaults';
+import { chooseLanguage } from './language';
+import { createSyncRunner, type SyncOptions, type SyncResult, type SyncRunner } from './sync';
+import { useLatest } from './useLatest';
+
+wireDeviceCurrency();
+
+export interface AuthContextValue {
+  user: UserRecord | null;
+  /** Replaces the held user until the users table next changes. */
+  setUser: (user: UserRecord | null) => void;
+  loading: boolean;
+  loadingGoogle: boolean;
+  loadingApple: boolean;
+  syncing: boolean;
+  sync: (toast?: boolean, upload?: boolean, download?: boolean, uid?: string | null, reset?: boolean) => Promise<SyncResult>;
+  push: () => Promise<SyncResult>;
+  pull: () => Promise<SyncResult>;
+  signUp: AccountOperations['signUp'];
+  forgetPassword: AccountOperations['forgetPassword'];
+  updateUser: (updater: UserUpdater, cloud?: boolean) => Promise<void>;
+  signInWithGoogle: AccountOperations['signInWithGoogle'];
+  signInWithApple: AccountOperations['signInWithApple'];
+  signIn: AccountOperations['signIn'];
+  signOut: AccountOperations['signOut'];
+  initializeAccount: AccountOperations['initializeAccount'];
+  deleteAccount: AccountOperations['deleteAccount'];
+}
+
+export const AuthContext = createContext<AuthContextValue | null>(null);
+
+export function AuthProvider({ children }: { children?: ReactNode }) {
+  const modal = useModal();
+  const modalRef = useLatest(modal);
+  const [user, setUserState] = useState<UserRecord | null>(null);
+  const [ready, setReady] = useState(false);
+  const [flags, setFlags] = useState({ loading: false, loadingGoogle: false, loadingApple: false });
+  const [syncing, setSyncing] = useState(false);
+  const heldUser = useRef<UserRecord | null>(null);
+
+  const setUser = useCallback((next: UserRecord | null) => {
+    heldUser.current = next;
+    setUserState(next);
+  }, []);
+
+  // Made once; they read the provider's state through refs.
+  const [{ account, runner }] = useState<{ account: AccountOperations; runner: SyncRunner }>(() => {
+    let operations: AccountOperations | null = null;
+    const syncRunner = createSyncRunner({
+      ...defaultSyncParts(),
+      hasUser: () => heldUser.current !== null,
+      heldUid: () => heldUser.current?.uid,
+      currentUid: () => heldUser.current?.uid || Auth.getUid(),
+      updateUser: (updater) => (operations as AccountOperations).updateUser(updater),
+      onBusyChange: setSyncing,
+    });
+    operations = createAccountOperations({
+      ...defaultAccountParts(),
+      sync: (options?: SyncOptions) => syncRunner.sync(options),
+      heldUser: () => heldUser.current,
+      colorScheme: () => Appearance.getColorScheme() ?? 'light',
+      navigate: (route, params) => Navigation.navigate(route, params),
+      modal: () => modalRef.current,
+      setLoading: (flag: LoadingFlag, value: boolean) => setFlags((current) => ({ ...current, [flag]: value })),
+    });
+    return { account: operations, runner: syncRunner };
+  });
+
+  useEffect(
+    () =>
+      UserDB.observe().subscribe(
+        (rows) => {
+          setUser(rows[0] ? mapUser(rows[0]) : null);
+          setReady(true);
+        },
+        (error) => console.error('The users table could not be read', error),
+      ),
+    [setUser],
+  );
+
+  // Once the users table has been read: a held user without uid takes the current one.
+  const startedUp = useRef(false);
+  useEffect(() => {
+    if (!ready || startedUp.current) return;
+    startedUp.current = true;
+    void account.startUp();
+  }, [ready, account]);
+
+  const language = user?.language;
+  useEffect(() => {
+    void changeLanguage(chooseLanguage(language, deviceLocale.languageTags()));
+  }, [language]);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      user,
+      setUser,
+      loading: flags.loading,
+      loadingGoogle: flags.loadingGoogle,
+      loadingApple: flags.loadingApple,
+      syncing,
+      sync: (toast, upload, download, uid, reset) => runner.sync({ toast, upload, download, uid, reset }),
+      push: runner.push,
+      pull: runner.pull,
+      signUp: account.signUp,
+      forgetPassword: account.forgetPassword,
+      updateUser: account.updateUser,
+      signInWithGoogle: account.signInWithGoogle,
+      signInWithApple: account.signInWithApple,
+      signIn: account.signIn,
+      signOut: account.signOut,
+      initializeAccount: account.initializeAccount,
+      deleteAccount: account.deleteAccount,
+    }),
+    [user, setUser, flags, syncing, runner, account],
+  );
+
+  return <AuthContext.Provider value={value}>{ready ? children : null}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth is used outside AuthProvider');
+  return value;
+}

@@ -1,0 +1,392 @@
+// Account operations: creating the local account, sign-up and the three
+// sign-ins, the password-reset mail, sign-out, account deletion and writes to
+// the user row (and to the cloud user document). Each catches and reports
+// its own failures; none fails towards its caller.
+import type { UserRecord } from '../../data/database/mappers';
+import type { CreateAccountParams } from '../../data/database/stores';
+import type { ErrorReportContext } from '../../data/services';
+import type { AuthService } from '../../data/services/auth';
+import type { AuthUser, SignInResult } from '../../platform/auth/types';
+import type { PushDeviceState } from '../../platform/push/types';
+import { validateEmail, validatePass } from '../../data/utils/validation';
+import type { AlertContent } from '../modal/content';
+import type { SyncOptions, SyncResult, UserRowUpdater } from './sync';
+import { toMillis } from './sync';
+
+/** Fields to write onto a user row or document, given it as it stands. */
+export type UserUpdater = (current: UserRecord) => Partial<UserRecord>;
+
+export type LoadingFlag = 'loading' | 'loadingGoogle' | 'loadingApple';
+
+export interface AccountDependencies {
+  auth: Pick<
+    AuthService,
+    | 'getUid'
+    | 'getUser'
+    | 'ready'
+    | 'signInAnonymously'
+    | 'signInWithEmailAndPassword'
+    | 'createUserWithEmailAndPassword'
+    | 'signInWithGoogle'
+    | 'signInWithApple'
+    | 'signOut'
+    | 'sendPasswordResetEmail'
+  >;
+  notification: {
+    getDeviceState(): Promise<PushDeviceState>;
+    setExternalUserId(id: string): Promise<void>;
+    setEmail(email: string): Promise<void>;
+    cancelAll(): Promise<void>;
+  };
+  /** The cloud user documents. */
+  userApi: {
+    getById(uid: string): Promise<Record<string, unknown> | null>;
+    update(uid: string, data: Record<string, unknown>): Promise<void>;
+  };
+  /** Creates the account's user row (and starts its seeds). */
+  createAccount: (params: CreateAccountParams) => Promise<unknown>;
+  /** In one write block: the fields the updater returns onto the current user row, when there is one. */
+  writeUser: (updater: UserRowUpdater) => Promise<unknown>;
+  /** The current user row as a record, or null. */
+  readUser: () => Promise<UserRecord | null>;
+  dropDatabase: (includeUsers?: boolean) => Promise<void>;
+  sync: (options?: SyncOptions) => Promise<SyncResult>;
+  /** The user record the provider holds, or null. */
+  heldUser: () => UserRecord | null;
+  /** The device's colour scheme, the theme of a new account. */
+  colorScheme: () => string;
+  navigate: (route: string, params?: Record<string, unknown>) => void;
+  modal: () => { setAlert: (content: AlertContent, delay?: number) => void; setError: (content: AlertContent) => void };
+  setLoading: (flag: LoadingFlag, value: boolean) => void;
+  setUserProperty: (name: string) => void;
+  captureException: (error: unknown, context: ErrorReportContext) => void;
+  toast: (text: string) => void;
+  t: (key: string, values?: Record<string, unknown>) => string;
+  formatDate: (date: Date | number, pattern: string) => string;
+  now?: () => number;
+  timers?: { setInterval: typeof setInterval; clearInterval: typeof clearInterval };
+}
+
+export interface AccountOperations {
+  initializeAccount(sourceDeferredAppLink?: string | null): Promise<void>;
+  updateUser(updater: UserUpdater, cloud?: boolean): Promise<void>;
+  signUp(name: string, email: string, password: string): Promise<void>;
+  signIn(email: string, password: string): Promise<void>;
+  signInWithGoogle(): Promise<void>;
+  signInWithApple(): Promise<void>;
+  forgetPassword(email: string): Promise<void>;
+  /** Asks whether to sync before leaving. */
+  signOut(): Promise<void>;
+  /** Asks whether to delete the account. */
+  deleteAccount(): Promise<void>;
+  /** Leaves the account (after a successful sync, when asked), back to the onboarding. */
+  leave(withSync: boolean): Promise<void>;
+  /** Deletes the account at the service, then the local data. */
+  removeAccount(): Promise<void>;
+  /** Run once when the provider starts: a held user without uid takes the current one. */
+  startUp(): Promise<void>;
+  /** The held user's uid, else the signed-in account's. */
+  currentUid(): string | null;
+}
+
+export const REMOVING_TOAST_INTERVAL_MS = 1500;
+const SIGN_OUT_ALERT_HEIGHT = 500;
+const SIGN_OUT_DATE_PATTERN = 'dd/MM/yyyy HH:mm';
+
+export function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (error !== null && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
+    return (error as { message: string }).message;
+  }
+  return String(error);
+}
+
+function codeOf(error: unknown): unknown {
+  return error !== null && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
+}
+
+const swallow = (): void => undefined;
+
+/** The date the sign-out question names: the last download, else the last sync of earlier versions, else the account's creation. */
+export function lastSyncDate(user: UserRecord | null | undefined): number | null {
+  const configs = user?.configs ?? {};
+  const time = toMillis(configs.lastPulledAt) || toMillis(configs.lastSyncDatabase) || toMillis(user?.createdAt);
+  return time || null;
+}
+
+export function createAccountOperations(deps: AccountDependencies): AccountOperations {
+  const timers = deps.timers ?? { setInterval, clearInterval };
+  const now = deps.now ?? Date.now;
+
+  const currentUid = (): string | null => deps.heldUser()?.uid || deps.auth.getUid() || null;
+
+  const showError = (text: string) => deps.modal().setError({ title: deps.t('error'), text });
+
+  /** Shows the toast of the key every 1500 ms until stopped. */
+  const repeatToast = (key: string): (() => void) => {
+    const timer = timers.setInterval(() => deps.toast(deps.t(key)), REMOVING_TOAST_INTERVAL_MS);
+    return () => timers.clearInterval(timer);
+  };
+
+  async function updateUser(updater: UserUpdater, cloud = false): Promise<void> {
+    try {
+      await deps.writeUser(updater);
+      if (!cloud || !deps.heldUser()) return;
+      await deps.auth.ready();
+      const account = deps.auth.getUser();
+      if (account?.isAnonymous) return;
+      const uid = currentUid();
+      if (!uid) return;
+      const document = await deps.userApi.getById(uid);
+      if (!document) return;
+      const result = { ...updater(document as unknown as UserRecord), updatedAt: new Date(now()) };
+      await deps.userApi.update(uid, result as Record<string, unknown>);
+    } catch (error) {
+      deps.captureException(error, { error, function: 'updateUser' });
+    }
+  }
+
+  /** The steps after every sign-in; a failure reaches the sign-in that called them. */
+  async function onSignInSuccess(result: SignInResult): Promise<void> {
+    const account: AuthUser = result.user;
+    const uid = account.uid;
+    // An account without a display name (a fresh sign-up, whose name is set
+    // without waiting) keeps the name already written on the row.
+    const identity: Partial<UserRecord> = { uid, email: account.email, ...(account.displayName ? { name: account.displayName } : {}) };
+    await updateUser(() => identity);
+    await deps.notification.setExternalUserId(uid);
+    if (account.email) await deps.notification.setEmail(account.email);
+    if (result.isNewUser !== true) {
+      const document = await deps.userApi.getById(uid);
+      if (document) {
+        // The account's own data replaces what was made here.
+        await deps.dropDatabase(false);
+        void deps.sync({ toast: true, upload: false, download: true, uid, reset: true });
+      } else {
+        // The account has no cloud data yet: what is kept here goes up in the
+        // same run, so nothing local is left behind the upload point.
+        void deps.sync({ toast: true, upload: true, download: true, uid, reset: true });
+      }
+    } else {
+      const row = (await deps.readUser()) ?? deps.heldUser();
+      await deps.userApi.update(uid, { ...(row ?? {}), ...identity } as Record<string, unknown>);
+      void deps.sync({ toast: true, upload: true, download: false, uid, reset: true });
+    }
+    deps.navigate('Tabs');
+  }
+
+  async function signUp(name: string, email: string, password: string): Promise<void> {
+    deps.setLoading('loading', true);
+    try {
+      validateEmail(email);
+      validatePass(password);
+      const created = await deps.auth.createUserWithEmailAndPassword(email, password);
+      created.user.updateProfile({ displayName: name }).catch(swallow);
+      void updateUser(() => ({ name, email, uid: created.user.uid }));
+      deps.setUserProperty('signup');
+      await deps.auth.signInWithEmailAndPassword(email, password);
+      await onSignInSuccess(created);
+    } catch (error) {
+      showError(messageOf(error));
+      deps.captureException(error, { error, function: 'signUp', params: { name, email } });
+    } finally {
+      deps.setLoading('loading', false);
+    }
+  }
+
+  async function signIn(email: string, password: string): Promise<void> {
+    deps.setLoading('loading', true);
+    try {
+      validateEmail(email);
+      validatePass(password);
+      const result = await deps.auth.signInWithEmailAndPassword(email, password);
+      await onSignInSuccess(result);
+      deps.setUserProperty('signin');
+    } catch (error) {
+      if (codeOf(error) === 'auth/user-not-found') {
+        await signUp(email.split('@')[0] ?? '', email, password);
+      } else {
+        showError(messageOf(error));
+        deps.captureException(error, { error, function: 'signIn', params: { email } });
+      }
+    } finally {
+      deps.setLoading('loading', false);
+    }
+  }
+
+  async function signInWithGoogle(): Promise<void> {
+    deps.setLoading('loadingGoogle', true);
+    try {
+      await onSignInSuccess(await deps.auth.signInWithGoogle());
+      deps.setUserProperty('signin_google');
+    } catch (error) {
+      const message = messageOf(error);
+      showError(message.includes('DEVELOPER_ERROR') ? deps.t('erroLogin') : message);
+      deps.captureException(error, { error, function: 'signInWithGoogle' });
+    } finally {
+      deps.setLoading('loadingGoogle', false);
+    }
+  }
+
+  async function signInWithApple(): Promise<void> {
+    deps.setLoading('loadingApple', true);
+    try {
+      await onSignInSuccess(await deps.auth.signInWithApple());
+      deps.setUserProperty('signin_apple');
+    } catch (error) {
+      showError(messageOf(error));
+      deps.captureException(error, { error, function: 'signInWithApple' });
+    } finally {
+      deps.setLoading('loadingApple', false);
+    }
+  }
+
+  async function forgetPassword(email: string): Promise<void> {
+    deps.setLoading('loading', true);
+    try {
+      validateEmail(email);
+      await deps.auth.sendPasswordResetEmail(email);
+      deps.modal().setAlert({
+        mode: 'success',
+        title: deps.t('codeSent'),
+        text: deps.t('codeMsg'),
+        onPressOk: () => deps.navigate('SignIn'),
+      });
+      deps.setUserProperty('forget_password');
+    } catch (error) {
+      showError(messageOf(error));
+      deps.captureException(error, { error, function: 'forgetPassword', params: { email } });
+    } finally {
+      deps.setLoading('loading', false);
+    }
+  }
+
+  async function leave(withSync: boolean): Promise<void> {
+    if (withSync) {
+      const result = await deps.sync();
+      if (!result.ok) {
+        // Nothing is wiped: the changes not sent yet stay on the device.
+        showError(
+          result.reason === 'failed'
+            ? `${deps.t('syncFailure')} ${messageOf(result.error)}`
+            : deps.t(result.reason === 'busy' ? 'syncingAlreadyExists' : 'tryAgain'),
+        );
+        return;
+      }
+    }
+    let stopToasts: (() => void) | null = null;
+    try {
+      stopToasts = repeatToast('removingData');
+      const signedOut = deps.auth.signOut().catch(swallow);
+      await deps.dropDatabase(true);
+      stopToasts();
+      deps.setUserProperty('sign_out');
+      deps.navigate('Onboarding');
+      await deps.notification.cancelAll();
+      // The old session is ended before the anonymous one starts.
+      await signedOut;
+      await deps.auth.signInAnonymously();
+    } catch (error) {
+      stopToasts?.();
+      showError(messageOf(error));
+      deps.captureException(error, { error, function: 'signOut' });
+    }
+  }
+
+  async function removeAccount(): Promise<void> {
+    try {
+      await deps.auth.ready();
+      const account = deps.auth.getUser();
+      if (!account) {
+        showError(deps.t('tryAgain'));
+        return;
+      }
+      // The service must agree before anything here is removed.
+      await account.delete();
+    } catch (error) {
+      showError(messageOf(error));
+      deps.captureException(error, { error, function: 'deleteAccount' });
+      return;
+    }
+    let stopToasts: (() => void) | null = null;
+    try {
+      stopToasts = repeatToast('removingData');
+      await deps.dropDatabase(true);
+      stopToasts();
+      deps.setUserProperty('delete_account');
+      await deps.notification.cancelAll();
+      await deps.auth.signInAnonymously();
+      deps.navigate('Onboarding');
+    } catch (error) {
+      stopToasts?.();
+      showError(messageOf(error));
+      deps.captureException(error, { error, function: 'deleteAccount' });
+    }
+  }
+
+  return {
+    currentUid,
+    updateUser,
+    signUp,
+    signIn,
+    signInWithGoogle,
+    signInWithApple,
+    forgetPassword,
+    leave,
+    removeAccount,
+
+    async initializeAccount(sourceDeferredAppLink) {
+      try {
+        deps.setUserProperty('initial_account');
+        const state = await deps.notification.getDeviceState();
+        await deps.auth.ready();
+        const uid = currentUid();
+        if (uid) await deps.notification.setExternalUserId(uid);
+        await deps.createAccount({
+          uidFirebase: uid,
+          theme: deps.colorScheme(),
+          tokenNotification: state?.userId ?? null,
+          sourceDeferredAppLink: sourceDeferredAppLink ?? null,
+        });
+      } catch (error) {
+        deps.captureException(error, { error, function: 'initializeAccount' });
+      }
+    },
+
+    async signOut() {
+      const date = lastSyncDate(deps.heldUser());
+      deps.modal().setAlert({
+        height: SIGN_OUT_ALERT_HEIGHT,
+        title: deps.t('wantSyncing'),
+        text: deps.t('wantSyncingDesc', { date: date === null ? '' : deps.formatDate(date, SIGN_OUT_DATE_PATTERN) }),
+        actions: [
+          { testID: 'yes', title: deps.t('yes'), onPress: () => void leave(true) },
+          { testID: 'no', title: deps.t('no'), onPress: () => void leave(false) },
+        ],
+      });
+    },
+
+    async deleteAccount() {
+      deps.modal().setAlert({
+        title: deps.t('wantDeleteAccount'),
+        text: deps.t('wantDeleteAccountDesc'),
+        actions: [
+          { testID: 'no', title: deps.t('no'), onPress: () => undefined },
+          { testID: 'yes', title: deps.t('yes'), onPress: () => void removeAccount() },
+        ],
+      });
+    },
+
+    async startUp() {
+      try {
+        const user = deps.heldUser();
+        if (!user || user.uid) return;
+        await deps.auth.ready();
+        const uid = deps.auth.getUid();
+        if (uid) await updateUser(() => ({ uid }), true);
+      } catch (error) {
+        deps.captureException(error, { error, function: 'updateUser' });
+      }
+    },
+  };
+}

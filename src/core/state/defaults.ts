@@ -1,0 +1,97 @@
+// The application's own parts behind the account and sync operations: the
+// local user row, the two halves of sync, the cloud user document and the
+// services. The providers use these; tests replace single parts.
+import { SyncApi, UserApi } from '../../data/cloud';
+import { database, dropDatabase, getCurrentUser, mapUser, SyncDB, UserDB, type UserRecord } from '../../data/database';
+import { Analytics, Auth, Firestore, Notification, Sentry, Toast } from '../../data/services';
+import { formatDate } from '../../data/utils/date';
+import { t } from '../../locales';
+import { deviceLocale } from '../../platform/locale';
+import type { AccountDependencies } from './account';
+import type { CloudSyncSide, LocalSyncSide, SyncChanges, SyncDependencies, UserRowUpdater } from './sync';
+
+/** In one write block: the updater's fields onto the current user row. False when there is no row. */
+export function writeCurrentUser(updater: UserRowUpdater): Promise<boolean> {
+  return database.write(async (w) => {
+    const row = await getCurrentUser();
+    if (!row) return false;
+    await w.update(row, updater(mapUser(row)) as Record<string, unknown>);
+    return true;
+  });
+}
+
+export async function readCurrentUser(): Promise<UserRecord | null> {
+  const row = await getCurrentUser();
+  return row ? mapUser(row) : null;
+}
+
+export const localSyncSide: LocalSyncSide = {
+  pull: (since) => SyncDB.pull(since) as unknown as Promise<{ changes: SyncChanges }>,
+  push: (changes) => SyncDB.push(changes as never),
+};
+
+export const cloudSyncSide: CloudSyncSide = {
+  pull: (uid, since) => SyncApi.pull(uid, since) as unknown as Promise<{ changes: SyncChanges; cursor: number }>,
+  push: (uid, changes) => SyncApi.push(uid, changes as never),
+};
+
+let deviceCurrencyWired = false;
+
+/** New accounts take the device's currency. */
+export function wireDeviceCurrency(): void {
+  if (deviceCurrencyWired) return;
+  deviceCurrencyWired = true;
+  UserDB.setDeviceCurrencyReader(() => deviceLocale.currencyCode());
+}
+
+/** The sync parts that do not depend on the held user. */
+export function defaultSyncParts(): Omit<SyncDependencies, 'hasUser' | 'heldUid' | 'currentUid' | 'updateUser' | 'onBusyChange'> {
+  return {
+    local: localSyncSide,
+    cloud: cloudSyncSide,
+    now: () => database.now(),
+    readConfigs: async () => (await getCurrentUser())?.configs ?? null,
+    toast: (text) => Toast.show(text),
+    t: (key) => t(key),
+    logEvent: (name) => Analytics.log(name),
+    cloudLog: (data) => Firestore.log(data),
+    captureException: (error, context) => Sentry.captureException(error, context),
+  };
+}
+
+/** The account parts that do not depend on the provider's state. */
+export function defaultAccountParts(): Pick<
+  AccountDependencies,
+  | 'auth'
+  | 'notification'
+  | 'userApi'
+  | 'createAccount'
+  | 'writeUser'
+  | 'readUser'
+  | 'dropDatabase'
+  | 'setUserProperty'
+  | 'captureException'
+  | 'toast'
+  | 't'
+  | 'formatDate'
+  | 'now'
+> {
+  return {
+    auth: Auth,
+    notification: Notification,
+    userApi: {
+      getById: (uid) => UserApi.getById(uid) as Promise<Record<string, unknown> | null>,
+      update: (uid, data) => UserApi.update(uid, data),
+    },
+    createAccount: (params) => UserDB.createAccount(params),
+    writeUser: writeCurrentUser,
+    readUser: readCurrentUser,
+    dropDatabase: (includeUsers) => dropDatabase(includeUsers),
+    setUserProperty: (name) => Analytics.setUserProperty(name),
+    captureException: (error, context) => Sentry.captureException(error, context),
+    toast: (text) => Toast.show(text),
+    t: (key, values) => t(key, values),
+    formatDate: (date, pattern) => formatDate(date, pattern),
+    now: () => database.now(),
+  };
+}

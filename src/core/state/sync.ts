@@ -1,0 +1,239 @@
+// Cloud sync: downloads the cloud changes since the last download, gathers the
+// local changes since the last upload, applies the cloud changes here, uploads
+// the local ones, and records both points in the user's configs. One run at a
+// time; the busy test and its setting happen in the same tick.
+//
+// The two points are kept in the clock that produced them:
+// - `lastPulledAt` is the cloud service's cursor handed back by the download,
+//   so a document written by another device while a run is under way has a
+//   later stamp and arrives with the next download, whatever the clocks say.
+// - `lastPushedAt` is the local database time taken just before the local
+//   changes are gathered (less one millisecond, since a row can be written in
+//   that same millisecond after the gathering), so a row written while a run
+//   is under way goes out with the next upload.
+import type { UserRecord } from '../../data/database/mappers';
+import type { UserConfigs } from '../../data/database/models';
+
+/** Changes per table key, each a pair of record lists. */
+export type SyncChanges = Record<string, { created: unknown[]; updated: unknown[] }>;
+
+/** The device half: gathers the local changes since a time, applies a set from the cloud. */
+export interface LocalSyncSide {
+  pull(since: number): Promise<{ changes: SyncChanges }>;
+  push(changes: SyncChanges): Promise<void>;
+}
+
+/** The cloud half: the changes since a cursor (with the cursor to go on from), and the upload. */
+export interface CloudSyncSide {
+  pull(uid: string, since: number): Promise<{ changes: SyncChanges; cursor?: number | null }>;
+  push(uid: string, changes: SyncChanges): Promise<void>;
+}
+
+/** Fields to write onto the user row, given the row as stored. */
+export type UserRowUpdater = (row: UserRecord) => Partial<UserRecord>;
+
+export interface SyncOptions {
+  /** Show the progress and result toasts (default true). */
+  toast?: boolean;
+  /** Upload the local changes (default true). */
+  upload?: boolean;
+  /** Download the cloud changes (default true). */
+  download?: boolean;
+  /** The account to sync (default: the current uid). */
+  uid?: string | null;
+  /** Start both directions from time 0 (default false). */
+  reset?: boolean;
+}
+
+export type SyncResult =
+  | { ok: true }
+  | { ok: false; reason: 'busy' | 'no-user' }
+  | { ok: false; reason: 'failed'; error: unknown };
+
+export interface SyncDependencies {
+  local: LocalSyncSide;
+  cloud: CloudSyncSide;
+  /** The local database's clock, the one that stamps row times. */
+  now: () => number;
+  /** The configs of the current user row, read when a run starts. */
+  readConfigs: () => Promise<UserConfigs | null | undefined>;
+  /** Whether a user record is held. */
+  hasUser: () => boolean;
+  /** The uid of the held user record, or nothing. */
+  heldUid: () => string | null | undefined;
+  /** The held user's uid, else the signed-in account's. */
+  currentUid: () => string | null | undefined;
+  /** Writes onto the current user row in one write block; reports its own failures. */
+  updateUser: (updater: UserRowUpdater) => Promise<unknown>;
+  toast: (text: string) => void;
+  t: (key: string) => string;
+  logEvent: (name: string) => void;
+  cloudLog: (data: Record<string, unknown>) => void;
+  captureException: (error: unknown, context: { error: unknown; function: string }) => void;
+  /** Told when a run starts and when it ends. */
+  onBusyChange?: (busy: boolean) => void;
+  timers?: { setInterval: typeof setInterval; clearInterval: typeof clearInterval };
+}
+
+export interface SyncRunner {
+  sync(options?: SyncOptions): Promise<SyncResult>;
+  /** Upload only, without toasts; nothing when no user record is held. */
+  push(): Promise<SyncResult>;
+  /** Download only, without toasts; nothing when no user record is held. */
+  pull(): Promise<SyncResult>;
+  isRunning(): boolean;
+  /** Settles when the run under way (if any) has ended. */
+  idle(): Promise<void>;
+}
+
+export const SYNC_TOAST_INTERVAL_MS = 1500;
+
+/** A threshold in milliseconds: a number stays, a date or a date text is converted, anything empty gives 0. */
+export function toMillis(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (value instanceof Date) return Number.isFinite(value.getTime()) ? value.getTime() : 0;
+  if (typeof value === 'string' && value.trim()) {
+    const asNumber = Number(value);
+    if (Number.isFinite(asNumber)) return asNumber;
+    const parsed = Date.parse(value);
+    return Number.isFinite(parsed) ? parsed : 0;
+  }
+  if (value !== null && typeof value === 'object' && typeof (value as { toMillis?: unknown }).toMillis === 'function') {
+    return toMillis((value as { toMillis(): unknown }).toMillis());
+  }
+  return 0;
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (error !== null && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
+    return (error as { message: string }).message;
+  }
+  return String(error);
+}
+
+/** What a "Log" document keeps of a failure: its name, message and code, never a request or its headers. */
+export function describeError(error: unknown): string {
+  const source = error !== null && typeof error === 'object' ? (error as Record<string, unknown>) : {};
+  const described: Record<string, unknown> = {
+    name: typeof source.name === 'string' ? source.name : error instanceof Error ? error.name : typeof error,
+    message: messageOf(error),
+  };
+  if (typeof source.code === 'string' || typeof source.code === 'number') described.code = source.code;
+  return JSON.stringify(described);
+}
+
+/**
+ * The bookkeeping write after a successful run: the two points go into the
+ * configs. When the row has not changed since the last upload (its time is
+ * at or before the upload point), its time is kept as it was so that this
+ * write is not taken for a change; otherwise the row takes the write's time
+ * and goes out with the next upload.
+ */
+export function bookkeeping(lastPulledAt: number, lastPushedAt: number): UserRowUpdater {
+  return (row) => {
+    const fields: Partial<UserRecord> = { configs: { ...(row.configs ?? {}), lastPulledAt, lastPushedAt } };
+    if (row.updatedAt && toMillis(row.updatedAt) <= lastPushedAt) fields.updatedAt = row.updatedAt;
+    return fields;
+  };
+}
+
+export function createSyncRunner(deps: SyncDependencies): SyncRunner {
+  const timers = deps.timers ?? { setInterval, clearInterval };
+  // Tested and set in the same tick as the call, so two calls can never both run.
+  let busy = false;
+  let running: Promise<SyncResult> | null = null;
+
+  async function run(options: Required<Omit<SyncOptions, 'uid'>> & { uid: string | null | undefined }): Promise<SyncResult> {
+    const timer = options.toast ? timers.setInterval(() => deps.toast(deps.t('syncing')), SYNC_TOAST_INTERVAL_MS) : null;
+    const stopToasts = () => {
+      if (timer !== null) timers.clearInterval(timer);
+    };
+    try {
+      let lastPulledAt: number;
+      let lastPushedAt: number;
+      try {
+        const uid = options.uid || deps.currentUid();
+        if (!uid) throw new Error('There is no account to sync');
+        const configs = options.reset ? null : await deps.readConfigs();
+        const pulledFrom = options.reset ? 0 : toMillis(configs?.lastPulledAt) || toMillis(configs?.lastSyncDatabase);
+        const pushedFrom = options.reset ? 0 : toMillis(configs?.lastPushedAt);
+
+        let cloudChanges: SyncChanges | null = null;
+        let cursor: number | null = null;
+        if (options.download) {
+          const pulled = await deps.cloud.pull(uid, pulledFrom);
+          cloudChanges = pulled.changes;
+          cursor = typeof pulled.cursor === 'number' && Number.isFinite(pulled.cursor) ? pulled.cursor : null;
+        }
+        // Taken before the gathering: what is written from here on goes out next time.
+        const gatheredAfter = deps.now() - 1;
+        const localChanges = options.upload ? (await deps.local.pull(pushedFrom)).changes : null;
+        if (cloudChanges) await deps.local.push(cloudChanges);
+        if (localChanges) await deps.cloud.push(uid, localChanges);
+
+        // Only a cursor the service gave moves the download point.
+        lastPulledAt = cursor ?? pulledFrom;
+        lastPushedAt = options.upload || options.reset ? gatheredAfter : pushedFrom;
+      } catch (error) {
+        stopToasts();
+        const message = messageOf(error);
+        deps.logEvent('sync_error');
+        if (options.toast) deps.toast(`${deps.t('syncFailure')} ${message}`);
+        deps.cloudLog({ type: 'syncing_error', userId: deps.heldUid() ?? null, message, error: describeError(error) });
+        deps.captureException(error, { error, function: 'sync' });
+        return { ok: false, reason: 'failed', error };
+      }
+      await deps.updateUser(bookkeeping(lastPulledAt, lastPushedAt));
+      deps.logEvent('sync_success');
+      stopToasts();
+      if (options.toast) deps.toast(deps.t('syncSuccess'));
+      return { ok: true };
+    } finally {
+      stopToasts();
+    }
+  }
+
+  function sync(options: SyncOptions = {}): Promise<SyncResult> {
+    const resolved = {
+      toast: options.toast ?? true,
+      upload: options.upload ?? true,
+      download: options.download ?? true,
+      reset: options.reset ?? false,
+      uid: options.uid,
+    };
+    if (busy) {
+      if (resolved.toast) deps.toast(deps.t('syncingAlreadyExists'));
+      return Promise.resolve({ ok: false, reason: 'busy' });
+    }
+    busy = true;
+    const current = (async () => {
+      deps.onBusyChange?.(true);
+      try {
+        return await run(resolved);
+      } catch (error) {
+        // Nothing leaves a sync: a failure of the bookkeeping or of a toast is reported here.
+        deps.captureException(error, { error, function: 'sync' });
+        return { ok: false, reason: 'failed', error } as SyncResult;
+      } finally {
+        busy = false;
+        running = null;
+        deps.onBusyChange?.(false);
+      }
+    })();
+    running = current;
+    return current;
+  }
+
+  return {
+    sync,
+    push: () => (deps.hasUser() ? sync({ toast: false, upload: true, download: false }) : noUser()),
+    pull: () => (deps.hasUser() ? sync({ toast: false, upload: false, download: true }) : noUser()),
+    isRunning: () => busy,
+    idle: () => (running ? running.then(() => undefined) : Promise.resolve()),
+  };
+}
+
+function noUser(): Promise<SyncResult> {
+  return Promise.resolve({ ok: false, reason: 'no-user' });
+}

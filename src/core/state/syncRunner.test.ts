@@ -1,0 +1,201 @@
+// The sync runner with every part faked: the progress toasts, the order of
+// the steps, the points it stores and what a "Log" document keeps.
+import type { UserRecord } from '../../data/database/mappers';
+import { bookkeeping, createSyncRunner, describeError, toMillis, type SyncChanges, type SyncDependencies, type SyncOptions } from './sync';
+
+const CHANGES: SyncChanges = { wallets: { created: [], updated: [] } };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function fakes(overrides: Partial<SyncDependencies> = {}) {
+  const steps: string[] = [];
+  const toasts: string[] = [];
+  const written: Partial<UserRecord>[] = [];
+  let clock = 10_000;
+  const row = { uid: 'u1', updatedAt: new Date(5_000), configs: { lastPulledAt: 700, lastPushedAt: 800, qntDays: 2 } } as unknown as UserRecord;
+  const deps: SyncDependencies = {
+    local: {
+      pull: async (since) => {
+        steps.push(`gather since ${since}`);
+        return { changes: CHANGES };
+      },
+      push: async () => {
+        steps.push('apply');
+      },
+    },
+    cloud: {
+      pull: async (uid, since) => {
+        steps.push(`download ${uid} since ${since}`);
+        return { changes: CHANGES, cursor: 999 };
+      },
+      push: async (uid) => {
+        steps.push(`upload ${uid}`);
+      },
+    },
+    now: () => {
+      clock += 1;
+      steps.push(`clock ${clock}`);
+      return clock;
+    },
+    readConfigs: async () => row.configs,
+    hasUser: () => true,
+    heldUid: () => 'u1',
+    currentUid: () => 'u1',
+    updateUser: async (updater) => {
+      written.push(updater(row));
+    },
+    toast: (text) => toasts.push(text),
+    t: (key) => `<${key}>`,
+    logEvent: (name) => steps.push(`event ${name}`),
+    cloudLog: () => undefined,
+    captureException: () => undefined,
+    ...overrides,
+  };
+  return { deps, steps, toasts, written, row };
+}
+
+describe('the steps of a run', () => {
+  test.each<[string, SyncOptions, string[], { lastPulledAt: number; lastPushedAt: number }]>([
+    [
+      'full',
+      {},
+      ['download u1 since 700', 'clock 10001', 'gather since 800', 'apply', 'upload u1', 'event sync_success'],
+      { lastPulledAt: 999, lastPushedAt: 10_000 },
+    ],
+    ['upload only', { download: false }, ['clock 10001', 'gather since 800', 'upload u1', 'event sync_success'], { lastPulledAt: 700, lastPushedAt: 10_000 }],
+    // The row (time 5000) changed after the last upload (800): it keeps the write's time, so it goes up next time.
+    ['download only', { upload: false }, ['download u1 since 700', 'clock 10001', 'apply', 'event sync_success'], { lastPulledAt: 999, lastPushedAt: 800 }],
+    [
+      'download only, reset, for another account',
+      { upload: false, reset: true, uid: 'u2' },
+      ['download u2 since 0', 'clock 10001', 'apply', 'event sync_success'],
+      { lastPulledAt: 999, lastPushedAt: 10_000 },
+    ],
+    ['upload only, reset', { download: false, reset: true }, ['clock 10001', 'gather since 0', 'upload u1', 'event sync_success'], { lastPulledAt: 0, lastPushedAt: 10_000 }],
+  ])('%s', async (_name, options, steps, points) => {
+    const run = fakes();
+    expect(await createSyncRunner(run.deps).sync({ toast: false, ...options })).toEqual({ ok: true });
+    expect(run.steps).toEqual(steps);
+    const keepsTime = points.lastPushedAt >= run.row.updatedAt.getTime();
+    expect(run.written).toEqual([{ configs: { qntDays: 2, ...points }, ...(keepsTime ? { updatedAt: run.row.updatedAt } : {}) }]);
+  });
+
+  test('the download point comes from the service, never from the device clock', async () => {
+    const run = fakes();
+    run.deps.cloud.pull = async () => ({ changes: CHANGES, cursor: 123_456 });
+    await createSyncRunner(run.deps).sync({ toast: false });
+    expect(run.written[0].configs).toMatchObject({ lastPulledAt: 123_456 });
+  });
+});
+
+describe('the bookkeeping write', () => {
+  const row = (updatedAt: number) => ({ updatedAt: new Date(updatedAt), configs: { theme: 'x' } }) as unknown as UserRecord;
+
+  test('keeps the row time of a row that has not changed since the upload point', () => {
+    expect(bookkeeping(5, 100)(row(100))).toEqual({ configs: { theme: 'x', lastPulledAt: 5, lastPushedAt: 100 }, updatedAt: new Date(100) });
+  });
+
+  test('leaves the row time to the write when the row changed after the upload point', () => {
+    expect(bookkeeping(5, 100)(row(101))).toEqual({ configs: { theme: 'x', lastPulledAt: 5, lastPushedAt: 100 } });
+  });
+});
+
+describe('progress toasts', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a run that ends within 1500 ms shows only the success toast', async () => {
+    const run = fakes();
+    const gate = deferred<void>();
+    run.deps.cloud.push = () => gate.promise;
+    const done = createSyncRunner(run.deps).sync();
+    await jest.advanceTimersByTimeAsync(1400);
+    gate.resolve();
+    await done;
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(run.toasts).toEqual(['<syncSuccess>']);
+  });
+
+  test('a long run repeats the syncing toast every 1500 ms; a failure stops it and shows the message', async () => {
+    const run = fakes();
+    const gate = deferred<void>();
+    run.deps.cloud.push = () => gate.promise;
+    const done = createSyncRunner(run.deps).sync();
+    await jest.advanceTimersByTimeAsync(3100);
+    gate.reject(new Error('offline'));
+    await done;
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(run.toasts).toEqual(['<syncing>', '<syncing>', '<syncFailure> offline']);
+  });
+
+  test('without the toast flag nothing is shown', async () => {
+    const run = fakes();
+    const gate = deferred<void>();
+    run.deps.cloud.push = () => gate.promise;
+    const done = createSyncRunner(run.deps).sync({ toast: false });
+    await jest.advanceTimersByTimeAsync(4000);
+    gate.resolve();
+    await done;
+    expect(run.toasts).toEqual([]);
+  });
+});
+
+describe('the busy flag', () => {
+  test('is published at the start and the end of a run, also of a failed one', async () => {
+    const busy: boolean[] = [];
+    const run = fakes({ onBusyChange: (value) => busy.push(value) });
+    run.deps.local.pull = () => Promise.reject(new Error('disk'));
+    const runner = createSyncRunner(run.deps);
+    const done = runner.sync({ toast: false });
+    expect(runner.isRunning()).toBe(true);
+    expect(await done).toMatchObject({ ok: false, reason: 'failed' });
+    expect(busy).toEqual([true, false]);
+    expect(runner.isRunning()).toBe(false);
+    expect(await runner.sync({ toast: false })).toMatchObject({ ok: false, reason: 'failed' });
+  });
+
+  test('a failure of the bookkeeping write does not leave the runner busy', async () => {
+    const reported: string[] = [];
+    const run = fakes({
+      updateUser: () => Promise.reject(new Error('write failed')),
+      captureException: (_error, context) => reported.push(context.function),
+    });
+    const runner = createSyncRunner(run.deps);
+    expect(await runner.sync({ toast: false })).toMatchObject({ ok: false, reason: 'failed' });
+    expect(reported).toEqual(['sync']);
+    expect(runner.isRunning()).toBe(false);
+  });
+});
+
+describe('what a "Log" document keeps of a failure', () => {
+  test.each([
+    ['a service error', Object.assign(new Error('[unavailable] down'), { name: 'ServiceError', code: 'unavailable', request: { headers: { Authorization: 'Bearer t' } } }), { name: 'ServiceError', message: '[unavailable] down', code: 'unavailable' }],
+    ['a plain error', new TypeError('Network request failed'), { name: 'TypeError', message: 'Network request failed' }],
+    ['a thrown text', 'boom', { name: 'string', message: 'boom' }],
+    ['an object with a message', { message: 'odd', code: 7, config: { headers: { Cookie: 'c' } } }, { name: 'object', message: 'odd', code: 7 }],
+  ])('%s', (_name, error, expected) => {
+    expect(JSON.parse(describeError(error))).toEqual(expected);
+  });
+});
+
+test.each([
+  [1234, 1234],
+  [new Date(5000), 5000],
+  ['2024-05-01T12:00:00.000Z', Date.UTC(2024, 4, 1, 12)],
+  ['1500', 1500],
+  [null, 0],
+  [undefined, 0],
+  ['', 0],
+  ['not a date', 0],
+  [{ toMillis: () => 42 }, 42],
+])('toMillis(%p) is %p', (value, expected) => {
+  expect(toMillis(value)).toBe(expected);
+});
