@@ -68,6 +68,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     operations = createAccountOperations({
       ...defaultAccountParts(),
       sync: (options?: SyncOptions) => syncRunner.sync(options),
+      syncIdle: () => syncRunner.idle(),
       heldUser: () => heldUser.current,
       colorScheme: () => Appearance.getColorScheme() ?? 'light',
       navigate: (route, params) => Navigation.navigate(route, params),

@@ -100,6 +100,20 @@ describe('signing into an existing account', () => {
     expect(user.configs?.lastPulledAt).toBeGreaterThan(0);
   });
 
+  test('a sync still running when the sign-in starts does not keep the account from downloading its data', async () => {
+    await freshAnonymousAccount();
+    const ana = await otherDevice(app, 'ana@example.com', 'secret1');
+    const cloudWallets = (await ana.syncApi.pull(ana.uid, 0)).changes.wallets.created.map((w) => w.name);
+    const running = session.runner.sync({ upload: true, download: true });
+
+    await session.account.signIn('ana@example.com', 'secret1');
+    await running;
+    await session.runner.idle();
+
+    expect(await walletNames()).toEqual([...cloudWallets].sort());
+    expect(session.held()!.configs?.lastPulledAt).toBeGreaterThan(0);
+  });
+
   test('without a cloud user document: nothing is emptied and the local records go up to the account', async () => {
     const created = await createServiceAccount(app.service.url, 'carla@example.com', 'secret1');
     await freshAnonymousAccount();

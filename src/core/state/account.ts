@@ -51,6 +51,8 @@ export interface AccountDependencies {
   readUser: () => Promise<UserRecord | null>;
   dropDatabase: (includeUsers?: boolean) => Promise<void>;
   sync: (options?: SyncOptions) => Promise<SyncResult>;
+  /** Settles when no sync is running (at once when none is). */
+  syncIdle?: () => Promise<void>;
   /** The user record the provider holds, or null. */
   heldUser: () => UserRecord | null;
   /** The device's colour scheme, the theme of a new account. */
@@ -156,6 +158,10 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
     await updateUser(() => identity);
     await deps.notification.setExternalUserId(uid);
     if (account.email) await deps.notification.setEmail(account.email);
+    // A sync still running for the previous account would refuse this
+    // account's first sync, leaving the row with the old sync points after
+    // the tables were emptied: wait for it.
+    await deps.syncIdle?.();
     if (result.isNewUser !== true) {
       const document = await deps.userApi.getById(uid);
       if (document) {

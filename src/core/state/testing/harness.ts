@@ -107,6 +107,7 @@ export function startSession(
   operations = app.account.createAccountOperations({
     ...app.defaults.defaultAccountParts(),
     sync: (options) => runner.sync(options),
+    syncIdle: () => runner.idle(),
     heldUser: () => held,
     colorScheme: () => 'dark',
     navigate: (route) => routes.push(route),
