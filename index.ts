@@ -1,10 +1,13 @@
-// The application's entry: registers the root component under its name and,
-// on the web edition, runs it into the page element "root".
+// The application's entry: registers the root component under the manifest's
+// name and, on the web edition, runs it at once into the page element "root".
 import { AppRegistry, Platform } from 'react-native';
-import App from './src/core/App';
+import manifest from './app.json';
+import Index from './src/core/Index';
 
-AppRegistry.registerComponent('vesparo', () => App);
+const { name } = manifest.expo;
+
+AppRegistry.registerComponent(name, () => Index);
 
 if (Platform.OS === 'web') {
-  AppRegistry.runApplication('vesparo', { rootTag: document.getElementById('root') });
+  AppRegistry.runApplication(name, { rootTag: document.getElementById('root'), initialProps: {} });
 }

@@ -1,42 +1,20 @@
-// The root component: waits for the local database and shows its state.
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { database, type DatabaseState } from '../data/database';
-import { t } from '../locales';
-import { isHeldElsewhere } from '../platform/sqlite/heldElsewhere';
-import { exposeDiagnostics } from '../platform/diagnostics';
-
-exposeDiagnostics({ database });
+// The root layout below the providers: the status bar, the navigation, then
+// what covers it (the on-open prompts and the lock screen).
+import '../locales';
+import React from 'react';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTheme } from 'styled-components/native';
+import { StatusBar } from '../components/StatusBar';
+import { Routes } from './navigation/Routes';
 
 export default function App() {
-  const [state, setState] = useState<DatabaseState>(database.state);
-  useEffect(() => database.onStateChange(setState), []);
-
-  if (state.status === 'opening') {
-    return (
-      <View style={styles.center} testID="database_opening">
-        <ActivityIndicator />
-      </View>
-    );
-  }
-  if (state.status === 'error') {
-    const elsewhere = isHeldElsewhere(state.error);
-    return (
-      <View style={styles.center} testID={elsewhere ? 'database_in_other_tab' : 'database_error'}>
-        <Text style={styles.title}>{t(elsewhere ? 'openInOtherTab' : 'databaseError')}</Text>
-        <Text style={styles.text}>{t(elsewhere ? 'openInOtherTabDesc' : 'databaseErrorDesc')}</Text>
-      </View>
-    );
-  }
+  const { colors } = useTheme();
   return (
-    <View style={styles.center} testID="database_ready">
-      <Text style={styles.title}>{t('appName')}</Text>
-    </View>
+    <SafeAreaView style={{ flex: 1, backgroundColor: colors.background }} testID="database_ready">
+      <StatusBar />
+      <Routes />
+      {/* Config: the on-open rules and the satisfaction survey go here, drawing only their sheets. */}
+      {/* LockScreen: the biometric lock goes here, last, so that it covers everything. */}
+    </SafeAreaView>
   );
 }
-
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 20, fontWeight: '600', textAlign: 'center', marginBottom: 8 },
-  text: { fontSize: 14, textAlign: 'center' },
-});

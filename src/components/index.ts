@@ -1,0 +1,18 @@
+// The interface kit's first entry point: texts, boxes, touchables, icons,
+// spinner, animation player, list and bottom sheet, plus the frame pieces.
+export { FlatList } from 'react-native';
+export * from './base/text';
+export * from './base/views';
+export * from './base/buttons';
+export { Icon, getComponent, getPicture, type IconProps } from './Icon';
+export { GLYPHS, getGlyph, type GlyphRow, type IconFont } from './iconTable';
+export { Loading, type LoadingProps } from './Loading';
+export { Animation, type AnimationProps } from './Animation';
+export { Button, type ButtonProps } from './Button';
+export { Sheet, type SheetHandle, type SheetProps, type SheetHeight } from './Sheet';
+export { sheetHeight } from './sheetHeight';
+export { Header, type HeaderProps } from './Header';
+export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
+export { ContainerSection, type ContainerSectionProps } from './ContainerSection';
+export { Separator, type SeparatorProps } from './Separator';
+export { StatusBar } from './StatusBar';

@@ -1,0 +1,45 @@
+// Holds the interface until the local database is open. While it opens a
+// spinner shows; when opening fails a message says why: another tab of the
+// web edition holds the database, or it could not be opened.
+import React, { useEffect, useState, type ReactNode } from 'react';
+import { database, type DatabaseState } from '../data/database';
+import { useTranslation } from '../locales';
+import { isHeldElsewhere } from '../platform/sqlite/heldElsewhere';
+import { Loading } from '../components/Loading';
+import { TextBase, Title } from '../components/base/text';
+import { Container } from '../components/base/views';
+
+export interface DatabaseGateProps {
+  children?: ReactNode;
+  /** The database whose state is followed; the application's unless a test gives its own. */
+  source?: { state: DatabaseState; onStateChange(listener: (state: DatabaseState) => void): () => void };
+}
+
+export function DatabaseGate({ children, source = database }: DatabaseGateProps) {
+  const { t } = useTranslation();
+  const [state, setState] = useState<DatabaseState>(source.state);
+  useEffect(() => {
+    setState(source.state);
+    return source.onStateChange(setState);
+  }, [source]);
+
+  if (state.status === 'opening') {
+    return (
+      <Container center testID="database_opening">
+        <Loading />
+      </Container>
+    );
+  }
+  if (state.status === 'error') {
+    const elsewhere = isHeldElsewhere(state.error);
+    return (
+      <Container center padding={24} testID={elsewhere ? 'database_in_other_tab' : 'database_error'}>
+        <Title center marginBottom={8}>
+          {t(elsewhere ? 'openInOtherTab' : 'databaseError')}
+        </Title>
+        <TextBase center>{t(elsewhere ? 'openInOtherTabDesc' : 'databaseErrorDesc')}</TextBase>
+      </Container>
+    );
+  }
+  return <>{children}</>;
+}

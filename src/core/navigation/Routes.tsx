@@ -1,0 +1,65 @@
+// The one navigation container of the application. It waits for the first
+// list of live user rows: with one the application opens on the tab bar,
+// without on the onboarding.
+import React, { useMemo, useRef, useState } from 'react';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useTheme } from 'styled-components/native';
+import { Loading } from '../../components/Loading';
+import { Analytics } from '../../data/services';
+import { withObservables } from '../../platform/db/react';
+import type { AppTheme } from '../theme/themes';
+import { MainNavigator } from './MainNavigator';
+import { navigationRef } from './navigation';
+import type { StackRouteName } from './params';
+import { createScreenTracker } from './screenTracking';
+import { observeLiveUsers } from './users';
+
+export { Navigation, navigationRef } from './navigation';
+export { useIsFocused, useRoute } from '@react-navigation/native';
+
+/** The navigation kit's theme: its defaults overlaid by the application's colours. */
+export function navigationTheme(theme: AppTheme): Theme {
+  return {
+    ...DefaultTheme,
+    dark: theme.title === 'dark',
+    colors: {
+      ...DefaultTheme.colors,
+      ...theme.colors,
+      card: theme.colors.surface,
+      border: theme.colors.shadow,
+      notification: theme.colors.red,
+    },
+  };
+}
+
+/** "Tabs" when a live user row exists, else "Onboarding". */
+export function initialRouteFor(users: readonly unknown[]): StackRouteName {
+  return users.length > 0 ? 'Tabs' : 'Onboarding';
+}
+
+export interface RoutesViewProps {
+  users: readonly unknown[];
+  /** Told each new focused screen; the analytics service unless a test gives its own. */
+  onScreenView?: (name: string) => void;
+}
+
+export function RoutesView({ users, onScreenView }: RoutesViewProps) {
+  const theme = useTheme();
+  // Read once, on the first draw: later changes of the users table do not move the screen.
+  const [initialRoute] = useState(() => initialRouteFor(users));
+  const report = useRef(onScreenView ?? ((name: string) => Analytics.setCurrentScreen(name)));
+  const [onStateChange] = useState(() =>
+    createScreenTracker(
+      () => navigationRef.getCurrentRoute()?.name,
+      (name) => report.current(name),
+    ),
+  );
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  return (
+    <NavigationContainer ref={navigationRef} theme={navTheme} fallback={<Loading />} onStateChange={onStateChange}>
+      <MainNavigator initialRouteName={initialRoute} />
+    </NavigationContainer>
+  );
+}
+
+export const Routes = withObservables([], () => ({ users: observeLiveUsers() }))(RoutesView);

@@ -1,0 +1,171 @@
+import React from 'react';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { changeLanguage } from '../../locales';
+import { Themed } from '../testing/harness';
+import { light } from '../theme/themes';
+import { Navigation, navigationRef } from './navigation';
+import { initialRouteFor, navigationTheme, RoutesView } from './Routes';
+import { TAB_ROUTES } from './routeTable';
+import { addButtonColor, cutTabLabel, getOptions, tabLabel } from './TabsNavigator';
+
+// The container is tested with the user rows it is given; nothing here opens the database.
+jest.mock('./users', () => ({ observeLiveUsers: jest.fn() }));
+
+const A_USER = [{ uid: 'u1' }];
+
+function renderRoutes(users: unknown[], app = { tab: 'expense', theme: 'light' }, onScreenView = jest.fn()) {
+  const view = render(
+    <SafeAreaProvider>
+      <Themed app={app}>
+        <RoutesView users={users} onScreenView={onScreenView} />
+      </Themed>
+    </SafeAreaProvider>,
+  );
+  return { ...view, onScreenView };
+}
+
+const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+
+afterEach(async () => {
+  await act(async () => {
+    await changeLanguage('pt');
+  });
+});
+
+describe('the first route', () => {
+  test('no live user row opens the onboarding', async () => {
+    renderRoutes([]);
+    await screen.findByTestId('screen_Onboarding');
+    expect(screen.queryByTestId('tab_home')).toBeNull();
+  });
+
+  test('a live user row opens the tab bar on Home with its five tabs', async () => {
+    renderRoutes(A_USER);
+    await screen.findByTestId('screen_Home');
+    for (const id of ['tab_home', 'tab_transactions', 'tab_add', 'tab_statistics', 'tab_settings']) {
+      expect(screen.getByTestId(id)).toBeTruthy();
+    }
+  });
+
+  test('a user row created while the onboarding shows does not leave it', async () => {
+    const { rerender } = renderRoutes([]);
+    await screen.findByTestId('screen_Onboarding');
+    rerender(
+      <SafeAreaProvider>
+        <Themed>
+          <RoutesView users={A_USER} onScreenView={jest.fn()} />
+        </Themed>
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('screen_Onboarding')).toBeTruthy();
+    expect(initialRouteFor([])).toBe('Onboarding');
+  });
+});
+
+describe('screen-view analytics', () => {
+  test('each new focused route is reported once, by its innermost name', async () => {
+    const { onScreenView } = renderRoutes(A_USER);
+    await screen.findByTestId('screen_Home');
+    expect(onScreenView).not.toHaveBeenCalled();
+
+    act(() => Navigation.navigate('Settings'));
+    await screen.findByTestId('screen_Settings');
+    act(() => Navigation.navigate('Wallets'));
+    await screen.findByTestId('screen_Wallets');
+    // A second state change that ends on the same route reports nothing.
+    act(() => navigationRef.setParams({ seen: 1 } as never));
+    act(() => Navigation.goBack());
+    await screen.findByTestId('screen_Settings');
+    expect(onScreenView.mock.calls).toEqual([['Settings'], ['Wallets'], ['Settings']]);
+  });
+});
+
+describe('Navigation', () => {
+  test('push adds a second entry of a route already open; goBack returns', async () => {
+    renderRoutes(A_USER);
+    await screen.findByTestId('screen_Home');
+    act(() => Navigation.push('Wallets'));
+    act(() => Navigation.push('Wallets'));
+    const routes = navigationRef.getRootState()!.routes.map((r) => r.name);
+    expect(routes).toEqual(['Tabs', 'Wallets', 'Wallets']);
+    act(() => Navigation.goBack());
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Tabs', 'Wallets']);
+  });
+
+  test('navigate before the container mounts does nothing; after mounting it works', async () => {
+    const { unmount } = renderRoutes(A_USER);
+    await screen.findByTestId('screen_Home');
+    unmount();
+    expect(navigationRef.isReady()).toBe(false);
+    expect(() => Navigation.navigate('Wallets')).not.toThrow();
+    expect(() => Navigation.push('Wallets')).not.toThrow();
+    expect(() => Navigation.goBack()).not.toThrow();
+
+    renderRoutes(A_USER);
+    await screen.findByTestId('screen_Home');
+    act(() => Navigation.navigate('Wallets'));
+    expect(currentRoute()).toBe('Wallets');
+  });
+});
+
+describe('the tab bar', () => {
+  test.each([
+    ['Statistics', 'Statistics'],
+    ['Transactions', 'Transactio.'],
+    ['Transacciones', 'Transaccio.'],
+    ['Transações', 'Transações'],
+    ['', ''],
+    [undefined, ''],
+  ])('the label %p shows as %p', (label, shown) => {
+    expect(cutTabLabel(label)).toBe(shown);
+  });
+
+  test('a tab keeps its whole label as title and the cut one as label', () => {
+    const transactions = TAB_ROUTES.find((r) => r.name === 'Transactions')!;
+    const options = getOptions(transactions, light, () => 'Transacciones');
+    expect(options).toMatchObject({ title: 'Transacciones', tabBarLabel: 'Transaccio.', tabBarButtonTestID: 'tab_transactions' });
+    expect(tabLabel(TAB_ROUTES[0])).toBe('Home');
+    expect(tabLabel(TAB_ROUTES.find((r) => r.name === 'AddVoid')!)).toBe('');
+  });
+
+  test.each([
+    ['en', 'Transactio.', 'Statistics'],
+    ['es', 'Transaccio.', 'Estadístic.'],
+  ])('in %p the bar shows %p and %p', async (language, transactions, statistics) => {
+    await act(async () => {
+      await changeLanguage(language);
+    });
+    renderRoutes(A_USER);
+    await screen.findByTestId('screen_Home');
+    expect(within(screen.getByTestId('tab_transactions')).getByText(transactions)).toBeTruthy();
+    expect(within(screen.getByTestId('tab_statistics')).getByText(statistics)).toBeTruthy();
+    expect(within(screen.getByTestId('tab_home')).getByText('Home')).toBeTruthy();
+  });
+
+  test.each([
+    ['income', light.colors.income],
+    ['expense', light.colors.expense],
+    ['transfer', light.colors.transfer],
+    ['other', light.colors.transfer],
+    [undefined, light.colors.transfer],
+  ])('with tab %p the centre button is %p', (tab, colour) => {
+    expect(addButtonColor(tab, light)).toBe(colour);
+  });
+
+  test('the centre button draws the colour of the state and opens the add form', async () => {
+    const user = userEvent.setup();
+    renderRoutes(A_USER, { tab: 'income', theme: 'light' });
+    const button = await screen.findByTestId('tab_add');
+    expect(button).toHaveStyle({ backgroundColor: light.colors.income });
+    await user.press(button);
+    await screen.findByTestId('screen_Add');
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Tabs', 'Add']);
+  });
+});
+
+test('the navigation theme overlays the kit defaults with the theme colours', () => {
+  const theme = navigationTheme(light);
+  expect(theme.dark).toBe(false);
+  expect(theme.colors).toMatchObject({ card: light.colors.surface, border: light.colors.shadow, notification: light.colors.red, background: '#fff', primary: '#29CD83' });
+});

@@ -1,0 +1,27 @@
+// Navigation from any code: one reference to the one navigation container,
+// and the operations that act on it. While the container is not mounted every
+// operation does nothing.
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { RootStackParamList } from './params';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type Params = object | undefined;
+
+export const Navigation = {
+  /** Goes to the route (a stack route, or a tab's name inside "Tabs"), passing the parameters. */
+  navigate(name: string, params?: Params): void {
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch(CommonActions.navigate(name, params));
+  },
+  /** Adds a new stack entry for the route even when that route is already open. */
+  push(name: string, params?: Params): void {
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch(StackActions.push(name, params));
+  },
+  /** Back to the previous screen; nothing when there is none. */
+  goBack(): void {
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+    navigationRef.dispatch(CommonActions.goBack());
+  },
+};

@@ -1,0 +1,6 @@
+// The live user rows of this device, which decide the first route.
+import { Q, userRef, type Observable, type User } from '../../data/database';
+
+export function observeLiveUsers(): Observable<User[]> {
+  return userRef.query(Q.where('deleted_at', null)).observe();
+}
