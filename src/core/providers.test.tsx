@@ -11,6 +11,13 @@ jest.mock('./app/network', () => ({ listenToNetwork: () => () => undefined }));
 jest.mock('../data/database', () => ({
   database: { state: { status: 'ready', version: 9, created: false, migratedFrom: null }, onStateChange: () => () => undefined },
 }));
+// The record providers have tests of their own; here they only pass their children on.
+jest.mock('./state', () => {
+  const pass = ({ children }: { children?: unknown }) => children;
+  return Object.fromEntries(
+    ['AuthProvider', 'ConfigProvider', 'CategoryProvider', 'TagProvider', 'WalletProvider', 'GoalProvider', 'BudgetProvider', 'CreditCardProvider'].map((name) => [name, pass]),
+  );
+});
 
 test('the root nests its providers in the fixed order, outermost first', () => {
   expect(PROVIDERS.map((p) => p.name)).toEqual([

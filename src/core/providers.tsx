@@ -5,6 +5,16 @@ import React, { type ComponentType, type ReactNode } from 'react';
 import { AppProvider } from './app/AppProvider';
 import { DatabaseGate } from './DatabaseGate';
 import { ModalProvider } from './modal/ModalProvider';
+import {
+  AuthProvider,
+  BudgetProvider,
+  CategoryProvider,
+  ConfigProvider,
+  CreditCardProvider,
+  GoalProvider,
+  TagProvider,
+  WalletProvider,
+} from './state';
 import { ThemeProvider } from './theme/ThemeProvider';
 
 export interface ProviderEntry {
@@ -23,22 +33,16 @@ export const PROVIDERS: readonly ProviderEntry[] = [
   { name: 'ModalProvider', Provider: ModalProvider },
   // Not a state provider: holds everything below until the local database is open.
   { name: 'DatabaseGate', Provider: DatabaseGate },
-  // Slot: AuthProvider (the account; holds the subtree until the first list of `users`).
-  { name: 'AuthProvider', Provider: Slot },
-  // Slot: ConfigProvider (the user's settings).
-  { name: 'ConfigProvider', Provider: Slot },
-  // Slot: CategoryProvider (holds the subtree until `categories` and `subcategories` delivered).
-  { name: 'CategoryProvider', Provider: Slot },
-  // Slot: TagProvider (holds the subtree until `tags` delivered).
-  { name: 'TagProvider', Provider: Slot },
-  // Slot: WalletProvider (holds the subtree until `wallets` delivered).
-  { name: 'WalletProvider', Provider: Slot },
-  // Slot: GoalProvider.
-  { name: 'GoalProvider', Provider: Slot },
-  // Slot: BudgetProvider.
-  { name: 'BudgetProvider', Provider: Slot },
-  // Slot: CreditCardProvider (holds the subtree until `credit_cards` delivered).
-  { name: 'CreditCardProvider', Provider: Slot },
+  // The account; holds the subtree until the first list of `users`.
+  { name: 'AuthProvider', Provider: AuthProvider },
+  { name: 'ConfigProvider', Provider: ConfigProvider },
+  // Each holds the subtree until its tables delivered once.
+  { name: 'CategoryProvider', Provider: CategoryProvider },
+  { name: 'TagProvider', Provider: TagProvider },
+  { name: 'WalletProvider', Provider: WalletProvider },
+  { name: 'GoalProvider', Provider: GoalProvider },
+  { name: 'BudgetProvider', Provider: BudgetProvider },
+  { name: 'CreditCardProvider', Provider: CreditCardProvider },
   // Slot: TransactionProvider.
   { name: 'TransactionProvider', Provider: Slot },
   // Slot: ReminderProvider.
