@@ -7,7 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useFonts } from 'expo-font';
 import { database } from '../data/database';
-import { Notification, Sentry, setNotificationNavigator } from '../data/services';
+import { Auth, Notification, Sentry, setNotificationNavigator } from '../data/services';
 import { FBSDK } from '../data/services/fbsdk';
 import { exposeDiagnostics } from '../platform/diagnostics';
 import { ToastHost } from '../platform/toast';
@@ -23,7 +23,7 @@ void Notification.configure();
 registerServiceWorker();
 // Notification presses open their screen on top of the stack.
 setNotificationNavigator((route, params) => Navigation.push(route, params));
-exposeDiagnostics({ database });
+exposeDiagnostics({ database, services: { Auth } });
 
 export default function Index() {
   const [fontsLoaded, fontError] = useFonts(FONTS);

@@ -117,7 +117,11 @@ export function lastSyncDate(user: UserRecord | null | undefined): number | null
 }
 
 export function createAccountOperations(deps: AccountDependencies): AccountOperations {
-  const timers = deps.timers ?? { setInterval, clearInterval };
+  // Wrapped: a browser's timer functions fail when called as methods of another object.
+  const timers = deps.timers ?? {
+    setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
+    clearInterval: (id: ReturnType<typeof setInterval>) => clearInterval(id),
+  };
   const now = deps.now ?? Date.now;
 
   const currentUid = (): string | null => deps.heldUser()?.uid || deps.auth.getUid() || null;

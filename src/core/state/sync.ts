@@ -139,7 +139,11 @@ export function bookkeeping(lastPulledAt: number, lastPushedAt: number): UserRow
 }
 
 export function createSyncRunner(deps: SyncDependencies): SyncRunner {
-  const timers = deps.timers ?? { setInterval, clearInterval };
+  // Wrapped: a browser's timer functions fail when called as methods of another object.
+  const timers = deps.timers ?? {
+    setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
+    clearInterval: (id: ReturnType<typeof setInterval>) => clearInterval(id),
+  };
   // Tested and set in the same tick as the call, so two calls can never both run.
   let busy = false;
   let running: Promise<SyncResult> | null = null;

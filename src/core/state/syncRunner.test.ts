@@ -199,3 +199,26 @@ test.each([
 ])('toMillis(%p) is %p', (value, expected) => {
   expect(toMillis(value)).toBe(expected);
 });
+
+test('the progress toasts work with timer functions that must not be called as methods (as in browsers)', async () => {
+  const realSet = global.setInterval;
+  const realClear = global.clearInterval;
+  function strictSet(this: unknown, fn: () => void, ms?: number) {
+    if (this !== undefined && this !== globalThis) throw new TypeError('Illegal invocation');
+    return realSet(fn, ms);
+  }
+  function strictClear(this: unknown, id?: ReturnType<typeof setInterval>) {
+    if (this !== undefined && this !== globalThis) throw new TypeError('Illegal invocation');
+    return realClear(id);
+  }
+  global.setInterval = strictSet as unknown as typeof setInterval;
+  global.clearInterval = strictClear as unknown as typeof clearInterval;
+  try {
+    const { deps } = fakes();
+    const runner = createSyncRunner(deps);
+    await expect(runner.sync({ toast: true })).resolves.toEqual({ ok: true });
+  } finally {
+    global.setInterval = realSet;
+    global.clearInterval = realClear;
+  }
+});
