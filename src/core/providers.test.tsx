@@ -12,6 +12,8 @@ jest.mock('../data/database', () => ({
   database: { state: { status: 'ready', version: 9, created: false, migratedFrom: null }, onStateChange: () => () => undefined },
 }));
 // The record providers have tests of their own; here they only pass their children on.
+jest.mock('./transactions', () => ({ TransactionProvider: ({ children }: { children?: unknown }) => children }));
+jest.mock('./reminders', () => ({ ReminderProvider: ({ children }: { children?: unknown }) => children }));
 jest.mock('./state', () => {
   const pass = ({ children }: { children?: unknown }) => children;
   return Object.fromEntries(

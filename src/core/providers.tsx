@@ -16,15 +16,12 @@ import {
   WalletProvider,
 } from './state';
 import { ThemeProvider } from './theme/ThemeProvider';
+import { ReminderProvider } from './reminders';
+import { TransactionProvider } from './transactions';
 
 export interface ProviderEntry {
   name: string;
   Provider: ComponentType<{ children?: ReactNode }>;
-}
-
-/** A place in the list kept for a provider that is not written yet: draws its children. */
-function Slot({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
 }
 
 export const PROVIDERS: readonly ProviderEntry[] = [
@@ -43,10 +40,8 @@ export const PROVIDERS: readonly ProviderEntry[] = [
   { name: 'GoalProvider', Provider: GoalProvider },
   { name: 'BudgetProvider', Provider: BudgetProvider },
   { name: 'CreditCardProvider', Provider: CreditCardProvider },
-  // Slot: TransactionProvider.
-  { name: 'TransactionProvider', Provider: Slot },
-  // Slot: ReminderProvider.
-  { name: 'ReminderProvider', Provider: Slot },
+  { name: 'TransactionProvider', Provider: TransactionProvider },
+  { name: 'ReminderProvider', Provider: ReminderProvider },
 ];
 
 /** Nests every provider of the list around the children, the first outermost. */

@@ -48,7 +48,11 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const flush = () => act(async () => undefined);
+/** Lets pending reads answer inside act. */
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+  });
 const rowsOf = (...uids: string[]) => uids.map((uid) => ({ uid })) as unknown as Transaction[];
 
 afterEach(() => jest.useRealTimers());
@@ -123,6 +127,7 @@ describe('useFetchTransactions', () => {
     expect(fetcher).toHaveBeenCalledTimes(1);
     rerender({ q: { lowerDate: 'a', byWallets: ['w1'] }, extra: [1] });
     rerender({ q: { lowerDate: 'a', byWallets: ['w1'] }, extra: [2] });
+    await flush();
     expect(fetcher).toHaveBeenCalledTimes(3);
   });
 
@@ -161,7 +166,7 @@ describe('useStatisticsOf', () => {
     const { result, rerender } = renderHook(({ signal }: { signal: number }) => useStatisticsOf(query, lists, [signal]), { signal: 1 });
     await flush();
     expect(result.current.expensesByWallets).toEqual([expect.objectContaining({ name: 'Wallet', value: 30 })]);
-    await add('c', 'expense', 20, '2024-03-07');
+    await act(() => add('c', 'expense', 20, '2024-03-07').then(() => undefined));
     rerender({ signal: 1 });
     await flush();
     expect(result.current.expensesByWallets[0].value).toBe(30);

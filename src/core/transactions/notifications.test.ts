@@ -130,6 +130,15 @@ describe('the 15-day window', () => {
     expect(list[0]).toMatchObject({ title: 'reminderOf expense', data: { notificationDate: list[0].date!.toISOString(), transactionId: 'daily' } });
   });
 
+  test('a series added after it began announces today through the occurrence stored for today', async () => {
+    await ops.addTransaction(series({ startDate: '2024-05-15' }));
+    await settle();
+    const days = await byDay();
+    expect(days[TODAY]).toEqual([`daily#${TODAY}@09:30`]);
+    expect(days['2024-05-21']).toEqual(['daily@09:30']);
+    expect(Object.values(days).flat()).toHaveLength(15);
+  });
+
   test("today's time already past is left out", async () => {
     jest.setSystemTime(new Date(2024, 4, 20, 10, 0));
     expect(await createNotification(ctx, series() as TransactionRecord, 15)).toBe(14);

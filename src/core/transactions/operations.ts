@@ -40,6 +40,12 @@ const NOTIFIED_FIELDS = ['description', 'notification', 'amount', 'startDate', '
 
 export interface TransactionOperations {
   addTransaction(params: TransactionInput, onDone?: OnDone): Promise<void>;
+  /**
+   * Saves an edit of the stored row named by `id` (and `uid`). Every wallet
+   * move of the edit happens here, a change of the paid flag alone included:
+   * the add form calls this with its payload plus the row's `uid` and `id`
+   * and writes no balance of its own.
+   */
   updateTransaction(params: TransactionInput, onDone?: OnDone): Promise<void>;
   handleUpdateTransaction(transaction: TransactionInput, delayMs?: number): void;
   handleDeleteTransaction(transaction: TransactionInput, delayMs?: number): void;
@@ -165,9 +171,15 @@ export function createTransactionOperations(ctx: OperationContext): TransactionO
       }
       return created;
     };
-    const created = await (writer ? work(writer) : database.write(work));
-    if (isOneOff(record) ? walletEffect(record).length > 0 : created.length > 0) touch();
+    if (writer) return work(writer); // the caller tells of its write once it is committed
+    const created = await database.write(work);
+    if (movesMoney(record, created)) touch();
     return created;
+  }
+
+  /** Whether booking the record (with the occurrences it stored) moved money. */
+  function movesMoney(record: TransactionRecord, created: readonly TransactionRecord[]): boolean {
+    return isOneOff(record) ? walletEffect(record).length > 0 : created.length > 0;
   }
 
   function scheduleInBackground(name: string, params: unknown, run: () => Promise<unknown>): void {
@@ -187,16 +199,19 @@ export function createTransactionOperations(ctx: OperationContext): TransactionO
         if (!row) return null;
         const record = mapTransaction(row);
         let stored: TransactionRecord[] = [];
+        let booked = false;
         if (record.paid && (isOneOff(record) || record.startDate <= day)) {
           stored = await makeTransaction(record, record.startDate, day, w);
+          booked = movesMoney(record, stored);
         }
-        return { record, stored };
+        return { record, stored, booked };
       });
       if (!result) {
         services().toast(ctx.t('error'));
         return;
       }
-      const { record, stored } = result;
+      const { record, stored, booked } = result;
+      if (booked) touch();
       // A date of a series saved as a row of its own announces itself in
       // place of the series on that date.
       const replacesDate = !!record.transactionId && isOneOff(record);
