@@ -10,6 +10,7 @@ import BetterSqlite from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { randomUUID } from 'node:crypto';
 import { Database, Q } from '../src/platform/db';
 import { betterSqliteDriver } from '../src/platform/db/drivers/betterSqlite';
 import { Base, MODEL_CLASSES, Transaction, mapTransaction, migrations, schemas } from '../src/data/database';
@@ -51,20 +52,16 @@ function record(i: number) {
 }
 
 const COLUMNS = schemas.tables.transactions.columns.map((c) => c.name);
-const snake = (k: string) => k.replace(/[A-Z]/g, (ch) => `_${ch.toLowerCase()}`);
+// The record field of each column, worked out once, as a hand-written insert would have it.
+const FIELDS = COLUMNS.map((c) => c.replace(/_([a-z])/g, (_, ch: string) => ch.toUpperCase()) as keyof ReturnType<typeof record>);
 
 function rawValues(r: ReturnType<typeof record>, id: string) {
-  const byColumn: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(r)) byColumn[snake(k)] = v;
-  return [
-    id,
-    ...COLUMNS.map((c) => {
-      const v = byColumn[c];
-      if (typeof v === 'boolean') return v ? 1 : 0;
-      if (c === 'tags') return v ? JSON.stringify(v) : null;
-      return v ?? null;
-    }),
-  ];
+  const values: unknown[] = [id];
+  for (const field of FIELDS) {
+    const v = r[field];
+    values.push(typeof v === 'boolean' ? (v ? 1 : 0) : field === 'tags' ? (v ? JSON.stringify(v) : null) : (v ?? null));
+  }
+  return values;
 }
 
 /** Raw row to record, the same work the mapper does on a model. */
@@ -132,17 +129,24 @@ async function main() {
   // --- insert, alternating batches so both see the same machine state ---
   const insert = rawDb.prepare(`INSERT INTO transactions ("id", ${COLUMNS.map((c) => `"${c}"`).join(', ')}) VALUES (${['?', ...COLUMNS.map(() => '?')].join(', ')})`);
   const rawBatch = rawDb.transaction((from: number) => {
-    for (let i = from; i < from + BATCH; i++) insert.run(...(rawValues(record(i), `raw-${i}`) as never[]));
+    // Rows get random text ids, as the layer gives them.
+    for (let i = from; i < from + BATCH; i++) insert.run(...(rawValues(record(i), randomUUID()) as never[]));
   });
   let rawInsert = 0;
   let layerInsert = 0;
-  for (let from = 0; from < ROWS; from += BATCH) {
-    rawInsert += await time(() => rawBatch(from));
-    layerInsert += await time(() =>
-      database.write(async (w) => {
-        for (let i = from; i < from + BATCH; i++) await store.create(record(i), w);
-      }),
-    );
+  const layerBatch = (from: number) =>
+    database.write(async (w) => {
+      for (let i = from; i < from + BATCH; i++) await store.create(record(i), w);
+    });
+  // Alternate which side goes first, so neither always meets the disk right after the other.
+  for (let from = 0, k = 0; from < ROWS; from += BATCH, k++) {
+    if (k % 2 === 0) {
+      rawInsert += await time(() => rawBatch(from));
+      layerInsert += await time(() => layerBatch(from));
+    } else {
+      layerInsert += await time(() => layerBatch(from));
+      rawInsert += await time(() => rawBatch(from));
+    }
   }
 
   // --- one-month query, read into records ---

@@ -327,7 +327,8 @@ export class Writer {
     const row = collection.instance(raw);
     applyInit(row, init);
     const values = row._raw;
-    const result = await this.d.run(collection.insertSql, values.slice(0, values.length - 1));
+    // The last value is the rowid: null, so SQLite assigns one.
+    const result = await this.d.run(collection.insertSql, values);
     values[values.length - 1] = result.lastInsertRowid;
     this.record(schema.name, { kind: 'create', raw: values });
     return row;
@@ -379,9 +380,15 @@ function applyInit<M extends Model>(row: M, init?: Init<M>) {
 declare module './model' {
   interface Model {
     /** @internal the collection the row belongs to */
-    collectionRef: Collection<Model>;
+    readonly collectionRef: Collection<Model>;
   }
 }
+
+Object.defineProperty(Model.prototype, 'collectionRef', {
+  get(this: Model) {
+    return this._table.owner;
+  },
+});
 
 /** The rows of one table. */
 export class Collection<M extends Model = Model> {
@@ -400,20 +407,18 @@ export class Collection<M extends Model = Model> {
     readonly schema: TableSchema,
   ) {
     this.table = schema.name;
-    this.modelTable = modelTable(schema, modelClass.fields);
+    this.modelTable = modelTable(schema, modelClass.fields, this);
     this.template = [null, ...schema.columns.map((c) => (c.isOptional ? null : emptyValue(c.type))), null];
     const columns = ['id', ...schema.columns.map((c) => c.name)];
     this.selectSql = `SELECT ${columns.map(quote).join(', ')}, rowid FROM ${quote(this.table)}`;
-    this.insertSql = `INSERT INTO ${quote(this.table)} (${columns.map(quote).join(', ')}) VALUES (${columns
+    this.insertSql = `INSERT INTO ${quote(this.table)} (${columns.map(quote).join(', ')}, rowid) VALUES (${columns
       .map(() => '?')
-      .join(', ')})`;
+      .join(', ')}, ?)`;
   }
 
   /** @internal */
   instance(raw: RowValues): M {
-    const row = new this.modelClass(this.modelTable, raw) as M;
-    (row as Model).collectionRef = this as unknown as Collection<Model>;
-    return row;
+    return new this.modelClass(this.modelTable, raw) as M;
   }
 
   /** @internal */

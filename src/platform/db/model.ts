@@ -90,6 +90,8 @@ export interface ModelTable {
   fields: FieldDefs;
   readers: Record<string, (raw: RowValues) => unknown>;
   writers: Map<string, FieldWriter>;
+  /** The collection of these rows. */
+  owner: unknown;
 }
 
 export interface FieldWriter {
@@ -108,7 +110,7 @@ function writerOf(def: FieldDef, column: ColumnSchema): (value: unknown) => SqlV
   return (v) => writeValue(def, column, v);
 }
 
-export function modelTable(schema: TableSchema, fields: FieldDefs): ModelTable {
+export function modelTable(schema: TableSchema, fields: FieldDefs, owner: unknown = null): ModelTable {
   const readers: ModelTable['readers'] = {};
   const writers = new Map<string, FieldWriter>();
   for (const [name, def] of Object.entries(fields)) {
@@ -125,7 +127,7 @@ export function modelTable(schema: TableSchema, fields: FieldDefs): ModelTable {
     }
     writers.set(name, { at, write: writerOf(def, column) });
   }
-  return { schema, fields, readers, writers };
+  return { schema, fields, readers, writers, owner };
 }
 
 export class Model {
