@@ -18,6 +18,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { median } from './common';
 
 const SERIES = Number(process.env.BENCH_SERIES || 200);
 const ROWS = Number(process.env.BENCH_ROWS || 20_000);
@@ -36,11 +37,6 @@ const shift = (days: number) => {
   const t = new Date();
   return localDay(new Date(t.getFullYear(), t.getMonth(), t.getDate() + days));
 };
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 function percentile(values: number[], p: number): number {
   const s = [...values].sort((a, b) => a - b);

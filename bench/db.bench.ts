@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { Database, Q } from '../src/platform/db';
+import { median, oneOffTransaction, time } from './common';
 import { betterSqliteDriver } from '../src/platform/db/drivers/betterSqlite';
 import { Base, MODEL_CLASSES, Transaction, mapTransaction, migrations, schemas } from '../src/data/database';
 
@@ -23,32 +24,7 @@ const MONTH = { lower: '2024-03-01', upper: '2024-03-31' };
 const dir = mkdtempSync(join(tmpdir(), 'vesparo-bench-'));
 
 function record(i: number) {
-  const day = new Date(Date.UTC(2020, 0, 1) + (i % 1826) * 86_400_000).toISOString().slice(0, 10);
-  return {
-    uid: `tx-${i}`,
-    userId: 'acc',
-    transactionId: null,
-    type: i % 3 === 0 ? 'income' : 'expense',
-    amount: (i % 500) + 0.25,
-    paid: i % 2 === 0,
-    reminder: false,
-    description: `item ${i}`,
-    startDate: day,
-    endDate: day,
-    categoryId: `cat-${i % 12}`,
-    subcategoryId: null,
-    tags: i % 5 === 0 ? ['tag-a'] : null,
-    installment: 0,
-    notification: null,
-    frequency: 'just_today',
-    walletId: `wallet-${i % 4}`,
-    originWalletId: null,
-    targetWalletId: null,
-    creditCardId: null,
-    deletedAt: null,
-    createdAt: 1_700_000_000_000 + i,
-    updatedAt: 1_700_000_000_000 + i,
-  };
+  return { ...oneOffTransaction(i), createdAt: 1_700_000_000_000 + i, updatedAt: 1_700_000_000_000 + i };
 }
 
 const COLUMNS = schemas.tables.transactions.columns.map((c) => c.name);
@@ -92,17 +68,6 @@ function rawToRecord(row: Record<string, unknown>) {
     createdAt: new Date(Number(row.created_at)),
     deletedAt: row.deleted_at === null ? null : new Date(Number(row.deleted_at)),
   };
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-async function time(fn: () => unknown | Promise<unknown>): Promise<number> {
-  const t0 = performance.now();
-  await fn();
-  return performance.now() - t0;
 }
 
 function openFile(name: string) {

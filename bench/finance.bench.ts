@@ -18,6 +18,7 @@ import BetterSqlite from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { median, time } from './common';
 
 const ROWS = Number(process.env.BENCH_ROWS || 100_000);
 const MODELS = Number(process.env.BENCH_MODELS || 1_000);
@@ -39,17 +40,6 @@ const TAGS = 8;
 const pad = (n: number) => String(n).padStart(2, '0');
 const localDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const lastDayOf = (y: number, m0: number) => new Date(y, m0 + 1, 0).getDate();
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-async function time(fn: () => unknown | Promise<unknown>): Promise<number> {
-  const t0 = performance.now();
-  await fn();
-  return performance.now() - t0;
-}
 
 async function main() {
   const { firstValue } = await import('../src/platform/db');

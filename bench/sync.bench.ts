@@ -14,38 +14,14 @@ import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { oneOffTransaction } from './common';
 
 const RECORDS = Number(process.env.BENCH_SYNC_RECORDS || 10_000);
 const BATCH = 1_000;
 const EMAIL = 'bench@example.com';
 const PASSWORD = 'bench-secret';
 
-function record(i: number, userId: string) {
-  const day = new Date(Date.UTC(2020, 0, 1) + (i % 1826) * 86_400_000).toISOString().slice(0, 10);
-  return {
-    uid: `tx-${i}`,
-    userId,
-    transactionId: null,
-    type: i % 3 === 0 ? 'income' : 'expense',
-    amount: (i % 500) + 0.25,
-    paid: i % 2 === 0,
-    reminder: false,
-    description: `item ${i}`,
-    startDate: day,
-    endDate: day,
-    categoryId: `cat-${i % 12}`,
-    subcategoryId: null,
-    tags: i % 5 === 0 ? ['tag-a'] : null,
-    installment: 0,
-    notification: null,
-    frequency: 'just_today',
-    walletId: `wallet-${i % 4}`,
-    originWalletId: null,
-    targetWalletId: null,
-    creditCardId: null,
-    deletedAt: null,
-  };
-}
+const record = (i: number, userId: string) => oneOffTransaction(i, userId);
 
 async function time<T>(fn: () => Promise<T>): Promise<[T, number]> {
   const t0 = performance.now();
