@@ -255,6 +255,15 @@ const pt: LanguageResource = {
 
   // Web edition
   'web.title': 'Plataforma Web',
+
+  // Failures whose text the application writes itself
+  noAccountToSync: 'Não há conta para sincronizar.',
+  noSignedInAccount: 'Nenhuma conta está conectada. Entre de novo e tente outra vez.',
+  networkRequestFailed: 'Sem conexão com o serviço. Verifique sua internet e tente de novo.',
+  serviceRequestFailed: 'O serviço não respondeu como esperado (código {{status}}). Tente mais tarde.',
+  googleSignInFailed: 'O login com o Google não foi concluído. Tente de novo.',
+  appleSignInFailed: 'O login com a Apple não foi concluído. Tente de novo.',
+  signInUnavailable: 'Esta forma de login não está disponível neste aparelho.',
 };
 
 export default pt;
