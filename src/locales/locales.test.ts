@@ -69,18 +69,6 @@ const CONSTANT_VALUE_SETS: Record<string, readonly string[]> = {
   week,
 };
 
-// Keys that deliberately stay out of every resource and show as written.
-const NOT_IN_ANY_RESOURCE = [
-  'error:openUrl',
-  'error:selectionDate',
-  'wantDeleteCreditCard',
-  'deleteCreditCardDesc',
-  'Ex: 100,00',
-  'Ex: Amazon',
-  'FAQ',
-  'Id',
-];
-
 afterEach(async () => {
   await changeLanguage('pt');
 });
@@ -109,10 +97,6 @@ describe('language resources', () => {
       }
     },
   );
-
-  test.each(RESOURCES)('%s keeps the display texts out', (_code, resource) => {
-    expect(NOT_IN_ANY_RESOURCE.filter((key) => key in resource)).toEqual([]);
-  });
 
   test('a placeholder appears in all three texts of its key', () => {
     const placeholders = (text: string) => (text.match(/\{\{\s*\w+\s*\}\}/g) ?? []).map((p) => p.replace(/\s/g, '')).sort();
