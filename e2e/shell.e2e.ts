@@ -137,3 +137,32 @@ test('the alert sheet opens with its content and closes from its buttons', async
   await page.getByTestId('alert_sheet').waitFor({ state: 'detached' });
   expect(errors).toEqual([]);
 });
+
+test('every screen has its own address: a reload stays on it and the browser goes back within the app', async () => {
+  const { page, errors } = await openApp();
+  await withUser(page);
+  await page.getByTestId('screen_Home').waitFor();
+
+  await page.getByTestId('tab_settings').click();
+  await page.getByTestId('screen_Settings').waitFor();
+  expect(new URL(page.url()).pathname).toBe('/settings');
+
+  await page.reload();
+  await page.getByTestId('screen_Settings').waitFor();
+
+  await page.getByTestId('tab_add').click();
+  await page.getByTestId('screen_Add').waitFor();
+  expect(new URL(page.url()).pathname).toBe('/add');
+
+  await page.goBack();
+  await page.getByTestId('screen_Settings').waitFor();
+  await page.goBack();
+  await page.getByTestId('screen_Home').waitFor();
+  expect(errors).toEqual([]);
+});
+
+test('without an account on the device, the address of a screen opens the onboarding', async () => {
+  const { page } = await openApp();
+  await page.goto(`${service.url}/wallets`);
+  await page.getByTestId('screen_Onboarding').waitFor();
+});

@@ -2,12 +2,25 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { DatabaseState } from '../platform/db';
-import { t } from '../locales';
+import { changeLanguage, translateIn } from '../locales';
 import { DatabaseGate } from './DatabaseGate';
 import { Themed } from './testing/harness';
 
 // The gate is given its database; the application's is never opened here.
 jest.mock('../data/database', () => ({ database: null }));
+
+// The device's preferred languages, set by each test.
+const mockDeviceTags: { current: string[] } = { current: [] };
+jest.mock('../platform/locale', () => ({
+  deviceLocale: { languageTags: () => mockDeviceTags.current, currencyCode: () => null },
+}));
+
+afterEach(async () => {
+  mockDeviceTags.current = [];
+  await act(async () => {
+    await changeLanguage('pt');
+  });
+});
 
 function fakeDatabase(initial: DatabaseState) {
   const listeners = new Set<(s: DatabaseState) => void>();
@@ -53,6 +66,34 @@ test.each([
   act(() => db.set({ status: 'error', error: error as Error }));
   expect(screen.getByTestId(testID)).toBeTruthy();
   expect(screen.queryByTestId('inside')).toBeNull();
-  expect(screen.getByText(t(key))).toBeTruthy();
-  expect(screen.getByText(t(`${key}Desc`))).toBeTruthy();
+  expect(screen.getByText(translateIn('pt', key))).toBeTruthy();
+  expect(screen.getByText(translateIn('pt', `${key}Desc`))).toBeTruthy();
+});
+
+describe('the failure message follows the device, not the active language', () => {
+  test.each([
+    [['es-MX', 'en-US'], 'en', 'No se pudieron abrir tus datos'],
+    [['en-GB'], 'es', 'Your data could not be opened'],
+    [['pt-BR'], 'en', 'Não foi possível abrir seus dados'],
+    [['fr-FR', 'de-DE'], 'en', 'Não foi possível abrir seus dados'],
+    [[], 'es', 'Não foi possível abrir seus dados'],
+  ])('device %p with %p active reads %p', async (tags, active, title) => {
+    mockDeviceTags.current = tags;
+    await act(async () => {
+      await changeLanguage(active);
+    });
+    const db = fakeDatabase({ status: 'opening' });
+    renderGate(db);
+    act(() => db.set({ status: 'error', error: new Error('disk I/O error') }));
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  test('the other-tab message too', () => {
+    mockDeviceTags.current = ['en-US'];
+    const db = fakeDatabase({ status: 'opening' });
+    renderGate(db);
+    act(() => db.set({ status: 'error', error: new DOMException('x', 'NoModificationAllowedError') as unknown as Error }));
+    expect(screen.getByText('Open in another tab')).toBeTruthy();
+    expect(screen.getByText(translateIn('en', 'openInOtherTabDesc'))).toBeTruthy();
+  });
 });

@@ -1,13 +1,16 @@
 // Holds the interface until the local database is open. While it opens a
 // spinner shows; when opening fails a message says why: another tab of the
-// web edition holds the database, or it could not be opened.
+// web edition holds the database, or it could not be opened. No user row can
+// be read then, so the message is in the device's language.
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { database, type DatabaseState } from '../data/database';
-import { useTranslation } from '../locales';
+import { translateIn } from '../locales';
+import { deviceLocale } from '../platform/locale';
 import { isHeldElsewhere } from '../platform/sqlite/heldElsewhere';
 import { Loading } from '../components/Loading';
 import { TextBase, Title } from '../components/base/text';
 import { Container } from '../components/base/views';
+import { chooseLanguage } from './state/language';
 
 export interface DatabaseGateProps {
   children?: ReactNode;
@@ -16,7 +19,6 @@ export interface DatabaseGateProps {
 }
 
 export function DatabaseGate({ children, source = database }: DatabaseGateProps) {
-  const { t } = useTranslation();
   const [state, setState] = useState<DatabaseState>(source.state);
   useEffect(() => {
     setState(source.state);
@@ -32,6 +34,8 @@ export function DatabaseGate({ children, source = database }: DatabaseGateProps)
   }
   if (state.status === 'error') {
     const elsewhere = isHeldElsewhere(state.error);
+    const language = chooseLanguage(null, deviceLocale.languageTags());
+    const t = (key: string) => translateIn(language, key);
     return (
       <Container center padding={24} testID={elsewhere ? 'database_in_other_tab' : 'database_error'}>
         <Title center marginBottom={8}>

@@ -29,3 +29,4 @@ export interface TransactionFilter {
   byCategories: string[];
   byTags: string[];
 }
+export { useRouteRecord } from './useRouteRecord';

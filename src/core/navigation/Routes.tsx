@@ -6,8 +6,10 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { useTheme } from 'styled-components/native';
 import { Loading } from '../../components/Loading';
 import { Analytics } from '../../data/services';
+import { isWeb } from '../web';
 import { withObservables } from '../../platform/db/react';
 import type { AppTheme } from '../theme/themes';
+import { createLinking } from './linking';
 import { MainNavigator } from './MainNavigator';
 import { navigationRef } from './navigation';
 import type { StackRouteName } from './params';
@@ -55,8 +57,18 @@ export function RoutesView({ users, onScreenView }: RoutesViewProps) {
     ),
   );
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const hasUser = useRef(users.length > 0);
+  hasUser.current = users.length > 0;
+  // The web edition gives every screen an address of its own.
+  const [linking] = useState(() => (isWeb() ? createLinking(() => hasUser.current) : undefined));
   return (
-    <NavigationContainer ref={navigationRef} theme={navTheme} fallback={<Loading />} onStateChange={onStateChange}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navTheme}
+      linking={linking}
+      fallback={<Loading />}
+      onStateChange={onStateChange}
+    >
       <MainNavigator initialRouteName={initialRoute} />
     </NavigationContainer>
   );

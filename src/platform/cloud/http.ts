@@ -78,7 +78,6 @@ export async function requestJson<T>(fetchFn: FetchLike, url: string, options: R
     if (typeof failure?.message === 'string') throw new ServiceError(code, failure.message, response.status);
     throw new ServiceError(code, `[${code}] Request failed with status code ${response.status}`, response.status, {
       textKey: 'serviceRequestFailed',
-      textValues: { status: response.status },
     });
   }
   return body as T;

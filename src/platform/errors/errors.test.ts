@@ -11,6 +11,7 @@ const t = (key: string, values?: Record<string, unknown>) => (values ? `<${key} 
 describe('what a person reads of a failure', () => {
   test.each<[string, () => Promise<unknown>, string]>([
     ['our own failure', () => Promise.reject(new TextError('noAccountToSync', 'There is no account to sync')), '<noAccountToSync>'],
+    ['our own failure with values', () => Promise.reject(new TextError('limitTextLength', 'Too long', { maxLength: 40 })), '<limitTextLength {"maxLength":40}>'],
     [
       'a request without answer',
       () => requestJson(() => Promise.reject(new TypeError('Failed to fetch')), 'https://service.test/x'),
@@ -19,7 +20,7 @@ describe('what a person reads of a failure', () => {
     [
       'an answer without a message of the service',
       () => requestJson(async () => new Response('<html>Bad gateway</html>', { status: 502 }), 'https://service.test/x'),
-      '<serviceRequestFailed {"status":502}>',
+      '<serviceRequestFailed>',
     ],
     [
       "the service's own message",
