@@ -16,3 +16,13 @@ export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { ContainerSection, type ContainerSectionProps } from './ContainerSection';
 export { Separator, type SeparatorProps } from './Separator';
 export { StatusBar } from './StatusBar';
+// Fields, check boxes and the date and hour fields.
+export { InputContainer, ContentInput, TextInput, type ContentInputProps } from './fields/styled';
+export { InputMask, type InputMaskProps } from './fields/InputMask';
+export { maskMoney, toMoneyMask, applyMask, type MaskKind } from './fields/mask';
+export { InputArea, FieldLabel, type InputAreaProps } from './fields/InputArea';
+export { Input, DEFAULT_MAX_LENGTH, type InputProps } from './fields/Input';
+export { CheckBox, InputCheckBox, type CheckBoxProps, type InputCheckBoxProps } from './fields/CheckBox';
+export { DateTimePicker, type PickerRequest, type PickerMode } from './date/DateTimePicker';
+export { InputDate, type InputDateProps } from './date/InputDate';
+export { InputHour, type InputHourProps } from './date/InputHour';
