@@ -27,6 +27,15 @@ export interface InputDateProps {
   suggests?: readonly string[];
 }
 
+/** The display date with relative words; a text that is not a date shows as it stands. */
+function showDay(day: string): string {
+  try {
+    return formatDateToShow(day, true);
+  } catch {
+    return day;
+  }
+}
+
 export function InputDate({ label, required, placeholder, testID, value, onChangeValue, suggests }: InputDateProps) {
   const { colors, metrics } = useTheme();
   const { t } = useTranslation();
@@ -48,8 +57,8 @@ export function InputDate({ label, required, placeholder, testID, value, onChang
         required={required}
         placeholder={placeholder}
         testID={testID}
-        value={value}
-        renderValue={(day) => (day === INFINITY_DATE ? t('never') : formatDateToShow(day, true))}
+        value={value ?? ''}
+        renderValue={(day) => (day === INFINITY_DATE ? t('never') : showDay(day))}
         iconName="clock-edit"
         onPress={onPress}
       />
@@ -72,7 +81,7 @@ export function InputDate({ label, required, placeholder, testID, value, onChang
                 }}
               >
                 <TextBase smaller center bold={chosen} color={chosen ? chosenColor : undefined}>
-                  {formatDateToShow(day, true)}
+                  {showDay(day)}
                 </TextBase>
               </ButtonTransparent>
             );
