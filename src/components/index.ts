@@ -26,3 +26,5 @@ export { CheckBox, InputCheckBox, type CheckBoxProps, type InputCheckBoxProps } 
 export { DateTimePicker, type PickerRequest, type PickerMode } from './date/DateTimePicker';
 export { InputDate, type InputDateProps } from './date/InputDate';
 export { InputHour, type InputHourProps } from './date/InputHour';
+export { ListItemCheckList, type ListItemCheckListProps } from './select/ListItemCheckList';
+export { itemKey, type SelectItem } from './select/types';
