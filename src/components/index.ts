@@ -24,3 +24,15 @@ export { ButtonOutlined, type ButtonOutlinedProps } from './ButtonOutlined';
 export { CalendarMonth, type CalendarMonthProps } from './period/CalendarMonth';
 export { SwipeActions, type SwipeActionsProps, type SwipeRow, type SwipeHandler } from './SwipeActions';
 export { clampFraction, progressFill, progressPercent, shareOf, trackWidth } from './progress';
+// Fields, check boxes and the date and hour fields.
+export { InputContainer, ContentInput, TextInput, type ContentInputProps } from './fields/styled';
+export { InputMask, type InputMaskProps } from './fields/InputMask';
+export { maskMoney, toMoneyMask, applyMask, type MaskKind } from './fields/mask';
+export { InputArea, FieldLabel, type InputAreaProps } from './fields/InputArea';
+export { Input, DEFAULT_MAX_LENGTH, type InputProps } from './fields/Input';
+export { CheckBox, InputCheckBox, type CheckBoxProps, type InputCheckBoxProps } from './fields/CheckBox';
+export { DateTimePicker, type PickerRequest, type PickerMode } from './date/DateTimePicker';
+export { InputDate, type InputDateProps } from './date/InputDate';
+export { InputHour, type InputHourProps } from './date/InputHour';
+export { ListItemCheckList, type ListItemCheckListProps } from './select/ListItemCheckList';
+export { itemKey, type SelectItem } from './select/types';
