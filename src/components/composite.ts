@@ -8,3 +8,5 @@ export { SelectTags, type SelectTagsProps } from './tags/SelectTags';
 export { InputPeriod, translatePeriod, type InputPeriodProps } from './pickers/InputPeriod';
 export { InputPickerColor, type InputPickerColorProps } from './pickers/InputPickerColor';
 export { InputPickerIcon, type InputPickerIconProps } from './pickers/InputPickerIcon';
+export { InputDecimal, accentColor, AMOUNT_PLACEHOLDER, type InputDecimalProps } from './keypad/InputDecimal';
+export { IntervalPeriods, type IntervalPeriodsProps } from './period/IntervalPeriods';

@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { screen, userEvent } from '@testing-library/react-native';
-import { Themed } from '../core/testing/harness';
 import { dark, light } from '../core/theme/themes';
 import { Analytics } from '../data/services';
 import { BarProgress } from './BarProgress';
@@ -10,6 +9,8 @@ import { Card } from './Card';
 import { SwipeActions, type SwipeRow } from './SwipeActions';
 
 import { renderThemed as themed } from '../core/testing/render';
+jest.mock('../platform/notifications', () => jest.requireActual('../platform/notifications/index.ts'));
+
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('BarProgress', () => {
@@ -31,11 +32,7 @@ describe('BarProgress', () => {
     const { rerender } = await themed(<BarProgress testID="bar" lowerScore={0} upperScore={100} score={5} showRate />);
     expect(flat('bar_fill').width).toBe('5%');
     expect(screen.queryByText(/%$/)).toBeNull();
-    rerender(
-      <Themed>
-        <BarProgress testID="bar" lowerScore={0} upperScore={100} showRate />
-      </Themed>,
-    );
+    rerender(<BarProgress testID="bar" lowerScore={0} upperScore={100} showRate />);
     expect(flat('bar_fill').width).toBe('1%');
   });
 
@@ -79,11 +76,7 @@ describe('ButtonSection', () => {
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.queryByText('5')).toBeNull();
     expect(screen.getByTestId('loading')).toBeTruthy();
-    rerender(
-      <Themed>
-        <ButtonSection testID="b" title="Mensal" textRight="5" onPress={onPress} />
-      </Themed>,
-    );
+    rerender(<ButtonSection testID="b" title="Mensal" textRight="5" onPress={onPress} />);
     expect(screen.getByText('5')).toBeTruthy();
     await user.press(screen.getByTestId('b'));
     expect(onPress).toHaveBeenCalledTimes(1);
