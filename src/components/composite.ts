@@ -10,3 +10,11 @@ export { InputPickerColor, type InputPickerColorProps } from './pickers/InputPic
 export { InputPickerIcon, type InputPickerIconProps } from './pickers/InputPickerIcon';
 export { InputDecimal, accentColor, AMOUNT_PLACEHOLDER, type InputDecimalProps } from './keypad/InputDecimal';
 export { IntervalPeriods, type IntervalPeriodsProps } from './period/IntervalPeriods';
+export { AddAmountGoal, type AddAmountGoalProps } from './cards/AddAmountGoal';
+export { CardBudget, CardBudgetEnhanced, type CardBudgetProps, type CardBudgetEnhancedProps } from './cards/CardBudget';
+export { CardCreditCard, CardCreditCardEnhanced, type CardCreditCardProps, type CardCreditCardEnhancedProps } from './cards/CardCreditCard';
+export { CardGoal, CardGoalEnhanced, type CardGoalProps } from './cards/CardGoal';
+export { CardTransaction, CardTransactionEnhanced, type CardTransactionProps, type CardTransactionEnhancedProps } from './cards/CardTransaction';
+export { CardWallet, CardWalletEnhanced, type CardWalletProps, type CardWalletEnhancedProps } from './cards/CardWallet';
+export { usageColor, budgetFigures, creditCardFigures, type UsageColor } from './cards/usage';
+export { addDeposit, goalScore } from './cards/goalDeposit';
