@@ -16,6 +16,14 @@ export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { ContainerSection, type ContainerSectionProps } from './ContainerSection';
 export { Separator, type SeparatorProps } from './Separator';
 export { StatusBar } from './StatusBar';
+export { BarProgress, plainAmount, type BarProgressProps } from './BarProgress';
+export { Card, maskColor, type CardProps } from './Card';
+export { IconBadge, type IconBadgeProps } from './IconBadge';
+export { ButtonSection, type ButtonSectionProps } from './ButtonSection';
+export { ButtonOutlined, type ButtonOutlinedProps } from './ButtonOutlined';
+export { CalendarMonth, type CalendarMonthProps } from './period/CalendarMonth';
+export { SwipeActions, type SwipeActionsProps, type SwipeRow, type SwipeHandler } from './SwipeActions';
+export { clampFraction, progressFill, progressPercent, shareOf, trackWidth } from './progress';
 // Fields, check boxes and the date and hour fields.
 export { InputContainer, ContentInput, TextInput, type ContentInputProps } from './fields/styled';
 export { InputMask, type InputMaskProps } from './fields/InputMask';
