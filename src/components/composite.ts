@@ -18,3 +18,5 @@ export { CardTransaction, CardTransactionEnhanced, type CardTransactionProps, ty
 export { CardWallet, CardWalletEnhanced, type CardWalletProps, type CardWalletEnhancedProps } from './cards/CardWallet';
 export { usageColor, budgetFigures, creditCardFigures, type UsageColor } from './cards/usage';
 export { addDeposit, goalScore } from './cards/goalDeposit';
+export { ContactGroup } from './social/ContactGroup';
+export { LoginSocial, type LoginSocialProps } from './social/LoginSocial';

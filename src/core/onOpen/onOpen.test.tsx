@@ -11,12 +11,16 @@ import { ConfigContext } from '../state/ConfigProvider';
 import { Themed } from '../testing/harness';
 import { Config } from './Config';
 import { NPS } from './NPS';
+import { instantAnimations } from '../testing/animations';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications/index.ts'));
 jest.mock('../../platform/sqlite', () => jest.requireActual('../../platform/sqlite/index.ts'));
 
-const CLOSED = { timeout: 5000 };
+beforeEach(() => {
+  instantAnimations();
+});
+
 const DAY = 24 * 60 * 60 * 1000;
 
 let toast: jest.SpyInstance;
@@ -59,7 +63,7 @@ describe('NPS', () => {
     expect(onResponse).toHaveBeenCalledWith(10, 'Muito bom');
     expect(toast).toHaveBeenCalledWith(t('thanksFeedback'));
     expect(rate).toHaveBeenCalledWith();
-    await waitFor(() => expect(screen.queryByTestId('submit')).toBeNull(), CLOSED);
+    await waitFor(() => expect(screen.queryByTestId('submit')).toBeNull());
   });
 
   test('score 8 does not open the store rating', async () => {
