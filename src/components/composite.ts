@@ -1,0 +1,22 @@
+// The kit's composite entry point: the composite elements, each from its own module.
+export { Actions, type ActionsProps } from './select/Actions';
+export { FilterItem, toggleUid, type FilterItemProps } from './select/FilterItem';
+export { Select, filterItems, SEARCH_THRESHOLD, type SelectProps } from './select/Select';
+export { InputNotification, type InputNotificationProps } from './fields/InputNotification';
+export { AddTag, type AddTagProps } from './tags/AddTag';
+export { SelectTags, type SelectTagsProps } from './tags/SelectTags';
+export { InputPeriod, translatePeriod, type InputPeriodProps } from './pickers/InputPeriod';
+export { InputPickerColor, type InputPickerColorProps } from './pickers/InputPickerColor';
+export { InputPickerIcon, type InputPickerIconProps } from './pickers/InputPickerIcon';
+export { InputDecimal, accentColor, AMOUNT_PLACEHOLDER, type InputDecimalProps } from './keypad/InputDecimal';
+export { IntervalPeriods, type IntervalPeriodsProps } from './period/IntervalPeriods';
+export { AddAmountGoal, type AddAmountGoalProps } from './cards/AddAmountGoal';
+export { CardBudget, CardBudgetEnhanced, type CardBudgetProps, type CardBudgetEnhancedProps } from './cards/CardBudget';
+export { CardCreditCard, CardCreditCardEnhanced, type CardCreditCardProps, type CardCreditCardEnhancedProps } from './cards/CardCreditCard';
+export { CardGoal, CardGoalEnhanced, type CardGoalProps } from './cards/CardGoal';
+export { CardTransaction, CardTransactionEnhanced, type CardTransactionProps, type CardTransactionEnhancedProps } from './cards/CardTransaction';
+export { CardWallet, CardWalletEnhanced, type CardWalletProps, type CardWalletEnhancedProps } from './cards/CardWallet';
+export { usageColor, budgetFigures, creditCardFigures, type UsageColor } from './cards/usage';
+export { addDeposit, goalScore } from './cards/goalDeposit';
+export { ContactGroup } from './social/ContactGroup';
+export { LoginSocial, type LoginSocialProps } from './social/LoginSocial';
