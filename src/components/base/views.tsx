@@ -1,10 +1,10 @@
 // The box family: `ViewBase` and the boxes built on it.
 import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, TouchableOpacity, View, type ScrollViewProps } from 'react-native';
-import styled, { type CSSObject } from 'styled-components/native';
+import styled, { useTheme, type CSSObject } from 'styled-components/native';
 import { isWeb } from '../../core/web';
 import { getStyleShadow } from '../../core/theme/themes';
-import { ButtonTransparent } from './buttons';
+import { ButtonTransparent, type ButtonTransparentProps } from './buttons';
 import { lineBoxRules, viewBaseRules, type LineBoxProps, type ViewBaseProps } from './rules';
 
 export type { ViewBaseProps, LineBoxProps } from './rules';
@@ -64,8 +64,14 @@ export const Increment = styled(TouchableOpacity)((p) => {
   return { padding: fontSize(6), backgroundColor: p.theme.colors.surface, borderRadius: fontSize(50) } as CSSObject;
 });
 
-/** A touchable raised box. */
-export const ButtonShadow = styled(ButtonTransparent)((p) => getStyleShadow(p.theme) as unknown as CSSObject);
+/**
+ * A touchable raised box. The shadow goes in as a style object: a style
+ * rule of the styled element cannot carry `shadowOffset`, which is an object.
+ */
+export function ButtonShadow({ style, ...props }: ButtonTransparentProps) {
+  const theme = useTheme();
+  return <ButtonTransparent {...props} style={[getStyleShadow(theme), style]} />;
+}
 
 /** The row of a card: raised, rounded, children spread across. */
 export const ContainerCard = styled(ButtonShadow)((p) => {

@@ -1,0 +1,72 @@
+// The progress bar of budgets and goals: the score at the left, the upper
+// score at the right, a track between them filled by the score's share.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'styled-components/native';
+import { formatTo2Digits } from '../data/utils';
+import { FONT_SEMIBOLD } from './base/rules';
+import { TextBase } from './base/text';
+import { Row } from './base/views';
+import { progressFill, progressPercent, trackWidth } from './progress';
+
+export interface BarProgressProps {
+  lowerScore: number;
+  upperScore: number;
+  score?: number;
+  /** Shows the percentage inside the filled part (above 7 %). */
+  showRate?: boolean;
+  /** Fill and end-value colour; primary when absent. */
+  color?: string;
+  testID?: string;
+}
+
+/** A number as plain text with at most two decimals. */
+export function plainAmount(value: number): string {
+  return Number.isFinite(value) ? String(formatTo2Digits(value)) : '0';
+}
+
+export function BarProgress({ lowerScore, upperScore, score = 0, showRate, color, testID }: BarProgressProps) {
+  const theme = useTheme();
+  const { colors, metrics } = theme;
+  const fill = color || colors.primary;
+  const percent = progressPercent(score, lowerScore, upperScore);
+  const endText = { fontFamily: FONT_SEMIBOLD, fontSize: metrics.fontSize(11), color: fill };
+  const trackHeight = 15;
+  return (
+    <Row alignCenter testID={testID}>
+      <TextBase style={endText} testID={testID && `${testID}_score`}>
+        {plainAmount(score)}
+      </TextBase>
+      <View
+        style={[
+          styles.track,
+          {
+            height: trackHeight,
+            borderRadius: trackHeight / 2,
+            marginHorizontal: metrics.space.small,
+            backgroundColor: theme.title === 'dark' ? colors.dark : colors.lighter,
+          },
+        ]}
+      >
+        <View
+          testID={testID && `${testID}_fill`}
+          style={[styles.fill, { width: trackWidth(progressFill(percent)), backgroundColor: fill, borderRadius: trackHeight / 2 }]}
+        >
+          {showRate && percent > 7 ? (
+            <TextBase bold center color={colors.white} size={metrics.fontSize(9)} numberOfLines={1}>
+              {`${percent}%`}
+            </TextBase>
+          ) : null}
+        </View>
+      </View>
+      <TextBase style={endText} testID={testID && `${testID}_upper`}>
+        {plainAmount(upperScore)}
+      </TextBase>
+    </Row>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
+  fill: { height: '100%', justifyContent: 'center' },
+});

@@ -1,0 +1,56 @@
+// The web edition: the browser's own date and time inputs in a dialog with
+// confirm and cancel buttons. The confirmed text is the same as on phones.
+import React, { createElement, useState } from 'react';
+import { useTheme } from 'styled-components/native';
+import { FONT_LIGHT } from '../base/rules';
+import { PickerDialog } from './PickerDialog';
+import { cancelPicker, confirmPicker, inputText, readInputText, type PickerRequest } from './request';
+
+export type { PickerRequest, PickerMode } from './request';
+
+export function DateTimePicker(request: PickerRequest) {
+  const theme = useTheme();
+  const { colors, metrics } = theme;
+  const [held, setHeld] = useState<Date>(request.value);
+  if (!request.visible) return null;
+
+  const onChange = (event: { target: { value: string } }) => {
+    const read = readInputText(request.mode, event.target.value, held);
+    if (read) setHeld(read);
+  };
+
+  const confirm = () => {
+    confirmPicker(request, held);
+    setHeld(held);
+  };
+
+  return (
+    <PickerDialog
+      onConfirm={confirm}
+      onCancel={() => cancelPicker(request)}
+      backgroundColor={colors.background}
+      buttonColor={colors.primary}
+    >
+      {createElement('input', {
+        type: request.mode,
+        value: inputText(request.mode, held),
+        max: request.maximumDate ? inputText('date', request.maximumDate) : undefined,
+        onChange,
+        autoFocus: true,
+        'data-testid': 'date_time_picker_input',
+        style: {
+          fontFamily: FONT_LIGHT,
+          fontSize: metrics.fontSize(18),
+          color: colors.text,
+          backgroundColor: colors.surface,
+          colorScheme: theme.title,
+          border: `1.5px solid ${colors.surface}`,
+          borderRadius: metrics.fontSize(8),
+          padding: metrics.space.small,
+          width: '100%',
+          boxSizing: 'border-box',
+        },
+      })}
+    </PickerDialog>
+  );
+}

@@ -1,0 +1,57 @@
+// An hour field: shows the chosen time and opens the time picker.
+import React from 'react';
+import { useTheme } from 'styled-components/native';
+import { formatHourToShow } from '../../data/utils';
+import { useTranslation } from '../../locales';
+import { ButtonValue } from '../base/buttons';
+import { TextLabel, TextValue } from '../base/text';
+import { InputContainer } from '../fields/styled';
+import { DateTimePicker } from './DateTimePicker';
+import { usePicker } from './usePicker';
+
+export const HOUR_PLACEHOLDER = 'Ex: 09:00';
+
+export interface InputHourProps {
+  /** The chosen time, "HH:mm", or null. */
+  hour?: string | null;
+  /** Called with the new time, an "HH:mm" text. */
+  setHour: (hour: string) => void;
+}
+
+/** Today at the hour's hours and minutes; without an hour, the next full hour. */
+export function hourPickerStart(hour: string | null | undefined, now: Date = new Date()): Date {
+  const start = new Date(now.getTime());
+  if (!hour) {
+    start.setHours(now.getHours() + 1, 0, 0, 0);
+    return start;
+  }
+  const match = /^(\d{1,2}):(\d{1,2})/.exec(hour);
+  if (!match) throw new RangeError(`Invalid hour: ${hour}`);
+  start.setHours(Number(match[1]), Number(match[2]), 0, 0);
+  return start;
+}
+
+export function InputHour({ hour, setHour }: InputHourProps) {
+  const { colors } = useTheme();
+  const { t } = useTranslation();
+  const [picker, openPicker] = usePicker();
+  return (
+    <InputContainer>
+      <TextLabel small>{t('hour')}</TextLabel>
+      <ButtonValue
+        testID="input_start_hour"
+        accessibilityRole="button"
+        onPress={() => openPicker({ mode: 'time', start: () => hourPickerStart(hour), setValue: setHour })}
+      >
+        {hour ? (
+          <TextValue>{formatHourToShow(hour)}</TextValue>
+        ) : (
+          <TextValue placeholder color={colors.placeholder}>
+            {HOUR_PLACEHOLDER}
+          </TextValue>
+        )}
+      </ButtonValue>
+      {picker ? <DateTimePicker {...picker} /> : null}
+    </InputContainer>
+  );
+}

@@ -1,0 +1,143 @@
+import React, { useState } from 'react';
+import { Text } from 'react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Themed } from '../../core/testing/harness';
+import { parseToFloat } from '../../data/utils';
+import { t } from '../../locales';
+import { CheckBox, Input, InputArea } from '../index';
+import { InputNotification } from './InputNotification';
+
+// Icon fonts count as loaded, so no glyph redraws after a test has moved on.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications/index.ts'));
+
+const themed = (ui: React.ReactElement) => render(<Themed>{ui}</Themed>);
+
+describe('InputArea', () => {
+  test.each([[0], [''], [null]])('the value %p shows the placeholder', (value) => {
+    themed(<InputArea label="Conta" value={value} placeholder="Escolha" renderValue={() => 'shown'} />);
+    expect(screen.getByText('Escolha')).toBeTruthy();
+    expect(screen.queryByText('shown')).toBeNull();
+  });
+
+  test('a set value goes through renderValue; RenderItem replaces value and placeholder', () => {
+    const { rerender } = themed(<InputArea value="w1" renderValue={(v) => `wallet ${v}`} placeholder="Escolha" />);
+    expect(screen.getByText('wallet w1')).toBeTruthy();
+    rerender(
+      <Themed>
+        <InputArea value="w1" placeholder="Escolha" RenderItem={<Text>row</Text>} />
+      </Themed>,
+    );
+    expect(screen.getByText('row')).toBeTruthy();
+    expect(screen.queryByText('w1')).toBeNull();
+    expect(screen.queryByText('Escolha')).toBeNull();
+  });
+
+  test('a required label carries the red mark; pressing the box calls onPress', async () => {
+    const user = userEvent.setup();
+    const onPress = jest.fn();
+    themed(<InputArea label="Conta" required testID="area" onPress={onPress} />);
+    expect(screen.getByText('*')).toBeTruthy();
+    await user.press(screen.getByTestId('area'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+function Controlled(props: Omit<React.ComponentProps<typeof Input>, 'value' | 'onChangeText'> & { initial?: string; onText?: (t: string) => void }) {
+  const { initial = '', onText, ...rest } = props;
+  const [value, setValue] = useState(initial);
+  return (
+    <Input
+      {...rest}
+      testID="input"
+      value={value}
+      onChangeText={(text) => {
+        setValue(text);
+        onText?.(text);
+      }}
+    />
+  );
+}
+
+describe('Input', () => {
+  test('the limit line shows once the text reaches the limit and goes when a character is removed', () => {
+    themed(<Controlled initial={'a'.repeat(254)} />);
+    const limit = t('limitTextLength', { maxLength: 255 });
+    expect(screen.queryByText(limit)).toBeNull();
+    fireEvent.changeText(screen.getByTestId('input'), 'a'.repeat(255));
+    expect(screen.getByText(limit)).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('input'), 'a'.repeat(254));
+    expect(screen.queryByText(limit)).toBeNull();
+    expect(screen.getByTestId('input').props.maxLength).toBe(255);
+  });
+
+  test('a money field keeps its text masked, and the text reads back as the amount typed', () => {
+    const onText = jest.fn();
+    themed(<Controlled type="money" onText={onText} />);
+    const input = screen.getByTestId('input');
+    let typed = '';
+    for (const digit of '123456') {
+      typed = `${screen.getByTestId('input').props.value}${digit}`;
+      fireEvent.changeText(input, typed);
+    }
+    expect(screen.getByTestId('input').props.value).toBe('R$1.234,56');
+    expect(parseToFloat(onText.mock.calls.at(-1)[0])).toBe(1234.56);
+  });
+
+  test('hidden text starts hidden and the eye icon shows and hides it', async () => {
+    const user = userEvent.setup();
+    themed(<Controlled secureTextEntry />);
+    expect(screen.getByTestId('input').props.secureTextEntry).toBe(true);
+    await user.press(screen.getByTestId('toggle_secure_text'));
+    expect(screen.getByTestId('input').props.secureTextEntry).toBe(false);
+    await user.press(screen.getByTestId('toggle_secure_text'));
+    expect(screen.getByTestId('input').props.secureTextEntry).toBe(true);
+  });
+});
+
+test('CheckBox calls onChangeValue with the new state', async () => {
+  const user = userEvent.setup();
+  const onChangeValue = jest.fn();
+  themed(<CheckBox value={false} onChangeValue={onChangeValue} testID="box" />);
+  await user.press(screen.getByTestId('box'));
+  expect(onChangeValue).toHaveBeenCalledWith(true);
+});
+
+describe('InputNotification', () => {
+  function Holder({ initial, onSet }: { initial: string | null; onSet: (v: string | null) => void }) {
+    const [notification, setNotification] = useState<string | null>(initial);
+    return (
+      <InputNotification
+        notification={notification}
+        setNotification={(value) => {
+          onSet(value);
+          setNotification(value);
+        }}
+      />
+    );
+  }
+
+  test('a set time starts checked with the hour field; unchecking clears it; checking again waits for an hour', async () => {
+    const user = userEvent.setup();
+    const onSet = jest.fn();
+    themed(<Holder initial="08:30" onSet={onSet} />);
+    expect(screen.getByText('08:30 AM')).toBeTruthy();
+    await user.press(screen.getByTestId('disable_notification'));
+    expect(onSet).toHaveBeenLastCalledWith(null);
+    expect(screen.queryByTestId('input_start_hour')).toBeNull();
+    await user.press(screen.getByTestId('enable_notification'));
+    expect(screen.getByText('Ex: 09:00')).toBeTruthy();
+    expect(onSet).toHaveBeenCalledTimes(1);
+  });
+
+  test('the checked state is read once, when the row is created', () => {
+    const { rerender } = themed(<InputNotification notification={null} setNotification={jest.fn()} />);
+    rerender(
+      <Themed>
+        <InputNotification notification="10:00" setNotification={jest.fn()} />
+      </Themed>,
+    );
+    expect(screen.getByTestId('enable_notification')).toBeTruthy();
+    expect(screen.queryByTestId('input_start_hour')).toBeNull();
+  });
+});

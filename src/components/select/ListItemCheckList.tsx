@@ -1,0 +1,98 @@
+// One choice of a list: a picture, an icon badge or a check box, then its text.
+import React from 'react';
+import { Image, Platform, View, type StyleProp, type TextStyle } from 'react-native';
+import { useTheme } from 'styled-components/native';
+import { ButtonTransparent } from '../base/buttons';
+import { TextBase } from '../base/text';
+import { CheckBox } from '../fields/CheckBox';
+import { getPicture, Icon } from '../Icon';
+
+export interface ListItemCheckListProps<T extends object> {
+  /** The choice shown: a SelectItem or any record. */
+  item?: T | null;
+  /** The field of `item` whose value is shown. */
+  keyLabel: keyof T & string;
+  /** Turns that field's value into the text shown. */
+  renderValue?: (value: unknown) => string;
+  /** The row is the selected one. */
+  value?: boolean;
+  onCheckItem?: (item: T | null | undefined) => void;
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+  /** Drawn bare, to sit inside a field's box. */
+  isInputPreview?: boolean;
+}
+
+function Leading<T extends object>({ item, value, onCheck }: { item?: T | null; value?: boolean; onCheck: () => void }) {
+  const { colors, metrics } = useTheme();
+  const fields = (item ?? {}) as { url?: unknown; icon?: unknown };
+  const icon = typeof fields.icon === 'string' ? fields.icon : undefined;
+  const picture = (typeof fields.url === 'string' && fields.url) || getPicture(icon);
+  const side = metrics.component.iconBig;
+  if (picture) {
+    return <Image source={{ uri: picture }} resizeMode="cover" style={{ width: side, height: side, borderRadius: side / 2 }} />;
+  }
+  if (icon) {
+    return (
+      <View
+        style={{
+          width: side,
+          height: side,
+          borderRadius: side / 2,
+          backgroundColor: colors.regular,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon name={icon} color={colors.white} size={metrics.fontSize(16)} />
+      </View>
+    );
+  }
+  if (Platform.OS === 'android') return <CheckBox value={value} color={colors.text} onChangeValue={onCheck} />;
+  // Elsewhere a press on the box falls through to the row, which reports the choice.
+  return (
+    <View pointerEvents="none">
+      <CheckBox value={value} color={colors.text} />
+    </View>
+  );
+}
+
+export function ListItemCheckList<T extends object>({
+  item,
+  keyLabel,
+  renderValue,
+  value,
+  onCheckItem,
+  textStyle,
+  testID,
+  isInputPreview,
+}: ListItemCheckListProps<T>) {
+  const { colors, metrics } = useTheme();
+  const onCheck = () => onCheckItem?.(item);
+  const shown = item ? (item as Record<string, unknown>)[keyLabel] : undefined;
+  const card = isInputPreview
+    ? { flex: 1 }
+    : {
+        backgroundColor: colors.surface,
+        borderRadius: metrics.fontSize(8),
+        paddingVertical: metrics.space.small,
+        paddingHorizontal: metrics.space.small,
+        marginBottom: metrics.space.smaller,
+      };
+  return (
+    <ButtonTransparent
+      testID={testID}
+      onPress={onCheck}
+      accessibilityRole="button"
+      accessibilityState={{ selected: Boolean(value) }}
+      style={[{ flexDirection: 'row', alignItems: 'center' }, card]}
+    >
+      <Leading item={item} value={value} onCheck={onCheck} />
+      {item ? (
+        <TextBase bold={value} numberOfLines={1} marginLeft={metrics.space.small} style={[{ flex: 0.9 }, textStyle]}>
+          {renderValue ? renderValue(shown) : String(shown ?? '')}
+        </TextBase>
+      ) : null}
+    </ButtonTransparent>
+  );
+}
