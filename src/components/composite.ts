@@ -10,3 +10,14 @@ export { InputPickerColor, type InputPickerColorProps } from './pickers/InputPic
 export { InputPickerIcon, type InputPickerIconProps } from './pickers/InputPickerIcon';
 export { InputDecimal, accentColor, AMOUNT_PLACEHOLDER, type InputDecimalProps } from './keypad/InputDecimal';
 export { IntervalPeriods, type IntervalPeriodsProps } from './period/IntervalPeriods';
+export { ListItemCategory, type ListItemCategoryProps, type CategoryWithSubs } from './categories/ListItemCategory';
+export { AddSubcategory, type AddSubcategoryProps } from './categories/AddSubcategory';
+export { SelectCategory, filterCategories, categoryPreview, type SelectCategoryProps } from './pickers/SelectCategory';
+export {
+  SelectWalletOrCard,
+  walletOrCardItems,
+  chosenWalletOrCard,
+  type SelectWalletOrCardProps,
+  type WalletOrCardItem,
+} from './pickers/SelectWalletOrCard';
+export { FilterTransactions, type FilterTransactionsProps } from './filter/FilterTransactions';
