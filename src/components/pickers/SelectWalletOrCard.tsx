@@ -18,7 +18,7 @@ import { Sheet, type SheetHandle } from '../Sheet';
 import type { SheetHeight } from '../sheetHeight';
 
 type WalletLike = Pick<WalletRecord, 'uid' | 'name'> & Partial<WalletRecord>;
-type CardLike = Pick<CreditCardRecord, 'uid' | 'name'> & Partial<CreditCardRecord>;
+type CardLike = Pick<CreditCardRecord, 'uid' | 'name'> & Partial<Omit<CreditCardRecord, 'walletId'>> & { walletId?: string | null };
 
 export interface SelectWalletOrCardProps {
   /** Wallets in `index` order. */

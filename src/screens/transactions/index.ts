@@ -1,6 +1,6 @@
-// The transactions tab, the add form and a transaction's details (placeholders until the screens are built).
+// The transactions tab, the add form and a transaction's details.
 import { placeholder } from '../Placeholder';
 
+export { Add } from './Add';
 export const Transactions = placeholder('Transactions');
-export const Add = placeholder('Add');
 export const TransactionDetails = placeholder('TransactionDetails');
