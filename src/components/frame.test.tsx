@@ -52,7 +52,7 @@ describe('Card', () => {
     ['light', light, '#eee'],
     ['dark', dark, dark.colors.darker],
   ] as const)('a hidden balance in the %s theme is one solid block; name and icon stay', async (name, _theme, mask) => {
-    await themed(<Card testID="card" text="Nubank" textRight="R$ 10,00" iconLeft="wallet" hideBalance />, name);
+    await themed(<Card testID="card" text="Nubank" textRight="R$ 10,00" iconLeft="wallet" hideBalance />, { theme: name });
     expect(screen.getByText('Nubank')).toBeTruthy();
     const value = flat('card_value');
     expect(value.color).toBe(mask);
