@@ -43,3 +43,14 @@ export { ChartConfig, type LineChartStyle } from './charts/ChartConfig';
 export { PALETTE } from './charts/chartMath';
 export { ContactGroup } from './social/ContactGroup';
 export { LoginSocial, type LoginSocialProps } from './social/LoginSocial';
+export { DetailScreen, DetailItem, DETAIL_TITLE_LENGTH, type DetailScreenProps, type DetailItemProps } from './detail/DetailScreen';
+export {
+  RecordTransactions,
+  BudgetTransactions,
+  CategoryTransactions,
+  TagTransactions,
+  SeriesTransactions,
+  WalletTransactions,
+  type RecordTransactionsProps,
+  type HostInterval,
+} from './records/RecordTransactions';
