@@ -510,6 +510,9 @@ const en: ResourceWithKeys<TranslationKey> = {
   openInOtherTabDesc: 'The app is already open in another tab of this browser. Close this tab and carry on in the other one.',
   databaseError: 'Your data could not be opened',
   databaseErrorDesc: 'Close the app and open it again. Your data is still kept on this device.',
+
+  // The transaction details screen.
+  subcategory: 'Subcategory',
 };
 
 export default en;

@@ -510,6 +510,9 @@ const es: ResourceWithKeys<TranslationKey> = {
   openInOtherTabDesc: 'La aplicación ya está abierta en otra pestaña de este navegador. Cierra esta pestaña y sigue en la otra.',
   databaseError: 'No se pudieron abrir tus datos',
   databaseErrorDesc: 'Cierra la aplicación y vuelve a abrirla. Tus datos siguen guardados en este dispositivo.',
+
+  // The transaction details screen.
+  subcategory: 'Subcategoría',
 };
 
 export default es;

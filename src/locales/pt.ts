@@ -509,6 +509,9 @@ const pt = {
   openInOtherTabDesc: 'O aplicativo já está aberto em outra aba deste navegador. Feche esta aba e continue na outra.',
   databaseError: 'Não foi possível abrir seus dados',
   databaseErrorDesc: 'Feche e abra o aplicativo de novo. Seus dados continuam guardados neste aparelho.',
+
+  // The transaction details screen.
+  subcategory: 'Subcategoria',
 } satisfies LanguageResource;
 
 /** A key of the language resources: the Portuguese set, which the other two repeat. */

@@ -37,3 +37,11 @@ export function useTransactionParam(param: TransactionInput | null | undefined):
   const occurrence = getTransactionsBetweenInterval({ transaction: model, lowerDate: day, upperDate: day }).find((o) => o.uid === param?.uid);
   return occurrence ? { ...occurrence, paid: false, readonly: true } : null;
 }
+
+/** The stored series with this uid, mapped; null when none is live, undefined while reading. */
+export function useSeriesModel(uid: string | null | undefined): TransactionInput | null | undefined {
+  const rows = useObservable(() => (uid ? liveTransactions.observe(Q.where('uid', uid)) : null), [uid]);
+  if (!uid) return null;
+  if (rows === undefined) return undefined;
+  return rows[0] ? mapTransaction(rows[0]) : null;
+}
