@@ -27,3 +27,7 @@ console.error = (...args) => {
   if (typeof args[0] === 'string' && args[0].includes('Some of the callbacks in the gesture are worklets')) return;
   consoleError(...args);
 };
+
+// The sortable list's gestures need the native animation runtime: a stand-in
+// draws its rows, and `dragRow` (src/components/drag/testing) plays a drag.
+jest.mock('react-native-sortables', () => require('./sortables'));

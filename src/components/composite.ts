@@ -54,3 +54,4 @@ export {
   type RecordTransactionsProps,
   type HostInterval,
 } from './records/RecordTransactions';
+export { DragList, DRAG_HOLD_MS, DRAGGED_ROW_SCALE, type DragListProps, type DragListRow, type DragListDrop } from './drag/DragList';
