@@ -55,3 +55,9 @@ export {
   type HostInterval,
 } from './records/RecordTransactions';
 export { DragList, DRAG_HOLD_MS, DRAGGED_ROW_SCALE, type DragListProps, type DragListRow, type DragListDrop } from './drag/DragList';
+export { FormScreen, type FormScreenProps } from './forms/FormScreen';
+export { useFormSave, type FormSave } from './forms/useFormSave';
+export { useDragOrder, type DragOrder } from './drag/useDragOrder';
+export { walletIconItems } from './select/walletIcons';
+export { RecordPending } from './detail/RecordPending';
+export { IntervalInvoices, invoiceLabel, type IntervalInvoicesProps } from './period/IntervalInvoices';
