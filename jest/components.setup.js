@@ -27,3 +27,7 @@ console.error = (...args) => {
   if (typeof args[0] === 'string' && args[0].includes('Some of the callbacks in the gesture are worklets')) return;
   consoleError(...args);
 };
+
+// Component tests open their databases with better-sqlite3, as the Node tests
+// do: the preset would otherwise pick the phones' expo-sqlite variant.
+jest.mock('../src/platform/sqlite', () => jest.requireActual('../src/platform/sqlite/index.ts'));
