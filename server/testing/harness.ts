@@ -14,6 +14,10 @@ export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     publicUrl: 'http://127.0.0.1:9',
     // A cheap hash keeps the tests quick; the format and checks are the same.
     scryptCost: 1024,
+    // Every test request comes from 127.0.0.1: the per-address limits are
+    // loosened here, and the tests of those limits set their own.
+    accountCreationRateLimit: { count: 1_000_000, windowMs: 1000 },
+    mailAddressRateLimit: { count: 1_000_000, windowMs: 1000 },
     ...overrides,
   });
 }
