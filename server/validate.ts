@@ -73,16 +73,19 @@ export function checkDocumentData(data: unknown): asserts data is JsonObject {
  * null included) replaces the stored one.
  */
 export function mergeDocument(stored: JsonObject, data: JsonObject): JsonObject {
-  const result: JsonObject = { ...stored };
+  // Own fields only, defined rather than assigned (no spread or Object.assign
+  // either): a field named "__proto__" is a field like any other, never the
+  // object's prototype.
+  const result: JsonObject = {};
+  const define = (key: string, value: unknown) =>
+    Object.defineProperty(result, key, { value, enumerable: true, writable: true, configurable: true });
+  for (const [key, value] of Object.entries(stored)) define(key, value);
   for (const [key, value] of Object.entries(data)) {
-    // Own fields only, defined rather than assigned: a field named
-    // "__proto__" is a field like any other, never the object's prototype.
     const before = Object.hasOwn(result, key) ? result[key] : undefined;
-    const merged =
-      isPlainObject(value) && !isTimestamp(value) && isPlainObject(before) && !isTimestamp(before)
-        ? mergeDocument(before, value)
-        : value;
-    Object.defineProperty(result, key, { value: merged, enumerable: true, writable: true, configurable: true });
+    define(
+      key,
+      isPlainObject(value) && !isTimestamp(value) && isPlainObject(before) && !isTimestamp(before) ? mergeDocument(before, value) : value,
+    );
   }
   return result;
 }

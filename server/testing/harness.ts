@@ -86,3 +86,12 @@ export function manualClock(start = Date.UTC(2024, 4, 1, 12, 0, 0)) {
     },
   };
 }
+
+/** Waits until the condition holds, checking every 20 ms; fails after a generous time with what it waited for. */
+export async function waitFor(condition: () => boolean | Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > until) throw new Error(`waited in vain for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
