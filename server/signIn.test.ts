@@ -6,22 +6,12 @@ import addressparser from 'nodemailer/lib/addressparser';
 import * as secrets from './secrets';
 import type { RunningService } from './serve';
 import { send } from './testing/client';
-import { anonymous, call, manualClock, signUp, startTestService } from './testing/harness';
+import { anonymous, call, lastResetToken, manualClock, signUp, startTestService } from './testing/harness';
 import { isPlainEmail } from './validate';
 
 const MINUTE = 60_000;
 const signIn = (base: string, email: string, password: string, from?: string) =>
   send(base, '/api/auth/sign-in', { body: { email, password }, from });
-
-function resetTokenOf(service: RunningService, recipient: string): string {
-  const mail = service.service.outbox
-    .all()
-    .filter((item) => item.kind === 'password-reset' && item.recipient === recipient)
-    .pop();
-  const match = /reset-password\?token=([A-Za-z0-9_-]+)/.exec(mail?.body ?? '');
-  if (!match) throw new Error('no reset mail');
-  return match[1];
-}
 
 describe('password guesses', () => {
   let service: RunningService;
@@ -69,7 +59,7 @@ describe('password guesses', () => {
 
     // A completed reset clears every count of the e-mail.
     await send(service.url, '/api/auth/password-reset', { body: { email: 'owner@example.com' } });
-    const token = resetTokenOf(service, 'owner@example.com');
+    const token = lastResetToken(service, 'owner@example.com');
     expect((await send(service.url, '/api/auth/password-reset/confirm', { body: { token, password: 'renewed-1' } })).status).toBe(200);
     expect((await signIn(service.url, 'owner@example.com', 'renewed-1', owner)).status).toBe(200);
     expect((await signIn(service.url, 'owner@example.com', 'renewed-1', '127.0.0.3')).status).toBe(200);
@@ -98,7 +88,7 @@ describe('password-reset confirmation', () => {
   test('a made-up or expired link is refused before any password is hashed', async () => {
     await signUp(service.url, 'late@example.com', 'secret1');
     await send(service.url, '/api/auth/password-reset', { body: { email: 'late@example.com' } });
-    const expired = resetTokenOf(service, 'late@example.com');
+    const expired = lastResetToken(service, 'late@example.com');
     clock.advance(61 * MINUTE);
     const hashes = jest.spyOn(secrets, 'hashPassword');
     const madeUp = await Promise.all(Array.from({ length: 20 }, () => confirm(secrets.newToken(), 'whatever1')));
@@ -110,7 +100,7 @@ describe('password-reset confirmation', () => {
   test('a real link is hashed once; the same link confirmed twice at once sets the password once', async () => {
     await signUp(service.url, 'twice@example.com', 'secret1');
     await send(service.url, '/api/auth/password-reset', { body: { email: 'twice@example.com' } });
-    const token = resetTokenOf(service, 'twice@example.com');
+    const token = lastResetToken(service, 'twice@example.com');
     const [first, second] = await Promise.all([confirm(token, 'first-1'), confirm(token, 'second-2')]);
     const statuses = [first.status, second.status].sort();
     expect(statuses).toEqual([200, 400]);
@@ -263,7 +253,7 @@ describe('sensitive changes', () => {
   test('a new e-mail ends the reset links mailed to the old one', async () => {
     const account = await signUp(service.url, 'moving@example.com', 'secret1');
     await call(service.url, '/api/auth/password-reset', { body: { email: 'moving@example.com' } });
-    const token = resetTokenOf(service, 'moving@example.com');
+    const token = lastResetToken(service, 'moving@example.com');
     expect((await patch(account.token, { email: 'moved@example.com' })).status).toBe(200);
     const answer = await call(service.url, '/api/auth/password-reset/confirm', { body: { token, password: 'taken-over1' } });
     expect(answer.body.error.code).toBe('auth/invalid-action-code');

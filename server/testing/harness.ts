@@ -26,6 +26,17 @@ export function startTestService(overrides: Partial<ServerSettings> = {}, deps: 
   return startServer(testSettings(overrides), deps);
 }
 
+/** The link token of the latest password-reset mail to the recipient in the outbox. */
+export function lastResetToken(service: RunningService, recipient: string): string {
+  const mail = service.service.outbox
+    .all()
+    .filter((item) => item.kind === 'password-reset' && item.recipient === recipient)
+    .pop();
+  const match = /reset-password\?token=([A-Za-z0-9_-]+)/.exec(mail?.body ?? '');
+  if (!match) throw new Error('no reset mail');
+  return match[1];
+}
+
 export interface ApiAnswer {
   status: number;
   /** The parsed JSON answer, read freely by the tests. */
