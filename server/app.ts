@@ -131,10 +131,11 @@ export function createApp(settings: ServerSettings, deps: AppDependencies = {}):
   app.route('/', mailRoutes(services));
   app.route('/', resetPageRoutes(services));
 
-  app.all('/api/*', (c) => c.json(new ApiError('not-found', 'No such API address.').toBody(), 404));
+  const noSuchApi = () => new ApiError('not-found', 'No such API address.').toBody();
+  app.all('/api/*', (c) => c.json(noSuchApi(), 404));
   app.all('/send-mail', (c) => c.json(new ApiError('not-found', 'Use POST.').toBody(), 405));
   // "//api/..." is not a page either.
-  app.all('*', (c, next) => (isApiPath(new URL(c.req.url).pathname) ? c.json(new ApiError('not-found', 'No such API address.').toBody(), 404) : next()));
+  app.all('*', (c, next) => (isApiPath(new URL(c.req.url).pathname) ? c.json(noSuchApi(), 404) : next()));
   const serveStatic = createStaticHandler(settings.webRoot);
   app.all('*', (c) => serveStatic(c));
 
