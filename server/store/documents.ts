@@ -141,8 +141,8 @@ export class DocumentStore {
       'UPDATE documents SET data = ?, last_stamp = ? WHERE collection = ? AND doc_id = ?',
     );
     // The stamps and sizes of a page, read without the data.
-    this.planChanges = db.prepare<[string, number, number], { last_stamp: number; size: number }>(
-      `SELECT last_stamp, ${DOCUMENT_SIZE_SQL} AS size FROM documents
+    this.planChanges = db.prepare<[string, number, number], { first_stamp: number; last_stamp: number; size: number }>(
+      `SELECT first_stamp, last_stamp, ${DOCUMENT_SIZE_SQL} AS size FROM documents
        WHERE collection = ? AND last_stamp > ? ORDER BY last_stamp LIMIT ?`,
     );
     const window = `SELECT doc_id, data, first_stamp, last_stamp FROM documents
@@ -159,8 +159,10 @@ export class DocumentStore {
        ORDER BY doc_id LIMIT ?`,
     );
     this.writeMany = db.transaction((writes: DocumentWrite[]) => {
-      const used = new Map<string, number>();
-      return writes.map((write) => this.writeOne(write, used));
+      const used = new Map<string, { before: number; growth: number }>();
+      const stamps = writes.map((write) => this.writeOne(write, used));
+      for (const [owner, { growth }] of used) this.usage.addDocumentBytes(owner, growth);
+      return stamps;
     });
   }
 
@@ -169,7 +171,7 @@ export class DocumentStore {
     return row ? toDocument(row) : null;
   }
 
-  private writeOne({ path, data, merge }: DocumentWrite, used: Map<string, number>): number {
+  private writeOne({ path, data, merge }: DocumentWrite, used: Map<string, { before: number; growth: number }>): number {
     const existing = this.selectOne.get(path.collection, path.id);
     const next = existing && merge ? mergeDocument(JSON.parse(existing.data) as JsonObject, data) : data;
     const text = JSON.stringify(next);
@@ -180,12 +182,15 @@ export class DocumentStore {
     // The account's stored bytes: a write may always shrink them, and may grow them up to the quota.
     const idBytes = Buffer.byteLength(path.id);
     const growth = bytes + idBytes - (existing ? Buffer.byteLength(existing.data) + idBytes : 0);
-    const before = used.get(path.owner) ?? this.usage.of(path.owner).documentBytes;
-    if (growth > 0 && before + growth > this.limits.quotaBytes) {
+    let account = used.get(path.owner);
+    if (!account) {
+      account = { before: this.usage.of(path.owner).documentBytes, growth: 0 };
+      used.set(path.owner, account);
+    }
+    if (growth > 0 && account.before + account.growth + growth > this.limits.quotaBytes) {
       fail('resource-exhausted', `The account's documents may hold at most ${this.limits.quotaBytes} bytes.`);
     }
-    used.set(path.owner, before + growth);
-    this.usage.addDocumentBytes(path.owner, growth);
+    account.growth += growth;
     const stamp = this.clock.next();
     if (existing) this.update.run(text, stamp, path.collection, path.id);
     else this.insert.run(path.collection, path.id, path.owner, text, stamp, stamp);
@@ -219,6 +224,8 @@ export class DocumentStore {
     let bytes = 0;
     let end = from;
     let more = false;
+    // The stamps each list of the page spans (its first stamp less one, its last).
+    const spans = { created: { after: -1, last: -1 }, updated: { after: -1, last: -1 } };
     for (const row of this.planChanges.iterate(collection, from, limit + 1)) {
       const size = row.size + WIRE_OVERHEAD;
       if (count === limit || (count > 0 && bytes + size > this.limits.maxPageBytes)) {
@@ -228,17 +235,25 @@ export class DocumentStore {
       count += 1;
       bytes += size;
       end = row.last_stamp;
+      const span = row.first_stamp > since ? spans.created : spans.updated;
+      if (span.after < 0) span.after = row.last_stamp - 1;
+      span.last = row.last_stamp;
     }
     // The whole rest of the collection: every write up to the service's stamp now.
     const cursor = more ? end : this.clock.cursor();
     const byStamp = (row: Row) => row.last_stamp;
     const { selectCreated, selectUpdated } = this;
+    const { created, updated } = spans;
     return streamOf(
       (function* pieces() {
         yield '{"created":[';
-        yield* documentsJson((key) => selectCreated.iterate(collection, key, cursor, since), from, byStamp);
+        if (created.last >= 0) {
+          yield* documentsJson((key) => selectCreated.iterate(collection, key, created.last, since), created.after, byStamp);
+        }
         yield '],"updated":[';
-        yield* documentsJson((key) => selectUpdated.iterate(collection, key, cursor, since), from, byStamp);
+        if (updated.last >= 0) {
+          yield* documentsJson((key) => selectUpdated.iterate(collection, key, updated.last, since), updated.after, byStamp);
+        }
         yield `],"cursor":${cursor},"more":${more}}`;
       })(),
     );
