@@ -30,3 +30,5 @@ export { PieChart, type PieChartProps } from './charts/PieChart';
 export { ListItemMenu, type ListItemMenuProps, type MenuItem } from './charts/ListItemMenu';
 export { ChartConfig, type LineChartStyle } from './charts/ChartConfig';
 export { PALETTE } from './charts/chartMath';
+export { ContactGroup } from './social/ContactGroup';
+export { LoginSocial, type LoginSocialProps } from './social/LoginSocial';

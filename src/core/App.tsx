@@ -5,7 +5,9 @@ import React from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from 'styled-components/native';
 import { StatusBar } from '../components/StatusBar';
+import { LockScreen } from './lock/LockScreen';
 import { Routes } from './navigation/Routes';
+import { Config } from './onOpen/Config';
 
 export default function App() {
   const { colors } = useTheme();
@@ -13,8 +15,9 @@ export default function App() {
     <SafeAreaView style={{ flex: 1, backgroundColor: colors.background }} testID="database_ready">
       <StatusBar />
       <Routes />
-      {/* Config: the on-open rules and the satisfaction survey go here, drawing only their sheets. */}
-      {/* LockScreen: the biometric lock goes here, last, so that it covers everything. */}
+      <Config />
+      {/* Last, so that it covers everything. */}
+      <LockScreen />
     </SafeAreaView>
   );
 }

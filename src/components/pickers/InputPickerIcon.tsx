@@ -8,7 +8,7 @@ import { ButtonTransparent } from '../base/buttons';
 import { InputArea } from '../fields/InputArea';
 import { InputContainer } from '../fields/styled';
 import { Sheet, type SheetHandle } from '../Sheet';
-import { IconBadge, PickerGrid } from './PickerGrid';
+import { EntryBadge, PickerGrid } from './PickerGrid';
 
 export interface InputPickerIconProps {
   /** The chosen icon id, or empty. */
@@ -35,7 +35,7 @@ export function InputPickerIcon({ icon, setIcon, data, color, required, testID }
         value={icon}
         placeholder={t('placeholderIcon')}
         onPress={() => sheet.current?.open()}
-        RenderItem={chosen ? <IconBadge entry={chosen} color={color} size={25} /> : undefined}
+        RenderItem={chosen ? <EntryBadge entry={chosen} color={color} size={25} /> : undefined}
       />
       <Sheet ref={sheet} title={t('icon')}>
         <ScrollView style={{ flex: 1 }}>
@@ -51,7 +51,7 @@ export function InputPickerIcon({ icon, setIcon, data, color, required, testID }
                   sheet.current?.close();
                 }}
               >
-                <IconBadge entry={entry} color={color} />
+                <EntryBadge entry={entry} color={color} />
               </ButtonTransparent>
             ))}
           </PickerGrid>

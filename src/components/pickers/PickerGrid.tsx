@@ -43,7 +43,7 @@ export function Swatch({ color, onPress, disabled, testID, margin }: SwatchProps
 export const BADGE_SIZE = 35;
 
 /** An icon entry's badge: its picture, round, or its glyph in white on a round badge of `color`. */
-export function IconBadge({ entry, color, size = BADGE_SIZE }: { entry: IconItem; color?: string; size?: number }) {
+export function EntryBadge({ entry, color, size = BADGE_SIZE }: { entry: IconItem; color?: string; size?: number }) {
   const { colors } = useTheme();
   if (entry.url) {
     return <Image source={{ uri: entry.url }} resizeMode="cover" style={{ width: size, height: size, borderRadius: size / 2 }} />;

@@ -9,12 +9,17 @@ import { colors as PICKER_COLORS, ICONS } from '../../data/constants';
 import { t } from '../../locales';
 import { AddTag, InputPeriod, InputPickerColor, InputPickerIcon, SelectTags, translatePeriod } from '../composite';
 import type { SelectItem, SheetHandle } from '../index';
+import { instantAnimations } from '../../core/testing/animations';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications/index.ts'));
 jest.mock('../../platform/sqlite', () => jest.requireActual('../../platform/sqlite/index.ts'));
 
-const CLOSED = { timeout: 5000 };
+beforeEach(() => {
+  instantAnimations();
+});
+afterEach(() => jest.restoreAllMocks());
+
 
 function tagContext(overrides: Partial<TagContextValue> = {}): TagContextValue {
   return { addTag: jest.fn(), updateTag: jest.fn(), deleteTag: jest.fn(), tags: [], getTagById: () => ({}), ...overrides };
@@ -43,7 +48,7 @@ describe('InputPickerColor', () => {
     expect(PICKER_COLORS.every((color) => screen.queryByTestId(`color_${color}`))).toBe(true);
     await user.press(screen.getByTestId(`color_${PICKER_COLORS[0]}`));
     expect(screen.getByTestId('input_color').props.style).toMatchObject({ backgroundColor: '#1ABC9C' });
-    await waitFor(() => expect(screen.queryByText(t('selectColor'))).toBeNull(), CLOSED);
+    await waitFor(() => expect(screen.queryByText(t('selectColor'))).toBeNull());
   });
 
   test('a disabled swatch opens nothing', async () => {
@@ -77,6 +82,7 @@ describe('InputPickerIcon', () => {
     await user.press(screen.getByTestId('input_icon'));
     await user.press(screen.getByTestId('icon_travel'));
     expect(setIcon).toHaveBeenCalledWith('travel');
+    await waitFor(() => expect(screen.queryByTestId('icon_travel')).toBeNull());
   });
 });
 
@@ -96,7 +102,7 @@ describe('InputPeriod', () => {
     expect(['daily', 'weekly', 'monthly', 'yearly'].map((p) => screen.getByTestId(p).props.accessibilityState.selected)).toEqual([false, false, true, false]);
     expect(screen.getByText(t('weekly').toUpperCase())).toBeTruthy();
     await user.press(screen.getByTestId('weekly'));
-    await waitFor(() => expect(screen.queryByTestId('daily')).toBeNull(), CLOSED);
+    await waitFor(() => expect(screen.queryByTestId('daily')).toBeNull());
     expect(screen.getByText(t('weekly'))).toBeTruthy();
   });
 
@@ -180,7 +186,7 @@ describe('AddTag', () => {
     await user.press(screen.getByTestId('button_add_tag'));
     await waitFor(() => expect(toast).toHaveBeenCalledWith(t('invalidName')));
     expect(store.create).not.toHaveBeenCalled();
-    await waitFor(() => expect(screen.queryByTestId('button_add_tag')).toBeNull(), CLOSED);
+    await waitFor(() => expect(screen.queryByTestId('button_add_tag')).toBeNull());
     React.act(() => ref.current!.open());
     expect(screen.getByTestId('input_color').props.style).toMatchObject({ backgroundColor: light.colors.surface });
   });
@@ -196,6 +202,8 @@ describe('AddTag', () => {
     await user.press(screen.getByTestId(`color_${PICKER_COLORS[0]}`));
     await user.press(screen.getByTestId('button_add_tag'));
     expect(addTag).toHaveBeenCalledWith({ name: 'Amazon', color: PICKER_COLORS[0] });
+    await waitFor(() => expect(screen.queryByTestId('button_add_tag')).toBeNull());
+    React.act(() => ref.current!.open());
     expect(screen.getByTestId('input_name').props.value).toBe('');
   });
 });

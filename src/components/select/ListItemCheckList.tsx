@@ -5,7 +5,7 @@ import { useTheme } from 'styled-components/native';
 import { ButtonTransparent } from '../base/buttons';
 import { TextBase } from '../base/text';
 import { CheckBox } from '../fields/CheckBox';
-import { getPicture, Icon } from '../Icon';
+import { IconBadge } from '../IconBadge';
 
 export interface ListItemCheckListProps<T extends object> {
   /** The choice shown: a SelectItem or any record. */
@@ -27,27 +27,12 @@ function Leading<T extends object>({ item, value, onCheck }: { item?: T | null; 
   const { colors, metrics } = useTheme();
   const fields = (item ?? {}) as { url?: unknown; icon?: unknown };
   const icon = typeof fields.icon === 'string' ? fields.icon : undefined;
-  const picture = (typeof fields.url === 'string' && fields.url) || getPicture(icon);
-  const side = metrics.component.iconBig;
-  if (picture) {
-    return <Image source={{ uri: picture }} resizeMode="cover" style={{ width: side, height: side, borderRadius: side / 2 }} />;
+  if (typeof fields.url === 'string' && fields.url) {
+    const side = metrics.component.iconBig;
+    return <Image source={{ uri: fields.url }} resizeMode="cover" style={{ width: side, height: side, borderRadius: side / 2 }} />;
   }
-  if (icon) {
-    return (
-      <View
-        style={{
-          width: side,
-          height: side,
-          borderRadius: side / 2,
-          backgroundColor: colors.regular,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon name={icon} color={colors.white} size={metrics.fontSize(16)} />
-      </View>
-    );
-  }
+  // A wallet logo draws as its picture, another icon as a badge.
+  if (icon) return <IconBadge name={icon} />;
   if (Platform.OS === 'android') return <CheckBox value={value} color={colors.text} onChangeValue={onCheck} />;
   // Elsewhere a press on the box falls through to the row, which reports the choice.
   return (

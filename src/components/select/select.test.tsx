@@ -7,12 +7,17 @@ import { t } from '../../locales';
 import { Actions, FilterItem, Select } from '../composite';
 import { ListItemCheckList, type SelectItem, type SheetHandle } from '../index';
 import { filterItems } from './Select';
+import { instantAnimations } from '../../core/testing/animations';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications/index.ts'));
+jest.mock('../../platform/sqlite', () => jest.requireActual('../../platform/sqlite/index.ts'));
 
-// A sheet is gone once its closing slide has ended; a busy machine may take a while.
-const CLOSED = { timeout: 5000 };
+beforeEach(() => {
+  instantAnimations();
+});
+afterEach(() => jest.restoreAllMocks());
+
 const themed = (ui: React.ReactElement) => render(<Themed>{ui}</Themed>);
 const items = (labels: string[]): SelectItem[] => labels.map((label, i) => ({ label, value: `v${i}` }));
 const BANKS = ['Banco A', 'Carteira', 'Nubank', 'Poupança', 'Corretora', 'Cofre', 'Cartão', 'Dólar', 'Euro', 'Cripto'];
@@ -57,7 +62,7 @@ describe('Select', () => {
     expect(screen.queryByTestId('Carteira')).toBeNull();
 
     await user.press(screen.getByTestId('button_close_sheet'));
-    await waitFor(() => expect(screen.queryByTestId('select_search')).toBeNull(), CLOSED);
+    await waitFor(() => expect(screen.queryByTestId('select_search')).toBeNull());
     await user.press(screen.getByTestId('select'));
     expect(screen.getByTestId('select_search').props.value).toBe('ban');
     expect(screen.queryByTestId('Carteira')).toBeNull();
@@ -80,7 +85,7 @@ describe('Select', () => {
     await user.press(screen.getByTestId('select'));
     await user.press(screen.getByTestId('Nubank'));
     expect(onSet).toHaveBeenCalledWith('v2');
-    await waitFor(() => expect(screen.queryByTestId('Nubank')).toBeNull(), CLOSED);
+    await waitFor(() => expect(screen.queryByTestId('Nubank')).toBeNull());
     expect(screen.getByText('v2')).toBeTruthy();
     await user.press(screen.getByTestId('select'));
     expect(screen.getByTestId('Nubank').props.accessibilityState).toMatchObject({ selected: true });
@@ -121,7 +126,7 @@ describe('Select', () => {
     );
     await user.press(screen.getByTestId('select_footer'));
     expect(onPressFooter).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(screen.queryByTestId('select_footer')).toBeNull(), CLOSED);
+    await waitFor(() => expect(screen.queryByTestId('select_footer')).toBeNull());
   });
 });
 

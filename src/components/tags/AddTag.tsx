@@ -1,5 +1,5 @@
 // The small sheet that creates a tag (name and colour) on the spot.
-import React, { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import React, { useState, type Ref } from 'react';
 import { useTheme } from 'styled-components/native';
 import { useTag } from '../../core/state/TagProvider';
 import { useTranslation } from '../../locales';
@@ -8,6 +8,7 @@ import { Input } from '../fields/Input';
 import { InputContainer } from '../fields/styled';
 import { InputPickerColor } from '../pickers/InputPickerColor';
 import { Sheet, type SheetHandle } from '../Sheet';
+import { useSheetHandle } from '../useSheetHandle';
 
 export interface AddTagProps {
   ref?: Ref<SheetHandle>;
@@ -19,8 +20,7 @@ export function AddTag({ ref }: AddTagProps) {
   const { addTag } = useTag();
   const [name, setName] = useState('');
   const [color, setColor] = useState('');
-  const sheet = useRef<SheetHandle>(null);
-  useImperativeHandle(ref, () => ({ open: () => sheet.current?.open(), close: () => sheet.current?.close() }), []);
+  const sheet = useSheetHandle(ref);
 
   const onAdd = () => {
     // The provider checks the name and the colour and tells the user what is missing.
