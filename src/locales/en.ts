@@ -511,6 +511,15 @@ const en: ResourceWithKeys<TranslationKey> = {
   databaseError: 'Your data could not be opened',
   databaseErrorDesc: 'Close the app and open it again. Your data is still kept on this device.',
 
+  // Failures whose text the application writes itself
+  noAccountToSync: 'There is no account to sync.',
+  noSignedInAccount: 'No account is signed in. Sign in again and try once more.',
+  networkRequestFailed: 'Could not reach the service. Check your internet connection and try again.',
+  serviceRequestFailed: 'The service did not answer as expected. Try again later.',
+  googleSignInFailed: 'Signing in with Google did not finish. Try again.',
+  appleSignInFailed: 'Signing in with Apple did not finish. Try again.',
+  signInUnavailable: 'This way of signing in is not available on this device.',
+
   // The transaction details screen.
   subcategory: 'Subcategory',
 };

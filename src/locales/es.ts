@@ -511,6 +511,15 @@ const es: ResourceWithKeys<TranslationKey> = {
   databaseError: 'No se pudieron abrir tus datos',
   databaseErrorDesc: 'Cierra la aplicación y vuelve a abrirla. Tus datos siguen guardados en este dispositivo.',
 
+  // Failures whose text the application writes itself
+  noAccountToSync: 'No hay ninguna cuenta para sincronizar.',
+  noSignedInAccount: 'No hay ninguna cuenta conectada. Inicia sesión de nuevo e inténtalo otra vez.',
+  networkRequestFailed: 'No se pudo conectar con el servicio. Revisa tu conexión a internet e inténtalo de nuevo.',
+  serviceRequestFailed: 'El servicio no respondió como se esperaba. Inténtalo más tarde.',
+  googleSignInFailed: 'El inicio de sesión con Google no se completó. Inténtalo de nuevo.',
+  appleSignInFailed: 'El inicio de sesión con Apple no se completó. Inténtalo de nuevo.',
+  signInUnavailable: 'Esta forma de iniciar sesión no está disponible en este dispositivo.',
+
   // The transaction details screen.
   subcategory: 'Subcategoría',
 };

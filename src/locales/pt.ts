@@ -510,6 +510,15 @@ const pt = {
   databaseError: 'Não foi possível abrir seus dados',
   databaseErrorDesc: 'Feche e abra o aplicativo de novo. Seus dados continuam guardados neste aparelho.',
 
+  // Failures whose text the application writes itself
+  noAccountToSync: 'Não há conta para sincronizar.',
+  noSignedInAccount: 'Nenhuma conta está conectada. Entre de novo e tente outra vez.',
+  networkRequestFailed: 'Sem conexão com o serviço. Verifique sua internet e tente de novo.',
+  serviceRequestFailed: 'O serviço não respondeu como esperado. Tente mais tarde.',
+  googleSignInFailed: 'O login com o Google não foi concluído. Tente de novo.',
+  appleSignInFailed: 'O login com a Apple não foi concluído. Tente de novo.',
+  signInUnavailable: 'Esta forma de login não está disponível neste aparelho.',
+
   // The transaction details screen.
   subcategory: 'Subcategoria',
 } satisfies LanguageResource;

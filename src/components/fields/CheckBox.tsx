@@ -1,5 +1,6 @@
 // The themed check box, and the labelled row that holds one.
 import React from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import Checkbox from 'expo-checkbox';
 import { View } from 'react-native';
 import { useTheme } from 'styled-components/native';
@@ -27,17 +28,25 @@ export interface CheckBoxProps {
 }
 
 export function CheckBox({ value, onChangeValue, color, disabled, testID, height }: CheckBoxProps) {
-  const { metrics } = useTheme();
-  const side = height || metrics.fontSize(24);
+  const theme = useTheme();
+  const side = height || theme.metrics.fontSize(24);
   return (
-    <Checkbox
-      value={Boolean(value)}
-      onValueChange={(next) => onChangeValue?.(next)}
-      color={color || DEFAULT_CHECKBOX_COLOR}
-      disabled={disabled}
-      testID={testID}
-      style={{ width: side, height: side, marginRight: 5 }}
-    />
+    <View style={{ marginRight: 5 }}>
+      <Checkbox
+        value={Boolean(value)}
+        onValueChange={(next) => onChangeValue?.(next)}
+        color={color || DEFAULT_CHECKBOX_COLOR}
+        disabled={disabled}
+        testID={testID}
+        style={{ width: side, height: side }}
+      />
+      {value && theme.title === 'dark' ? (
+        // The control's own mark is white, which a light box colour would hide.
+        <View pointerEvents="none" style={{ position: 'absolute', width: side, height: side, alignItems: 'center', justifyContent: 'center' }}>
+          <Ionicons name="checkmark-sharp" size={side * 0.8} color={theme.colors.background} />
+        </View>
+      ) : null}
+    </View>
   );
 }
 

@@ -25,28 +25,18 @@ export function LoginSocial({ type }: LoginSocialProps) {
     if (!apple) Auth.configureGoogleSignin();
   }, [apple]);
 
-  if (apple) {
-    return (
-      <Button
-        title={t('signinWithApple')}
-        testID="button_login_apple"
-        marginTop={metrics.space.small}
-        backgroundColor={colors.dark}
-        Icon={<Icon name="apple" size={LOGO_SIZE} color={colors.white} />}
-        loading={loadingApple}
-        onPress={() => void signInWithApple()}
-      />
-    );
-  }
+  const button = apple
+    ? { title: 'signinWithApple', testID: 'button_login_apple', color: colors.dark, logo: 'apple', loading: loadingApple, signIn: signInWithApple }
+    : { title: 'signinWithGoogle', testID: 'button_login_google', color: colors.red, logo: 'google', loading: loadingGoogle, signIn: signInWithGoogle };
   return (
     <Button
-      title={t('signinWithGoogle')}
-      testID="button_login_google"
+      title={t(button.title)}
+      testID={button.testID}
       marginTop={metrics.space.small}
-      backgroundColor={colors.red}
-      Icon={<Icon name="google" size={LOGO_SIZE} color={colors.white} />}
-      loading={loadingGoogle}
-      onPress={() => void signInWithGoogle()}
+      backgroundColor={button.color}
+      Icon={<Icon name={button.logo} size={LOGO_SIZE} color={colors.white} />}
+      loading={button.loading}
+      onPress={() => void button.signIn()}
     />
   );
 }

@@ -168,19 +168,24 @@ describe('signing out', () => {
     expect(alert.text).toContain(formatDate(created, 'dd/MM/yyyy HH:mm'));
   });
 
-  test('when the sync before leaving fails, it stops, shows the error and keeps every local record', async () => {
+  test('when the sync before leaving fails, it stops, tells it once and keeps every local record', async () => {
     await freshAnonymousAccount();
     const failing = startSession(app, {
       sync: { cloud: { pull: () => Promise.reject(new Error('offline')), push: () => Promise.reject(new Error('offline')) } },
     });
     const uid = app.services.Auth.getUid();
     const wallets = await count('wallets');
+    app.toast.toastPresenter.clear();
     await failing.account.signOut();
     failing.modal.press('yes');
-    await waitFor(() => failing.modal.errors.length > 0, 'the error');
+    await waitFor(() => app.toast.toastPresenter.texts().length > 0, 'the failure toast');
+    await failing.runner.idle();
+    await new Promise((resolve) => setImmediate(resolve));
     failing.stop();
 
-    expect(failing.modal.errors[0].text).toContain('offline');
+    const { t } = require('../../locales') as typeof import('../../locales');
+    expect(app.toast.toastPresenter.texts()).toEqual([`${t('syncFailure')} offline`]);
+    expect(failing.modal.errors).toEqual([]);
     expect(failing.routes).not.toContain('Onboarding');
     expect(await count('users')).toBe(1);
     expect(await count('wallets')).toBe(wallets);

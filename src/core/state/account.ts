@@ -9,6 +9,7 @@ import type { AuthService } from '../../data/services/auth';
 import type { AuthUser, SignInResult } from '../../platform/auth/types';
 import type { PushDeviceState } from '../../platform/push/types';
 import { validateEmail, validatePass } from '../../data/utils/validation';
+import { failureText, messageOf } from '../../platform/errors';
 import type { AlertContent } from '../modal/content';
 import type { SyncOptions, SyncResult, UserRowUpdater } from './sync';
 import { toMillis } from './sync';
@@ -94,14 +95,6 @@ export interface AccountOperations {
 export const REMOVING_TOAST_INTERVAL_MS = 1500;
 const SIGN_OUT_ALERT_HEIGHT = 500;
 const SIGN_OUT_DATE_PATTERN = 'dd/MM/yyyy HH:mm';
-
-export function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error !== null && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
-  }
-  return String(error);
-}
 
 function codeOf(error: unknown): unknown {
   return error !== null && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
@@ -197,7 +190,7 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
       await deps.auth.signInWithEmailAndPassword(email, password);
       await onSignInSuccess(created);
     } catch (error) {
-      showError(messageOf(error));
+      showError(failureText(error, deps.t));
       deps.captureException(error, { error, function: 'signUp', params: { name, email } });
     } finally {
       deps.setLoading('loading', false);
@@ -216,7 +209,7 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
       if (codeOf(error) === 'auth/user-not-found') {
         await signUp(email.split('@')[0] ?? '', email, password);
       } else {
-        showError(messageOf(error));
+        showError(failureText(error, deps.t));
         deps.captureException(error, { error, function: 'signIn', params: { email } });
       }
     } finally {
@@ -230,8 +223,7 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
       await onSignInSuccess(await deps.auth.signInWithGoogle());
       deps.setUserProperty('signin_google');
     } catch (error) {
-      const message = messageOf(error);
-      showError(message.includes('DEVELOPER_ERROR') ? deps.t('erroLogin') : message);
+      showError(messageOf(error).includes('DEVELOPER_ERROR') ? deps.t('erroLogin') : failureText(error, deps.t));
       deps.captureException(error, { error, function: 'signInWithGoogle' });
     } finally {
       deps.setLoading('loadingGoogle', false);
@@ -244,7 +236,7 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
       await onSignInSuccess(await deps.auth.signInWithApple());
       deps.setUserProperty('signin_apple');
     } catch (error) {
-      showError(messageOf(error));
+      showError(failureText(error, deps.t));
       deps.captureException(error, { error, function: 'signInWithApple' });
     } finally {
       deps.setLoading('loadingApple', false);
@@ -264,7 +256,7 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
       });
       deps.setUserProperty('forget_password');
     } catch (error) {
-      showError(messageOf(error));
+      showError(failureText(error, deps.t));
       deps.captureException(error, { error, function: 'forgetPassword', params: { email } });
     } finally {
       deps.setLoading('loading', false);
@@ -274,13 +266,11 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
   async function leave(withSync: boolean): Promise<void> {
     if (withSync) {
       const result = await deps.sync();
+      // Nothing is wiped: the changes not sent yet stay on the device. The
+      // sync has told the person why with its own toast (a failure, or
+      // another sync under way); only a refusal it did not tell is shown.
       if (!result.ok) {
-        // Nothing is wiped: the changes not sent yet stay on the device.
-        showError(
-          result.reason === 'failed'
-            ? `${deps.t('syncFailure')} ${messageOf(result.error)}`
-            : deps.t(result.reason === 'busy' ? 'syncingAlreadyExists' : 'tryAgain'),
-        );
+        if (result.reason === 'no-user') showError(deps.t('tryAgain'));
         return;
       }
     }
@@ -298,7 +288,7 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
       await deps.auth.signInAnonymously();
     } catch (error) {
       stopToasts?.();
-      showError(messageOf(error));
+      showError(failureText(error, deps.t));
       deps.captureException(error, { error, function: 'signOut' });
     }
   }
@@ -314,7 +304,7 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
       // The service must agree before anything here is removed.
       await account.delete();
     } catch (error) {
-      showError(messageOf(error));
+      showError(failureText(error, deps.t));
       deps.captureException(error, { error, function: 'deleteAccount' });
       return;
     }
@@ -329,7 +319,7 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
       deps.navigate('Onboarding');
     } catch (error) {
       stopToasts?.();
-      showError(messageOf(error));
+      showError(failureText(error, deps.t));
       deps.captureException(error, { error, function: 'deleteAccount' });
     }
   }

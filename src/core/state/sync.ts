@@ -12,6 +12,7 @@
 //   that same millisecond after the gathering), so a row written while a run
 //   is under way goes out with the next upload.
 import type { UserRecord } from '../../data/database/mappers';
+import { failureText, messageOf, TextError } from '../../platform/errors';
 import type { UserConfigs } from '../../data/database/models';
 
 /** Changes per table key, each a pair of record lists. */
@@ -66,7 +67,7 @@ export interface SyncDependencies {
   /** Writes onto the current user row in one write block; reports its own failures. */
   updateUser: (updater: UserRowUpdater) => Promise<unknown>;
   toast: (text: string) => void;
-  t: (key: string) => string;
+  t: (key: string, values?: Record<string, unknown>) => string;
   logEvent: (name: string) => void;
   cloudLog: (data: Record<string, unknown>) => void;
   captureException: (error: unknown, context: { error: unknown; function: string }) => void;
@@ -102,14 +103,6 @@ export function toMillis(value: unknown): number {
     return toMillis((value as { toMillis(): unknown }).toMillis());
   }
   return 0;
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error !== null && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
-  }
-  return String(error);
 }
 
 /** What a "Log" document keeps of a failure: its name, message and code, never a request or its headers. */
@@ -158,7 +151,7 @@ export function createSyncRunner(deps: SyncDependencies): SyncRunner {
       let lastPushedAt: number;
       try {
         const uid = options.uid || deps.currentUid();
-        if (!uid) throw new Error('There is no account to sync');
+        if (!uid) throw new TextError('noAccountToSync', 'There is no account to sync');
         const configs = options.reset ? null : await deps.readConfigs();
         const pulledFrom = options.reset ? 0 : toMillis(configs?.lastPulledAt) || toMillis(configs?.lastSyncDatabase);
         const pushedFrom = options.reset ? 0 : toMillis(configs?.lastPushedAt);
@@ -183,7 +176,7 @@ export function createSyncRunner(deps: SyncDependencies): SyncRunner {
         stopToasts();
         const message = messageOf(error);
         deps.logEvent('sync_error');
-        if (options.toast) deps.toast(`${deps.t('syncFailure')} ${message}`);
+        if (options.toast) deps.toast(`${deps.t('syncFailure')} ${failureText(error, deps.t)}`);
         deps.cloudLog({ type: 'syncing_error', userId: deps.heldUid() ?? null, message, error: describeError(error) });
         deps.captureException(error, { error, function: 'sync' });
         return { ok: false, reason: 'failed', error };

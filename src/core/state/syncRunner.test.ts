@@ -136,6 +136,19 @@ describe('progress toasts', () => {
     expect(run.toasts).toEqual(['<syncing>', '<syncing>', '<syncFailure> offline']);
   });
 
+  test.each<[string, Partial<SyncDependencies>, string]>([
+    ['no account', { currentUid: () => null }, '<syncFailure> <noAccountToSync>'],
+    [
+      'a failure whose text is ours',
+      { cloud: { pull: () => Promise.reject(Object.assign(new Error('Network request failed'), { textKey: 'networkRequestFailed' })), push: async () => undefined } },
+      '<syncFailure> <networkRequestFailed>',
+    ],
+  ])('%s: the failure toast takes its text from the resources', async (_label, overrides, toast) => {
+    const run = fakes(overrides);
+    await createSyncRunner(run.deps).sync();
+    expect(run.toasts).toEqual([toast]);
+  });
+
   test('without the toast flag nothing is shown', async () => {
     const run = fakes();
     const gate = deferred<void>();

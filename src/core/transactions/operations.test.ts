@@ -102,6 +102,59 @@ describe('updateTransaction keeps wallet balances right, with nothing left for t
   });
 });
 
+describe('an edit that makes or widens a series books its past dates as adding it would', () => {
+  const series = (fields: TransactionInput = {}) => oneOff({ amount: 30, frequency: 'monthly', endDate: '3000-01-01', ...fields });
+
+  test.each<[string, TransactionInput, TransactionInput, string[], number]>([
+    ['a paid one-off of 40 days ago made monthly', oneOff({ amount: 30, startDate: '2024-04-10', endDate: '2024-04-10' }), { frequency: 'monthly', endDate: '3000-01-01' }, ['2024-04-10', '2024-05-10'], -60],
+    ['a series whose start moves back', series({ startDate: '2024-05-10' }), { startDate: '2024-03-10' }, ['2024-03-10', '2024-04-10', '2024-05-10'], -90],
+    ['a series that started later now started in the past', series({ startDate: '2024-06-10' }), { startDate: '2024-04-10' }, ['2024-04-10', '2024-05-10'], -60],
+    ['an unpaid one-off made monthly books nothing', oneOff({ amount: 30, paid: false, startDate: '2024-04-10', endDate: '2024-04-10' }), { frequency: 'monthly', endDate: '3000-01-01' }, [], 0],
+    ['a series whose start moves forward books nothing more', series({ startDate: '2024-04-10' }), { startDate: '2024-05-01' }, ['2024-04-10', '2024-05-10'], -60],
+  ])('%s', async (_label, initial, change, days, balance) => {
+    const stored = await add(initial);
+    await ops.updateTransaction({ ...stored, ...change });
+    expect(ctx.captureException).not.toHaveBeenCalled();
+    const occurrences = (await TransactionDB.fetch()).filter((r) => r.transactionId === stored.uid);
+    expect(occurrences.map((r) => [r.uid, r.paid, r.amount]).sort()).toEqual(days.map((day) => [`${stored.uid}#${day}`, true, 30]));
+    expect((await balances('A')).A).toBe(balance);
+  });
+
+  test('a date the user deleted stays deleted when the start moves back over it', async () => {
+    const model = await add(series({ startDate: '2024-04-10' }));
+    const april = mapTransaction((await TransactionDB.findOneByUid(`${model.uid}#2024-04-10`))!);
+    await ops.deleteTransaction(april);
+    await ops.updateTransaction({ ...mapTransaction((await TransactionDB.findOneByUid(model.uid))!), startDate: '2024-03-10' });
+    expect((await TransactionDB.findOneByUid(`${model.uid}#2024-04-10`, true))!.deletedAt).not.toBeNull();
+    expect((await balances('A')).A).toBe(-60);
+  });
+});
+
+describe('a new notification time of a series', () => {
+  const pending = async () =>
+    (await ctx.service.getScheduledNotifications())
+      .map((n) => `${String(n.data.uid)} ${n.date!.getDate()}/${n.date!.getMonth() + 1} ${n.date!.getHours()}:${n.date!.getMinutes()}`)
+      .sort();
+
+  test('moves the notifications of its stored dates still to come that kept its time; a date with a time of its own keeps it', async () => {
+    const model = await add(oneOff({ uid: 'm', frequency: 'daily', startDate: '2024-05-31', endDate: '3000-01-01', notification: '09:00' }));
+    // Two dates saved apart: one as the series had it, one with a time of its own.
+    const date = (day: string, notification: string) =>
+      oneOff({ uid: `m#${day}`, transactionId: 'm', startDate: day, endDate: day, notification, paid: false });
+    await ops.addTransaction(date('2024-06-01', '09:00'));
+    await ops.addTransaction(date('2024-06-02', '07:00'));
+    await settle();
+
+    await ops.updateTransaction({ ...model, notification: '18:30' });
+    await settle();
+
+    expect(ctx.captureException).not.toHaveBeenCalled();
+    expect((await TransactionDB.findOneByUid('m#2024-06-01'))!.notification).toBe('18:30');
+    expect((await TransactionDB.findOneByUid('m#2024-06-02'))!.notification).toBe('07:00');
+    expect(await pending()).toEqual(['m 31/5 18:30', 'm 3/6 18:30', 'm#2024-06-01 1/6 18:30', 'm#2024-06-02 2/6 7:0'].sort());
+  });
+});
+
 describe('addTransaction', () => {
   test('checks, logs, writes, calls back, then uploads', async () => {
     const order: string[] = [];
@@ -324,6 +377,7 @@ describe('the confirmation sheets', () => {
 
   test('duplicating one instalment date opens a one-off of today: no series, no instalments', () => {
     ops.handleDuplicateTransaction(occurrence(), 0);
+    expect(ctx.setAppMock).not.toHaveBeenCalled();
     press('justThisDate');
     const [route, params] = ctx.navigateMock.mock.calls[0];
     expect(route).toBe('Add');
@@ -336,6 +390,7 @@ describe('the confirmation sheets', () => {
   test('duplicating the series opens its model with the total amount, today as start and no identity', async () => {
     await add(oneOff({ uid: 'm', amount: 20, installment: 6, frequency: 'monthly', startDate: '2024-06-01', endDate: '2024-11-01' }));
     ops.handleDuplicateTransaction(occurrence(), 0);
+    expect(ctx.setAppMock).not.toHaveBeenCalled();
     press('modelFrequency');
     await settle();
     const [, params] = ctx.navigateMock.mock.calls[0];

@@ -12,7 +12,7 @@
 // changes the row. The add form therefore saves an edit through
 // `updateTransaction` alone and never corrects a balance itself: a change of
 // the paid flag, the amount, the wallet or the type is already counted here.
-import type { Writer } from '../../platform/db';
+import { Q, type Writer } from '../../platform/db';
 import { PERIOD, ROUTES, TAB } from '../../data/constants';
 import { database } from '../../data/database/database';
 import { mapTransaction, type TransactionRecord } from '../../data/database/mappers';
@@ -87,6 +87,27 @@ function asStored<T extends Record<string, unknown>>(fields: T, merged: Partial<
 function changedAny(before: TransactionRecord, after: TransactionRecord): boolean {
   return NOTIFIED_FIELDS.some((key) => before[key] !== after[key]);
 }
+
+/**
+ * The days an edit brings into a paid series up to today, which adding the
+ * series as it now stands would have booked: from its start, for a one-off
+ * turned into a series; from its new start to the day before its old one,
+ * for a series whose start moved back. Null when there are none.
+ */
+export function newlyCoveredDays(
+  before: TransactionRecord,
+  after: TransactionRecord,
+  day: string,
+): { lowerDate: string; upperDate: string } | null {
+  if (isOneOff(after) || !after.paid || after.deletedAt !== null || !after.startDate || after.startDate > day) return null;
+  if (isOneOff(before)) return { lowerDate: after.startDate, upperDate: day };
+  if (!before.startDate || after.startDate >= before.startDate) return null;
+  const dayBefore = shiftDay(before.startDate, -1);
+  return { lowerDate: after.startDate, upperDate: dayBefore < day ? dayBefore : day };
+}
+
+/** The same notification time: no time, whether null or empty, is one value. */
+const sameTime = (a: unknown, b: unknown) => (a || null) === (b || null);
 
 /** The row a record names: by local id when that row carries the record's uid, else the live row with the uid. */
 async function storedRowOf(params: TransactionInput): Promise<Transaction | null> {
@@ -186,6 +207,38 @@ export function createTransactionOperations(ctx: OperationContext): TransactionO
     run().catch(report(name, params));
   }
 
+  /** Occurrences stored just now announce themselves on their days from today on. */
+  async function announceStored(rows: readonly TransactionRecord[], day: string): Promise<void> {
+    for (const row of rows) if (row.notification && row.startDate >= day) await createNotification(ctx, row, 15);
+  }
+
+  /**
+   * When an edit changes a series' notification time, its stored occurrences
+   * still to come that kept the series' old time take the new one, in the
+   * edit's write block. An occurrence given a time of its own keeps it.
+   * Resolves with the occurrences changed, as they are now.
+   */
+  async function retimeStoredOccurrences(
+    before: TransactionRecord,
+    after: TransactionRecord,
+    day: string,
+    w: Writer,
+  ): Promise<TransactionRecord[]> {
+    if (isOneOff(before) || isOneOff(after) || sameTime(before.notification, after.notification)) return [];
+    const rows = await TransactionDB.fetch(
+      Q.where('transaction_id', before.uid),
+      Q.where('deleted_at', null),
+      Q.where('start_date', Q.gte(day)),
+    );
+    const moved: TransactionRecord[] = [];
+    for (const row of rows) {
+      if (!sameTime(row.notification, before.notification)) continue;
+      await w.update(row, { notification: after.notification ?? null });
+      moved.push(mapTransaction(row));
+    }
+    return moved;
+  }
+
   async function addTransaction(params: TransactionInput, onDone?: OnDone): Promise<void> {
     if (!validAmount(params?.amount)) {
       services().toast(ctx.t('invalidAmount'));
@@ -220,8 +273,7 @@ export function createTransactionOperations(ctx: OperationContext): TransactionO
           if (replacesDate) await cancelNotification(ctx, record, editedNotifications(record));
           if (!record.notification) return;
           await createNotification(ctx, record, 15);
-          // Occurrences stored just now announce themselves on their days.
-          for (const row of stored) if (row.startDate >= day) await createNotification(ctx, row, 15);
+          await announceStored(stored, day);
         });
       }
       callDone(onDone, 'addTransaction', params);
@@ -238,7 +290,8 @@ export function createTransactionOperations(ctx: OperationContext): TransactionO
     }
     services().setUserProperty(`update_${params.type}`);
     try {
-      const { before, after } = await database.write(async (w) => {
+      const day = getToday();
+      const { before, after, booked, retimed } = await database.write(async (w) => {
         const row = await storedRowOf(params);
         if (!row) throw new Error(`No transaction ${String(params.id ?? params.uid ?? '')}`);
         const stored = mapTransaction(row);
@@ -247,13 +300,26 @@ export function createTransactionOperations(ctx: OperationContext): TransactionO
         const next = { ...stored, ...fields } as TransactionRecord;
         await applyMoves(updateMoves(stored, next), w);
         await w.update(row, fields);
-        return { before: stored, after: mapTransaction(row) };
+        const updated = mapTransaction(row);
+        // A series made of a one-off, or started earlier, books its past
+        // dates as adding it would have.
+        const days = newlyCoveredDays(stored, updated, day);
+        const newRows = days ? await makeTransaction(updated, days.lowerDate, days.upperDate, w) : [];
+        const retimedRows = await retimeStoredOccurrences(stored, updated, day, w);
+        return { before: stored, after: updated, booked: newRows, retimed: retimedRows };
       });
       touch();
-      if (changedAny(before, after)) {
+      if (changedAny(before, after) || retimed.length > 0) {
         scheduleInBackground('updateTransaction', params, async () => {
-          await cancelNotification(ctx, before, editedNotifications(before));
-          if (after.notification && after.deletedAt === null) await createNotification(ctx, after, 15);
+          if (changedAny(before, after)) {
+            await cancelNotification(ctx, before, editedNotifications(before));
+            if (after.notification && after.deletedAt === null) await createNotification(ctx, after, 15);
+          }
+          for (const row of retimed) {
+            await cancelNotification(ctx, row, (n) => n.data?.uid === row.uid);
+            if (row.notification) await createNotification(ctx, row, 15);
+          }
+          if (after.notification && after.deletedAt === null) await announceStored(booked, day);
         });
       }
       callDone(onDone, 'updateTransaction', params);
@@ -392,7 +458,6 @@ export function createTransactionOperations(ctx: OperationContext): TransactionO
 
   function handleDuplicateTransaction(transaction: TransactionInput, delayMs = 0): void {
     const day = getToday();
-    ctx.setApp({ tab: String(transaction.type) });
     const duplicateThisDate = () => {
       ctx.setApp({ tab: String(transaction.type) });
       const { uid: _uid, id: _id, ...record } = recordOf(transaction);

@@ -7,6 +7,7 @@
 // device. Records keep their own times. `pull` answers, beside the changes,
 // the service's `cursor`; the caller stores it and passes it as the next
 // `pull`'s time.
+import { TextError } from '../../platform/errors';
 import type { SyncChanges, SyncPair, SyncPullResult, SyncTableKey } from '../database/sync';
 import type { Base, CloudRecord } from './base';
 import {
@@ -104,7 +105,7 @@ export class SyncService {
     const users = changes.users?.updated ?? [];
     if (users.length === 0) return;
     const account = this.parts.currentUid();
-    if (!account) throw new Error('No account is signed in: the user document cannot be written');
+    if (!account) throw new TextError('noSignedInAccount', 'No account is signed in: the user document cannot be written');
     for (const record of users) await this.parts.users.update(account, { ...record, uid: account });
   }
 }

@@ -28,6 +28,13 @@ function loadDevice(): Device {
   return device!;
 }
 
+/**
+ * The set-up loads three module graphs (the first one transforms every
+ * module: seconds on a cold cache and a busy machine) and opens two accounts
+ * at the service.
+ */
+const SETUP_TIMEOUT_MS = 60_000;
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const wholeSeconds = (ms: number) => Math.floor(ms / 1000) * 1000;
 
@@ -88,7 +95,7 @@ describe('two devices of one account', () => {
     });
     // Signing B into the existing account downloads everything and uploads nothing.
     await sync(b, { upload: false, reset: true });
-  });
+  }, SETUP_TIMEOUT_MS);
 
   afterAll(async () => {
     await service.close();

@@ -16,6 +16,7 @@ import {
   type GoogleSignInSdk,
   type SignInResult,
 } from '../../platform/auth';
+import { TextError } from '../../platform/errors';
 import { readSetting } from '../constants/settings';
 
 /** The Google client id of the web application (also the audience of the phones' ID tokens). */
@@ -42,7 +43,7 @@ export function createAppleAuth(sdk: AppleSignInSdk): AppleAuthService {
   return {
     async signIn() {
       const response = await sdk.signIn({ scopes: ['email', 'fullName'] });
-      if (!response.identityToken) throw new Error(APPLE_NO_TOKEN_MESSAGE);
+      if (!response.identityToken) throw new TextError('appleSignInFailed', APPLE_NO_TOKEN_MESSAGE);
       return { ...response, identityToken: response.identityToken };
     },
   };
@@ -82,7 +83,7 @@ export function createAuthService({ client, google, appleAuth, googleClientIds }
     createUserWithEmailAndPassword: (email, password) => client.createUserWithEmailAndPassword(email, password),
     async signInWithGoogle() {
       const { idToken } = await google.signIn();
-      if (!idToken) throw new Error(GOOGLE_NO_TOKEN_MESSAGE);
+      if (!idToken) throw new TextError('googleSignInFailed', GOOGLE_NO_TOKEN_MESSAGE);
       return client.signInWithCredential(GoogleAuthProvider.credential(idToken));
     },
     async signInWithApple() {

@@ -262,6 +262,7 @@ describe('Notification.configure', () => {
     expect(push.appId()).toBe('app-id');
     expect(push.permissionPrompts()).toBe(0);
     expect(scheduler.permissionRequests()).toBe(2);
+    expect(scheduler.foregroundRequests()).toBe(2);
     expect(scheduler.channels()).toEqual({
       notification: { name: 'Notification', importance: 'high', vibrate: true, sound: 'notification.wav' },
     });

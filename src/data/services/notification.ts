@@ -97,7 +97,8 @@ export class NotificationService {
 
   /**
    * Set-up at start: the push service's application id and (on iOS) its
-   * permission prompt, the scheduler's permission, the press handler and (on
+   * permission prompt, the scheduler's permission, the press handler, the
+   * showing of notifications that fall due in the foreground and (on
    * Android) the channel. Safe to run more than once; never fails.
    */
   async configure(): Promise<void> {
@@ -115,6 +116,7 @@ export class NotificationService {
     if (platform === 'ios') step(() => this.deps.push.promptForPermission());
     step(() => this.deps.scheduler.requestPermissions());
     step(() => this.deps.scheduler.setEventHandler(this.onNotification));
+    step(() => this.deps.scheduler.showInForeground());
     if (platform === 'android') step(() => this.createChannel(NOTIFICATION_CHANNEL));
     await Promise.allSettled(steps);
   }

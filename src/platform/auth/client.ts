@@ -181,7 +181,9 @@ export function createAuthClient(options: AuthClientOptions): AuthClient {
   /** A request with the session of the given account. */
   const authorized = async <T>(uid: string, path: string, method: string, body?: unknown): Promise<T> => {
     if (!session || session.user.uid !== uid) {
-      throw new ServiceError('auth/no-current-user', '[auth/no-current-user] No user currently signed in.', 0);
+      throw new ServiceError('auth/no-current-user', '[auth/no-current-user] No user currently signed in.', 0, {
+        textKey: 'noSignedInAccount',
+      });
     }
     return requestJson<T>(clientFetch, `${base}${path}`, { method, body, networkCode: NETWORK_CODE });
   };

@@ -1,6 +1,7 @@
 // Google and Apple sign-in SDKs whose answers are injected: the stand-ins on
 // platforms without a device SDK (Node, tests, the web edition for now), and
 // the base of the phone seams until the native SDKs are installed.
+import { TextError } from '../errors';
 import type {
   AppleSignInRequest,
   AppleSignInResponse,
@@ -33,7 +34,7 @@ export function createInjectedGoogleSignIn(unavailableMessage: string): Injected
       config = { ...next };
     },
     async signIn() {
-      if (!source) throw new Error(unavailableMessage);
+      if (!source) throw new TextError('signInUnavailable', unavailableMessage);
       return { idToken: await source() };
     },
     setTokenSource(next) {
@@ -49,7 +50,7 @@ export function createInjectedAppleSignIn(unavailableMessage: string): InjectedA
   return {
     async signIn(request) {
       made.push({ scopes: [...request.scopes] });
-      if (!source) throw new Error(unavailableMessage);
+      if (!source) throw new TextError('signInUnavailable', unavailableMessage);
       return source(request);
     },
     setResponseSource(next) {

@@ -4,18 +4,29 @@
 // becomes a ServiceError with that code ("auth/user-not-found",
 // "permission-denied" ...), the message and the HTTP status. A request that
 // gets no answer fails with the code given for it ("unavailable" by default)
-// and the message "Network request failed".
+// and the message "Network request failed". The failures whose text is
+// written here, not by the service, carry the resource key of what the
+// person reads (see ../errors).
+import type { FailureText } from '../errors';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
 export class ServiceError extends Error {
+  readonly textKey?: string;
+  readonly textValues?: Record<string, unknown>;
+
   constructor(
     readonly code: string,
     message: string,
     readonly status: number,
+    text?: FailureText,
   ) {
     super(message);
     this.name = 'ServiceError';
+    if (text) {
+      this.textKey = text.textKey;
+      if (text.textValues) this.textValues = text.textValues;
+    }
   }
 }
 
@@ -46,7 +57,9 @@ export async function requestJson<T>(fetchFn: FetchLike, url: string, options: R
   try {
     response = await fetchFn(url, init);
   } catch (cause) {
-    const error = new ServiceError(options.networkCode ?? 'unavailable', 'Network request failed', 0);
+    const error = new ServiceError(options.networkCode ?? 'unavailable', 'Network request failed', 0, {
+      textKey: 'networkRequestFailed',
+    });
     (error as { cause?: unknown }).cause = cause;
     throw error;
   }
@@ -62,8 +75,10 @@ export async function requestJson<T>(fetchFn: FetchLike, url: string, options: R
   if (!response.ok) {
     const failure = (body as { error?: { code?: unknown; message?: unknown } } | null)?.error;
     const code = typeof failure?.code === 'string' ? failure.code : (STATUS_CODES[response.status] ?? 'unknown');
-    const message = typeof failure?.message === 'string' ? failure.message : `[${code}] Request failed with status code ${response.status}`;
-    throw new ServiceError(code, message, response.status);
+    if (typeof failure?.message === 'string') throw new ServiceError(code, failure.message, response.status);
+    throw new ServiceError(code, `[${code}] Request failed with status code ${response.status}`, response.status, {
+      textKey: 'serviceRequestFailed',
+    });
   }
   return body as T;
 }

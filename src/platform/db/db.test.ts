@@ -331,7 +331,8 @@ describe('live queries', () => {
   test('an unsubscribed query receives nothing', async () => {
     const { db, items } = openDb();
     const live = record(items.query().observe());
-    await flush();
+    // The first list comes once the database is open, a few turns later on an async engine.
+    while (live.values.length === 0) await flush();
     live.stop();
     await addItems(db, [{ uid: 'a' }]);
     expect(live.values).toEqual([[]]);

@@ -123,6 +123,18 @@ export const localScheduler: LocalScheduler = {
       date: triggerDate(request.trigger),
     }));
   },
+  showInForeground() {
+    // Without a handler the system drops a notification that falls due while
+    // the application is open.
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
+    });
+  },
   setEventHandler(handler: NotificationEventHandler | null) {
     subscription?.remove();
     subscription = null;

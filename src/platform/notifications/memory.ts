@@ -40,6 +40,8 @@ export interface MemoryScheduler extends LocalScheduler {
   press(id: string): boolean;
   channels(): Record<string, ChannelOptions>;
   permissionRequests(): number;
+  /** How many times it was asked to show notifications in the foreground. */
+  foregroundRequests(): number;
   /** Stops every timer and forgets everything. */
   reset(): void;
 }
@@ -57,6 +59,7 @@ export function createMemoryScheduler(options: MemorySchedulerOptions = {}): Mem
   let shown: LocalNotification[] = [];
   let channelList: Record<string, ChannelOptions> = {};
   let requests = 0;
+  let foreground = 0;
   let handler: NotificationEventHandler | null = null;
 
   const save = () => {
@@ -164,6 +167,11 @@ export function createMemoryScheduler(options: MemorySchedulerOptions = {}): Mem
     setEventHandler(next) {
       handler = next;
     },
+    showInForeground() {
+      // This scheduler shows every notification at its instant, in the foreground too.
+      foreground += 1;
+    },
+    foregroundRequests: () => foreground,
     delivered: () => shown.slice(),
     press(id) {
       const notification = shown.find((item) => item.id === id);
@@ -179,6 +187,7 @@ export function createMemoryScheduler(options: MemorySchedulerOptions = {}): Mem
       shown = [];
       channelList = {};
       requests = 0;
+      foreground = 0;
       handler = null;
       save();
     },

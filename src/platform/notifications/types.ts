@@ -61,4 +61,6 @@ export interface LocalScheduler {
   getScheduled(): Promise<PendingNotification[]>;
   /** The one handler of presses and dismissals; a new one replaces the last, null removes it. */
   setEventHandler(handler: NotificationEventHandler | null): void;
+  /** Shows a notification that falls due while the application is in the foreground, as in the background. */
+  showInForeground(): void;
 }

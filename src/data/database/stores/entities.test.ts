@@ -257,11 +257,9 @@ describe('UserDB', () => {
     expect(UserDB.getDataIntialUser('u').currency).toBe('BRL');
   });
 
-  test('createAccount returns the user row at once and seeds the new account', async () => {
+  test('createAccount stores the user row and seeds the new account before it returns', async () => {
     const user = await UserDB.createAccount({ uidFirebase: 'acc', theme: 'light', tokenNotification: null, sourceDeferredAppLink: null });
     expect([user.uid, user.theme, user.language, user.configs!.qntDays]).toEqual(['acc', 'light', 'pt', 0]);
-    // The seeds are queued behind the user row; any later write block runs after them.
-    await database.write(async () => undefined);
 
     const wallets = await WalletDB.fetch();
     expect(wallets.map((w) => [w.icon, w.name, w.isDefault, w.balance, w.index, w.ignoreSum, w.userId])).toEqual([
@@ -292,14 +290,14 @@ describe('UserDB', () => {
     expect(new Set([...wallets, ...categories, ...reminders].map((r) => r.uid)).size).toBe(4 + 16 + 5);
   });
 
-  test('a failing seed stops no other seed', async () => {
+  test('a failing seed stores nothing of the account and reaches the caller', async () => {
     const realCreate = CategoryDB.create.bind(CategoryDB);
     jest.spyOn(CategoryDB, 'create').mockImplementation((record, writer) =>
       record.icon === 'house' ? Promise.reject(new Error('disk full')) : realCreate(record, writer),
     );
-    const { failed } = await UserDB.seedAccount('acc');
-    expect(failed).toBe(1);
-    expect([await WalletDB.fetchCount(), await CategoryDB.fetchCount(), await ReminderDB.fetchCount()]).toEqual([4, 15, 5]);
+    await expect(UserDB.createAccount({ uidFirebase: 'acc' })).rejects.toThrow('disk full');
+    const counts = [UserDB, WalletDB, CategoryDB, ReminderDB].map((store) => store.fetchCount());
+    expect(await Promise.all(counts)).toEqual([0, 0, 0, 0]);
   });
 });
 

@@ -5,6 +5,7 @@ import { Auth } from '../../services/auth';
 import { getDateToday } from '../../utils/date';
 import { uid as newUid } from '../../utils/id';
 import { i18n, t } from '../../../locales';
+import type { Writer } from '../../../platform/db';
 import { Base } from '../base';
 import { database } from '../database';
 import type { User, UserConfigs } from '../models';
@@ -94,48 +95,46 @@ export class UserStore extends Base<User> {
   }
 
   /**
-   * Creates the account's user row and returns it; the seed records are
-   * written afterwards, without waiting for them (see `seedAccount`). A
-   * failure creating the row reaches the caller.
+   * Creates the account's user row together with the records it starts with
+   * (see `seedAccount`), all in one write block: an account is stored whole
+   * or not at all, so a start cut short never leaves a user without its
+   * wallets and categories. A failure reaches the caller.
    */
-  async createAccount({ uidFirebase, theme, tokenNotification, sourceDeferredAppLink }: CreateAccountParams = {}): Promise<User> {
+  createAccount({ uidFirebase, theme, tokenNotification, sourceDeferredAppLink }: CreateAccountParams = {}): Promise<User> {
     const values = this.getDataIntialUser(uidFirebase, theme, tokenNotification, sourceDeferredAppLink);
-    const user = await this.create({ ...values });
-    void this.seedAccount(user.uid);
-    return user;
+    return this.database.write(async (w) => {
+      const user = await this.create({ ...values }, w);
+      await this.seedAccount(user.uid, w);
+      return user;
+    });
   }
 
   /**
-   * Writes the records a new account starts with, each in its own write
-   * block, requested in this order: the wallets ("bank" the default), the
-   * income categories, the expense categories, the reminders. Names are the
-   * texts of the active language at this moment. Every seeded row has index
-   * 0. A failing seed stops no other; the result counts the failures.
+   * Writes the records a new account starts with in the caller's write block,
+   * in this order: the wallets ("bank" the default), the income categories,
+   * the expense categories, the reminders. Names are the texts of the active
+   * language at this moment. Every seeded row has index 0.
    */
-  seedAccount(userId: string): Promise<{ failed: number }> {
-    const writes: Promise<unknown>[] = [];
+  async seedAccount(userId: string, w: Writer): Promise<void> {
     for (const wallet of WALLETS) {
-      writes.push(
-        WalletDB.create({ uid: newUid(), userId, name: t(wallet.name), icon: wallet.name, balance: 0, isDefault: wallet.isDefault }),
-      );
+      await WalletDB.create({ uid: newUid(), userId, name: t(wallet.name), icon: wallet.name, balance: 0, isDefault: wallet.isDefault }, w);
     }
     const categories = [
       ...CATEGORIES.INCOMES.map((c) => ({ ...c, type: TAB.INCOME })),
       ...CATEGORIES.EXPENSES.map((c) => ({ ...c, type: TAB.EXPENSE })),
     ];
     for (const category of categories) {
-      writes.push(
-        CategoryDB.create({ uid: newUid(), userId, type: category.type, name: t(category.label), icon: category.value, color: SEED_CATEGORY_COLOR }),
+      await CategoryDB.create(
+        { uid: newUid(), userId, type: category.type, name: t(category.label), icon: category.value, color: SEED_CATEGORY_COLOR },
+        w,
       );
     }
     for (const reminder of REMINDERS) {
-      writes.push(
-        ReminderDB.create({ uid: newUid(), userId, type: reminder.type, frequency: reminder.frequency, date: SEED_REMINDER_DATE, notification: true }),
+      await ReminderDB.create(
+        { uid: newUid(), userId, type: reminder.type, frequency: reminder.frequency, date: SEED_REMINDER_DATE, notification: true },
+        w,
       );
     }
-    return Promise.allSettled(writes).then((results) => ({
-      failed: results.filter((r) => r.status === 'rejected').length,
-    }));
   }
 }
 
