@@ -30,7 +30,7 @@ export function Historic({ title, label, width, data, testID }: HistoricProps) {
   const chartWidth = width ?? window.width - 30;
   const lift = theme.metrics.fontSize(14);
   return (
-    <ChartFrame title={title} label={label} keys={keys} chosen={key} onChoose={choose} testID={testID}>
+    <ChartFrame title={title} label={label} keys={keys} chosen={key} onChoose={choose} testID={testID} flush>
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         <View>
           <LineChart

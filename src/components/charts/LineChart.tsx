@@ -32,7 +32,6 @@ const PAD_LEFT = 56;
 const PAD_RIGHT = 16;
 const PAD_TOP = 16;
 const PAD_BOTTOM = 28;
-const GRID_LINES = 4;
 
 export function LineChart({ labels, data, width, height, chartConfig, bezier = true, onDataPointClick, testID }: LineChartProps) {
   const theme = useTheme();
@@ -43,7 +42,8 @@ export function LineChart({ labels, data, width, height, chartConfig, bezier = t
   const plotW = Math.max(w - PAD_LEFT - PAD_RIGHT, 1);
   const plotH = Math.max(h - PAD_TOP - PAD_BOTTOM, 1);
   const values = data.map((v) => (Number.isFinite(v) ? v : 0));
-  const { min, max } = lineRange(values);
+  const { min, max, step: tick } = lineRange(values);
+  const ticks = Math.round((max - min) / tick);
   const step = values.length > 1 ? plotW / (values.length - 1) : 0;
   const points = values.map((value, i) => ({ x: PAD_LEFT + i * step, y: PAD_TOP + plotH * (1 - (value - min) / (max - min)), value }));
   const bottom = PAD_TOP + plotH;
@@ -70,9 +70,9 @@ export function LineChart({ labels, data, width, height, chartConfig, bezier = t
       </Defs>
       <Rect x={0} y={0} width={w} height={h} rx={style.style.borderRadius} ry={style.style.borderRadius} fill={`url(#${backgroundId})`} />
       <G>
-        {Array.from({ length: GRID_LINES + 1 }, (_, i) => {
-          const y = PAD_TOP + (plotH * i) / GRID_LINES;
-          const value = max - ((max - min) * i) / GRID_LINES;
+        {Array.from({ length: ticks + 1 }, (_, i) => {
+          const y = PAD_TOP + (plotH * i) / ticks;
+          const value = max - tick * i;
           return (
             <G key={i}>
               <Line x1={PAD_LEFT} y1={y} x2={w - PAD_RIGHT} y2={y} stroke={style.propsForBackgroundLines.stroke} strokeDasharray="5, 10" strokeWidth={1} />

@@ -34,10 +34,12 @@ export interface ChartFrameProps {
   onChoose: (key: string) => void;
   children?: ReactNode;
   testID?: string;
+  /** The panel holds its content without inner padding (a chart with its own background). */
+  flush?: boolean;
 }
 
 /** A chart's heading, its series switch and its surface panel. */
-export function ChartFrame({ title, label, keys, chosen, onChoose, children, testID }: ChartFrameProps) {
+export function ChartFrame({ title, label, keys, chosen, onChoose, children, testID, flush }: ChartFrameProps) {
   const { colors, metrics } = useTheme();
   const { t } = useTranslation();
   return (
@@ -47,7 +49,7 @@ export function ChartFrame({ title, label, keys, chosen, onChoose, children, tes
       {keys.length > 1 ? (
         <ListItemMenu data={keys.map((key) => ({ label: t(key), value: key }))} value={chosen} color={seriesColor(chosen, colors)} onSelectItem={(item) => onChoose(item.value)} />
       ) : null}
-      <View style={{ backgroundColor: colors.surface, borderRadius: metrics.fontSize(8), padding: metrics.space.small, marginTop: metrics.space.smaller }}>{children}</View>
+      <View style={{ backgroundColor: colors.surface, borderRadius: metrics.fontSize(8), padding: flush ? 0 : metrics.space.small, overflow: 'hidden', marginTop: metrics.space.smaller }}>{children}</View>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { axisLabel, barRow, linePath, lineRange, linePoints, paletteColor, PALETTE, pieLegend, pieSlices, sliceColor } from './chartMath';
+import { axisLabel, barRow, niceStep, linePath, lineRange, linePoints, paletteColor, PALETTE, pieLegend, pieSlices, sliceColor } from './chartMath';
 
 describe('bar rows', () => {
   test.each([
@@ -60,9 +60,15 @@ describe('line chart', () => {
   test('an empty series is one unlabelled point at 0; the range always holds 0', () => {
     expect(linePoints([])).toEqual([{ label: '', data: 0 }]);
     expect(linePoints(undefined)).toEqual([{ label: '', data: 0 }]);
-    expect(lineRange([0])).toEqual({ min: 0, max: 1 });
-    expect(lineRange([10, 50])).toEqual({ min: 0, max: 50 });
-    expect(lineRange([-20, 5])).toEqual({ min: -20, max: 5 });
+    expect(lineRange([0])).toEqual({ min: 0, max: 1, step: 0.25 });
+    expect(lineRange([10, 50])).toEqual({ min: 0, max: 60, step: 20 });
+    expect(lineRange([-20, 5])).toEqual({ min: -20, max: 10, step: 10 });
+    expect(lineRange([1100])).toEqual({ min: 0, max: 1500, step: 500 });
+  });
+
+  test('round steps', () => {
+    expect([0.3, 1, 1.5, 2.2, 4, 7, 12.5, 275].map(niceStep)).toEqual([0.5, 1, 2, 2.5, 5, 10, 20, 500]);
+    expect(niceStep(0)).toBe(1);
   });
 
   test('paths and axis labels', () => {

@@ -99,13 +99,26 @@ export function linePoints(points: readonly ChartPoint[] | null | undefined): Ch
   return points && points.length ? points.slice() : [{ label: '', data: 0 }];
 }
 
-/** The value range of a line chart that starts at zero: 0 always inside, never empty. */
-export function lineRange(values: readonly number[]): { min: number; max: number } {
+/** A round step near the given one: 1, 2, 2.5 or 5 times a power of ten. */
+export function niceStep(raw: number): number {
+  if (!(raw > 0) || !Number.isFinite(raw)) return 1;
+  const power = 10 ** Math.floor(Math.log10(raw));
+  const f = raw / power;
+  const nice = f <= 1 ? 1 : f <= 2 ? 2 : f <= 2.5 ? 2.5 : f <= 5 ? 5 : 10;
+  return nice * power;
+}
+
+/**
+ * The value range of a line chart that starts at zero: 0 always inside,
+ * never empty, widened to round steps of about a quarter of it.
+ */
+export function lineRange(values: readonly number[], lines = 4): { min: number; max: number; step: number } {
   const finite = values.filter(Number.isFinite);
-  let min = Math.min(0, ...finite);
-  let max = Math.max(0, ...finite);
-  if (max === min) max = min + 1;
-  return { min, max };
+  const low = Math.min(0, ...finite);
+  let high = Math.max(0, ...finite);
+  if (high === low) high = low + 1;
+  const step = niceStep((high - low) / lines);
+  return { min: Math.floor(low / step) * step, max: Math.ceil(high / step) * step, step };
 }
 
 /** A compact axis value: 1.2k, 3.4M, or the number itself. */
