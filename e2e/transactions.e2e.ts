@@ -17,8 +17,8 @@ const errors: string[] = [];
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const today = dayText(new Date());
-/** The seeded default wallet, named in the browser's language. */
-const WALLET = 'Bank Account';
+/** The seeded default wallet. */
+let WALLET = '';
 const EXPENSE_RGB = 'rgb(255, 99, 71)';
 
 async function waitUntil(check: () => Promise<boolean>, what: string) {
@@ -37,17 +37,24 @@ beforeAll(async () => {
   await page.goto(service.url);
   await page.getByTestId('database_ready').waitFor();
   // Account set-up only, as the first-run introduction does it: an anonymous
-  // account with its starting wallets and categories.
+  // account with its starting wallets and categories, in English whatever
+  // the machine's language.
   await page.evaluate(`(async () => {
     const v = window.__vesparo;
     await v.services.Auth.ready();
     await v.services.Auth.signInAnonymously();
     await v.account.initializeAccount();
+    const [user] = await v.database.collections.get('users').query().fetch();
+    await v.database.write((w) => w.update(user, { language: 'en' }));
   })()`);
   await waitUntil(
     () => page.evaluate(`(async () => (await window.__vesparo.database.collections.get('categories').query().fetch()).length > 0)()`) as Promise<boolean>,
     'the starting categories',
   );
+  // Seeded names follow the language the account was made in.
+  WALLET = (await page.evaluate(
+    `(async () => (await window.__vesparo.database.collections.get('wallets').query().fetch()).find((w) => w.isDefault).name)()`,
+  )) as string;
   await page.reload();
   await page.getByTestId('screen_Home').waitFor();
 });
