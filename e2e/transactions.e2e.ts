@@ -182,9 +182,13 @@ test('record, review, edit and delete an expense; a monthly one from three month
     await page.getByTestId('screen_Transactions').waitFor();
   }
 
-  // 6. The browser's Back from a transaction's details lands on the list.
+  // 6. The browser's Back from a transaction's details lands on the list,
+  // also after a reload of the details.
   await page.locator('[data-testid^="transaction_"]').first().click();
   await page.getByTestId('screen_TransactionDetails').waitFor();
+  await page.reload();
+  await page.getByTestId('detail_amount_value').waitFor();
+  expect(money(await page.getByTestId('detail_amount_value').textContent())).toBe('R$30.00');
   await page.goBack();
   await page.getByTestId('screen_TransactionDetails').waitFor({ state: 'detached' });
   await page.getByTestId('screen_Transactions').waitFor();

@@ -133,4 +133,12 @@ describe('a transaction\'s details', () => {
     await waitFor(async () => expect((await TransactionDB.findOneByUid(occurrence.uid))?.paid).toBe(true), SLOW);
     expect(await balance('bank')).toBe(1000 - 75);
   });
+
+  test('opened by its address alone, a date of a series is rebuilt from the stored series', async () => {
+    await add({ uid: 'gym', type: 'expense', amount: 80, paid: true, frequency: 'monthly', startDate: '2024-01-15', endDate: '3000-01-01', description: 'Academia' });
+    await renderRoute('TransactionDetails', { transaction: { uid: occurrenceUid('gym', '2999-03-15') } });
+    await screen.findByText(t('recurringModel'), {}, SLOW);
+    expect(screen.getByTestId('day_date_value')).toHaveTextContent('15/3/2999');
+    expect(screen.getByText(t('markAsPaid'))).toBeTruthy();
+  });
 });
