@@ -526,6 +526,9 @@ const en: ResourceWithKeys<TranslationKey> = {
   deleteCreditCardDesc: 'Are you sure you want to delete the card {{name}}?',
   'error:openUrl': 'Could not open {{url}}',
   'error:selectionDate': 'Could not open the calendar. Try again.',
+
+  // The transaction details screen.
+  subcategory: 'Subcategory',
 };
 
 export default en;

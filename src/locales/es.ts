@@ -526,6 +526,9 @@ const es: ResourceWithKeys<TranslationKey> = {
   deleteCreditCardDesc: '¿Seguro que quieres eliminar la tarjeta {{name}}?',
   'error:openUrl': 'No se pudo abrir {{url}}',
   'error:selectionDate': 'No se pudo abrir el calendario. Inténtalo de nuevo.',
+
+  // The transaction details screen.
+  subcategory: 'Subcategoría',
 };
 
 export default es;

@@ -525,6 +525,9 @@ const pt = {
   deleteCreditCardDesc: 'Tem certeza que deseja apagar o cartão {{name}}?',
   'error:openUrl': 'Não foi possível abrir {{url}}',
   'error:selectionDate': 'Não foi possível abrir o calendário. Tente de novo.',
+
+  // The transaction details screen.
+  subcategory: 'Subcategoria',
 } satisfies LanguageResource;
 
 /** A key of the language resources: the Portuguese set, which the other two repeat. */
