@@ -7,6 +7,7 @@ import { useTheme } from 'styled-components/native';
 import { Loading } from '../../components/Loading';
 import { Analytics } from '../../data/services';
 import { withObservables } from '../../platform/db/react';
+import { markFirstScreen } from '../firstScreen';
 import type { AppTheme } from '../theme/themes';
 import { MainNavigator } from './MainNavigator';
 import { navigationRef } from './navigation';
@@ -56,7 +57,13 @@ export function RoutesView({ users, onScreenView }: RoutesViewProps) {
   );
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   return (
-    <NavigationContainer ref={navigationRef} theme={navTheme} fallback={<Loading />} onStateChange={onStateChange}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navTheme}
+      fallback={<Loading />}
+      onStateChange={onStateChange}
+      onReady={markFirstScreen}
+    >
       <MainNavigator initialRouteName={initialRoute} />
     </NavigationContainer>
   );
