@@ -10,7 +10,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{src,server,bench}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{src,server,bench,scripts}/**/*.test.ts'],
       transform: babelTransform,
       // jose ships only ES modules; it is plain JavaScript, so it is transformed too.
       transformIgnorePatterns: ['/node_modules/(?!jose/)'],
