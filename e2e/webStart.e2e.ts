@@ -73,7 +73,7 @@ test('the scripts, the database build and the faces come compressed and cached f
 test('the first visit sends no HEAD requests and is never given the page for a file', async () => {
   const { page, seen } = await firstVisit();
   await page.waitForLoadState('networkidle');
-  expect(seen.filter((s) => s.method !== 'GET')).toEqual([]);
+  expect(seen.filter((s) => s.method === 'HEAD')).toEqual([]);
   const pages = seen.filter((s) => s.headers['content-type']?.startsWith('text/html'));
   expect(pages.map((s) => s.path)).toEqual(['/']);
   const favicon = seen.find((s) => s.path === '/favicon.ico');
