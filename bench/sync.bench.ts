@@ -206,22 +206,24 @@ async function coordinate(): Promise<void> {
     const b = await runDevice('pull', { ...env, VESPARO_DB_FILE: join(dir, 'device-b.db') });
 
     const rate = (ms: number) => Math.round((RECORDS / ms) * 1000).toLocaleString('en');
-    const rows: Array<[string, number]> = [
+    // Rows of whole runs over fewer records than the set show no rate.
+    const rows: Array<[string, number, boolean?]> = [
       ['raw SQLite insert (one transaction)', raw],
       ['A: gather local changes', a.steps.gather],
       ['A: upload (batched merges)', a.steps.upload],
       ['A: push, gather + upload', a.steps.gather + a.steps.upload],
-      [`A: second full sync (${a.downloaded?.second ?? '?'} records down)`, a.steps.second],
-      [`A: upload of ${EDITED.toLocaleString('en')} edits`, a.steps.push],
-      [`A: download-only sync after it (${a.downloaded?.pull ?? '?'} down)`, a.steps.pull],
+      [`A: second full sync, ${a.downloaded?.second ?? '?'} records down`, a.steps.second, false],
+      [`A: upload-only sync of ${EDITED.toLocaleString('en')} edits`, a.steps.push, false],
+      [`A: download-only sync, ${a.downloaded?.pull ?? '?'} records down`, a.steps.pull, false],
       ['B: download (changes by write stamp)', b.steps.download],
       ['B: apply locally (one write per record)', b.steps.apply],
       ['B: pull, download + apply', b.steps.download + b.steps.apply],
     ];
     console.log(`\nSync, ${RECORDS.toLocaleString('en')} transactions from device A to device B over loopback\n`);
     console.log('step'.padEnd(42), 'ms'.padStart(10), 'records/s'.padStart(12), 'vs raw'.padStart(9));
-    for (const [name, ms] of rows) {
-      console.log(name.padEnd(42), ms.toFixed(1).padStart(10), rate(ms).padStart(12), `${(ms / raw).toFixed(1)}×`.padStart(9));
+    for (const [name, ms, rated = true] of rows) {
+      const [perSecond, againstRaw] = rated ? [rate(ms), `${(ms / raw).toFixed(1)}×`] : ['', ''];
+      console.log(name.padEnd(42), ms.toFixed(1).padStart(10), perSecond.padStart(12), againstRaw.padStart(9));
     }
   } finally {
     await service.close();

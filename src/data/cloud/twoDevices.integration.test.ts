@@ -245,6 +245,8 @@ describe('two devices of one account', () => {
       await sync(b);
       await tag(a, 't-a1', 'A, one');
       await tag(a, 't-a2', 'A, two');
+      // Written before the upload's gathering, not in its millisecond (such a row counts as not sent yet).
+      await pause(5);
       await sync(a, { download: false });
       // B, after A's upload: a record of its own and an edit of one of A's.
       await sync(b);
