@@ -269,7 +269,7 @@ export function createSyncRunner(deps: SyncDependencies): SyncRunner {
           lastPulledAt = pulledFrom;
           spans = joinSpans([...earlier, ...mine]);
         }
-        spans = spans.filter((span) => span.last > lastPulledAt).slice(-MAX_OWN_SPANS);
+        spans = spans.filter((span) => span.after < span.last && span.last > lastPulledAt).slice(-MAX_OWN_SPANS);
         own = { uid, pulledAt: lastPulledAt, spans };
         lastPushedAt = options.upload || options.reset ? gatheredAfter : pushedFrom;
       } catch (error) {

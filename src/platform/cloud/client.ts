@@ -75,6 +75,11 @@ function instantOf(value: number | Date | { toMillis(): number }): number {
   return ms;
 }
 
+/** The span of a write's answer; empty (claiming nothing) from a service that does not answer `previous`. */
+function spanOf(previous: unknown, last: number): StampSpan {
+  return { after: typeof previous === 'number' && Number.isSafeInteger(previous) ? previous : last, last };
+}
+
 /** The `skip` parameter of a read of changes: the spans as "after-last", at most the service's number. */
 function skipQuery(spans: readonly StampSpan[]): string {
   if (spans.length === 0) return '';
@@ -104,7 +109,7 @@ export function createCloudStore(options: CloudStoreOptions): CloudStore {
           method: 'PUT',
           body: { data: encodeData(data), merge: setOptions?.merge === true },
         });
-        return { after: written.previous, last: written.stamp };
+        return spanOf(written.previous, written.stamp);
       },
       async get() {
         const doc = await requestJson<WireDocument>(fetchFn, `${base}/api/docs/${encodePath(path)}`);
@@ -191,7 +196,7 @@ export function createCloudStore(options: CloudStoreOptions): CloudStore {
           writes = [];
           bytes = 0;
           const written = await requestJson<{ stamps: number[]; previous: number }>(fetchFn, `${base}/api/batch`, { method: 'POST', body });
-          spans.push({ after: written.previous, last: written.stamps[written.stamps.length - 1] });
+          spans.push(spanOf(written.previous, written.stamps[written.stamps.length - 1]));
         };
         for (const { id, data } of docs) {
           checkId(id);

@@ -25,7 +25,10 @@ export interface WriteStamps {
  * next read of changes; anything written later has a greater stamp.
  */
 export interface StampSpan {
-  /** The account's latest write before the request (0: none). */
+  /**
+   * The account's latest write before the request (0: none); `last` itself
+   * when the service did not say, so that the span claims nothing.
+   */
   after: number;
   /** The request's last write. */
   last: number;
