@@ -125,6 +125,31 @@ describe('documents', () => {
       expect(answer.status).toBe(status);
     });
 
+    test.each([
+      ['a set', 'PUT', 'docs', (path: string) => `{"data":{"n":1e400},"merge":false}`],
+      ['a merge, deep in a list', 'PUT', 'docs', () => `{"data":{"a":[1,{"b":-1e999}]},"merge":true}`],
+      ['a batch', 'POST', 'batch', (path: string) => `{"writes":[{"path":"${path}","data":{"n":1e400}}]}`],
+    ])('a number JSON cannot hold (1e400) is refused in %s, and nothing is stored as null', async (_name, method, route, raw) => {
+      const path = `Users/${alice.uid}/Goals/huge`;
+      await put(alice, path, { n: 1 }, false);
+      const answer = await call(base, route === 'docs' ? `/api/docs/${path}` : '/api/batch', { method, token: alice.token, raw: raw(path) });
+      expect([answer.status, answer.body.error.code]).toEqual([400, 'invalid-argument']);
+      expect((await get(alice, path)).body.data).toEqual({ n: 1 });
+    });
+
+    test('a field named "__proto__" is stored as a field like any other, on set and on merge, at any depth', async () => {
+      const path = `Users/${alice.uid}/Goals/proto`;
+      const write = (raw: string) => call(base, `/api/docs/${path}`, { method: 'PUT', token: alice.token, raw });
+      expect((await write('{"data":{"__proto__":{"x":1},"a":{"__proto__":{"y":2}}}}')).status).toBe(200);
+      expect((await write('{"data":{"__proto__":{"z":3},"a":{"__proto__":{"w":4}},"b":1},"merge":true}')).status).toBe(200);
+      const expected = '{"__proto__":{"x":1,"z":3},"a":{"__proto__":{"y":2,"w":4}},"b":1}';
+      const stored = (await get(alice, path)).body.data;
+      expect(Object.hasOwn(stored, '__proto__')).toBe(true);
+      expect(JSON.stringify(stored)).toBe(expected);
+      const pulled = (await changes(alice, `Users/${alice.uid}/Goals`, 0)).body;
+      expect(JSON.stringify([...pulled.created, ...pulled.updated].find((doc: { id: string }) => doc.id === 'proto').data)).toBe(expected);
+    });
+
     test('a batch is written all or nothing', async () => {
       const good = { path: `Users/${alice.uid}/Tags/batch-1`, data: { name: 'one' } };
       const foreign = { path: `Users/${bob.uid}/Tags/batch-2`, data: { name: 'two' } };
@@ -244,6 +269,84 @@ describe('documents', () => {
         await second.close();
         fs.rmSync(dir, { recursive: true, force: true });
       }
+    });
+  });
+
+  describe("a device's own writes", () => {
+    const batch = (account: TestAccount, writes: Array<{ path: string; data: unknown }>) =>
+      call(base, '/api/batch', { token: account.token, body: { writes } });
+
+    test("each write answers the account's latest earlier write, whatever other accounts wrote", async () => {
+      const carol = await anonymous(base);
+      const first = (await put(carol, `Users/${carol.uid}`, { name: 'C' })).body;
+      expect(first).toEqual({ stamp: expect.any(Number), previous: 0 });
+      // Another account's write in between is not one of this account's.
+      await put(bob, `Users/${bob.uid}/Tags/between`, { x: 1 });
+      const many = (await batch(carol, [
+        { path: `Users/${carol.uid}/Wallets/w1`, data: { n: 1 } },
+        { path: `Users/${carol.uid}/Tags/t1`, data: { n: 2 } },
+      ])).body;
+      expect(many.previous).toBe(first.stamp);
+      expect((await put(carol, `Users/${carol.uid}/Wallets/w1`, { n: 3 })).body.previous).toBe(many.stamps[1]);
+      // A refused batch changes nothing, the latest write included.
+      expect((await batch(carol, [{ path: `Users/${carol.uid}/Tags/t2`, data: { $bad: 1 } }])).status).toBe(400);
+      const next = (await put(carol, `Users/${carol.uid}/Tags/t2`, {})).body;
+      expect(next.previous).toBeGreaterThan(many.stamps[1]);
+      expect((await put(carol, `Users/${carol.uid}/Tags/t3`, {})).body.previous).toBe(next.stamp);
+    });
+
+    test('a read of changes leaves out the documents last written in a skipped span, and nothing written after it', async () => {
+      const dave = await anonymous(base);
+      const tx = `Users/${dave.uid}/Transactions`;
+      await put(dave, `${tx}/before`, { n: 0 });
+      const since = (await changes(dave, tx, 0)).body.cursor;
+      const mine = (await batch(dave, ['a', 'b', 'c', 'd'].map((id) => ({ path: `${tx}/${id}`, data: { n: 1 } })))).body;
+      const span = `${mine.previous}-${mine.stamps[3]}`;
+      // Another device of the account writes after the span: a new document, and again one of the four.
+      await put(dave, `${tx}/theirs`, { n: 2 });
+      await put(dave, `${tx}/b`, { n: 3 });
+      await put(dave, `${tx}/before`, { n: 4 });
+
+      const read = (await changes(dave, tx, since, `&skip=${span}`)).body;
+      expect([ids(read.created), ids(read.updated)]).toEqual([['b', 'theirs'], ['before']]);
+      expect(read.created.find((doc: { id: string }) => doc.id === 'b').data).toEqual({ n: 3 });
+      expect(read.cursor).toBeGreaterThan(mine.stamps[3]);
+      // Without the span every write comes.
+      expect(ids((await changes(dave, tx, since)).body.created)).toEqual(['a', 'b', 'c', 'd', 'theirs']);
+
+      // In pages of one: every document not skipped, once, oldest write first.
+      const seen: string[] = [];
+      let after = 0;
+      for (let page = 0; page < 10; page += 1) {
+        const body = (await changes(dave, tx, since, `&skip=${span}&limit=1&after=${after}`)).body;
+        seen.push(...[...body.created, ...body.updated].map((doc: { id: string }) => doc.id));
+        if (!body.more) break;
+        after = body.cursor;
+      }
+      expect(seen).toEqual(['theirs', 'b', 'before']);
+    });
+
+    test('spans that overlap, lie before "since" or reach past every write are taken as they are', async () => {
+      const erin = await anonymous(base);
+      const tags = `Users/${erin.uid}/Tags`;
+      const one = (await put(erin, `${tags}/one`, {})).body;
+      const two = (await put(erin, `${tags}/two`, {})).body;
+      const three = (await put(erin, `${tags}/three`, {})).body;
+      const created = async (since: number, skip: string) => ids((await changes(erin, tags, since, `&skip=${skip}`)).body.created);
+      expect(await created(0, `${one.previous}-${two.stamp},0-${one.stamp}`)).toEqual(['three']);
+      expect(await created(two.stamp, `0-${one.stamp}`)).toEqual(['three']);
+      expect(await created(0, `${three.previous}-${Number.MAX_SAFE_INTEGER}`)).toEqual(['one', 'two']);
+    });
+
+    test.each([
+      ['a span that is not two numbers', 'a-b'],
+      ['an empty span', '5-5'],
+      ['a span that ends before it starts', '6-5'],
+      ['a negative stamp', '-1-5'],
+      ['too many spans', Array.from({ length: 65 }, (_, i) => `${i * 2}-${i * 2 + 1}`).join(',')],
+    ])('refuses %s in "skip"', async (_name, skip) => {
+      const answer = await changes(alice, `Users/${alice.uid}/Wallets`, 0, `&skip=${skip}`);
+      expect([answer.status, answer.body.error.code]).toEqual([400, 'invalid-argument']);
     });
   });
 

@@ -5,12 +5,13 @@ import { Hono, type Context } from 'hono';
 import { requireSession, type AppEnv, type Services } from '../context';
 import { fail } from '../errors';
 import { bindCollectionPath, bindDocumentPath, splitPath } from '../paths';
-import type { StoredDocument } from '../store/documents';
+import { MAX_SKIPPED_SPANS, type StampSpan, type StoredDocument } from '../store/documents';
 import { TIMESTAMP_KEY, checkDocumentData, isPlainObject, isTimestamp, queryInteger, readJsonObject } from '../validate';
 
 export const MAX_BATCH_WRITES = 500;
 const DEFAULT_PAGE = 1000;
 const MAX_PAGE = 5000;
+const JSON_TYPE = { 'Content-Type': 'application/json; charset=UTF-8' };
 
 /** The path below a route prefix ("/api/docs/"), still percent-encoded. */
 function pathAfter(c: Context, prefix: string): string {
@@ -20,6 +21,23 @@ function pathAfter(c: Context, prefix: string): string {
 
 function wire(doc: StoredDocument) {
   return { id: doc.id, data: doc.data, stamps: doc.stamps };
+}
+
+const SPAN = /^(\d{1,16})-(\d{1,16})$/;
+
+/** The spans of `skip`: "after-last" pairs joined by commas, each after below last. */
+function skipSpans(value: string | undefined): StampSpan[] {
+  if (value === undefined || value === '') return [];
+  const parts = value.split(',');
+  if (parts.length > MAX_SKIPPED_SPANS) fail('invalid-argument', `"skip" may hold at most ${MAX_SKIPPED_SPANS} spans.`);
+  return parts.map((part) => {
+    const match = SPAN.exec(part);
+    const span = match ? { after: Number(match[1]), last: Number(match[2]) } : null;
+    if (!span || span.after >= span.last || span.last > Number.MAX_SAFE_INTEGER) {
+      fail('invalid-argument', '"skip" holds spans of stamps written "after-last", each after below last.');
+    }
+    return span;
+  });
 }
 
 function mergeFlag(value: unknown): boolean {
@@ -43,8 +61,7 @@ export function documentRoutes(services: Services): Hono<AppEnv> {
     const path = bindDocumentPath(splitPath(pathAfter(c, '/api/docs/')), c.var.session.uid);
     const body = await readJsonObject(c);
     checkDocumentData(body.data);
-    const stamp = documents.set({ path, data: body.data, merge: mergeFlag(body.merge) });
-    return c.json({ stamp });
+    return c.json(documents.set({ path, data: body.data, merge: mergeFlag(body.merge) }));
   });
 
   app.post('/batch', session, async (c) => {
@@ -60,7 +77,7 @@ export function documentRoutes(services: Services): Hono<AppEnv> {
       checkDocumentData(write.data);
       return { path, data: write.data, merge: mergeFlag(write.merge) };
     });
-    return c.json({ stamps: documents.setMany(checked) });
+    return c.json(documents.setMany(checked));
   });
 
   app.get('/changes/*', session, (c) => {
@@ -69,13 +86,8 @@ export function documentRoutes(services: Services): Hono<AppEnv> {
     if (Number.isNaN(since)) fail('invalid-argument', '"since" is required.');
     const after = queryInteger(c.req.query('after'), 'after', 0);
     const limit = queryInteger(c.req.query('limit'), 'limit', DEFAULT_PAGE, MAX_PAGE);
-    const page = documents.changesSince(collection.collection, since, after, Math.max(1, limit));
-    return c.json({
-      created: page.created.map(wire),
-      updated: page.updated.map(wire),
-      cursor: page.cursor,
-      more: page.more,
-    });
+    const skip = skipSpans(c.req.query('skip'));
+    return c.body(documents.changesPage(collection.collection, since, after, Math.max(1, limit), skip), 200, JSON_TYPE);
   });
 
   app.post('/query/*', session, async (c) => {
@@ -93,8 +105,7 @@ export function documentRoutes(services: Services): Hono<AppEnv> {
     if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1 || limit > MAX_PAGE) {
       fail('invalid-argument', `"limit" must be a whole number from 1 to ${MAX_PAGE}.`);
     }
-    const page = documents.queryLater(collection.collection, body.field, value, startAfter, limit);
-    return c.json({ docs: page.docs.map(wire), cursor: page.cursor, next: page.next });
+    return c.body(documents.queryPage(collection.collection, body.field, value, startAfter, limit), 200, JSON_TYPE);
   });
 
   return app;
