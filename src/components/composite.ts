@@ -61,3 +61,4 @@ export { useDragOrder, type DragOrder } from './drag/useDragOrder';
 export { walletIconItems } from './select/walletIcons';
 export { RecordPending } from './detail/RecordPending';
 export { IntervalInvoices, invoiceLabel, type IntervalInvoicesProps } from './period/IntervalInvoices';
+export { useRecordActions, deleteAlert, type RecordActions } from './cards/recordActions';

@@ -26,7 +26,7 @@ export function Wallets() {
     [hideBalance],
   );
   return (
-    <Container testID="screen_wallets">
+    <Container testID="screen_Wallets">
       <ReadableColumn>
         <Header title={t('wallets')} onPressButtonLeft={Navigation.goBack} onPressButtonRight={() => Navigation.navigate(ROUTES.AddWallet)} />
         <DragList

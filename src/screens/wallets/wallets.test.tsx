@@ -30,7 +30,7 @@ describe('the list', () => {
     await WalletDB.create({ uid: 'apart', userId, name: 'À parte', icon: 'wallet', balance: 100, ignoreSum: true, index: 2 });
     const user = userEvent.setup();
     await renderRoute('Wallets');
-    await screen.findByTestId('screen_wallets');
+    await screen.findByTestId('screen_Wallets');
     await waitFor(() => expect(money('wallets_total')).toBe('R$ 1.100,00'));
     expect(screen.getByTestId('wallets_total').props.style).not.toEqual(expect.objectContaining({ backgroundColor: expect.anything() }));
     await user.press(screen.getByTestId('button_hide_balance'));
