@@ -20,3 +20,15 @@ export { usageColor, budgetFigures, creditCardFigures, type UsageColor } from '.
 export { addDeposit, goalScore } from './cards/goalDeposit';
 export { ContactGroup } from './social/ContactGroup';
 export { LoginSocial, type LoginSocialProps } from './social/LoginSocial';
+export { BalanceSummary, pendingFigures, type BalanceSummaryProps, type SummaryFigure } from './lists/BalanceSummary';
+export { ListEmpty, type ListEmptyProps } from './lists/ListEmpty';
+export { ListTransactions, showsBudgetHeader, type ListTransactionsProps } from './lists/ListTransactions';
+export { TabSwipe, swipeOutcome, type TabSwipeProps, type SwipeTab } from './lists/TabSwipe';
+export { groupByDay, dayTitle, type DaySection } from './lists/sections';
+export { BarChart, type BarChartProps } from './charts/BarChart';
+export { Historic, type HistoricProps } from './charts/Historic';
+export { LineChart, type LineChartProps, type TappedPoint } from './charts/LineChart';
+export { PieChart, type PieChartProps } from './charts/PieChart';
+export { ListItemMenu, type ListItemMenuProps, type MenuItem } from './charts/ListItemMenu';
+export { ChartConfig, type LineChartStyle } from './charts/ChartConfig';
+export { PALETTE } from './charts/chartMath';

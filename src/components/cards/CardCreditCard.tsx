@@ -68,7 +68,11 @@ export function CardCreditCard({ creditCard, expenses, futureTransactions, lower
   };
 
   const trackHeight = metrics.fontSize(10);
-  const figure = { small: true, bold: true } as const;
+  const figures = [
+    { key: 'current', value: current, color: colors.expense },
+    { key: 'nexts', value: future, color: colors.yellow },
+    { key: 'available', value: available, color },
+  ];
   return (
     <SwipeActions
       handleUpdate={(row) => {
@@ -122,10 +126,12 @@ export function CardCreditCard({ creditCard, expenses, futureTransactions, lower
             {plainAmount(limit)}
           </TextBase>
         </Row>
-        <Row spaceBetween marginTop={metrics.space.smaller} wrap>
-          <TextBase {...figure} color={colors.expense}>{`${t('current')}: ${money(current)}`}</TextBase>
-          <TextBase {...figure} color={colors.yellow}>{`${t('nexts')}: ${money(future)}`}</TextBase>
-          <TextBase {...figure} color={color}>{`${t('available')}: ${money(available)}`}</TextBase>
+        <Row spaceBetween marginTop={metrics.space.smaller}>
+          {figures.map((item, at) => (
+            <TextBase key={item.key} small bold color={item.color} textAlign={at === 0 ? 'left' : at === 1 ? 'center' : 'right'} style={{ flex: 1 }}>
+              {`${t(item.key)}: ${money(item.value)}`}
+            </TextBase>
+          ))}
         </Row>
       </CardPanel>
     </SwipeActions>

@@ -3,6 +3,7 @@
 import React, { type ReactNode } from 'react';
 import { useTheme } from 'styled-components/native';
 import { ButtonShadow } from '../base/views';
+import { useSwipePress } from '../SwipeActions';
 
 export interface CardPanelProps {
   onPress?: () => void;
@@ -12,10 +13,11 @@ export interface CardPanelProps {
 
 export function CardPanel({ onPress, testID, children }: CardPanelProps) {
   const { colors, metrics } = useTheme();
+  const press = useSwipePress(onPress);
   return (
     <ButtonShadow
       testID={testID}
-      onPress={onPress}
+      onPress={press}
       style={{
         backgroundColor: colors.surface,
         borderRadius: metrics.fontSize(8),
