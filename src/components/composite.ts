@@ -10,6 +10,17 @@ export { InputPickerColor, type InputPickerColorProps } from './pickers/InputPic
 export { InputPickerIcon, type InputPickerIconProps } from './pickers/InputPickerIcon';
 export { InputDecimal, accentColor, AMOUNT_PLACEHOLDER, type InputDecimalProps } from './keypad/InputDecimal';
 export { IntervalPeriods, type IntervalPeriodsProps } from './period/IntervalPeriods';
+export { ListItemCategory, type ListItemCategoryProps, type CategoryWithSubs } from './categories/ListItemCategory';
+export { AddSubcategory, type AddSubcategoryProps } from './categories/AddSubcategory';
+export { SelectCategory, filterCategories, categoryPreview, type SelectCategoryProps } from './pickers/SelectCategory';
+export {
+  SelectWalletOrCard,
+  walletOrCardItems,
+  chosenWalletOrCard,
+  type SelectWalletOrCardProps,
+  type WalletOrCardItem,
+} from './pickers/SelectWalletOrCard';
+export { FilterTransactions, type FilterTransactionsProps } from './filter/FilterTransactions';
 export { AddAmountGoal, type AddAmountGoalProps } from './cards/AddAmountGoal';
 export { CardBudget, CardBudgetEnhanced, type CardBudgetProps, type CardBudgetEnhancedProps } from './cards/CardBudget';
 export { CardCreditCard, CardCreditCardEnhanced, type CardCreditCardProps, type CardCreditCardEnhancedProps } from './cards/CardCreditCard';
@@ -32,3 +43,14 @@ export { PieChart, type PieChartProps } from './charts/PieChart';
 export { ListItemMenu, type ListItemMenuProps, type MenuItem } from './charts/ListItemMenu';
 export { ChartConfig, type LineChartStyle } from './charts/ChartConfig';
 export { PALETTE } from './charts/chartMath';
+export { DetailScreen, DetailItem, DETAIL_TITLE_LENGTH, type DetailScreenProps, type DetailItemProps } from './detail/DetailScreen';
+export {
+  RecordTransactions,
+  BudgetTransactions,
+  CategoryTransactions,
+  TagTransactions,
+  SeriesTransactions,
+  WalletTransactions,
+  type RecordTransactionsProps,
+  type HostInterval,
+} from './records/RecordTransactions';

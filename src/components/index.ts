@@ -36,3 +36,4 @@ export { InputDate, type InputDateProps } from './date/InputDate';
 export { InputHour, type InputHourProps } from './date/InputHour';
 export { ListItemCheckList, type ListItemCheckListProps } from './select/ListItemCheckList';
 export { itemKey, type SelectItem } from './select/types';
+export { ReadableColumn } from './ReadableColumn';

@@ -519,6 +519,8 @@ const en: ResourceWithKeys<TranslationKey> = {
   googleSignInFailed: 'Signing in with Google did not finish. Try again.',
   appleSignInFailed: 'Signing in with Apple did not finish. Try again.',
   signInUnavailable: 'This way of signing in is not available on this device.',
+  // The transaction details screen.
+  subcategory: 'Subcategory',
 };
 
 export default en;

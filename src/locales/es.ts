@@ -519,6 +519,8 @@ const es: ResourceWithKeys<TranslationKey> = {
   googleSignInFailed: 'El inicio de sesión con Google no se completó. Inténtalo de nuevo.',
   appleSignInFailed: 'El inicio de sesión con Apple no se completó. Inténtalo de nuevo.',
   signInUnavailable: 'Esta forma de iniciar sesión no está disponible en este dispositivo.',
+  // The transaction details screen.
+  subcategory: 'Subcategoría',
 };
 
 export default es;

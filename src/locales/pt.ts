@@ -518,6 +518,8 @@ const pt = {
   googleSignInFailed: 'O login com o Google não foi concluído. Tente de novo.',
   appleSignInFailed: 'O login com a Apple não foi concluído. Tente de novo.',
   signInUnavailable: 'Esta forma de login não está disponível neste aparelho.',
+  // The transaction details screen.
+  subcategory: 'Subcategoria',
 } satisfies LanguageResource;
 
 /** A key of the language resources: the Portuguese set, which the other two repeat. */
