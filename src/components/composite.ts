@@ -54,3 +54,33 @@ export {
   type RecordTransactionsProps,
   type HostInterval,
 } from './records/RecordTransactions';
+export { IntervalInvoices, invoiceLabel, type IntervalInvoicesProps } from './period/IntervalInvoices';
+export { BalanceYearly, type BalanceYearlyProps } from './statistics/BalanceYearly';
+export {
+  seriesOf,
+  breakdownOf,
+  seriesSum,
+  flowTotals,
+  ownType,
+  chartUnit,
+  showsYearOverview,
+  yearOverview,
+  type SeriesKey,
+  type FlowKey,
+  type BreakdownKind,
+  type YearOverview,
+} from './statistics/series';
+export {
+  BudgetStatistics,
+  CategoryStatistics,
+  CreditCardStatistics,
+  SeriesStatistics,
+  TagStatistics,
+  WalletStatistics,
+  type BudgetStatisticsProps,
+  type CategoryStatisticsProps,
+  type CreditCardStatisticsProps,
+  type SeriesStatisticsProps,
+  type TagStatisticsProps,
+  type WalletStatisticsProps,
+} from './records/RecordStatistics';
