@@ -84,3 +84,6 @@ export {
   type TagStatisticsProps,
   type WalletStatisticsProps,
 } from './records/RecordStatistics';
+export { FilterButton, type FilterButtonProps } from './filter/FilterButton';
+export { PeriodSwipe, type PeriodSwipeProps } from './period/PeriodSwipe';
+export { StatisticsBlocks, type StatisticsBlocksProps } from './statistics/StatisticsBlocks';

@@ -18,7 +18,8 @@ import { BalanceSummary } from '../lists/BalanceSummary';
 import { IntervalInvoices } from '../period/IntervalInvoices';
 import { IntervalPeriods } from '../period/IntervalPeriods';
 import { BalanceYearly } from '../statistics/BalanceYearly';
-import { breakdownOf, chartUnit, flowTotals, ownType, seriesOf, seriesSum, type FlowKey, type SeriesKey } from '../statistics/series';
+import { StatisticsBlocks } from '../statistics/StatisticsBlocks';
+import { breakdownOf, chartUnit, ownType, seriesOf, seriesSum, type FlowKey, type SeriesKey } from '../statistics/series';
 import type { HostInterval } from './RecordTransactions';
 
 type Uid = { uid?: string | null };
@@ -203,17 +204,11 @@ export type WalletStatisticsProps = HostInterval & { wallet: Uid };
 
 /** A wallet's own transactions: both flows and the balance; no wallet chart. */
 export function WalletStatistics({ wallet, ...interval }: WalletStatisticsProps) {
-  const { t } = useTranslation();
   const { lowerDate, upperDate } = interval;
   const summary = useRecordSummary({ walletId: wallet.uid ?? null }, lowerDate, upperDate);
-  const series = seriesOf(summary, ALL_SERIES);
   return (
     <StatisticsFrame period={<HostPeriod {...interval} />} testID="record_statistics">
-      <BalanceYearly data={series} lowerDate={lowerDate} upperDate={upperDate} />
-      <Historic label={t(chartUnit(lowerDate, upperDate) === 'month' ? 'transactionsByMonth' : 'transactionsByWeek')} data={series} testID="chart_historic" />
-      <PieChart label={t('transactionsByCategory')} data={breakdownOf(summary, 'categories', FLOWS)} testID="chart_categories" />
-      <BarChart label={t('transactionsByTag')} data={breakdownOf(summary, 'tags', FLOWS)} total={flowTotals(summary)} testID="chart_tags" />
-      <PieChart title={t('expenseByCredit')} data={breakdownOf(summary, 'cards', ['expense'])} testID="chart_cards" />
+      <StatisticsBlocks summary={summary} lowerDate={lowerDate} upperDate={upperDate} cardsHeading />
     </StatisticsFrame>
   );
 }
