@@ -87,3 +87,6 @@ export {
 export { FilterButton, type FilterButtonProps } from './filter/FilterButton';
 export { PeriodSwipe, type PeriodSwipeProps } from './period/PeriodSwipe';
 export { StatisticsBlocks, type StatisticsBlocksProps } from './statistics/StatisticsBlocks';
+export { ListBudgets, EnhanceListBudgets, ResumeBudget, type ListBudgetsProps, type ResumeBudgetProps } from './budgets/ListBudgets';
+export { budgetItems, type BudgetItem, type BudgetList } from './budgets/budgetItems';
+export { useBudgetSpent } from './budgets/useBudgetSpent';
