@@ -30,12 +30,12 @@ describe('BarProgress', () => {
     expect(screen.getByTestId('bar_score')).toHaveTextContent('33.33');
   });
 
-  test('a small share shows no rate; a score of 0 still fills 1 %', async () => {
+  test('a small share shows no rate; a score of 0 draws an empty bar', async () => {
     const { rerender } = await themed(<BarProgress testID="bar" lowerScore={0} upperScore={100} score={5} showRate />);
     expect(flat('bar_fill').width).toBe('5%');
     expect(screen.queryByText(/%$/)).toBeNull();
     rerender(<BarProgress testID="bar" lowerScore={0} upperScore={100} showRate />);
-    expect(flat('bar_fill').width).toBe('1%');
+    expect(flat('bar_fill').width).toBe('0%');
   });
 
   test.each([

@@ -519,6 +519,14 @@ const en: ResourceWithKeys<TranslationKey> = {
   googleSignInFailed: 'Signing in with Google did not finish. Try again.',
   appleSignInFailed: 'Signing in with Apple did not finish. Try again.',
   signInUnavailable: 'This way of signing in is not available on this device.',
+
+  // Keys the code has always looked up but no list gave a text; without one
+  // a person would read the key itself.
+  wantDeleteCreditCard: 'Delete Card?',
+  deleteCreditCardDesc: 'Are you sure you want to delete the card {{name}}?',
+  'error:openUrl': 'Could not open {{url}}',
+  'error:selectionDate': 'Could not open the calendar. Try again.',
+
   // The transaction details screen.
   subcategory: 'Subcategory',
 };

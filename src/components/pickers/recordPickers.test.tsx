@@ -11,7 +11,6 @@ import type { SheetHandle } from '../Sheet';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications/index.ts'));
-jest.mock('../../platform/sqlite', () => jest.requireActual('../../platform/sqlite/index.ts'));
 
 // Each test opens and closes sheets, whose slides take their time on a busy machine.
 jest.setTimeout(30_000);

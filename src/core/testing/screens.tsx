@@ -1,7 +1,6 @@
 // Test helpers for screens: the whole navigator over the real record
 // providers and the local database, with an account and settings held in
-// memory (no service, no sign-in). Test files load the Node SQLite driver:
-//   jest.mock('../../platform/sqlite', () => jest.requireActual('../../platform/sqlite/index.ts'));
+// memory (no service, no sign-in).
 import React, { useMemo, useState, type ReactNode } from 'react';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';

@@ -14,10 +14,10 @@ import {
   buildPayload,
   checkPayload,
   DEFAULT_INSTALLMENTS,
+  defaultCategory,
   initialForm,
   isSingleInstallmentEdit,
   MIN_INSTALLMENTS,
-  othersCategory,
   type FormState,
 } from './addForm';
 
@@ -65,8 +65,10 @@ export function useAddForm(transaction: TransactionInput | null | undefined, rea
 
   const setTab = (next: string) => {
     setApp({ tab: next });
-    const others = othersCategory(categories, next);
-    if (others) setForm((f) => ({ ...f, categoryId: others.uid, subcategoryId: null }));
+    if (next === TAB.TRANSFER) return;
+    // The type's "others" category, else its first: an income never keeps an expense category.
+    const categoryId = defaultCategory(categories, next);
+    setForm((f) => ({ ...f, categoryId, subcategoryId: null }));
   };
 
   const setInstallments = (ticked: boolean) =>

@@ -65,9 +65,7 @@ export function ScheduleFields(props: Pick<AddForm, 'form' | 'set' | 'tab' | 'si
             onChangeValue={setInstallments}
             testID="input_installment"
           />
-          <InputContainer>
-            <InputPeriod label={t('frequency')} value={form.frequency} setValue={set('frequency')} height={FREQUENCY_SHEET} testID="input_frequency" />
-          </InputContainer>
+          <InputPeriod label={t('frequency')} value={form.frequency} setValue={set('frequency')} height={FREQUENCY_SHEET} testID="input_frequency" />
           {form.installment >= 2 ? <InstallmentStepper {...props} /> : null}
           <InputContainer>
             <InputDate
