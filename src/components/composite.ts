@@ -90,3 +90,4 @@ export { StatisticsBlocks, type StatisticsBlocksProps } from './statistics/Stati
 export { ListBudgets, EnhanceListBudgets, ResumeBudget, type ListBudgetsProps, type ResumeBudgetProps } from './budgets/ListBudgets';
 export { budgetItems, type BudgetItem, type BudgetList } from './budgets/budgetItems';
 export { useBudgetSpent } from './budgets/useBudgetSpent';
+export { DragList, DRAG_HOLD_MS, DRAGGED_ROW_SCALE, type DragListProps, type DragListRow, type DragListDrop } from './drag/DragList';
