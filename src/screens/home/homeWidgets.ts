@@ -69,3 +69,8 @@ export function walletsTotal(wallets: readonly { balance?: number | null; ignore
   for (const wallet of wallets) if (!wallet.ignoreSum) total += Number(wallet.balance) || 0;
   return total;
 }
+
+/** A copy of the list, in the same order, with that widget shown or hidden. */
+export function setVisible(list: readonly HomeWidgetSetting[], id: string, visible: boolean): HomeWidgetSetting[] {
+  return list.map((entry) => (entry.id === id ? { ...entry, visible } : entry));
+}
