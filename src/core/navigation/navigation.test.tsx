@@ -1,8 +1,6 @@
 import React from 'react';
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { changeLanguage } from '../../locales';
-import { Themed } from '../testing/harness';
 import { ScreenProviders } from '../testing/screens';
 import { light } from '../theme/themes';
 import { Navigation, navigationRef } from './navigation';
@@ -10,18 +8,17 @@ import { initialRouteFor, navigationTheme, RoutesView } from './Routes';
 import { TAB_ROUTES } from './routeTable';
 import { addButtonColor, cutTabLabel, getOptions, tabLabel } from './TabsNavigator';
 
-// The container is tested with the user rows it is given; nothing here opens the database.
+// The container is tested with the user rows it is given.
 jest.mock('./users', () => ({ observeLiveUsers: jest.fn() }));
 
 const A_USER = [{ uid: 'u1' }];
 
+// The screens run inside the record providers, as in the application.
 function renderRoutes(users: unknown[], app = { tab: 'expense', theme: 'light' }, onScreenView = jest.fn()) {
   const view = render(
-    <SafeAreaProvider>
-      <Themed app={app}>
-        <RoutesView users={users} onScreenView={onScreenView} />
-      </Themed>
-    </SafeAreaProvider>,
+    <ScreenProviders app={app as never}>
+      <RoutesView users={users} onScreenView={onScreenView} />
+    </ScreenProviders>,
   );
   return { ...view, onScreenView };
 }
@@ -53,11 +50,9 @@ describe('the first route', () => {
     const { rerender } = renderRoutes([]);
     await screen.findByTestId('screen_Onboarding');
     rerender(
-      <SafeAreaProvider>
-        <Themed>
-          <RoutesView users={A_USER} onScreenView={jest.fn()} />
-        </Themed>
-      </SafeAreaProvider>,
+      <ScreenProviders>
+        <RoutesView users={A_USER} onScreenView={jest.fn()} />
+      </ScreenProviders>,
     );
     expect(screen.getByTestId('screen_Onboarding')).toBeTruthy();
     expect(initialRouteFor([])).toBe('Onboarding');
