@@ -7,11 +7,7 @@ export type SwitchProps = Omit<NativeSwitchProps, 'trackColor' | 'thumbColor'>;
 
 export function Switch(props: SwitchProps) {
   const { colors } = useTheme();
-  return (
-    <NativeSwitch
-      trackColor={{ true: colors.primary, false: colors.regular }}
-      thumbColor={colors.white}
-      {...props}
-    />
-  );
+  // The web edition's switch draws its knob when on from `activeThumbColor`; phones ignore it.
+  const web = { activeThumbColor: colors.white } as object;
+  return <NativeSwitch trackColor={{ true: colors.primary, false: colors.regular }} thumbColor={colors.white} {...web} {...props} />;
 }

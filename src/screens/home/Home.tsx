@@ -4,7 +4,7 @@ import React, { useEffect, type ComponentType } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { ButtonSection, Container, ReadableColumn } from '../../components';
-import { useConfig, useRefreshControl } from '../../core/hooks';
+import { useConfig, useDimensions, useRefreshControl } from '../../core/hooks';
 import { Navigation } from '../../core/navigation';
 import type { HomeWidgetId } from '../../data/constants';
 import type { StackRouteName } from '../../core/navigation/params';
@@ -19,6 +19,8 @@ import { WalletsWidget } from './components/widgets/WalletsWidget';
 import { widgetList, withChartWidgets } from './homeWidgets';
 
 const CUSTOM_HOME_SCREEN: StackRouteName = 'CustomHomeScreen';
+/** From this content width on, the widgets sit in two columns, still in list order. */
+const TWO_COLUMNS_WIDTH = 900;
 
 const WIDGETS: Readonly<Record<HomeWidgetId, ComponentType>> = {
   wallets: WalletsWidget,
@@ -36,6 +38,8 @@ export function Home() {
   const { configs, setConfigs } = useConfig();
   const refreshControl = useRefreshControl();
   const list = widgetList(configs.homeScreenWidgets);
+  const twoColumns = useDimensions().width >= TWO_COLUMNS_WIDTH;
+  const gap = metrics.space.smaller;
 
   // Lists stored before the chart widgets existed gain them, once.
   useEffect(() => {
@@ -52,12 +56,18 @@ export function Home() {
           showsVerticalScrollIndicator={false}
           contentContainerStyle={{ paddingHorizontal: metrics.space.medium, paddingBottom: metrics.space.medium }}
         >
-          {list
-            .filter((entry) => entry.visible)
-            .map((entry) => {
-              const Widget = WIDGETS[entry.id];
-              return Widget ? <Widget key={entry.id} /> : null;
-            })}
+          <View style={twoColumns ? { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -gap } : null}>
+            {list
+              .filter((entry) => entry.visible)
+              .map((entry) => {
+                const Widget = WIDGETS[entry.id];
+                return Widget ? (
+                  <View key={entry.id} style={twoColumns ? { width: '50%', paddingHorizontal: gap } : null}>
+                    <Widget />
+                  </View>
+                ) : null;
+              })}
+          </View>
           <View style={{ height: metrics.space.small }} />
           <ButtonSection center title={t('customHomeScreen')} textColor={colors.primary} onPress={() => Navigation.navigate(CUSTOM_HOME_SCREEN)} testID="button_custom_home" />
         </ScrollView>

@@ -15,7 +15,8 @@ export interface WidgetFrameProps {
 
 export function WidgetFrame({ title, addRoute, addTestID, testID, children }: WidgetFrameProps) {
   return (
-    <ContainerSection testID={testID}>
+    // Grows to the height of its row in the two-column layout.
+    <ContainerSection testID={testID} style={{ flexGrow: 1 }}>
       <SectionHeader title={title} onPress={addRoute ? () => Navigation.navigate(addRoute) : undefined} testID={addTestID} />
       {children}
     </ContainerSection>

@@ -6,11 +6,12 @@ import { useTheme } from 'styled-components/native';
 import { TextBase } from '../../../../components';
 import { ChartConfig, LineChart, ListEmpty, type TappedPoint } from '../../../../components/composite';
 import { getAllTransactionsBetweenInterval } from '../../../../core/finance';
-import { useDimensions, useWallet } from '../../../../core/hooks';
+import { useWallet } from '../../../../core/hooks';
 import { enhanceTransactions, type Transaction } from '../../../../data/database';
 import { ROUTES } from '../../../../data/constants';
 import { useTranslation } from '../../../../locales';
 import { balanceGrowth, lastTwelveMonths, walletsTotal } from '../../homeWidgets';
+import { useMeasuredWidth } from '../useMeasuredWidth';
 import { WidgetFrame } from '../WidgetFrame';
 
 interface GrowthProps {
@@ -22,7 +23,7 @@ interface GrowthProps {
 function Growth({ transactions, lowerDate, upperDate }: GrowthProps) {
   const theme = useTheme();
   const { t } = useTranslation();
-  const { width } = useDimensions();
+  const [width, onLayout] = useMeasuredWidth();
   const { wallets } = useWallet();
   const [tapped, setTapped] = useState<TappedPoint | null>(null);
   const rows = useMemo(() => getAllTransactionsBetweenInterval(transactions, [], lowerDate, upperDate), [transactions, lowerDate, upperDate]);
@@ -32,26 +33,30 @@ function Growth({ transactions, lowerDate, upperDate }: GrowthProps) {
     return <ListEmpty title={t('noneTransaction')} text={t('noneTransactionDesc')} titleButton={t('addTransaction')} route={ROUTES.Add} ignoreHeight />;
   }
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-      <View>
-        <LineChart
-          testID="chart_balance_growth"
-          labels={series.labels}
-          data={series.points}
-          width={width - 50}
-          height={theme.metrics.component.chart}
-          chartConfig={ChartConfig(theme, false).default}
-          bezier
-          fromZero={false}
-          onDataPointClick={setTapped}
-        />
-        {tapped ? (
-          <TextBase smaller bold testID="balance_growth_value" style={{ position: 'absolute', left: tapped.x - 5, top: tapped.y - 8 - theme.metrics.fontSize(14) }}>
-            {String(tapped.value)}
-          </TextBase>
-        ) : null}
-      </View>
-    </ScrollView>
+    <View onLayout={onLayout}>
+      {width > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          <View>
+            <LineChart
+              testID="chart_balance_growth"
+              labels={series.labels}
+              data={series.points}
+              width={width}
+              height={theme.metrics.component.chart}
+              chartConfig={ChartConfig(theme, false).default}
+              bezier
+              fromZero={false}
+              onDataPointClick={setTapped}
+            />
+            {tapped ? (
+              <TextBase smaller bold testID="balance_growth_value" style={{ position: 'absolute', left: tapped.x - 5, top: tapped.y - 8 - theme.metrics.fontSize(14) }}>
+                {String(tapped.value)}
+              </TextBase>
+            ) : null}
+          </View>
+        </ScrollView>
+      ) : null}
+    </View>
   );
 }
 
