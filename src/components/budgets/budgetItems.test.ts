@@ -1,30 +1,13 @@
+import { mapTransaction } from '../../data/database/mappers';
 import { budgetItems } from './budgetItems';
 
 // Today is 2026-03-15; occurrences are computed from tomorrow on.
 beforeAll(() => jest.useFakeTimers({ now: new Date(2026, 2, 15, 10) }));
 afterAll(() => jest.useRealTimers());
 
-const row = {
-  id: 'x',
-  transactionId: null as string | null,
-  userId: 'u',
-  type: 'expense',
-  paid: true,
-  reminder: false,
-  tags: null,
-  description: 'd',
-  subcategoryId: null as string | null,
-  installment: 0,
-  notification: null,
-  walletId: 'w',
-  creditCardId: null,
-  originWalletId: null,
-  targetWalletId: null,
-  createdAt: new Date(0),
-  updatedAt: new Date(0),
-  deletedAt: null as Date | null,
-};
-const stored = (uid: string, day: string, amount: number, fields: Partial<typeof row> & { categoryId?: string } = {}) => ({
+// Every other field of a record is null.
+const row = { type: 'expense', paid: true, installment: 0, deletedAt: null as Date | null, transactionId: null as string | null, subcategoryId: null as string | null };
+const stored = (uid: string, day: string, amount: number, fields: Partial<typeof row> & { categoryId?: string } = {}) => mapTransaction({
   ...row,
   uid,
   amount,
@@ -35,7 +18,7 @@ const stored = (uid: string, day: string, amount: number, fields: Partial<typeof
   ...fields,
 });
 // 20 on the 20th of every month from January on.
-const rent = { ...row, uid: 'rent', amount: 20, categoryId: 'food', frequency: 'monthly', startDate: '2026-01-20', endDate: '3000-01-01' };
+const rent = mapTransaction({ ...row, uid: 'rent', amount: 20, categoryId: 'food', frequency: 'monthly', startDate: '2026-01-20', endDate: '3000-01-01' });
 const budgets = [
   { id: '1', uid: 'b1', categoryId: 'food', amount: 100 },
   { id: '2', uid: 'b2', categoryId: 'car', amount: 50 },

@@ -2,9 +2,9 @@
 // member counts, which charts it shows, and how the host's period moves it.
 import React, { type ReactNode } from 'react';
 import { render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { ScreenProviders, seedAccount, TEST_USER } from '../../core/testing/screens';
+import { storeTransaction } from '../../core/testing/rows';
+import { ScreenProviders, seedAccount } from '../../core/testing/screens';
 import { useIntervalPeriod, type IntervalState } from '../../core/hooks';
-import { TransactionDB } from '../../data/database';
 import { formatDateToServer, getDateToday, startOfMonth, subDays } from '../../data/utils';
 import { t } from '../../locales';
 import { BudgetStatistics, CategoryStatistics, CreditCardStatistics, SeriesStatistics, TagStatistics, WalletStatistics } from './RecordStatistics';
@@ -16,24 +16,7 @@ const today = getDateToday();
 const lastMonth = formatDateToServer(subDays(startOfMonth(today), 3));
 const money = (text: unknown) => String(text).replace(/\u00a0/g, ' ');
 
-let n = 0;
-async function add(fields: Record<string, unknown>) {
-  n += 1;
-  const day = (fields.day as string) ?? today;
-  delete fields.day;
-  await TransactionDB.create({
-    uid: `t${n}`,
-    userId: TEST_USER.uid,
-    paid: true,
-    frequency: 'just_today',
-    installment: 0,
-    startDate: day,
-    endDate: day,
-    walletId: 'bank',
-    tags: [],
-    ...fields,
-  });
-}
+const add = ({ day, ...fields }: Record<string, unknown>) => storeTransaction(fields, day as string | undefined);
 
 beforeEach(async () => {
   await seedAccount();

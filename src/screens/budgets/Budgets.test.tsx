@@ -3,6 +3,7 @@
 // with their actions.
 import { StyleSheet } from 'react-native';
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { storeTransaction } from '../../core/testing/rows';
 import { currentRoute, renderRoute, seedAccount, TEST_USER } from '../../core/testing/screens';
 import { BudgetDB, CategoryDB, TransactionDB, mapBudget } from '../../data/database';
 import { Toast } from '../../data/services';
@@ -21,24 +22,7 @@ const nextMonthDay = formatDateToServer(addMonths(startOfMonth(today), 1)).slice
 const money = (text: unknown) => String(text).replace(/\u00a0/g, ' ');
 const live = async () => (await BudgetDB.fetch()).filter((b) => !b.deletedAt).map(mapBudget);
 
-let n = 0;
-async function expense(amount: number, fields: Record<string, unknown> = {}) {
-  n += 1;
-  await TransactionDB.create({
-    uid: `e${n}`,
-    userId: TEST_USER.uid,
-    type: 'expense',
-    amount,
-    paid: true,
-    frequency: 'just_today',
-    installment: 0,
-    startDate: today,
-    endDate: today,
-    walletId: 'bank',
-    categoryId: 'house',
-    ...fields,
-  });
-}
+const expense = (amount: number, fields: Record<string, unknown> = {}) => storeTransaction({ type: 'expense', amount, categoryId: 'house', ...fields });
 
 beforeEach(async () => {
   await seedAccount();

@@ -2,7 +2,8 @@
 // figures, stepping the period, the yearly view, the filter, and only the
 // latest read shown.
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { renderRoute, seedAccount, TEST_USER } from '../../core/testing/screens';
+import { storeTransaction } from '../../core/testing/rows';
+import { renderRoute, seedAccount } from '../../core/testing/screens';
 import { TransactionDB } from '../../data/database';
 import { formatDateToServer, getDateToday, startOfMonth, endOfMonth, subDays } from '../../data/utils';
 
@@ -18,22 +19,7 @@ const monthEnd = formatDateToServer(endOfMonth(today));
 const lastMonth = formatDateToServer(subDays(startOfMonth(today), 3));
 const money = (text: unknown) => String(text).replace(/\u00a0/g, ' ');
 
-let n = 0;
-async function add(fields: Record<string, unknown>, day = today) {
-  n += 1;
-  await TransactionDB.create({
-    uid: `s${n}`,
-    userId: TEST_USER.uid,
-    paid: true,
-    frequency: 'just_today',
-    installment: 0,
-    startDate: day,
-    endDate: day,
-    walletId: 'bank',
-    tags: [],
-    ...fields,
-  });
-}
+const add = storeTransaction;
 
 beforeEach(async () => {
   await seedAccount();
