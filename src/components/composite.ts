@@ -91,3 +91,8 @@ export { ListBudgets, EnhanceListBudgets, ResumeBudget, type ListBudgetsProps, t
 export { budgetItems, type BudgetItem, type BudgetList } from './budgets/budgetItems';
 export { useBudgetSpent } from './budgets/useBudgetSpent';
 export { DragList, DRAG_HOLD_MS, DRAGGED_ROW_SCALE, type DragListProps, type DragListRow, type DragListDrop } from './drag/DragList';
+export { FormScreen, type FormScreenProps } from './forms/FormScreen';
+export { useFormSave, type FormSave } from './forms/useFormSave';
+export { useDragOrder, type DragOrder } from './drag/useDragOrder';
+export { walletIconItems } from './select/walletIcons';
+export { RecordPending } from './detail/RecordPending';

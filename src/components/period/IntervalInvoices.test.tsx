@@ -10,5 +10,5 @@ test.each([
   ['en', null, ''],
 ])('in %s the invoice ending %s is named after the month of its last day: %s', async (language, upperDate, label) => {
   await changeLanguage(language);
-  expect(invoiceLabel(upperDate)).toBe(label);
+  expect(invoiceLabel(upperDate, language)).toBe(label);
 });

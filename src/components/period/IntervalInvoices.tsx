@@ -1,40 +1,49 @@
-// The invoice bar of a credit card's screens: arrows to the previous and the
-// next invoice around the invoice's name, the month of its last day. It holds
-// nothing and only calls back.
+// The bar that steps a credit card's screens from one invoice to the one
+// before or after. An invoice is named after the month of its last day.
 import React from 'react';
+import { View } from 'react-native';
+import { useTheme } from 'styled-components/native';
 import { formatDate } from '../../data/utils';
-import { PeriodStepper } from './PeriodStepper';
+import { useTranslation } from '../../locales';
+import { TextBase } from '../base/text';
+import { Row } from '../base/views';
+import { Icon } from '../Icon';
 
 export interface IntervalInvoicesProps {
-  /** The chosen invoice's last day, "yyyy-MM-dd". */
-  upperDate: string | null | undefined;
-  /** Accepted for symmetry with the period bar; the label names the last day's month. */
+  /** The invoice's last day, "yyyy-MM-dd". */
+  upperDate: string | null;
+  /** Accepted for the callers' convenience; the label reads only `upperDate`. */
   lowerDate?: string | null;
   prev: () => void;
   next: () => void;
+  /** Without it a chevron follows the label. */
   onlyMonthly?: boolean;
   borderNone?: boolean;
 }
 
-const NO_VIEWS: readonly never[] = [];
-
-/** "APRIL 2026": the month of the invoice's last day, upper-cased. */
-export function invoiceLabel(upperDate: string | null | undefined): string {
-  return upperDate ? formatDate(upperDate, 'MMMM yyyy').toUpperCase() : '';
+/** The label of an invoice: its last day's month and year in the active language, in capitals. */
+export function invoiceLabel(upperDate: string | null, language: string): string {
+  return upperDate ? formatDate(upperDate, 'MMMM yyyy').toLocaleUpperCase(language) : '';
 }
 
-export function IntervalInvoices({ upperDate, prev, next, borderNone }: IntervalInvoicesProps) {
-  // The label is never pressable: an invoice has no other views.
+export function IntervalInvoices({ upperDate, prev, next, onlyMonthly, borderNone }: IntervalInvoicesProps) {
+  const { colors, metrics } = useTheme();
+  const { i18n } = useTranslation();
+  const iconSize = metrics.fontSize(23);
   return (
-    <PeriodStepper
-      label={invoiceLabel(upperDate)}
-      views={NO_VIEWS}
-      view={undefined as never}
-      onChooseView={() => undefined}
-      locked
-      borderNone={borderNone}
-      onPrev={prev}
-      onNext={next}
-    />
+    <View style={borderNone ? null : { borderBottomWidth: 2, borderColor: colors.surface }}>
+      <Row alignCenter spaceBetween paddingVertical={metrics.space.small} paddingHorizontal={metrics.fontSize(5)}>
+        <Icon name="left" size={iconSize} color={colors.onBackground} onPress={prev} testID="button_invoice_prev" />
+        <Row alignCenter>
+          <TextBase bold color={colors.textLabel} testID="invoice_label">
+            {invoiceLabel(upperDate, i18n.language)}
+          </TextBase>
+          {onlyMonthly ? null : (
+            <Icon name="chevron-down" size={metrics.fontSize(20)} color={colors.textLabel} style={{ marginLeft: metrics.space.smaller }} />
+          )}
+        </Row>
+        <Icon name="right" size={iconSize} color={colors.onBackground} onPress={next} testID="button_invoice_next" />
+      </Row>
+    </View>
   );
 }

@@ -100,8 +100,8 @@ test("the card tab's available is the limit less the invoice's paid expenses", a
   expect(shown('summary_balance_pending')).toBe(false);
   expect(shown('year_overview') || shown('chart_historic')).toBe(false);
   const user = userEvent.setup();
-  await user.press(screen.getByTestId('button_period_next'));
-  await user.press(screen.getByTestId('button_period_next'));
+  await user.press(screen.getByTestId('button_invoice_next'));
+  await user.press(screen.getByTestId('button_invoice_next'));
   expect(interval.next).toHaveBeenCalledTimes(2);
 });
 

@@ -10,6 +10,13 @@ import { addButtonColor, cutTabLabel, getOptions, tabLabel } from './TabsNavigat
 
 // The container is tested with the user rows it is given.
 jest.mock('./users', () => ({ observeLiveUsers: jest.fn() }));
+// The container is tested apart from the screens, which need the record providers: each route shows its placeholder.
+jest.mock('./screens', () => {
+  const { placeholder } = jest.requireActual('../../screens/Placeholder');
+  const { STACK_ROUTES, TAB_ROUTES } = jest.requireActual('./routeTable');
+  const byName = (routes: { name: string }[]) => Object.fromEntries(routes.map((r) => [r.name, placeholder(r.name)]));
+  return { STACK_SCREENS: byName(STACK_ROUTES.filter((r: { name: string }) => r.name !== 'Tabs')), TAB_SCREENS: byName(TAB_ROUTES) };
+});
 
 const A_USER = [{ uid: 'u1' }];
 
@@ -87,6 +94,15 @@ describe('Navigation', () => {
     expect(routes).toEqual(['Tabs', 'Wallets', 'Wallets']);
     act(() => Navigation.goBack());
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Tabs', 'Wallets']);
+  });
+
+  test("a tab's name, from a screen over the tab bar, returns to the tab bar with that tab chosen", async () => {
+    renderRoutes(A_USER);
+    await screen.findByTestId('screen_Home');
+    act(() => Navigation.navigate('Wallets'));
+    act(() => Navigation.navigate('Settings'));
+    expect(currentRoute()).toBe('Settings');
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Tabs']);
   });
 
   test('navigate before the container mounts does nothing; after mounting it works', async () => {

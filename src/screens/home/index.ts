@@ -1,3 +1,3 @@
-// The home screen and its customisation.
+// The home screen. Its customisation, with the sortable list, is a module of
+// its own, exported from screens/later only.
 export { Home } from './Home';
-export { CustomHomeScreen } from './CustomHomeScreen';

@@ -1,6 +1,7 @@
 // The budgets of a month of the widget's own, inline.
 import React from 'react';
-import { EnhanceListBudgets, IntervalPeriods } from '../../../../components/composite';
+import { EnhanceListBudgets } from '../../../../components/budgets/ListBudgets';
+import { IntervalPeriods } from '../../../../components/period/IntervalPeriods';
 import { useIntervalPeriod } from '../../../../core/hooks';
 import { ROUTES } from '../../../../data/constants';
 import { useTranslation } from '../../../../locales';

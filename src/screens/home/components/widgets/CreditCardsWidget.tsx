@@ -1,6 +1,7 @@
 // Each credit card over its invoice that holds today.
 import React from 'react';
-import { CardCreditCardEnhanced, ListEmpty } from '../../../../components/composite';
+import { CardCreditCardEnhanced } from '../../../../components/cards/CardCreditCard';
+import { ListEmpty } from '../../../../components/lists/ListEmpty';
 import { getIntervalOfInvoice } from '../../../../core/finance';
 import { enhanceCreditCards, type CreditCard } from '../../../../data/database';
 import { ROUTES } from '../../../../data/constants';

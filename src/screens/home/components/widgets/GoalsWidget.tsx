@@ -1,6 +1,7 @@
 // The goals whose target date is today or later.
 import React from 'react';
-import { CardGoalEnhanced, ListEmpty } from '../../../../components/composite';
+import { CardGoalEnhanced } from '../../../../components/cards/CardGoal';
+import { ListEmpty } from '../../../../components/lists/ListEmpty';
 import { enhanceGoalsActive, mapGoal, type Goal } from '../../../../data/database';
 import { ROUTES } from '../../../../data/constants';
 import { useTranslation } from '../../../../locales';

@@ -1,7 +1,8 @@
 // Income, expense and balance of each of the last twelve months.
 import React from 'react';
 import { View } from 'react-native';
-import { Historic, seriesOf } from '../../../../components/composite';
+import { Historic } from '../../../../components/charts/Historic';
+import { seriesOf } from '../../../../components/statistics/series';
 import { useStatistics } from '../../../../core/hooks';
 import { useTranslation } from '../../../../locales';
 import { lastTwelveMonths } from '../../homeWidgets';

@@ -1,7 +1,9 @@
 // A month's income, expense and balance: what is paid, and with what is
 // still to come when that differs.
 import React, { useMemo } from 'react';
-import { BalanceSummary, IntervalPeriods, ListEmpty } from '../../../../components/composite';
+import { BalanceSummary } from '../../../../components/lists/BalanceSummary';
+import { ListEmpty } from '../../../../components/lists/ListEmpty';
+import { IntervalPeriods } from '../../../../components/period/IntervalPeriods';
 import { getAllTransactionsBetweenInterval } from '../../../../core/finance';
 import { useIntervalPeriod } from '../../../../core/hooks';
 import { enhanceTransactions, type Transaction } from '../../../../data/database';

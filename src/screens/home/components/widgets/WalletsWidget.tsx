@@ -3,7 +3,8 @@
 import React, { useMemo } from 'react';
 import { useTheme } from 'styled-components/native';
 import { Icon, Row, TextBase, TextLabel } from '../../../../components';
-import { CardWalletEnhanced, ListEmpty } from '../../../../components/composite';
+import { CardWalletEnhanced } from '../../../../components/cards/CardWallet';
+import { ListEmpty } from '../../../../components/lists/ListEmpty';
 import { useAuth, useConfig } from '../../../../core/hooks';
 import { enhanceWallets, sortByIndex, type Wallet } from '../../../../data/database';
 import { ROUTES } from '../../../../data/constants';
