@@ -54,11 +54,46 @@ export {
   type RecordTransactionsProps,
   type HostInterval,
 } from './records/RecordTransactions';
+export { IntervalInvoices, invoiceLabel, type IntervalInvoicesProps } from './period/IntervalInvoices';
+export { BalanceYearly, type BalanceYearlyProps } from './statistics/BalanceYearly';
+export {
+  seriesOf,
+  breakdownOf,
+  seriesSum,
+  flowTotals,
+  ownType,
+  chartUnit,
+  showsYearOverview,
+  yearOverview,
+  type SeriesKey,
+  type FlowKey,
+  type BreakdownKind,
+  type YearOverview,
+} from './statistics/series';
+export {
+  BudgetStatistics,
+  CategoryStatistics,
+  CreditCardStatistics,
+  SeriesStatistics,
+  TagStatistics,
+  WalletStatistics,
+  type BudgetStatisticsProps,
+  type CategoryStatisticsProps,
+  type CreditCardStatisticsProps,
+  type SeriesStatisticsProps,
+  type TagStatisticsProps,
+  type WalletStatisticsProps,
+} from './records/RecordStatistics';
+export { FilterButton, type FilterButtonProps } from './filter/FilterButton';
+export { PeriodSwipe, type PeriodSwipeProps } from './period/PeriodSwipe';
+export { StatisticsBlocks, type StatisticsBlocksProps } from './statistics/StatisticsBlocks';
+export { ListBudgets, EnhanceListBudgets, ResumeBudget, type ListBudgetsProps, type ResumeBudgetProps } from './budgets/ListBudgets';
+export { budgetItems, type BudgetItem, type BudgetList } from './budgets/budgetItems';
+export { useBudgetSpent } from './budgets/useBudgetSpent';
 export { DragList, DRAG_HOLD_MS, DRAGGED_ROW_SCALE, type DragListProps, type DragListRow, type DragListDrop } from './drag/DragList';
 export { FormScreen, type FormScreenProps } from './forms/FormScreen';
 export { useFormSave, type FormSave } from './forms/useFormSave';
 export { useDragOrder, type DragOrder } from './drag/useDragOrder';
 export { walletIconItems } from './select/walletIcons';
 export { RecordPending } from './detail/RecordPending';
-export { IntervalInvoices, invoiceLabel, type IntervalInvoicesProps } from './period/IntervalInvoices';
 export { useRecordActions, deleteAlert, type RecordActions } from './cards/recordActions';
