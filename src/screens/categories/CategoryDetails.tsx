@@ -2,7 +2,7 @@
 // that the screen holds. Its only action is the update.
 import React, { useMemo, useRef } from 'react';
 import { type SheetHandle } from '../../components';
-import { AddSubcategory, CategoryTransactions, DetailScreen, RecordPending } from '../../components/composite';
+import { AddSubcategory, CategoryStatistics, CategoryTransactions, DetailScreen, RecordPending } from '../../components/composite';
 import { useIntervalPeriod, type CategoryWithSubcategories } from '../../core/hooks';
 import { Navigation, useRoute, type AddCategoryParams, type CategoryDetailsParams } from '../../core/navigation';
 import { ROUTES } from '../../data/constants';
@@ -22,6 +22,7 @@ function Details({ category, subcategory }: { category: Shown; subcategory: Part
     () => [
       { title: t('details'), Component: <CategoryInfo category={category} subcategory={subcategory} /> },
       { title: t('transactions'), Component: <CategoryTransactions category={category} subcategory={subcategory} {...interval} /> },
+      { title: t('statistics'), Component: <CategoryStatistics category={category} subcategory={subcategory} {...interval} /> },
     ],
     [t, category, subcategory, interval],
   );

@@ -1,7 +1,7 @@
 // One credit card: the details of the invoice that holds today, and its
 // invoices month by month, stepped with the invoice bar.
 import React, { useMemo } from 'react';
-import { DetailScreen, RecordPending } from '../../components/composite';
+import { CreditCardStatistics, DetailScreen, RecordPending } from '../../components/composite';
 import { useCreditCard, useIntervalInvoice, useRouteRecord } from '../../core/hooks';
 import { Navigation, useRoute, type AddCreditCardParams, type CreditCardDetailsParams } from '../../core/navigation';
 import { ROUTES } from '../../data/constants';
@@ -21,6 +21,10 @@ function Details({ creditCard }: { creditCard: CreditCardRecord }) {
       {
         title: t('invoices'),
         Component: <Invoices creditCard={creditCard} lowerDate={lowerDate} upperDate={upperDate} prev={prev} next={next} />,
+      },
+      {
+        title: t('statistics'),
+        Component: <CreditCardStatistics creditCard={creditCard} lowerDate={lowerDate} upperDate={upperDate} prev={prev} next={next} />,
       },
     ],
     [t, creditCard, lowerDate, upperDate, prev, next],

@@ -1,6 +1,6 @@
 // One tag in three tabs over one period that the screen holds.
 import React, { useMemo } from 'react';
-import { DetailScreen, RecordPending, TagTransactions } from '../../components/composite';
+import { DetailScreen, RecordPending, TagStatistics, TagTransactions } from '../../components/composite';
 import { useIntervalPeriod, useTag } from '../../core/hooks';
 import { Navigation, useRoute, type AddTagParams, type TagDetailsParams } from '../../core/navigation';
 import { ROUTES } from '../../data/constants';
@@ -17,6 +17,7 @@ function Details({ tag }: { tag: Partial<TagRecord> & { uid: string } }) {
     () => [
       { title: t('details'), Component: <TagInfo tag={tag} /> },
       { title: t('transactions'), Component: <TagTransactions tag={tag} {...interval} /> },
+      { title: t('statistics'), Component: <TagStatistics tag={tag} {...interval} /> },
     ],
     [t, tag, interval],
   );

@@ -1,7 +1,7 @@
 // One wallet in three tabs: its details, its transactions and its statistics
 // over one period that the screen holds.
 import React, { useMemo } from 'react';
-import { DetailScreen, RecordPending, WalletTransactions } from '../../components/composite';
+import { DetailScreen, RecordPending, WalletStatistics, WalletTransactions } from '../../components/composite';
 import { useIntervalPeriod, useRouteRecord, useWallet } from '../../core/hooks';
 import { Navigation, useRoute, type AddWalletParams, type WalletDetailsParams } from '../../core/navigation';
 import { ROUTES } from '../../data/constants';
@@ -17,6 +17,7 @@ function Details({ wallet }: { wallet: WalletRecord }) {
     () => [
       { title: t('details'), Component: <WalletInfo wallet={wallet} /> },
       { title: t('transactions'), Component: <WalletTransactions wallet={wallet} {...interval} /> },
+      { title: t('statistics'), Component: <WalletStatistics wallet={wallet} {...interval} /> },
     ],
     [t, wallet, interval],
   );
