@@ -47,11 +47,24 @@ async function shownBalance(name: string): Promise<string | null> {
   await page.goto(`${service.url}/wallets`);
   const screen = page.getByTestId('screen_Wallets');
   await screen.waitFor();
+  // The list draws once the wallets are read.
+  await screen.getByText(name).first().waitFor({ timeout: 5000 }).catch(() => undefined);
   // A wallet card reads its name, then its balance.
   const lines = (await screen.innerText()).split('\n').map((line) => money(line)).filter(Boolean);
   const at = lines.indexOf(name);
   const balance = at >= 0 ? lines.slice(at + 1).find((line) => /R\$/.test(line)) : undefined;
   return balance ?? null;
+}
+
+/** Waits until the wallets screen shows the balance; fails with the last one seen. */
+async function expectBalance(expected: string) {
+  let seen: string | null = null;
+  const end = Date.now() + 20_000;
+  while (Date.now() < end) {
+    seen = await shownBalance(WALLET);
+    if (seen === expected) return;
+  }
+  expect(seen).toBe(expected);
 }
 
 async function openTransactions() {
@@ -85,7 +98,7 @@ test('record, review, edit and delete an expense; a monthly one from three month
   // 3. The wallet moved by -12.50.
   if (startBalance !== null) {
     expect(startBalance).toBe('R$0.00');
-    expect(await shownBalance(WALLET)).toBe('-R$12.50');
+    await expectBalance('-R$12.50');
     await page.goto(`${service.url}/transactions`);
     await page.getByTestId('screen_Transactions').waitFor();
   }
@@ -107,7 +120,7 @@ test('record, review, edit and delete an expense; a monthly one from three month
   await register().getByTestId('list_empty').waitFor();
   expect(money(await register().getByTestId('summary_expense').textContent())).toBe('R$0.00');
   if (startBalance !== null) {
-    expect(await shownBalance(WALLET)).toBe(startBalance);
+    await expectBalance(startBalance);
     await page.goto(`${service.url}/transactions`);
     await page.getByTestId('screen_Transactions').waitFor();
   }
@@ -139,7 +152,7 @@ test('record, review, edit and delete an expense; a monthly one from three month
     if (back < 3) await register().getByTestId('button_period_prev').click();
   }
   if (startBalance !== null) {
-    expect(await shownBalance(WALLET)).toBe('-R$120.00');
+    await expectBalance('-R$120.00');
     await page.goto(`${service.url}/transactions`);
     await page.getByTestId('screen_Transactions').waitFor();
   }
