@@ -5,8 +5,9 @@
 //   tab read     the tab's statistics hook (useStatisticsOf, what the tab's
 //                useStatistics runs) in a mounted component: from the period
 //                changing to the summary of the new period drawn
-//   bare read    the SELECT of the window's paid one-off rows, only the fields
-//                the figures sum, prepared once, rows as arrays
+//   bare read    the SELECT of the window's paid one-off rows by the store's own
+//                conditions, only the fields the figures sum, prepared once,
+//                rows as arrays
 //   bare+reduce  the same SELECT and a hand-written pass to the same sums
 //
 // Also counted: the reads when the component draws again with the same
@@ -94,13 +95,26 @@ async function main() {
 
   // --- the bare side ---
   const raw = new BetterSqlite(file, { readonly: true });
-  const bareSql = raw
-    .prepare(
-      'SELECT type, amount, start_date, end_date, category_id, subcategory_id, tags, wallet_id, credit_card_id FROM transactions ' +
-        "WHERE frequency = 'just_today' AND deleted_at IS NULL AND paid = 1 AND start_date >= ? AND end_date <= ?",
-    )
-    .raw(true);
-  const bareRead = (w: Window) => bareSql.all(w.lowerDate, w.upperDate) as unknown[][];
+  // The store's own conditions compiled to SQL, so both sides get the same
+  // plan; only the fields the figures sum, prepared once per period.
+  const { compile } = await import('../src/platform/db');
+  const { schemas } = await import('../src/data/database');
+  const { transactionConditions } = await import('../src/data/database/stores');
+  const prepared = new Map<string, { all: () => unknown[][] }>();
+  const bareRead = (w: Window) => {
+    const key = `${w.lowerDate}/${w.upperDate}`;
+    let statement = prepared.get(key);
+    if (!statement) {
+      const { where, params } = compile(schemas.tables.transactions, transactionConditions('fetchParams', w));
+      const sql = raw.prepare(
+        `SELECT type, amount, start_date, end_date, category_id, subcategory_id, tags, wallet_id, credit_card_id FROM transactions WHERE ${where}`,
+      );
+      sql.raw(true);
+      statement = { all: () => sql.all(...params) as unknown[][] };
+      prepared.set(key, statement);
+    }
+    return statement.all();
+  };
   /** The same sums in one hand-written pass: per type, per month or day, per category, wallet and tag. */
   function bareReduce(rows: unknown[][]) {
     const add = (m: Map<string, number>, k: string, v: number) => m.set(k, (m.get(k) ?? 0) + v);
