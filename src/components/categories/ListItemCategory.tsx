@@ -9,6 +9,7 @@ import { ButtonTransparent } from '../base/buttons';
 import { TextBase } from '../base/text';
 import { Row } from '../base/views';
 import { getComponent, Icon } from '../Icon';
+import { useSwipePress } from '../SwipeActions';
 
 export type CategoryWithSubs = Partial<CategoryRecord> & { subcategories?: readonly Partial<SubcategoryRecord>[] };
 
@@ -57,10 +58,13 @@ export function ListItemCategory({
   const badge = iconBackgroundColor || colors.regular;
   const open = Boolean(alwaysOpen) || expanded;
   const iconSize = metrics.fontSize(20);
+  // In a swipe row, the press that ends a swipe is not a press of the row.
+  const pressItem = useSwipePress(() => onPressItem?.(item));
+  const pressSub = useSwipePress((sub: Partial<SubcategoryRecord>) => onPressSub?.(sub));
   return (
     <ButtonTransparent
       testID={testID ?? `category_${item.name ?? ''}`}
-      onPress={() => onPressItem?.(item)}
+      onPress={pressItem}
       onLongPress={onLongPress}
       disabled={disabled}
       accessibilityRole="button"
@@ -92,7 +96,7 @@ export function ListItemCategory({
             <ButtonTransparent
               key={String(sub.id ?? sub.uid ?? sub.name)}
               testID={`subcategory_${sub.name ?? ''}`}
-              onPress={() => onPressSub?.(sub)}
+              onPress={() => pressSub?.(sub)}
               disabled={disabled}
               accessibilityRole="button"
               style={{ marginLeft: metrics.fontSize(20), marginTop: metrics.fontSize(6) }}

@@ -3,6 +3,7 @@
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { getIntervalOfInvoice } from '../../core/finance';
 import { addDaysToDay, addMonthsToDay } from '../../core/finance/calendar';
+import { typeOnKeypad } from '../../core/testing/keypad';
 import { currentRoute, renderRoute, seedAccount, TEST_USER } from '../../core/testing/screens';
 import { CreditCardDB, TransactionDB, WalletDB } from '../../data/database';
 import { Toast } from '../../data/services';
@@ -11,7 +12,6 @@ import { t } from '../../locales';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications/index.ts'));
-jest.mock('../../platform/sqlite', () => jest.requireActual('../../platform/sqlite/index.ts'));
 
 jest.setTimeout(60_000);
 const SLOW = { timeout: 10_000 };
@@ -24,12 +24,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function typeLimit(user: ReturnType<typeof userEvent.setup>, digits: string) {
-  await user.press(screen.getByTestId('input_amount'));
-  for (const key of digits) await user.press(await screen.findByTestId(`keypad_${key}`, {}, SLOW));
-  await user.press(screen.getByTestId('keypad_confirm'));
-  await waitFor(() => expect(screen.queryByTestId('keypad_confirm')).toBeNull(), SLOW);
-}
+const typeLimit = (user: ReturnType<typeof userEvent.setup>, digits: string) => typeOnKeypad(user, 'input_amount', digits);
 
 describe('the form', () => {
   test('an untouched form asks for the name only; a limit of 0 is refused; the chosen days are stored as texts', async () => {

@@ -2,6 +2,7 @@
 // stores, and the details' share, deposits and history.
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Navigation } from '../../core/navigation';
+import { typeOnKeypad } from '../../core/testing/keypad';
 import { currentRoute, renderRoute, seedAccount, TEST_USER } from '../../core/testing/screens';
 import { GoalDB, WalletDB } from '../../data/database';
 import { Toast } from '../../data/services';
@@ -10,7 +11,6 @@ import { t } from '../../locales';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications/index.ts'));
-jest.mock('../../platform/sqlite', () => jest.requireActual('../../platform/sqlite/index.ts'));
 
 jest.setTimeout(60_000);
 const SLOW = { timeout: 10_000 };
@@ -25,12 +25,7 @@ afterEach(() => jest.restoreAllMocks());
 
 type User = ReturnType<typeof userEvent.setup>;
 
-async function keypad(user: User, field: string, digits: string) {
-  await user.press(screen.getByTestId(field));
-  for (const key of digits) await user.press(await screen.findByTestId(`keypad_${key}`, {}, SLOW));
-  await user.press(screen.getByTestId('keypad_confirm'));
-  await waitFor(() => expect(screen.queryByTestId('keypad_confirm')).toBeNull(), SLOW);
-}
+const keypad = typeOnKeypad;
 
 async function fillGoal(user: User, name: string, target: string, current?: string, icon = 'travel') {
   await user.type(await screen.findByTestId('input_name'), name);

@@ -10,7 +10,6 @@ import { t } from '../../locales';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications/index.ts'));
-jest.mock('../../platform/sqlite', () => jest.requireActual('../../platform/sqlite/index.ts'));
 
 jest.setTimeout(60_000);
 const SLOW = { timeout: 10_000 };

@@ -3,6 +3,7 @@
 // restore of the balance and its shortcuts.
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { dragRow } from '../../components/drag/testing';
+import { typeOnKeypad } from '../../core/testing/keypad';
 import { currentRoute, renderRoute, seedAccount, TEST_USER } from '../../core/testing/screens';
 import { database, TransactionDB, WalletDB } from '../../data/database';
 import { Toast } from '../../data/services';
@@ -11,7 +12,6 @@ import { t } from '../../locales';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications/index.ts'));
-jest.mock('../../platform/sqlite', () => jest.requireActual('../../platform/sqlite/index.ts'));
 
 jest.setTimeout(60_000);
 const SLOW = { timeout: 10_000 };
@@ -87,12 +87,7 @@ describe('the form', () => {
     await renderRoute('AddWallet', { wallet: { uid: 'bank' } });
     await screen.findByTestId('screen_add_wallet');
     expect(screen.getByText(t('editWallet'))).toBeTruthy();
-    await user.press(screen.getByTestId('input_balance'));
-    await user.press(await screen.findByTestId('keypad_clear', {}, SLOW));
-    await user.press(screen.getByTestId('keypad_8'));
-    await user.press(screen.getByTestId('keypad_0'));
-    await user.press(screen.getByTestId('keypad_confirm'));
-    await waitFor(() => expect(screen.queryByTestId('keypad_confirm')).toBeNull(), SLOW);
+    await typeOnKeypad(user, 'input_balance', '80');
     await user.press(screen.getByTestId('button_add'));
     await waitFor(async () => expect((await WalletDB.findOneByUid('bank'))?.balance).toBe(80), SLOW);
     expect(await TransactionDB.fetch()).toEqual([]);

@@ -1,0 +1,160 @@
+// Credit cards, categories and goals in the browser, one story on one
+// account: a card with closing day 10 and an expense on it, seen in the
+// current invoice and in the card's available amount; two categories
+// reordered by dragging, the order kept after a reload; a goal with two
+// deposits on one day, kept as one entry with their sum. Rows move with the
+// mouse and with a finger.
+import type { Page } from 'playwright-core';
+import type { RunningService } from '../server/serve';
+import { launchBrowser, type BrowserSession } from './browser';
+import { startWebEdition } from './service';
+import { dayText, dragOnto, money, startAccount, touchDragOnto, typeAmount, waitUntil } from './steps';
+
+jest.setTimeout(180_000);
+
+let service: RunningService;
+let session: BrowserSession;
+let page: Page;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  service = await startWebEdition();
+  session = await launchBrowser();
+  page = await session.context.newPage();
+  await page.setViewportSize({ width: 390, height: 844 });
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(service.url);
+  await startAccount(page);
+});
+
+afterAll(async () => {
+  await session?.close();
+  await service?.close();
+});
+
+/** The texts of the rows whose test id starts with `prefix`, top to bottom. */
+const rowTexts = (prefix: string) =>
+  page.getByTestId('screen_categories').locator(`[data-testid^="${prefix}"]`).evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).innerText.trim()));
+
+test('a card with an expense in its invoice', async () => {
+  await page.goto(`${service.url}/cards`);
+  const cards = page.getByTestId('screen_creditCards');
+  await cards.getByTestId('list_empty').waitFor();
+  await cards.getByTestId('add_new').click();
+  const form = page.getByTestId('screen_add_creditCard');
+  await form.waitFor();
+  await form.getByTestId('input_name').fill('Visa');
+  await typeAmount(page, ['1', '0', '0', '0']);
+  await form.getByTestId('input_closing_date_10').click();
+  await form.getByTestId('input_due_date_17').click();
+  await form.getByTestId('button_add_creditCard').click();
+  await form.waitFor({ state: 'detached' });
+  await cards.locator('[data-testid$="_available"]').waitFor();
+  expect(money(await cards.locator('[data-testid$="_available"]').textContent())).toBe('R$1,000.00');
+
+  // An expense of 55 charged to the card, from the add form.
+  await page.goto(service.url);
+  await page.getByTestId('tab_add').click();
+  const add = page.getByTestId('screen_add');
+  await add.waitFor();
+  await typeAmount(page, ['5', '5']);
+  await add.getByTestId('input_wallet').click();
+  await page.getByTestId('Visa').click();
+  await add.getByTestId('button_add').click();
+  await add.waitFor({ state: 'detached' });
+
+  await page.goto(`${service.url}/cards`);
+  const available = cards.locator('[data-testid$="_available"]');
+  await waitUntil(async () => money(await available.textContent()) === 'R$945.00', "the card's available amount");
+
+  // The card's current invoice lists the expense and counts it.
+  await available.click();
+  const details = page.getByTestId('screen_creditCard_details');
+  await details.waitFor();
+  await details.getByTestId('tab_1').click();
+  const amounts = details.locator('[data-testid^="transaction_"][data-testid$="_amount"]');
+  await amounts.first().waitFor();
+  expect((await amounts.allTextContents()).map(money)).toEqual(['R$55.00']);
+  expect(money(await details.getByTestId('summary_expense').textContent())).toBe('R$55.00');
+  expect(money(await details.getByTestId('summary_balance').textContent())).toBe('R$945.00');
+  expect(money(await details.getByTestId('invoice_due_line').textContent())).toMatch(/^Due \d\d [A-Z]{3}/);
+});
+
+test('two categories reordered by dragging keep their order after a reload', async () => {
+  await page.goto(`${service.url}/categories`);
+  const categories = page.getByTestId('screen_categories');
+  await categories.waitFor();
+  const rows = categories.locator('[data-testid^="category_row_"]');
+  await rows.nth(2).waitFor();
+  const before = await rowTexts('category_row_');
+  // The third row onto the first.
+  await dragOnto(page, rows.nth(2), rows.nth(0));
+  const expected = [before[2], before[0], before[1], ...before.slice(3)];
+  await waitUntil(async () => JSON.stringify(await rowTexts('category_row_')) === JSON.stringify(expected), 'the dropped order');
+  // To the income tab and back: the expense list drawn anew shows the stored order.
+  await page.getByTestId('screen_categories').getByTestId('tab_1').click();
+  await page.getByTestId('screen_categories').getByTestId('tab_0').click();
+  await rows.nth(2).waitFor();
+  await waitUntil(async () => JSON.stringify(await rowTexts('category_row_')) === JSON.stringify(expected), 'the stored order');
+  await page.reload();
+  await rows.nth(2).waitFor();
+  expect(await rowTexts('category_row_')).toEqual(expected);
+});
+
+test('a wallet moved with a finger', async () => {
+  await page.goto(`${service.url}/wallets`);
+  const wallets = page.getByTestId('screen_Wallets');
+  await wallets.waitFor();
+  const rows = wallets.locator('[data-testid^="wallet_"]:not([data-testid$="_value"])');
+  await rows.nth(3).waitFor();
+  const ids = () => rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
+  const before = await ids();
+  await touchDragOnto(page, rows.nth(3), rows.nth(0));
+  const expected = [before[3], ...before.slice(0, 3)];
+  await waitUntil(
+    async () => JSON.stringify(await ids()) === JSON.stringify(expected),
+    'the order after the touch drag',
+  );
+});
+
+test('two deposits into a goal on one day make one entry with their sum', async () => {
+  await page.goto(`${service.url}/goals`);
+  const goals = page.getByTestId('screen_goals');
+  await goals.getByTestId('list_empty').waitFor();
+  await goals.getByTestId('add_new').click();
+  const form = page.getByTestId('screen_add_goal');
+  await form.waitFor();
+  await form.getByTestId('input_name').fill('Trip');
+  await form.getByTestId('input_target_amount').click();
+  await typeAmount(page, ['1', '0', '0', '0']);
+  const next = new Date();
+  next.setFullYear(next.getFullYear() + 1);
+  await form.getByTestId('input_date').click();
+  await page.getByTestId('date_time_picker_input').fill(dayText(next));
+  await page.getByTestId('picker_confirm').click();
+  await form.getByTestId('input_icon').click();
+  await page.getByTestId('icon_travel').click();
+  await form.getByTestId('button_add_goal').click();
+  await form.waitFor({ state: 'detached' });
+
+  const details = page.getByTestId('screen_goal_details');
+  for (const cents of ['10000', '5000']) {
+    await goals.locator('[data-testid^="goal_"]').first().click();
+    await details.waitFor();
+    await details.getByTestId('button_add_progress').click();
+    // The money field reads the digits as cents.
+    await page.getByTestId('input_current_amount').pressSequentially(cents);
+    await page.getByTestId('button_add').click();
+    await details.waitFor({ state: 'detached' });
+  }
+
+  await goals.locator('[data-testid^="goal_"]').first().click();
+  await details.waitFor();
+  await waitUntil(async () => money(await details.getByTestId('goal_percent').textContent()) === '15%', "the goal's share");
+  const today = dayText(new Date());
+  const amounts = await details.locator(`[data-testid="deposit_${today}_amount"]`).allTextContents();
+  expect(amounts.map(money)).toContain('R$150.00');
+  expect(amounts.map(money)).not.toContain('R$100.00');
+  expect(amounts.map(money)).not.toContain('R$50.00');
+  expect(errors).toEqual([]);
+});
