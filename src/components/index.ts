@@ -23,6 +23,7 @@ export { ButtonSection, type ButtonSectionProps } from './ButtonSection';
 export { ButtonOutlined, type ButtonOutlinedProps } from './ButtonOutlined';
 export { CalendarMonth, type CalendarMonthProps } from './period/CalendarMonth';
 export { SwipeActions, type SwipeActionsProps, type SwipeRow, type SwipeHandler } from './SwipeActions';
+export { SwipePage, swipeHandler, SWIPE_PAGE_SIDE, type SwipePageProps } from './SwipePage';
 export { clampFraction, progressFill, progressPercent, shareOf, trackWidth } from './progress';
 // Fields, check boxes and the date and hour fields.
 export { InputContainer, ContentInput, TextInput, type ContentInputProps } from './fields/styled';
@@ -36,3 +37,4 @@ export { InputDate, type InputDateProps } from './date/InputDate';
 export { InputHour, type InputHourProps } from './date/InputHour';
 export { ListItemCheckList, type ListItemCheckListProps } from './select/ListItemCheckList';
 export { itemKey, type SelectItem } from './select/types';
+export { ReadableColumn } from './ReadableColumn';

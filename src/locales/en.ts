@@ -519,6 +519,11 @@ const en: ResourceWithKeys<TranslationKey> = {
   googleSignInFailed: 'Signing in with Google did not finish. Try again.',
   appleSignInFailed: 'Signing in with Apple did not finish. Try again.',
   signInUnavailable: 'This way of signing in is not available on this device.',
+
+  // Sharing the application from the settings
+  shareAppTitle: 'Kovani - Personal Finance',
+  shareAppMsg: 'I keep my finances in order with Kovani: wallets, cards, budgets and goals in one place. Give it a try!',
+  shareAppDialog: 'Share Kovani',
 };
 
 export default en;

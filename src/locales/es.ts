@@ -519,6 +519,11 @@ const es: ResourceWithKeys<TranslationKey> = {
   googleSignInFailed: 'El inicio de sesión con Google no se completó. Inténtalo de nuevo.',
   appleSignInFailed: 'El inicio de sesión con Apple no se completó. Inténtalo de nuevo.',
   signInUnavailable: 'Esta forma de iniciar sesión no está disponible en este dispositivo.',
+
+  // Sharing the application from the settings
+  shareAppTitle: 'Kovani - Finanzas Personales',
+  shareAppMsg: 'Organizo mis finanzas con Kovani: billeteras, tarjetas, presupuestos y metas en un solo lugar. ¡Pruébalo tú también!',
+  shareAppDialog: 'Compartir Kovani',
 };
 
 export default es;

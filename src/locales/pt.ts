@@ -518,6 +518,11 @@ const pt = {
   googleSignInFailed: 'O login com o Google não foi concluído. Tente de novo.',
   appleSignInFailed: 'O login com a Apple não foi concluído. Tente de novo.',
   signInUnavailable: 'Esta forma de login não está disponível neste aparelho.',
+
+  // Sharing the application from the settings
+  shareAppTitle: 'Kovani - Finanças Pessoais',
+  shareAppMsg: 'Organizo minhas finanças com o Kovani: carteiras, cartões, orçamentos e metas num só lugar. Experimente também!',
+  shareAppDialog: 'Compartilhar o Kovani',
 } satisfies LanguageResource;
 
 /** A key of the language resources: the Portuguese set, which the other two repeat. */
