@@ -9,5 +9,14 @@ export async function startWebEdition(): Promise<RunningService> {
   if (!existsSync(join(webRoot, 'index.html'))) {
     throw new Error('No web export in dist/: run `npm run build:web` first');
   }
-  return startServer({ ...DEFAULT_SETTINGS, port: 0, dataFile: ':memory:', webRoot, publicUrl: 'http://127.0.0.1' });
+  return startServer({
+    ...DEFAULT_SETTINGS,
+    port: 0,
+    dataFile: ':memory:',
+    webRoot,
+    publicUrl: 'http://127.0.0.1',
+    // Every browser of the tests comes from 127.0.0.1 and opens an account of its own.
+    accountCreationRateLimit: { count: 1_000_000, windowMs: 1000 },
+    mailAddressRateLimit: { count: 1_000_000, windowMs: 1000 },
+  });
 }

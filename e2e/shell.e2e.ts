@@ -81,7 +81,7 @@ test('with a live user row the tab bar shows its five tabs on Home', async () =>
   await page.getByTestId('tab_settings').click();
   await page.getByTestId('screen_Settings').waitFor();
   await page.getByTestId('tab_add').click();
-  await page.getByTestId('screen_Add').waitFor();
+  await page.getByTestId('screen_add').waitFor();
   expect(errors).toEqual([]);
 });
 
@@ -151,7 +151,7 @@ test('every screen has its own address: a reload stays on it and the browser goe
   await page.getByTestId('screen_Settings').waitFor();
 
   await page.getByTestId('tab_add').click();
-  await page.getByTestId('screen_Add').waitFor();
+  await page.getByTestId('screen_add').waitFor();
   expect(new URL(page.url()).pathname).toBe('/add');
 
   await page.goBack();

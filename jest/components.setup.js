@@ -31,3 +31,9 @@ console.error = (...args) => {
 // Component tests open their databases with better-sqlite3, as the Node tests
 // do: the preset would otherwise pick the phones' expo-sqlite variant.
 jest.mock('../src/platform/sqlite', () => jest.requireActual('../src/platform/sqlite/index.ts'));
+
+// Timed animations (sheets sliding, toasts fading) jump to their end at once:
+// a test then never waits on frames, however busy the machine is.
+beforeEach(() => {
+  require('../src/core/testing/animations').instantAnimations();
+});

@@ -1,5 +1,5 @@
 import type { RunningService } from './serve';
-import { anonymous, call, manualClock, signUp, startTestService } from './testing/harness';
+import { anonymous, call, lastResetToken, manualClock, signUp, startTestService } from './testing/harness';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -175,23 +175,13 @@ describe('accounts', () => {
   });
 
   describe('password reset', () => {
-    function lastResetToken(recipient: string): string {
-      const mail = service.service.outbox
-        .all()
-        .filter((item) => item.kind === 'password-reset' && item.recipient === recipient)
-        .pop();
-      const match = /reset-password\?token=([A-Za-z0-9_-]+)/.exec(mail?.body ?? '');
-      if (!match) throw new Error('no reset mail');
-      return match[1];
-    }
-
     test('mails a one-time link that sets the new password and ends every session', async () => {
       const account = await signUp(base, 'forgot@example.com', 'secret1');
       expect((await call(base, '/api/auth/password-reset', { body: { email: 'FORGOT@example.com' } })).status).toBe(200);
       const mail = service.service.outbox.all().pop()!;
       expect(mail).toMatchObject({ kind: 'password-reset', recipient: 'forgot@example.com', sentAt: null });
       expect(mail.body).toContain('http://127.0.0.1:9/reset-password?token=');
-      const token = lastResetToken('forgot@example.com');
+      const token = lastResetToken(service, 'forgot@example.com');
 
       const weak = await call(base, '/api/auth/password-reset/confirm', { body: { token, password: '123' } });
       expect(weak.body.error.code).toBe('auth/weak-password');
@@ -207,7 +197,7 @@ describe('accounts', () => {
     test('a link past its time fails with auth/expired-action-code', async () => {
       await signUp(base, 'late@example.com', 'secret1');
       await call(base, '/api/auth/password-reset', { body: { email: 'late@example.com' } });
-      const token = lastResetToken('late@example.com');
+      const token = lastResetToken(service, 'late@example.com');
       clock.advance(61 * 60 * 1000);
       const answer = await call(base, '/api/auth/password-reset/confirm', { body: { token, password: 'renewed1' } });
       expect(answer.body.error.code).toBe('auth/expired-action-code');
@@ -216,7 +206,7 @@ describe('accounts', () => {
     test('the reset page sets the password from its form', async () => {
       await signUp(base, 'page@example.com', 'secret1');
       await call(base, '/api/auth/password-reset', { body: { email: 'page@example.com' } });
-      const token = lastResetToken('page@example.com');
+      const token = lastResetToken(service, 'page@example.com');
       const form = await fetch(`${base}/reset-password?token=${token}`);
       expect(form.headers.get('content-type')).toMatch(/^text\/html/);
       expect(form.headers.get('referrer-policy')).toBe('no-referrer');

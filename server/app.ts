@@ -1,13 +1,13 @@
 // The service: accounts, the document store, logs, support mail, exchange
 // rates and the web export, on one Hono application over one SQLite file.
 import { Hono } from 'hono';
-import { readBody } from './body';
+import { BodyBudget, bodyLimit } from './body';
 import type { AppEnv, Services } from './context';
 import { openDatabase, type ServiceDatabase } from './db';
 import { ApiError } from './errors';
 import { createIdTokenVerifier, type KeySets } from './idTokens';
-import { createOutboxDispatcher, type MailTransport, type OutboxDispatcher } from './mail/transport';
-import { RateLimiter } from './rateLimit';
+import { createOutboxDispatcher, type DispatcherTimers, type MailTransport, type OutboxDispatcher } from './mail/transport';
+import { RateLimiter, SignInLimits } from './rateLimit';
 import { authRoutes } from './routes/auth';
 import { documentRoutes } from './routes/documents';
 import { logRoutes } from './routes/logs';
@@ -21,6 +21,7 @@ import { AccountStore } from './store/accounts';
 import { DocumentStore } from './store/documents';
 import { LogStore } from './store/logs';
 import { Outbox } from './store/outbox';
+import { UsageStore } from './store/usage';
 
 export interface AppDependencies {
   /** The clock of sessions, stamps, logs and limits (tests move it). */
@@ -31,18 +32,23 @@ export interface AppDependencies {
   mailTransport?: MailTransport | null;
   /** Where the service writes its log lines; never given a secret. */
   log?: (line: string) => void;
+  /** The timer of mail retries (tests replace it). */
+  mailTimer?: DispatcherTimers['setTimer'];
 }
 
 export interface ServiceApp {
   app: Hono<AppEnv>;
-  fetch: (request: Request) => Response | Promise<Response>;
+  /** Answers a request; `env` carries the Node request it came in (for the client's address). */
+  fetch: (request: Request, env?: AppEnv['Bindings']) => Response | Promise<Response>;
   database: ServiceDatabase;
   outbox: Outbox;
   dispatcher: OutboxDispatcher;
+  /** Request body bytes held now beyond each request's free allowance. */
+  bodyBytesInFlight(): number;
   close(): void;
 }
 
-const SECURITY_HEADERS: Record<string, string> = {
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   // Cross-origin isolation, which the web edition's SQLite needs.
   'Cross-Origin-Opener-Policy': 'same-origin',
   'Cross-Origin-Embedder-Policy': 'require-corp',
@@ -51,19 +57,37 @@ const SECURITY_HEADERS: Record<string, string> = {
 };
 
 const RESET_PAGE_BODY_BYTES = 16 * 1024;
+/** Bodies of the account routes are small: credentials, ID tokens, a display name. */
+const AUTH_BODY_BYTES = 16 * 1024;
+
+/** Whether a path is one of the API's, repeated slashes and all ("//api/x"). */
+function isApiPath(pathname: string): boolean {
+  return /^\/api(\/|$)/.test(pathname.replace(/\/{2,}/g, '/'));
+}
 
 export function createApp(settings: ServerSettings, deps: AppDependencies = {}): ServiceApp {
   const now = deps.now ?? Date.now;
   const log = deps.log ?? (() => {});
   const database = openDatabase(settings.dataFile);
   const clock = new StampClock(database, now);
-  const outbox = new Outbox(database, now);
-  const dispatcher = createOutboxDispatcher(outbox, deps.mailTransport ?? null, log);
+  const usage = new UsageStore(database);
+  const outbox = new Outbox(database, now, settings.mailRetryMs);
+  const dispatcher = createOutboxDispatcher(
+    outbox,
+    deps.mailTransport ?? null,
+    log,
+    deps.mailTimer ? { now, setTimer: deps.mailTimer } : undefined,
+  );
+  const budget = new BodyBudget(settings.maxBodyBytesInFlight);
   const services: Services = {
     settings,
     accounts: new AccountStore(database, now),
-    documents: new DocumentStore(database, clock, settings.maxBodyBytes),
-    logs: new LogStore(database, now),
+    documents: new DocumentStore(database, clock, usage, {
+      maxDocumentBytes: settings.maxBodyBytes,
+      quotaBytes: settings.quotaDocumentBytes,
+      maxPageBytes: settings.maxPageBytes,
+    }),
+    logs: new LogStore(database, now, usage, { documents: settings.quotaLogDocuments, bytes: settings.quotaLogBytes }),
     outbox,
     dispatcher,
     verifiers: {
@@ -72,12 +96,17 @@ export function createApp(settings: ServerSettings, deps: AppDependencies = {}):
     },
     limits: {
       mail: new RateLimiter(settings.mailRateLimit, now),
+      mailAddress: new RateLimiter(settings.mailAddressRateLimit, now),
       passwordReset: new RateLimiter(settings.passwordResetRateLimit, now),
-      signInFailures: new RateLimiter(settings.signInFailureLimit, now),
+      signIn: new SignInLimits(settings.signInFailureLimit, settings.signInEmailFailureLimit, now),
+      accountCreation: new RateLimiter(settings.accountCreationRateLimit, now),
     },
+    now,
     log,
   };
   services.accounts.removeExpiredSessions();
+  // Mails left waiting by an earlier run go out now.
+  dispatcher.kick();
 
   const app = new Hono<AppEnv>();
 
@@ -90,9 +119,10 @@ export function createApp(settings: ServerSettings, deps: AppDependencies = {}):
     log(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status} ${Date.now() - started}ms`);
   });
 
-  app.use('/api/*', readBody(settings.maxBodyBytes));
-  app.use('/send-mail', readBody(settings.maxMailBytes));
-  app.use('/reset-password', readBody(RESET_PAGE_BODY_BYTES));
+  app.use('/api/*', bodyLimit(settings.maxBodyBytes, budget));
+  app.use('/api/auth/*', bodyLimit(AUTH_BODY_BYTES, budget));
+  app.use('/send-mail', bodyLimit(settings.maxMailBytes, budget));
+  app.use('/reset-password', bodyLimit(RESET_PAGE_BODY_BYTES, budget));
 
   app.route('/api/auth', authRoutes(services));
   app.route('/api', documentRoutes(services));
@@ -101,8 +131,11 @@ export function createApp(settings: ServerSettings, deps: AppDependencies = {}):
   app.route('/', mailRoutes(services));
   app.route('/', resetPageRoutes(services));
 
-  app.all('/api/*', (c) => c.json(new ApiError('not-found', 'No such API address.').toBody(), 404));
+  const noSuchApi = () => new ApiError('not-found', 'No such API address.').toBody();
+  app.all('/api/*', (c) => c.json(noSuchApi(), 404));
   app.all('/send-mail', (c) => c.json(new ApiError('not-found', 'Use POST.').toBody(), 405));
+  // "//api/..." is not a page either.
+  app.all('*', (c, next) => (isApiPath(new URL(c.req.url).pathname) ? c.json(noSuchApi(), 404) : next()));
   const serveStatic = createStaticHandler(settings.webRoot);
   app.all('*', (c) => serveStatic(c));
 
@@ -114,11 +147,13 @@ export function createApp(settings: ServerSettings, deps: AppDependencies = {}):
 
   return {
     app,
-    fetch: (request) => app.fetch(request),
+    fetch: (request, env) => app.fetch(request, env),
     database,
     outbox,
     dispatcher,
+    bodyBytesInFlight: () => budget.inUse(),
     close() {
+      dispatcher.stop();
       database.close();
     },
   };

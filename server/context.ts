@@ -1,10 +1,11 @@
 // What the route modules share: the stores, the settings and the session of
 // the request.
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
+import { clientAddressKey } from './clientAddress';
 import { fail } from './errors';
 import type { IdTokenVerifier } from './idTokens';
 import type { OutboxDispatcher } from './mail/transport';
-import type { RateLimiter } from './rateLimit';
+import type { RateLimiter, SignInLimits } from './rateLimit';
 import type { ServerSettings } from './settings';
 import type { AccountStore, IdentityProvider, Session } from './store/accounts';
 import type { DocumentStore } from './store/documents';
@@ -21,14 +22,25 @@ export interface Services {
   verifiers: Record<IdentityProvider, IdTokenVerifier>;
   limits: {
     mail: RateLimiter;
+    mailAddress: RateLimiter;
     passwordReset: RateLimiter;
-    signInFailures: RateLimiter;
+    signIn: SignInLimits;
+    accountCreation: RateLimiter;
   };
+  /** The clock of sessions, stamps, logs and limits. */
+  now: () => number;
   log: (line: string) => void;
 }
 
-/** What a request carries through the middlewares: its session and its body text (see body.ts). */
-export type AppEnv = { Variables: { session: Session; body: string } };
+/**
+ * What a request carries: the Node request it came in (absent when the
+ * application is called directly), its session, and the reader of its body
+ * (see body.ts), which reads it only when a route asks.
+ */
+export type AppEnv = {
+  Bindings: { incoming?: { socket?: { remoteAddress?: string } } };
+  Variables: { session: Session; readBody: () => Promise<string> };
+};
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
 
@@ -42,4 +54,13 @@ export function requireSession(services: Services): MiddlewareHandler<AppEnv> {
     c.set('session', session);
     await next();
   };
+}
+
+/** The key of the client's address for the per-address limits. */
+export function clientOf(c: Context<AppEnv>, services: Services): string {
+  return clientAddressKey(
+    c.env?.incoming?.socket?.remoteAddress,
+    c.req.header('x-forwarded-for'),
+    services.settings.trustedProxies,
+  );
 }

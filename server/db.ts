@@ -76,9 +76,43 @@ CREATE TABLE IF NOT EXISTS outbox (
   created_at INTEGER NOT NULL,
   sent_at INTEGER,
   attempts INTEGER NOT NULL DEFAULT 0,
-  last_error TEXT
+  last_error TEXT,
+  next_attempt_at INTEGER
+);
+
+CREATE TABLE IF NOT EXISTS usage (
+  uid TEXT PRIMARY KEY,
+  document_bytes INTEGER NOT NULL DEFAULT 0,
+  log_documents INTEGER NOT NULL DEFAULT 0,
+  log_bytes INTEGER NOT NULL DEFAULT 0
 );
 `;
+
+/** Stored size of a document, as the quotas count it: its data and its id, in bytes. */
+export const DOCUMENT_SIZE_SQL = 'octet_length(data) + octet_length(doc_id)';
+
+function hasTable(db: Database.Database, name: string): boolean {
+  return db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?`).get(name) !== undefined;
+}
+
+function hasColumn(db: Database.Database, table: string, column: string): boolean {
+  return (db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as Array<{ name: string }>).some((row) => row.name === column);
+}
+
+/** Brings a file written by an earlier version up to the schema above. */
+function upgrade(db: Database.Database, hadUsage: boolean): void {
+  if (!hasColumn(db, 'outbox', 'next_attempt_at')) db.exec('ALTER TABLE outbox ADD COLUMN next_attempt_at INTEGER');
+  if (!hadUsage) {
+    // What each account already stores, counted once.
+    db.exec(`
+      INSERT INTO usage (uid, document_bytes)
+        SELECT owner_uid, SUM(${DOCUMENT_SIZE_SQL}) FROM documents GROUP BY owner_uid;
+      INSERT INTO usage (uid, log_documents, log_bytes)
+        SELECT account_uid, COUNT(*), SUM(octet_length(data)) FROM logs WHERE true GROUP BY account_uid
+        ON CONFLICT(uid) DO UPDATE SET log_documents = excluded.log_documents, log_bytes = excluded.log_bytes;
+    `);
+  }
+}
 
 /** Opens (creating when needed) the service's database file in WAL mode. */
 export function openDatabase(file: string): ServiceDatabase {
@@ -88,6 +122,10 @@ export function openDatabase(file: string): ServiceDatabase {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
+  db.transaction(() => {
+    const hadUsage = hasTable(db, 'usage');
+    db.exec(SCHEMA);
+    upgrade(db, hadUsage);
+  })();
   return db;
 }

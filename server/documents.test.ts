@@ -125,6 +125,31 @@ describe('documents', () => {
       expect(answer.status).toBe(status);
     });
 
+    test.each([
+      ['a set', 'PUT', 'docs', (path: string) => `{"data":{"n":1e400},"merge":false}`],
+      ['a merge, deep in a list', 'PUT', 'docs', () => `{"data":{"a":[1,{"b":-1e999}]},"merge":true}`],
+      ['a batch', 'POST', 'batch', (path: string) => `{"writes":[{"path":"${path}","data":{"n":1e400}}]}`],
+    ])('a number JSON cannot hold (1e400) is refused in %s, and nothing is stored as null', async (_name, method, route, raw) => {
+      const path = `Users/${alice.uid}/Goals/huge`;
+      await put(alice, path, { n: 1 }, false);
+      const answer = await call(base, route === 'docs' ? `/api/docs/${path}` : '/api/batch', { method, token: alice.token, raw: raw(path) });
+      expect([answer.status, answer.body.error.code]).toEqual([400, 'invalid-argument']);
+      expect((await get(alice, path)).body.data).toEqual({ n: 1 });
+    });
+
+    test('a field named "__proto__" is stored as a field like any other, on set and on merge, at any depth', async () => {
+      const path = `Users/${alice.uid}/Goals/proto`;
+      const write = (raw: string) => call(base, `/api/docs/${path}`, { method: 'PUT', token: alice.token, raw });
+      expect((await write('{"data":{"__proto__":{"x":1},"a":{"__proto__":{"y":2}}}}')).status).toBe(200);
+      expect((await write('{"data":{"__proto__":{"z":3},"a":{"__proto__":{"w":4}},"b":1},"merge":true}')).status).toBe(200);
+      const expected = '{"__proto__":{"x":1,"z":3},"a":{"__proto__":{"y":2,"w":4}},"b":1}';
+      const stored = (await get(alice, path)).body.data;
+      expect(Object.hasOwn(stored, '__proto__')).toBe(true);
+      expect(JSON.stringify(stored)).toBe(expected);
+      const pulled = (await changes(alice, `Users/${alice.uid}/Goals`, 0)).body;
+      expect(JSON.stringify([...pulled.created, ...pulled.updated].find((doc: { id: string }) => doc.id === 'proto').data)).toBe(expected);
+    });
+
     test('a batch is written all or nothing', async () => {
       const good = { path: `Users/${alice.uid}/Tags/batch-1`, data: { name: 'one' } };
       const foreign = { path: `Users/${bob.uid}/Tags/batch-2`, data: { name: 'two' } };

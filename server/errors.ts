@@ -21,6 +21,7 @@ export type ErrorCode =
   | 'auth/invalid-action-code'
   | 'auth/expired-action-code'
   | 'auth/invalid-display-name'
+  | 'auth/requires-recent-login'
   | 'unauthenticated'
   | 'permission-denied'
   | 'invalid-argument'
@@ -29,6 +30,9 @@ export type ErrorCode =
   | 'resource-exhausted'
   | 'unsupported-media-type'
   | 'failed-precondition'
+  | 'header-too-large'
+  | 'deadline-exceeded'
+  | 'unavailable'
   | 'internal';
 
 const STATUS: Record<ErrorCode, number> = {
@@ -46,6 +50,7 @@ const STATUS: Record<ErrorCode, number> = {
   'auth/invalid-action-code': 400,
   'auth/expired-action-code': 400,
   'auth/invalid-display-name': 400,
+  'auth/requires-recent-login': 403,
   unauthenticated: 401,
   'permission-denied': 403,
   'invalid-argument': 400,
@@ -54,6 +59,9 @@ const STATUS: Record<ErrorCode, number> = {
   'resource-exhausted': 429,
   'unsupported-media-type': 415,
   'failed-precondition': 400,
+  'header-too-large': 431,
+  'deadline-exceeded': 408,
+  unavailable: 503,
   internal: 500,
 };
 
@@ -73,10 +81,15 @@ const MESSAGES: Partial<Record<ErrorCode, string>> = {
   'auth/invalid-action-code': 'The action code is invalid. This can happen if the code is malformed or has already been used.',
   'auth/expired-action-code': 'The action code has expired.',
   'auth/invalid-display-name': 'The display name must be a text of at most 256 characters.',
+  'auth/requires-recent-login':
+    'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
   unauthenticated: 'The request has no valid session.',
   'permission-denied': 'Missing or insufficient permissions.',
   'payload-too-large': 'The request body is too large.',
   'resource-exhausted': 'Too many requests. Try again later.',
+  'header-too-large': 'The request headers are too large.',
+  'deadline-exceeded': 'The request took too long to arrive.',
+  unavailable: 'The service is busy. Try again later.',
   internal: 'Internal error.',
 };
 

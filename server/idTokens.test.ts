@@ -102,6 +102,22 @@ describe('Google and Apple ID tokens, against key sets served on loopback', () =
     });
   });
 
+  test('new provider accounts count against the creation limit of the address; known identities still sign in', async () => {
+    const limited = await startTestService({
+      google: { jwksUrl: google.jwksUrl, issuers: ['https://accounts.google.com'], audiences: [GOOGLE_CLIENT] },
+      accountCreationRateLimit: { count: 2, windowMs: 60_000 },
+    });
+    try {
+      const tokens = await Promise.all(['g-n1', 'g-n2', 'g-n3'].map((sub) => google.sign({ sub })));
+      const codes = [];
+      for (const idToken of tokens) codes.push((await call(limited.url, '/api/auth/google', { body: { idToken } })).body.error?.code ?? 'ok');
+      expect(codes).toEqual(['ok', 'ok', 'auth/too-many-requests']);
+      expect((await call(limited.url, '/api/auth/google', { body: { idToken: tokens[0] } })).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
   test('a provider without client ids in the settings is off', async () => {
     const off = await startTestService({ google: { jwksUrl: google.jwksUrl, issuers: ['https://accounts.google.com'], audiences: [] } });
     try {

@@ -1,8 +1,12 @@
-// A sliding-window counter per key, kept in memory.
+// Sliding-window counters per key, kept in memory.
 import type { RateLimit } from './settings';
+
+const SWEEP_FLOOR = 10_000;
 
 export class RateLimiter {
   private readonly events = new Map<string, number[]>();
+  /** Keys past which the next record sweeps out the idle ones; it grows with the live keys, so sweeps stay rare. */
+  private sweepAt = SWEEP_FLOOR;
 
   constructor(
     private readonly limit: RateLimit,
@@ -27,7 +31,7 @@ export class RateLimiter {
     const kept = this.recent(key);
     kept.push(this.now());
     this.events.set(key, kept);
-    if (this.events.size > 10_000) this.sweep();
+    if (this.events.size > this.sweepAt) this.sweep();
   }
 
   /** Counts one event when the key has room left; false when it has none. */
@@ -37,11 +41,72 @@ export class RateLimiter {
     return true;
   }
 
+  /** Takes back one event of the key (one that turned out not to count). */
+  release(key: string): void {
+    const kept = this.events.get(key);
+    kept?.pop();
+    if (kept?.length === 0) this.events.delete(key);
+  }
+
   reset(key: string): void {
     this.events.delete(key);
   }
 
+  /** Forgets every key the test accepts. */
+  resetWhere(test: (key: string) => boolean): void {
+    for (const key of [...this.events.keys()]) if (test(key)) this.events.delete(key);
+  }
+
   private sweep(): void {
     for (const key of [...this.events.keys()]) this.recent(key);
+    this.sweepAt = Math.max(SWEEP_FLOOR, this.events.size * 2);
+  }
+}
+
+/** Counts one event in each limiter under its key, or in none when one of them has no room left. */
+export function takeAll(entries: Array<[RateLimiter, string]>): boolean {
+  if (entries.some(([limiter, key]) => limiter.isExhausted(key))) return false;
+  for (const [limiter, key] of entries) limiter.record(key);
+  return true;
+}
+
+/**
+ * The limits of password checks: one per e-mail and client address, so that
+ * a stranger's guesses do not lock the owner out, and a looser one per e-mail
+ * alone, against guesses spread over many addresses. A check is counted when
+ * it starts, so parallel guesses cannot pass the limit while they are hashed.
+ */
+export class SignInLimits {
+  private readonly pairs: RateLimiter;
+  private readonly emails: RateLimiter;
+
+  constructor(pairLimit: RateLimit, emailLimit: RateLimit, now: () => number = Date.now) {
+    this.pairs = new RateLimiter(pairLimit, now);
+    this.emails = new RateLimiter(emailLimit, now);
+  }
+
+  private static pair(email: string, address: string): string {
+    return `${email}\n${address}`;
+  }
+
+  /** Counts the start of one password check; false (and nothing counted) when a limit is used up. */
+  begin(email: string, address: string): boolean {
+    return takeAll([
+      [this.pairs, SignInLimits.pair(email, address)],
+      [this.emails, email],
+    ]);
+  }
+
+  /** The right password: the owner's address starts afresh, and the check is no failure of the e-mail. */
+  succeeded(email: string, address: string): void {
+    this.pairs.reset(SignInLimits.pair(email, address));
+    this.emails.release(email);
+  }
+
+  /** Forgets every failure of the e-mail (its password was just reset). */
+  clear(email: string): void {
+    this.emails.reset(email);
+    const prefix = `${email}\n`;
+    this.pairs.resetWhere((key) => key.startsWith(prefix));
   }
 }

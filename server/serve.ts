@@ -1,7 +1,9 @@
 // Runs the service on a TCP port (0 picks a free one).
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createApp, type AppDependencies, type ServiceApp } from './app';
+import { guardHttpServer, httpServerOptions } from './httpServer';
 import type { ServerSettings } from './settings';
 
 export interface RunningService {
@@ -16,7 +18,13 @@ export function startServer(settings: ServerSettings, deps: AppDependencies = {}
   const service = createApp(settings, deps);
   return new Promise((resolve, reject) => {
     const server = serve(
-      { fetch: service.fetch, hostname: settings.host, port: settings.port, overrideGlobalObjects: false },
+      {
+        fetch: service.fetch,
+        hostname: settings.host,
+        port: settings.port,
+        overrideGlobalObjects: false,
+        serverOptions: httpServerOptions(settings),
+      },
       (info: AddressInfo) => {
         const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
         resolve({
@@ -34,6 +42,7 @@ export function startServer(settings: ServerSettings, deps: AppDependencies = {}
         });
       },
     );
+    guardHttpServer(server as Server, settings);
     server.once('error', (error) => {
       service.close();
       reject(error);

@@ -39,11 +39,54 @@ describe('settings from the environment', () => {
     expect(settings.apple.jwksUrl).toBe('http://127.0.0.1:1/keys');
   });
 
+  test('reads the limits, timeouts, caps and quotas', () => {
+    const settings = readSettingsFromEnv({
+      RECENT_SIGN_IN_SECONDS: '120',
+      ACCOUNT_CREATION_RATE_LIMIT: '5/60',
+      MAIL_ADDRESS_RATE_LIMIT: '7/60',
+      SIGN_IN_EMAIL_FAILURE_LIMIT: '50/900',
+      TRUSTED_PROXIES: '1',
+      MAX_BODY_BYTES_IN_FLIGHT: '1048576',
+      HEADERS_TIMEOUT_SECONDS: '5',
+      REQUEST_TIMEOUT_SECONDS: '30',
+      MAX_CONNECTIONS: '200',
+      MAX_PAGE_BYTES: '65536',
+      QUOTA_DOCUMENT_BYTES: '1000000',
+      QUOTA_LOG_DOCUMENTS: '100',
+      QUOTA_LOG_BYTES: '50000',
+      MAIL_RETRY_SECONDS: '30',
+    });
+    expect(settings).toMatchObject({
+      recentSignInMs: 120_000,
+      accountCreationRateLimit: { count: 5, windowMs: 60_000 },
+      mailAddressRateLimit: { count: 7, windowMs: 60_000 },
+      signInEmailFailureLimit: { count: 50, windowMs: 900_000 },
+      trustedProxies: 1,
+      maxBodyBytesInFlight: 1_048_576,
+      headersTimeoutMs: 5000,
+      requestTimeoutMs: 30_000,
+      maxConnections: 200,
+      maxPageBytes: 65_536,
+      quotaDocumentBytes: 1_000_000,
+      quotaLogDocuments: 100,
+      quotaLogBytes: 50_000,
+      mailRetryMs: 30_000,
+    });
+    expect(DEFAULT_SETTINGS).toMatchObject({ recentSignInMs: 300_000, maxPageBytes: 8 * 1024 * 1024 });
+  });
+
+  test('headers may not be given longer than the whole request', () => {
+    expect(() => readSettingsFromEnv({ HEADERS_TIMEOUT_SECONDS: '90', REQUEST_TIMEOUT_SECONDS: '60' })).toThrow('HEADERS_TIMEOUT_SECONDS');
+  });
+
   test.each([
     ['PORT', 'eighty'],
     ['PORT', '70000'],
     ['MAIL_RATE_LIMIT', '5 per minute'],
     ['SESSION_TTL_SECONDS', '10'],
+    ['RECENT_SIGN_IN_SECONDS', '0'],
+    ['ACCOUNT_CREATION_RATE_LIMIT', '0/60'],
+    ['MAX_CONNECTIONS', '0'],
     ['GOOGLE_JWKS_URL', 'not an address'],
   ])('a malformed %s (%s) stops the start with a clear message', (name, value) => {
     expect(() => readSettingsFromEnv({ [name]: value })).toThrow(name);

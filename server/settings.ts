@@ -52,15 +52,44 @@ export interface ServerSettings {
   maxMailBytes: number;
   /** Largest number of characters of one mail (subject and lines together). */
   maxMailChars: number;
+  /** Support mails per account. */
   mailRateLimit: RateLimit;
+  /** Support mails per client address. */
+  mailAddressRateLimit: RateLimit;
   passwordResetRateLimit: RateLimit;
+  /** Password checks per e-mail and client address. */
   signInFailureLimit: RateLimit;
+  /** Password checks per e-mail, from every address together. */
+  signInEmailFailureLimit: RateLimit;
+  /** New accounts (anonymous, e-mail, Google, Apple) per client address. */
+  accountCreationRateLimit: RateLimit;
+  /** How old a session's sign-in may be for a change of e-mail or password, or a deletion. */
+  recentSignInMs: number;
+  /** How many reverse proxies stand in front of the service (0: none); they name the client in X-Forwarded-For. */
+  trustedProxies: number;
+  /** Request body bytes the whole service holds at once beyond each request's first 64 KiB. */
+  maxBodyBytesInFlight: number;
+  /** Time a client has to send a request's headers, and the whole request. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** Open connections past which new ones are refused. */
+  maxConnections: number;
+  /** Largest page of changes or of a query, in bytes (a page always holds at least one document). */
+  maxPageBytes: number;
+  /** Per account: bytes of its documents, number and bytes of its log documents. */
+  quotaDocumentBytes: number;
+  quotaLogDocuments: number;
+  quotaLogBytes: number;
+  /** Delay before the first new attempt at a mail that failed; it doubles at each failure. */
+  mailRetryMs: number;
   /** scrypt cost parameter N for new password hashes (a power of two). */
   scryptCost: number;
 }
 
-const MINUTE = 60_000;
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
 const DAY = 24 * 60 * MINUTE;
+const MIB = 1024 * 1024;
 
 export const DEFAULT_SETTINGS: Readonly<ServerSettings> = Object.freeze({
   host: '127.0.0.1',
@@ -88,8 +117,22 @@ export const DEFAULT_SETTINGS: Readonly<ServerSettings> = Object.freeze({
   maxMailBytes: 64 * 1024,
   maxMailChars: 30_000,
   mailRateLimit: { count: 5, windowMs: 10 * MINUTE },
+  mailAddressRateLimit: { count: 20, windowMs: 10 * MINUTE },
   passwordResetRateLimit: { count: 3, windowMs: 60 * MINUTE },
   signInFailureLimit: { count: 10, windowMs: 15 * MINUTE },
+  signInEmailFailureLimit: { count: 100, windowMs: 15 * MINUTE },
+  accountCreationRateLimit: { count: 20, windowMs: 60 * MINUTE },
+  recentSignInMs: 5 * MINUTE,
+  trustedProxies: 0,
+  maxBodyBytesInFlight: 64 * MIB,
+  headersTimeoutMs: 10 * SECOND,
+  requestTimeoutMs: 60 * SECOND,
+  maxConnections: 1000,
+  maxPageBytes: 8 * MIB,
+  quotaDocumentBytes: 256 * MIB,
+  quotaLogDocuments: 10_000,
+  quotaLogBytes: 16 * MIB,
+  mailRetryMs: MINUTE,
   scryptCost: 16384,
 });
 
@@ -160,6 +203,9 @@ export function readSettingsFromEnv(env: Env = process.env): ServerSettings {
   if (port > 65535) throw new Error('PORT must be at most 65535');
   const smtpHost = text(env, 'SMTP_HOST');
   const smtpSecure = text(env, 'SMTP_SECURE');
+  const headersTimeoutMs = integer(env, 'HEADERS_TIMEOUT_SECONDS', d.headersTimeoutMs / SECOND, 1) * SECOND;
+  const requestTimeoutMs = integer(env, 'REQUEST_TIMEOUT_SECONDS', d.requestTimeoutMs / SECOND, 1) * SECOND;
+  if (headersTimeoutMs > requestTimeoutMs) throw new Error('HEADERS_TIMEOUT_SECONDS must be at most REQUEST_TIMEOUT_SECONDS');
   return {
     host,
     port,
@@ -194,8 +240,22 @@ export function readSettingsFromEnv(env: Env = process.env): ServerSettings {
     maxMailBytes: integer(env, 'MAX_MAIL_BYTES', d.maxMailBytes, 1024),
     maxMailChars: integer(env, 'MAX_MAIL_CHARS', d.maxMailChars, 100),
     mailRateLimit: rateLimit(env, 'MAIL_RATE_LIMIT', d.mailRateLimit),
+    mailAddressRateLimit: rateLimit(env, 'MAIL_ADDRESS_RATE_LIMIT', d.mailAddressRateLimit),
     passwordResetRateLimit: rateLimit(env, 'PASSWORD_RESET_RATE_LIMIT', d.passwordResetRateLimit),
     signInFailureLimit: rateLimit(env, 'SIGN_IN_FAILURE_LIMIT', d.signInFailureLimit),
+    signInEmailFailureLimit: rateLimit(env, 'SIGN_IN_EMAIL_FAILURE_LIMIT', d.signInEmailFailureLimit),
+    accountCreationRateLimit: rateLimit(env, 'ACCOUNT_CREATION_RATE_LIMIT', d.accountCreationRateLimit),
+    recentSignInMs: integer(env, 'RECENT_SIGN_IN_SECONDS', d.recentSignInMs / SECOND, 1) * SECOND,
+    trustedProxies: integer(env, 'TRUSTED_PROXIES', d.trustedProxies),
+    maxBodyBytesInFlight: integer(env, 'MAX_BODY_BYTES_IN_FLIGHT', d.maxBodyBytesInFlight, 1024),
+    headersTimeoutMs,
+    requestTimeoutMs,
+    maxConnections: integer(env, 'MAX_CONNECTIONS', d.maxConnections, 1),
+    maxPageBytes: integer(env, 'MAX_PAGE_BYTES', d.maxPageBytes, 1024),
+    quotaDocumentBytes: integer(env, 'QUOTA_DOCUMENT_BYTES', d.quotaDocumentBytes),
+    quotaLogDocuments: integer(env, 'QUOTA_LOG_DOCUMENTS', d.quotaLogDocuments),
+    quotaLogBytes: integer(env, 'QUOTA_LOG_BYTES', d.quotaLogBytes),
+    mailRetryMs: integer(env, 'MAIL_RETRY_SECONDS', d.mailRetryMs / SECOND, 1) * SECOND,
     scryptCost: d.scryptCost,
   };
 }

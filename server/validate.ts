@@ -13,7 +13,7 @@ export function isPlainObject(value: unknown): value is JsonObject {
 export async function readJsonObject(c: Context<AppEnv>): Promise<JsonObject> {
   const type = c.req.header('content-type') ?? '';
   if (!/^application\/json\b/i.test(type)) fail('unsupported-media-type', 'The body must be JSON (Content-Type: application/json).');
-  const raw = c.var.body ?? '';
+  const raw = await c.var.readBody();
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);
@@ -39,6 +39,10 @@ const MAX_KEY_LENGTH = 1500;
 export function checkDocumentData(data: unknown): asserts data is JsonObject {
   if (!isPlainObject(data)) fail('invalid-argument', '"data" must be a JSON object.');
   const visit = (value: unknown, depth: number, where: string): void => {
+    // JSON reads 1e400 as Infinity, which it would write back as null.
+    if (typeof value === 'number' && !Number.isFinite(value)) {
+      fail('invalid-argument', `"${where}" holds a number too large to store.`);
+    }
     if (Array.isArray(value)) {
       if (depth > MAX_DEPTH) fail('invalid-argument', `"${where}" is nested too deeply.`);
       value.forEach((item, index) => visit(item, depth + 1, `${where}[${index}]`));
@@ -69,24 +73,48 @@ export function checkDocumentData(data: unknown): asserts data is JsonObject {
  * null included) replaces the stored one.
  */
 export function mergeDocument(stored: JsonObject, data: JsonObject): JsonObject {
-  const result: JsonObject = { ...stored };
+  // Own fields only, defined rather than assigned (no spread or Object.assign
+  // either): a field named "__proto__" is a field like any other, never the
+  // object's prototype.
+  const result: JsonObject = {};
+  const define = (key: string, value: unknown) =>
+    Object.defineProperty(result, key, { value, enumerable: true, writable: true, configurable: true });
+  for (const [key, value] of Object.entries(stored)) define(key, value);
   for (const [key, value] of Object.entries(data)) {
-    const before = result[key];
-    result[key] =
-      isPlainObject(value) && !isTimestamp(value) && isPlainObject(before) && !isTimestamp(before)
-        ? mergeDocument(before, value)
-        : value;
+    const before = Object.hasOwn(result, key) ? result[key] : undefined;
+    define(
+      key,
+      isPlainObject(value) && !isTimestamp(value) && isPlainObject(before) && !isTimestamp(before) ? mergeDocument(before, value) : value,
+    );
   }
   return result;
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// A plain address: one local part of dot-separated words, "@", one domain of
+// two or more dot-separated labels. Letters may be any script's. Nothing of
+// mailbox syntax passes (display names, angle brackets, groups, commas,
+// quotes, comments, blanks), so a mailer can read the address in one way only.
+const LOCAL_WORD = "[\\p{L}\\p{M}\\p{N}!#$%&'*+/=?^_`{|}~-]+";
+const LOCAL_PART = new RegExp(`^${LOCAL_WORD}(?:\\.${LOCAL_WORD})*$`, 'u');
+const DOMAIN_LABEL = /^[\p{L}\p{M}\p{N}](?:[\p{L}\p{M}\p{N}-]{0,61}[\p{L}\p{M}\p{N}])?$/u;
+const TOP_LABEL = /^(?:\p{L}[\p{L}\p{M}]+|xn--[a-z0-9-]+)$/u;
+
+/** Whether the text is a plain e-mail address (see above). */
+export function isPlainEmail(email: string): boolean {
+  if (email.length > 254) return false;
+  const parts = email.split('@');
+  if (parts.length !== 2) return false;
+  const [local, domain] = parts;
+  if (local.length > 64 || !LOCAL_PART.test(local)) return false;
+  const labels = domain.split('.');
+  return labels.length >= 2 && labels.every((label) => DOMAIN_LABEL.test(label)) && TOP_LABEL.test(labels[labels.length - 1]);
+}
 
 /** The e-mail address in its stored form (trimmed, lower case), or the failure "auth/invalid-email". */
 export function normalizeEmail(value: unknown): string {
   if (typeof value !== 'string') fail('auth/invalid-email');
   const email = value.trim().toLowerCase();
-  if (email.length > 254 || !EMAIL.test(email)) fail('auth/invalid-email');
+  if (!isPlainEmail(email)) fail('auth/invalid-email');
   return email;
 }
 

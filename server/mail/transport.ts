@@ -1,6 +1,8 @@
 // Delivery of the outbox. Mails are always written to the outbox first; when a
 // transport is set up, the dispatcher hands each waiting mail to it and marks
-// it delivered (or counts the failed attempt).
+// it delivered (or counts the failed attempt). A failed mail is tried again
+// on a timer, later at each failure (see Outbox.markFailed); the outbox is
+// resumed when the service starts.
 import type { Outbox, QueuedMail } from '../store/outbox';
 
 export interface MailTransport {
@@ -12,11 +14,36 @@ export interface OutboxDispatcher {
   kick(): void;
   /** Resolves when the running round (if any) has finished. */
   idle(): Promise<void>;
+  /** Stops the retry timer; nothing more is started. */
+  stop(): void;
 }
 
-export function createOutboxDispatcher(outbox: Outbox, transport: MailTransport | null, log: (line: string) => void): OutboxDispatcher {
+export interface DispatcherTimers {
+  now: () => number;
+  /** Runs the function after the delay; returns what cancels it. */
+  setTimer: (run: () => void, ms: number) => () => void;
+}
+
+const realTimers: DispatcherTimers = {
+  now: Date.now,
+  setTimer(run, ms) {
+    const timer = setTimeout(run, ms);
+    // A waiting retry does not keep the process alive.
+    timer.unref?.();
+    return () => clearTimeout(timer);
+  },
+};
+
+export function createOutboxDispatcher(
+  outbox: Outbox,
+  transport: MailTransport | null,
+  log: (line: string) => void,
+  timers: DispatcherTimers = realTimers,
+): OutboxDispatcher {
   let running: Promise<void> | null = null;
   let again = false;
+  let stopped = false;
+  let cancelTimer: (() => void) | null = null;
 
   const round = async () => {
     do {
@@ -30,21 +57,48 @@ export function createOutboxDispatcher(outbox: Outbox, transport: MailTransport 
           outbox.markFailed(mail.id, reason);
           log(`mail ${mail.id} not delivered: ${reason}`);
         }
+        if (stopped) return;
       }
-    } while (again);
+    } while (again && !stopped);
+  };
+
+  /** Wakes up when the next failed mail is due again. */
+  const scheduleRetry = () => {
+    cancelTimer?.();
+    cancelTimer = null;
+    const at = outbox.nextAttemptAt();
+    if (stopped || at === null) return;
+    cancelTimer = timers.setTimer(() => {
+      cancelTimer = null;
+      kick();
+    }, Math.max(0, at - timers.now()));
+  };
+
+  const kick = () => {
+    if (!transport || stopped) return;
+    if (running) {
+      again = true;
+      return;
+    }
+    running = round()
+      .catch((error: unknown) => log(`mail delivery stopped: ${error instanceof Error ? error.message : String(error)}`))
+      .finally(() => {
+        running = null;
+        try {
+          scheduleRetry();
+        } catch (error) {
+          log(`mail retry not scheduled: ${error instanceof Error ? error.message : String(error)}`);
+        }
+      });
   };
 
   return {
-    kick() {
-      if (!transport) return;
-      if (running) {
-        again = true;
-        return;
-      }
-      running = round().finally(() => {
-        running = null;
-      });
-    },
+    kick,
     idle: () => running ?? Promise.resolve(),
+    stop() {
+      stopped = true;
+      cancelTimer?.();
+      cancelTimer = null;
+    },
   };
 }

@@ -1,13 +1,36 @@
 // Accounts: anonymous, e-mail and password, Google and Apple sign-in; the
 // current user; sign-out; the password-reset mail and the reset itself.
 import { Hono, type Context } from 'hono';
-import { requireSession, type AppEnv, type Services } from '../context';
+import { clientOf, requireSession, type AppEnv, type Services } from '../context';
 import { fail } from '../errors';
 import { hashPassword, sameText, sha256Hex, verifyPassword } from '../secrets';
-import type { Account, IdentityProvider } from '../store/accounts';
+import type { Account, IdentityProvider, Session } from '../store/accounts';
 import { checkGivenPassword, checkNewPassword, normalizeEmail, readJsonObject, type JsonObject } from '../validate';
 
 const MAX_DISPLAY_NAME = 256;
+const ACTION_TOKEN = /^[A-Za-z0-9_-]{20,200}$/;
+
+/** Counts a new account against the client address's allowance, or refuses it. */
+function allowNewAccount(c: Context<AppEnv>, services: Services): void {
+  if (!services.limits.accountCreation.take(clientOf(c, services))) fail('auth/too-many-requests');
+}
+
+/**
+ * A change of e-mail or password, or a deletion, needs a session opened
+ * recently, so that a session token taken from a device cannot take the
+ * account over. An anonymous account has nothing to sign in again with, and
+ * its first e-mail and password are a sign-up: it is exempt.
+ */
+function requireRecentSignIn(services: Services, account: Account, session: Session): void {
+  if (services.accounts.view(account).isAnonymous) return;
+  if (services.now() - session.createdAt > services.settings.recentSignInMs) fail('auth/requires-recent-login');
+}
+
+function currentAccount(services: Services, session: Session): Account {
+  const account = services.accounts.byUid(session.uid);
+  if (!account) fail('auth/user-not-found');
+  return account;
+}
 
 function signedIn(c: Context, services: Services, account: Account, isNewUser: boolean): Response {
   const { token, expiresAt } = services.accounts.createSession(account.uid, services.settings.sessionTtlMs);
@@ -28,7 +51,7 @@ function displayNameOf(body: JsonObject): string | null | undefined {
 }
 
 async function signInWithIdentity(
-  c: Context,
+  c: Context<AppEnv>,
   services: Services,
   provider: IdentityProvider,
   identity: { subject: string; email: string | null; name: string | null },
@@ -38,23 +61,33 @@ async function signInWithIdentity(
   // One account per address: an address already used by another way of
   // signing in is not taken over by a new provider identity.
   if (identity.email && services.accounts.byEmail(identity.email)) fail('auth/account-exists-with-different-credential');
+  allowNewAccount(c, services);
   const account = services.accounts.createWithIdentity(provider, identity.subject, identity.email, identity.name);
   return signedIn(c, services, account, true);
 }
 
 /** Sets a new password with a reset token; used by the API and by the reset page. */
 export async function resetPassword(services: Services, token: unknown, password: unknown): Promise<void> {
-  const newPassword = checkNewPassword(password);
-  if (typeof token !== 'string' || !/^[A-Za-z0-9_-]{20,200}$/.test(token)) fail('auth/invalid-action-code');
-  const hash = await hashPassword(newPassword, services.settings.scryptCost);
-  const result = services.accounts.consumeResetToken(token);
+  const { accounts } = services;
+  if (typeof token !== 'string' || !ACTION_TOKEN.test(token)) fail('auth/invalid-action-code');
+  // The link is looked up before the password is hashed: a made-up link
+  // costs one look-up, not a hash.
+  const found = accounts.findResetToken(token);
+  if (found === 'invalid') fail('auth/invalid-action-code');
+  if (found === 'expired') fail('auth/expired-action-code');
+  const hash = await hashPassword(checkNewPassword(password), services.settings.scryptCost);
+  // Used up while the hash ran (the same link confirmed twice at once): the first one wins.
+  const result = accounts.consumeResetToken(token);
   if (result === 'invalid') fail('auth/invalid-action-code');
   if (result === 'expired') fail('auth/expired-action-code');
-  if (!services.accounts.byUid(result.uid)) fail('auth/user-not-found');
-  services.accounts.update(result.uid, { passwordHash: hash });
-  // A reset ends every session and every other reset link of the account.
-  services.accounts.removeOtherSessions(result.uid);
-  services.accounts.removeResetTokens(result.uid);
+  const account = accounts.byUid(result.uid);
+  if (!account) fail('auth/user-not-found');
+  accounts.update(result.uid, { passwordHash: hash });
+  // A reset ends every session and every other reset link of the account,
+  // and the failed sign-ins counted against its address.
+  accounts.removeOtherSessions(result.uid);
+  accounts.removeResetTokens(result.uid);
+  if (account.email) services.limits.signIn.clear(account.email);
 }
 
 function resetMailText(link: string): string {
@@ -77,13 +110,17 @@ export function authRoutes(services: Services): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const session = requireSession(services);
 
-  app.post('/anonymous', (c) => signedIn(c, services, accounts.createAnonymous(), true));
+  app.post('/anonymous', (c) => {
+    allowNewAccount(c, services);
+    return signedIn(c, services, accounts.createAnonymous(), true);
+  });
 
   app.post('/sign-up', async (c) => {
     const body = await readJsonObject(c);
     const email = normalizeEmail(body.email);
     const password = checkNewPassword(body.password);
     if (accounts.byEmail(email)) fail('auth/email-already-in-use');
+    allowNewAccount(c, services);
     const account = accounts.createWithPassword(email, await hashPassword(password, settings.scryptCost));
     return signedIn(c, services, account, true);
   });
@@ -92,14 +129,13 @@ export function authRoutes(services: Services): Hono<AppEnv> {
     const body = await readJsonObject(c);
     const email = normalizeEmail(body.email);
     const password = checkGivenPassword(body.password);
-    if (limits.signInFailures.isExhausted(email)) fail('auth/too-many-requests');
     const account = accounts.byEmail(email);
     if (!account) fail('auth/user-not-found');
-    if (!account.passwordHash || !(await verifyPassword(password, account.passwordHash))) {
-      limits.signInFailures.record(email);
-      fail('auth/wrong-password');
-    }
-    limits.signInFailures.reset(email);
+    // Counted before the hash runs, so guesses sent at once are limited like guesses in a row.
+    const client = clientOf(c, services);
+    if (!limits.signIn.begin(email, client)) fail('auth/too-many-requests');
+    if (!account.passwordHash || !(await verifyPassword(password, account.passwordHash))) fail('auth/wrong-password');
+    limits.signIn.succeeded(email, client);
     return signedIn(c, services, account, false);
   });
 
@@ -130,8 +166,7 @@ export function authRoutes(services: Services): Hono<AppEnv> {
   });
 
   app.get('/user', session, (c) => {
-    const account = accounts.byUid(c.var.session.uid);
-    if (!account) fail('auth/user-not-found');
+    const account = currentAccount(services, c.var.session);
     return c.json({ user: accounts.view(account), expiresAt: c.var.session.expiresAt });
   });
 
@@ -143,6 +178,8 @@ export function authRoutes(services: Services): Hono<AppEnv> {
     const displayName = displayNameOf(body);
     const email = body.email === undefined ? undefined : normalizeEmail(body.email);
     const password = body.password === undefined ? undefined : checkNewPassword(body.password);
+    const before = currentAccount(services, c.var.session);
+    if (email !== undefined || password !== undefined) requireRecentSignIn(services, before, c.var.session);
     if (email !== undefined) {
       const owner = accounts.byEmail(email);
       if (owner && owner.uid !== uid) fail('auth/email-already-in-use');
@@ -150,14 +187,16 @@ export function authRoutes(services: Services): Hono<AppEnv> {
     const passwordHash = password === undefined ? undefined : await hashPassword(password, settings.scryptCost);
     const account = accounts.update(uid, { displayName, email, passwordHash });
     if (passwordHash !== undefined) {
-      // A new password ends the account's other sessions and pending reset links.
+      // A new password ends the account's other sessions.
       accounts.removeOtherSessions(uid, c.var.session.tokenHash);
-      accounts.removeResetTokens(uid);
     }
+    // A new password, or a new address, ends the reset links already mailed.
+    if (passwordHash !== undefined || (email !== undefined && email !== before.email)) accounts.removeResetTokens(uid);
     return c.json({ user: accounts.view(account), expiresAt: c.var.session.expiresAt });
   });
 
   app.delete('/user', session, (c) => {
+    requireRecentSignIn(services, currentAccount(services, c.var.session), c.var.session);
     accounts.remove(c.var.session.uid);
     return c.json({});
   });

@@ -11,6 +11,7 @@ import { TIMESTAMP_KEY, checkDocumentData, isPlainObject, isTimestamp, queryInte
 export const MAX_BATCH_WRITES = 500;
 const DEFAULT_PAGE = 1000;
 const MAX_PAGE = 5000;
+const JSON_TYPE = { 'Content-Type': 'application/json; charset=UTF-8' };
 
 /** The path below a route prefix ("/api/docs/"), still percent-encoded. */
 function pathAfter(c: Context, prefix: string): string {
@@ -69,13 +70,7 @@ export function documentRoutes(services: Services): Hono<AppEnv> {
     if (Number.isNaN(since)) fail('invalid-argument', '"since" is required.');
     const after = queryInteger(c.req.query('after'), 'after', 0);
     const limit = queryInteger(c.req.query('limit'), 'limit', DEFAULT_PAGE, MAX_PAGE);
-    const page = documents.changesSince(collection.collection, since, after, Math.max(1, limit));
-    return c.json({
-      created: page.created.map(wire),
-      updated: page.updated.map(wire),
-      cursor: page.cursor,
-      more: page.more,
-    });
+    return c.body(documents.changesPage(collection.collection, since, after, Math.max(1, limit)), 200, JSON_TYPE);
   });
 
   app.post('/query/*', session, async (c) => {
@@ -93,8 +88,7 @@ export function documentRoutes(services: Services): Hono<AppEnv> {
     if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1 || limit > MAX_PAGE) {
       fail('invalid-argument', `"limit" must be a whole number from 1 to ${MAX_PAGE}.`);
     }
-    const page = documents.queryLater(collection.collection, body.field, value, startAfter, limit);
-    return c.json({ docs: page.docs.map(wire), cursor: page.cursor, next: page.next });
+    return c.body(documents.queryPage(collection.collection, body.field, value, startAfter, limit), 200, JSON_TYPE);
   });
 
   return app;

@@ -1,9 +1,11 @@
 // POST /send-mail: a mail to the support mailbox. It needs a session, is
-// limited in size and in how often one account may send, and goes to the
-// support mailbox of the settings whatever recipient the body names.
+// limited in size and in how often one account, and one client address, may
+// send, and goes to the support mailbox of the settings whatever recipient
+// the body names.
 import { Hono } from 'hono';
-import { requireSession, type AppEnv, type Services } from '../context';
+import { clientOf, requireSession, type AppEnv, type Services } from '../context';
 import { fail } from '../errors';
+import { takeAll } from '../rateLimit';
 import { optionalText, readJsonObject, requiredText } from '../validate';
 
 const MAX_SUBJECT = 200;
@@ -25,7 +27,15 @@ export function mailRoutes(services: Services): Hono<AppEnv> {
     const size = subject.length + lines.reduce((total, line) => total + line.length, 0);
     if (size > settings.maxMailChars) fail('payload-too-large', `A mail holds at most ${settings.maxMailChars} characters.`);
     const uid = c.var.session.uid;
-    if (!services.limits.mail.take(uid)) fail('resource-exhausted', 'Too many mails. Try again later.');
+    const { mail, mailAddress } = services.limits;
+    if (
+      !takeAll([
+        [mail, uid],
+        [mailAddress, clientOf(c, services)],
+      ])
+    ) {
+      fail('resource-exhausted', 'Too many mails. Try again later.');
+    }
     const id = services.outbox.enqueue({
       kind: 'support',
       accountUid: uid,

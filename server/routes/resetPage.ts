@@ -45,7 +45,7 @@ export function resetPageRoutes(services: Services): Hono<AppEnv> {
   app.post('/reset-password', async (c) => {
     const type = c.req.header('content-type') ?? '';
     if (!/^application\/x-www-form-urlencoded\b/i.test(type)) return c.html(form(''), 415, HEADERS);
-    const fields = new URLSearchParams(c.var.body ?? '');
+    const fields = new URLSearchParams(await c.var.readBody());
     const token = fields.get('token') ?? '';
     try {
       await resetPassword(services, token, fields.get('password') ?? '');

@@ -28,6 +28,8 @@ export interface UserView {
 export interface Session {
   uid: string;
   tokenHash: string;
+  /** When the session was opened: the time of its sign-in. */
+  createdAt: number;
   expiresAt: number;
 }
 
@@ -77,7 +79,9 @@ export class AccountStore {
       insertSession: db.prepare<[string, string, number, number]>(
         'INSERT INTO sessions (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)',
       ),
-      session: db.prepare<[string], { uid: string; expires_at: number }>('SELECT uid, expires_at FROM sessions WHERE token_hash = ?'),
+      session: db.prepare<[string], { uid: string; created_at: number; expires_at: number }>(
+        'SELECT uid, created_at, expires_at FROM sessions WHERE token_hash = ?',
+      ),
       extendSession: db.prepare<[number, string]>('UPDATE sessions SET expires_at = ? WHERE token_hash = ?'),
       removeSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
       removeSessionsOf: db.prepare<[string, string]>('DELETE FROM sessions WHERE uid = ? AND token_hash <> ?'),
@@ -211,7 +215,7 @@ export class AccountStore {
       expiresAt = now + ttlMs;
       this.q.extendSession.run(expiresAt, tokenHash);
     }
-    return { uid: row.uid, tokenHash, expiresAt };
+    return { uid: row.uid, tokenHash, createdAt: row.created_at, expiresAt };
   }
 
   removeSession(tokenHash: string): void {
@@ -234,14 +238,23 @@ export class AccountStore {
     return token;
   }
 
-  /** Uses up a reset token: its account, or the reason it cannot be used. */
-  consumeResetToken(token: string): { uid: string } | 'invalid' | 'expired' {
+  /** The account of a live reset token, or the reason it cannot be used (an expired one is removed). */
+  findResetToken(token: string): { uid: string } | 'invalid' | 'expired' {
     const tokenHash = hashToken(token);
     const row = this.q.reset.get(tokenHash);
     if (!row) return 'invalid';
-    this.q.removeReset.run(tokenHash);
-    if (row.expires_at <= this.now()) return 'expired';
+    if (row.expires_at <= this.now()) {
+      this.q.removeReset.run(tokenHash);
+      return 'expired';
+    }
     return { uid: row.uid };
+  }
+
+  /** Uses up a reset token: its account, or the reason it cannot be used. */
+  consumeResetToken(token: string): { uid: string } | 'invalid' | 'expired' {
+    const found = this.findResetToken(token);
+    if (typeof found === 'object') this.q.removeReset.run(hashToken(token));
+    return found;
   }
 
   removeResetTokens(uid: string): void {

@@ -1,10 +1,16 @@
 // The document store: documents by collection path and id, written as sets or
 // merges, each write stamped by the service's clock (first and last write).
-import type { ServiceDatabase } from '../db';
+//
+// Pages of changes and of queries are bounded by a number of documents and by
+// bytes, and are written out as JSON text while they are read, a few hundred
+// KiB at a time, so no answer is ever built whole in memory. The stored data
+// is JSON already and goes out as it is stored.
+import { DOCUMENT_SIZE_SQL, type ServiceDatabase } from '../db';
 import { fail } from '../errors';
 import type { DocumentPath } from '../paths';
 import type { StampClock } from '../stamps';
 import { TIMESTAMP_KEY, mergeDocument, type JsonObject } from '../validate';
+import type { UsageStore } from './usage';
 
 export interface WriteStamps {
   /** Stamp of the document's first write. */
@@ -25,21 +31,13 @@ export interface DocumentWrite {
   merge: boolean;
 }
 
-export interface ChangesPage {
-  /** First written after `since`. */
-  created: StoredDocument[];
-  /** First written at or before `since`, written again after it. */
-  updated: StoredDocument[];
-  /** Where the next page starts (more true), or the service's stamp at the read (more false). */
-  cursor: number;
-  more: boolean;
-}
-
-export interface QueryPage {
-  docs: StoredDocument[];
-  cursor: number;
-  /** The id to start after for the next page, or null on the last page. */
-  next: string | null;
+export interface DocumentLimits {
+  /** Largest stored document, in bytes of its JSON. */
+  maxDocumentBytes: number;
+  /** Bytes of documents one account may store. */
+  quotaBytes: number;
+  /** Largest page of changes or of a query, in bytes (at least one document always goes). */
+  maxPageBytes: number;
 }
 
 interface Row {
@@ -50,23 +48,88 @@ interface Row {
 }
 
 const FIELD_NAME = /^[A-Za-z_][A-Za-z0-9_]{0,99}$/;
+/** About what a page piece holds before it is handed on. */
+const PIECE_BYTES = 256 * 1024;
+/** What a document adds to a page besides its data and id: field names, quotes, stamps. */
+const WIRE_OVERHEAD = 80;
 
 function toDocument(row: Row): StoredDocument {
   return { id: row.doc_id, data: JSON.parse(row.data) as JsonObject, stamps: { first: row.first_stamp, last: row.last_stamp } };
+}
+
+/** A document on the wire, {id, data, stamps}, from its stored JSON. */
+function wireJson(row: Row): string {
+  return `{"id":${JSON.stringify(row.doc_id)},"data":${row.data},"stamps":{"first":${row.first_stamp},"last":${row.last_stamp}}}`;
+}
+
+/** A stream of the texts a generator gives, as UTF-8; the generator runs only as the reader asks. */
+function streamOf(pieces: Generator<string, void, undefined>): ReadableStream<Uint8Array> {
+  const encoder = new TextEncoder();
+  return new ReadableStream<Uint8Array>({
+    pull(controller) {
+      for (;;) {
+        const { value, done } = pieces.next();
+        if (done) {
+          controller.close();
+          return;
+        }
+        if (value !== '') {
+          controller.enqueue(encoder.encode(value));
+          return;
+        }
+      }
+    },
+    cancel() {
+      pieces.return(undefined);
+    },
+  });
+}
+
+/**
+ * The documents of a keyset read as comma-joined JSON, a piece at a time.
+ * Each piece is one read of its own (never a statement left open between
+ * pieces, so other requests run in between); `read` gives the rows after a
+ * key, in key order.
+ */
+function* documentsJson<K>(read: (from: K) => Iterable<Row>, from: K, keyOf: (row: Row) => K): Generator<string, void, undefined> {
+  let separator = '';
+  for (;;) {
+    const parts: string[] = [];
+    let size = 0;
+    let full = false;
+    for (const row of read(from)) {
+      const text = wireJson(row);
+      parts.push(text);
+      size += text.length;
+      from = keyOf(row);
+      if (size >= PIECE_BYTES) {
+        full = true;
+        break;
+      }
+    }
+    if (parts.length > 0) {
+      yield separator + parts.join(',');
+      separator = ',';
+    }
+    if (!full) return;
+  }
 }
 
 export class DocumentStore {
   private readonly selectOne;
   private readonly insert;
   private readonly update;
-  private readonly selectChanges;
+  private readonly planChanges;
+  private readonly selectCreated;
+  private readonly selectUpdated;
   private readonly selectLater;
   private readonly writeMany: (writes: DocumentWrite[]) => number[];
 
   constructor(
     db: ServiceDatabase,
     private readonly clock: StampClock,
-    private readonly maxDocumentBytes: number,
+    private readonly usage: UsageStore,
+    private readonly limits: DocumentLimits,
   ) {
     this.selectOne = db.prepare<[string, string], Row>(
       'SELECT doc_id, data, first_stamp, last_stamp FROM documents WHERE collection = ? AND doc_id = ?',
@@ -77,10 +140,15 @@ export class DocumentStore {
     this.update = db.prepare<[string, number, string, string]>(
       'UPDATE documents SET data = ?, last_stamp = ? WHERE collection = ? AND doc_id = ?',
     );
-    this.selectChanges = db.prepare<[string, number, number], Row>(
-      `SELECT doc_id, data, first_stamp, last_stamp FROM documents
+    // The stamps and sizes of a page, read without the data.
+    this.planChanges = db.prepare<[string, number, number], { first_stamp: number; last_stamp: number; size: number }>(
+      `SELECT first_stamp, last_stamp, ${DOCUMENT_SIZE_SQL} AS size FROM documents
        WHERE collection = ? AND last_stamp > ? ORDER BY last_stamp LIMIT ?`,
     );
+    const window = `SELECT doc_id, data, first_stamp, last_stamp FROM documents
+       WHERE collection = ? AND last_stamp > ? AND last_stamp <= ?`;
+    this.selectCreated = db.prepare<[string, number, number, number], Row>(`${window} AND first_stamp > ? ORDER BY last_stamp`);
+    this.selectUpdated = db.prepare<[string, number, number, number], Row>(`${window} AND first_stamp <= ? ORDER BY last_stamp`);
     // A field is later than the value when it holds a timestamp or a number
     // of milliseconds above it; other kinds of value never match.
     this.selectLater = db.prepare<[string, string, string, string, string, number, number], Row>(
@@ -90,7 +158,12 @@ export class DocumentStore {
                       CASE WHEN json_type(data, ?) IN ('integer', 'real') THEN json_extract(data, ?) END) > ?
        ORDER BY doc_id LIMIT ?`,
     );
-    this.writeMany = db.transaction((writes: DocumentWrite[]) => writes.map((write) => this.writeOne(write)));
+    this.writeMany = db.transaction((writes: DocumentWrite[]) => {
+      const used = new Map<string, { before: number; growth: number }>();
+      const stamps = writes.map((write) => this.writeOne(write, used));
+      for (const [owner, { growth }] of used) this.usage.addDocumentBytes(owner, growth);
+      return stamps;
+    });
   }
 
   get(path: DocumentPath): StoredDocument | null {
@@ -98,13 +171,26 @@ export class DocumentStore {
     return row ? toDocument(row) : null;
   }
 
-  private writeOne({ path, data, merge }: DocumentWrite): number {
+  private writeOne({ path, data, merge }: DocumentWrite, used: Map<string, { before: number; growth: number }>): number {
     const existing = this.selectOne.get(path.collection, path.id);
     const next = existing && merge ? mergeDocument(JSON.parse(existing.data) as JsonObject, data) : data;
     const text = JSON.stringify(next);
-    if (Buffer.byteLength(text) > this.maxDocumentBytes) {
-      fail('invalid-argument', `The document ${path.path} would be larger than ${this.maxDocumentBytes} bytes.`);
+    const bytes = Buffer.byteLength(text);
+    if (bytes > this.limits.maxDocumentBytes) {
+      fail('invalid-argument', `The document ${path.path} would be larger than ${this.limits.maxDocumentBytes} bytes.`);
     }
+    // The account's stored bytes: a write may always shrink them, and may grow them up to the quota.
+    const idBytes = Buffer.byteLength(path.id);
+    const growth = bytes + idBytes - (existing ? Buffer.byteLength(existing.data) + idBytes : 0);
+    let account = used.get(path.owner);
+    if (!account) {
+      account = { before: this.usage.of(path.owner).documentBytes, growth: 0 };
+      used.set(path.owner, account);
+    }
+    if (growth > 0 && account.before + account.growth + growth > this.limits.quotaBytes) {
+      fail('resource-exhausted', `The account's documents may hold at most ${this.limits.quotaBytes} bytes.`);
+    }
+    account.growth += growth;
     const stamp = this.clock.next();
     if (existing) this.update.run(text, stamp, path.collection, path.id);
     else this.insert.run(path.collection, path.id, path.owner, text, stamp, stamp);
@@ -122,36 +208,100 @@ export class DocumentStore {
   }
 
   /**
-   * The documents of a collection written after `since`, oldest write first,
-   * at most `limit`; `after` (a cursor of the previous page) continues a
-   * paged read of the same `since`.
+   * A page of the documents of a collection written after `since`, as the
+   * JSON text of {created, updated, cursor, more}: oldest write first, at
+   * most `limit` documents and about the page's bytes; `after` (a cursor of
+   * the previous page) continues a paged read of the same `since`.
+   *
+   * The page is laid out at once by stamps: every document written up to
+   * its end, and nothing after. A document written again while the page is
+   * being sent leaves it for a later stamp, and so comes in the next page,
+   * or in the next read after the cursor.
    */
-  changesSince(collection: string, since: number, after: number, limit: number): ChangesPage {
-    const rows = this.selectChanges.all(collection, Math.max(since, after), limit + 1);
-    const more = rows.length > limit;
-    const page = more ? rows.slice(0, limit) : rows;
-    const created: StoredDocument[] = [];
-    const updated: StoredDocument[] = [];
-    for (const row of page) (row.first_stamp > since ? created : updated).push(toDocument(row));
-    const cursor = more ? page[page.length - 1].last_stamp : this.clock.cursor();
-    return { created, updated, cursor, more };
+  changesPage(collection: string, since: number, after: number, limit: number): ReadableStream<Uint8Array> {
+    const from = Math.max(since, after);
+    let count = 0;
+    let bytes = 0;
+    let end = from;
+    let more = false;
+    // The stamps each list of the page spans (its first stamp less one, its last).
+    const spans = { created: { after: -1, last: -1 }, updated: { after: -1, last: -1 } };
+    for (const row of this.planChanges.iterate(collection, from, limit + 1)) {
+      const size = row.size + WIRE_OVERHEAD;
+      if (count === limit || (count > 0 && bytes + size > this.limits.maxPageBytes)) {
+        more = true;
+        break;
+      }
+      count += 1;
+      bytes += size;
+      end = row.last_stamp;
+      const span = row.first_stamp > since ? spans.created : spans.updated;
+      if (span.after < 0) span.after = row.last_stamp - 1;
+      span.last = row.last_stamp;
+    }
+    // The whole rest of the collection: every write up to the service's stamp now.
+    const cursor = more ? end : this.clock.cursor();
+    const byStamp = (row: Row) => row.last_stamp;
+    const { selectCreated, selectUpdated } = this;
+    const { created, updated } = spans;
+    return streamOf(
+      (function* pieces() {
+        yield '{"created":[';
+        if (created.last >= 0) {
+          yield* documentsJson((key) => selectCreated.iterate(collection, key, created.last, since), created.after, byStamp);
+        }
+        yield '],"updated":[';
+        if (updated.last >= 0) {
+          yield* documentsJson((key) => selectUpdated.iterate(collection, key, updated.last, since), updated.after, byStamp);
+        }
+        yield `],"cursor":${cursor},"more":${more}}`;
+      })(),
+    );
   }
 
-  /** The documents of a collection whose field is later than `value` (milliseconds), by id, at most `limit`. */
-  queryLater(collection: string, field: string, value: number, startAfter: string, limit: number): QueryPage {
+  /**
+   * A page of the documents of a collection whose field is later than
+   * `value` (milliseconds), by id, as the JSON text of {docs, cursor, next}:
+   * at most `limit` documents and about the page's bytes.
+   */
+  queryPage(collection: string, field: string, value: number, startAfter: string, limit: number): ReadableStream<Uint8Array> {
     if (!FIELD_NAME.test(field)) fail('invalid-argument', 'The field name is not allowed.');
     const fieldPath = `$."${field}"`;
-    const rows = this.selectLater.all(
-      collection,
-      startAfter,
-      `${fieldPath}."${TIMESTAMP_KEY}"`,
-      fieldPath,
-      fieldPath,
-      value,
-      limit + 1,
+    const timestampPath = `${fieldPath}."${TIMESTAMP_KEY}"`;
+    const cursor = this.clock.cursor();
+    const { selectLater, limits } = this;
+    return streamOf(
+      (function* pieces() {
+        yield '{"docs":[';
+        let from = startAfter;
+        let count = 0;
+        let bytes = 0;
+        let next: string | null = null;
+        for (let ended = false; !ended; ) {
+          const parts: string[] = [];
+          let size = 0;
+          ended = true;
+          for (const row of selectLater.iterate(collection, from, timestampPath, fieldPath, fieldPath, value, limit - count + 1)) {
+            const text = wireJson(row);
+            const textBytes = Buffer.byteLength(text);
+            if (count === limit || (count > 0 && bytes + textBytes > limits.maxPageBytes)) {
+              next = from;
+              break;
+            }
+            parts.push(text);
+            count += 1;
+            bytes += textBytes;
+            size += textBytes;
+            from = row.doc_id;
+            if (size >= PIECE_BYTES) {
+              ended = false;
+              break;
+            }
+          }
+          if (parts.length > 0) yield (count > parts.length ? ',' : '') + parts.join(',');
+        }
+        yield `],"cursor":${cursor},"next":${JSON.stringify(next)}}`;
+      })(),
     );
-    const more = rows.length > limit;
-    const page = more ? rows.slice(0, limit) : rows;
-    return { docs: page.map(toDocument), cursor: this.clock.cursor(), next: more ? page[page.length - 1].doc_id : null };
   }
 }

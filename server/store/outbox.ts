@@ -47,11 +47,12 @@ function toMail(row: Row): QueuedMail {
   };
 }
 
-const MAX_ATTEMPTS = 5;
+export const MAX_ATTEMPTS = 5;
 
 export class Outbox {
   private readonly insert;
   private readonly selectPending;
+  private readonly selectNextAttempt;
   private readonly selectAll;
   private readonly sent;
   private readonly failed;
@@ -59,12 +60,17 @@ export class Outbox {
   constructor(
     db: ServiceDatabase,
     private readonly now: () => number,
+    /** Wait before the first new attempt at a failed mail; it doubles at each further failure. */
+    private readonly retryMs: number = 60_000,
   ) {
     this.insert = db.prepare<[string, string | null, string, string, string, string, number]>(
       `INSERT INTO outbox (kind, account_uid, sender, recipient, subject, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
-    this.selectPending = db.prepare<[number], Row>(
-      'SELECT * FROM outbox WHERE sent_at IS NULL AND attempts < ? ORDER BY id',
+    this.selectPending = db.prepare<[number, number], Row>(
+      `SELECT * FROM outbox WHERE sent_at IS NULL AND attempts < ? AND COALESCE(next_attempt_at, 0) <= ? ORDER BY id`,
+    );
+    this.selectNextAttempt = db.prepare<[number], { at: number | null }>(
+      'SELECT MIN(COALESCE(next_attempt_at, 0)) AS at FROM outbox WHERE sent_at IS NULL AND attempts < ?',
     );
     this.selectAll = db.prepare<[], Row>('SELECT * FROM outbox ORDER BY id');
     // A delivered password-reset mail holds a live reset link: its body is not kept.
@@ -72,7 +78,10 @@ export class Outbox {
       `UPDATE outbox SET sent_at = ?, attempts = attempts + 1, last_error = NULL,
          body = CASE WHEN kind = 'password-reset' THEN '' ELSE body END WHERE id = ?`,
     );
-    this.failed = db.prepare<[string, number]>('UPDATE outbox SET attempts = attempts + 1, last_error = ? WHERE id = ?');
+    this.failed = db.prepare<[string, number, number, number]>(
+      `UPDATE outbox SET attempts = attempts + 1, last_error = ?,
+         next_attempt_at = ? + ? * (1 << MIN(attempts, 20)) WHERE id = ?`,
+    );
   }
 
   enqueue(mail: OutgoingMail): number {
@@ -80,8 +89,14 @@ export class Outbox {
     return Number(result.lastInsertRowid);
   }
 
+  /** The mails due for an attempt now. */
   pending(): QueuedMail[] {
-    return this.selectPending.all(MAX_ATTEMPTS).map(toMail);
+    return this.selectPending.all(MAX_ATTEMPTS, this.now()).map(toMail);
+  }
+
+  /** When the next attempt of a waiting mail is due, or null when none waits. */
+  nextAttemptAt(): number | null {
+    return this.selectNextAttempt.get(MAX_ATTEMPTS)?.at ?? null;
   }
 
   all(): QueuedMail[] {
@@ -92,7 +107,8 @@ export class Outbox {
     this.sent.run(this.now(), id);
   }
 
+  /** Counts a failed attempt; the next one waits the retry time, doubled for each failure before. */
   markFailed(id: number, reason: string): void {
-    this.failed.run(reason.slice(0, 500), id);
+    this.failed.run(reason.slice(0, 500), this.now(), this.retryMs, id);
   }
 }

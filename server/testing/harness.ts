@@ -14,12 +14,27 @@ export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     publicUrl: 'http://127.0.0.1:9',
     // A cheap hash keeps the tests quick; the format and checks are the same.
     scryptCost: 1024,
+    // Every test request comes from 127.0.0.1: the per-address limits are
+    // loosened here, and the tests of those limits set their own.
+    accountCreationRateLimit: { count: 1_000_000, windowMs: 1000 },
+    mailAddressRateLimit: { count: 1_000_000, windowMs: 1000 },
     ...overrides,
   });
 }
 
 export function startTestService(overrides: Partial<ServerSettings> = {}, deps: AppDependencies = {}): Promise<RunningService> {
   return startServer(testSettings(overrides), deps);
+}
+
+/** The link token of the latest password-reset mail to the recipient in the outbox. */
+export function lastResetToken(service: RunningService, recipient: string): string {
+  const mail = service.service.outbox
+    .all()
+    .filter((item) => item.kind === 'password-reset' && item.recipient === recipient)
+    .pop();
+  const match = /reset-password\?token=([A-Za-z0-9_-]+)/.exec(mail?.body ?? '');
+  if (!match) throw new Error('no reset mail');
+  return match[1];
 }
 
 export interface ApiAnswer {
@@ -81,4 +96,13 @@ export function manualClock(start = Date.UTC(2024, 4, 1, 12, 0, 0)) {
       now = ms;
     },
   };
+}
+
+/** Waits until the condition holds, checking every 20 ms; fails after a generous time with what it waited for. */
+export async function waitFor(condition: () => boolean | Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > until) throw new Error(`waited in vain for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }

@@ -5,6 +5,7 @@ import { useTheme } from 'styled-components/native';
 import { TextBase } from './base/text';
 import { ContainerCard, Row } from './base/views';
 import { IconBadge } from './IconBadge';
+import { useSwipePress } from './SwipeActions';
 
 export interface CardProps {
   text?: string;
@@ -29,8 +30,10 @@ export function maskColor(theme: { title: string; colors: { darker: string } }):
 export function Card({ text, textRight, iconLeft, iconLeftBackgroundColor, hideBalance, onPress, onLongPress, disabled, testID }: CardProps) {
   const theme = useTheme();
   const { colors, metrics } = theme;
+  const press = useSwipePress(onPress);
+  const longPress = useSwipePress(onLongPress);
   return (
-    <ContainerCard testID={testID} onPress={onPress} onLongPress={onLongPress} disabled={disabled}>
+    <ContainerCard testID={testID} onPress={press} onLongPress={longPress} disabled={disabled}>
       <Row alignCenter flex={1}>
         <IconBadge name={iconLeft} backgroundColor={iconLeftBackgroundColor} />
         <TextBase small color={colors.text} marginLeft={iconLeft ? metrics.space.small : 0} numberOfLines={1} style={{ flexShrink: 1 }}>

@@ -2,7 +2,7 @@
 // dragged to the left. The wrapper only shows the buttons, calls the owner's
 // handlers and counts three of them; each handler decides when the row
 // closes, through the row it is given.
-import React, { useMemo, useRef, type ReactNode } from 'react';
+import React, { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { useTheme } from 'styled-components/native';
@@ -28,6 +28,29 @@ export interface SwipeActionsProps {
   testID?: string;
 }
 
+/** After a drag, for this long, a press on the row's content is the drag's end, not a press. */
+export const PRESS_AFTER_DRAG_MS = 350;
+
+interface SwipeGuard {
+  /** The row is open, or was dragged a moment ago. */
+  blocksPress(): boolean;
+}
+
+const SwipeGuardContext = createContext<SwipeGuard | null>(null);
+
+/**
+ * The press handler of a row's content, ignored while the row is open or
+ * right after it was dragged: on the web edition a mouse drag ends in a
+ * click on what it started on. Outside a swipe row the handler is unchanged.
+ */
+export function useSwipePress<A extends unknown[]>(handler: ((...args: A) => void) | undefined): ((...args: A) => void) | undefined {
+  const guard = useContext(SwipeGuardContext);
+  if (!handler || !guard) return handler;
+  return (...args: A) => {
+    if (!guard.blocksPress()) handler(...args);
+  };
+}
+
 interface Action {
   id: string;
   icon: string;
@@ -39,6 +62,11 @@ export function SwipeActions({ children, handleUpdate, handleDelete, handleDupli
   const { metrics } = useTheme();
   const swipeable = useRef<SwipeableMethods>(null);
   const row = useMemo<SwipeRow>(() => ({ close: () => swipeable.current?.close() }), []);
+  const drag = useRef({ open: false, at: 0 });
+  const guard = useMemo<SwipeGuard>(() => ({ blocksPress: () => drag.current.open || Date.now() - drag.current.at < PRESS_AFTER_DRAG_MS }), []);
+  const moved = () => {
+    drag.current.at = Date.now();
+  };
 
   const actions: Action[] = [];
   const iconSize = metrics.component.icon;
@@ -99,8 +127,18 @@ export function SwipeActions({ children, handleUpdate, handleDelete, handleDupli
       rightThreshold={40}
       overshootRight={false}
       renderRightActions={renderRightActions}
+      onSwipeableOpenStartDrag={moved}
+      onSwipeableCloseStartDrag={moved}
+      onSwipeableWillOpen={() => {
+        moved();
+        drag.current.open = true;
+      }}
+      onSwipeableClose={() => {
+        moved();
+        drag.current.open = false;
+      }}
     >
-      {children}
+      <SwipeGuardContext.Provider value={guard}>{children}</SwipeGuardContext.Provider>
     </ReanimatedSwipeable>
   );
 }

@@ -10,6 +10,17 @@ export { InputPickerColor, type InputPickerColorProps } from './pickers/InputPic
 export { InputPickerIcon, type InputPickerIconProps } from './pickers/InputPickerIcon';
 export { InputDecimal, accentColor, AMOUNT_PLACEHOLDER, type InputDecimalProps } from './keypad/InputDecimal';
 export { IntervalPeriods, type IntervalPeriodsProps } from './period/IntervalPeriods';
+export { ListItemCategory, type ListItemCategoryProps, type CategoryWithSubs } from './categories/ListItemCategory';
+export { AddSubcategory, type AddSubcategoryProps } from './categories/AddSubcategory';
+export { SelectCategory, filterCategories, categoryPreview, type SelectCategoryProps } from './pickers/SelectCategory';
+export {
+  SelectWalletOrCard,
+  walletOrCardItems,
+  chosenWalletOrCard,
+  type SelectWalletOrCardProps,
+  type WalletOrCardItem,
+} from './pickers/SelectWalletOrCard';
+export { FilterTransactions, type FilterTransactionsProps } from './filter/FilterTransactions';
 export { AddAmountGoal, type AddAmountGoalProps } from './cards/AddAmountGoal';
 export { CardBudget, CardBudgetEnhanced, type CardBudgetProps, type CardBudgetEnhancedProps } from './cards/CardBudget';
 export { CardCreditCard, CardCreditCardEnhanced, type CardCreditCardProps, type CardCreditCardEnhancedProps } from './cards/CardCreditCard';
@@ -18,5 +29,28 @@ export { CardTransaction, CardTransactionEnhanced, type CardTransactionProps, ty
 export { CardWallet, CardWalletEnhanced, type CardWalletProps, type CardWalletEnhancedProps } from './cards/CardWallet';
 export { usageColor, budgetFigures, creditCardFigures, type UsageColor } from './cards/usage';
 export { addDeposit, goalScore } from './cards/goalDeposit';
+export { BalanceSummary, pendingFigures, type BalanceSummaryProps, type SummaryFigure } from './lists/BalanceSummary';
+export { ListEmpty, type ListEmptyProps } from './lists/ListEmpty';
+export { ListTransactions, showsBudgetHeader, type ListTransactionsProps } from './lists/ListTransactions';
+export { TabSwipe, swipeOutcome, type TabSwipeProps, type SwipeTab } from './lists/TabSwipe';
+export { groupByDay, dayTitle, type DaySection } from './lists/sections';
+export { BarChart, type BarChartProps } from './charts/BarChart';
+export { Historic, type HistoricProps } from './charts/Historic';
+export { LineChart, type LineChartProps, type TappedPoint } from './charts/LineChart';
+export { PieChart, type PieChartProps } from './charts/PieChart';
+export { ListItemMenu, type ListItemMenuProps, type MenuItem } from './charts/ListItemMenu';
+export { ChartConfig, type LineChartStyle } from './charts/ChartConfig';
+export { PALETTE } from './charts/chartMath';
 export { ContactGroup } from './social/ContactGroup';
 export { LoginSocial, type LoginSocialProps } from './social/LoginSocial';
+export { DetailScreen, DetailItem, DETAIL_TITLE_LENGTH, type DetailScreenProps, type DetailItemProps } from './detail/DetailScreen';
+export {
+  RecordTransactions,
+  BudgetTransactions,
+  CategoryTransactions,
+  TagTransactions,
+  SeriesTransactions,
+  WalletTransactions,
+  type RecordTransactionsProps,
+  type HostInterval,
+} from './records/RecordTransactions';

@@ -6,7 +6,9 @@ import { Analytics } from '../data/services';
 import { BarProgress } from './BarProgress';
 import { ButtonSection } from './ButtonSection';
 import { Card } from './Card';
-import { SwipeActions, type SwipeRow } from './SwipeActions';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { act } from '@testing-library/react-native';
+import { PRESS_AFTER_DRAG_MS, SwipeActions, type SwipeRow } from './SwipeActions';
 
 import { renderThemed as themed } from '../core/testing/render';
 jest.mock('../platform/notifications', () => jest.requireActual('../platform/notifications/index.ts'));
@@ -28,12 +30,12 @@ describe('BarProgress', () => {
     expect(screen.getByTestId('bar_score')).toHaveTextContent('33.33');
   });
 
-  test('a small share shows no rate; a score of 0 still fills 1 %', async () => {
+  test('a small share shows no rate; a score of 0 draws an empty bar', async () => {
     const { rerender } = await themed(<BarProgress testID="bar" lowerScore={0} upperScore={100} score={5} showRate />);
     expect(flat('bar_fill').width).toBe('5%');
     expect(screen.queryByText(/%$/)).toBeNull();
     rerender(<BarProgress testID="bar" lowerScore={0} upperScore={100} showRate />);
-    expect(flat('bar_fill').width).toBe('1%');
+    expect(flat('bar_fill').width).toBe('0%');
   });
 
   test.each([
@@ -124,5 +126,29 @@ describe('SwipeActions', () => {
       'delete',
       'log click_swipe_delete',
     ]);
+  });
+
+  test('a press on the row is ignored while it is open and right after a drag', async () => {
+    const user = userEvent.setup();
+    const onPress = jest.fn();
+    let now = 1_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    await themed(
+      <SwipeActions handleUpdate={jest.fn()}>
+        <Card testID="card" text="Linha" onPress={onPress} />
+      </SwipeActions>,
+    );
+    const row = screen.UNSAFE_getByType(ReanimatedSwipeable).props;
+    act(() => row.onSwipeableOpenStartDrag('left'));
+    await user.press(screen.getByTestId('card'));
+    act(() => row.onSwipeableWillOpen('left'));
+    now += 10 * PRESS_AFTER_DRAG_MS;
+    await user.press(screen.getByTestId('card'));
+    expect(onPress).not.toHaveBeenCalled();
+    act(() => row.onSwipeableClose('left'));
+    now += PRESS_AFTER_DRAG_MS;
+    await user.press(screen.getByTestId('card'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    clock.mockRestore();
   });
 });

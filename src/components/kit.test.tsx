@@ -136,6 +136,8 @@ describe('Sheet', () => {
   });
 
   test('reopened while closing, it stays open and reports no closing', async () => {
+    // The closing must still be running when the sheet reopens: real animations here.
+    jest.restoreAllMocks();
     const onClose = jest.fn();
     const ref = createRef<SheetHandle>();
     themed(<Sheet ref={ref} onClose={onClose} testID="sheet" />);

@@ -24,8 +24,9 @@ describe('progress percentages and fills', () => {
     [120, 1],
     [100, 1],
     [5, 0.05],
-    [0, 0.01],
-    [-40, 0.01],
+    [0.4, 0.01],
+    [0, 0],
+    [-40, 0],
     [NaN, 0],
     [Infinity, 0],
   ])('a percentage of %p fills %p of the track', (percent, fill) => {

@@ -18,11 +18,11 @@ export function clampFraction(fraction: number): number {
 
 /**
  * The filled part of a progress bar: at least 1 % of the track for any
- * percentage, at most the whole track; a percentage that is not a number
- * leaves the bar empty.
+ * progress, at most the whole track; no progress (0 or less) or a percentage
+ * that is not a number leaves the bar empty.
  */
 export function progressFill(percent: number): number {
-  if (!Number.isFinite(percent)) return 0;
+  if (!Number.isFinite(percent) || percent <= 0) return 0;
   return clampFraction(Math.max(percent / 100, 0.01));
 }
 

@@ -520,6 +520,16 @@ const en: ResourceWithKeys<TranslationKey> = {
   appleSignInFailed: 'Signing in with Apple did not finish. Try again.',
   signInUnavailable: 'This way of signing in is not available on this device.',
 
+  // Keys the code has always looked up but no list gave a text; without one
+  // a person would read the key itself.
+  wantDeleteCreditCard: 'Delete Card?',
+  deleteCreditCardDesc: 'Are you sure you want to delete the card {{name}}?',
+  'error:openUrl': 'Could not open {{url}}',
+  'error:selectionDate': 'Could not open the calendar. Try again.',
+
+  // The transaction details screen.
+  subcategory: 'Subcategory',
+
   // Sharing the application from the settings
   shareAppTitle: 'Kovani - Personal Finance',
   shareAppMsg: 'I keep my finances in order with Kovani: wallets, cards, budgets and goals in one place. Give it a try!',

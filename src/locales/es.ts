@@ -520,6 +520,16 @@ const es: ResourceWithKeys<TranslationKey> = {
   appleSignInFailed: 'El inicio de sesión con Apple no se completó. Inténtalo de nuevo.',
   signInUnavailable: 'Esta forma de iniciar sesión no está disponible en este dispositivo.',
 
+  // Keys the code has always looked up but no list gave a text; without one
+  // a person would read the key itself.
+  wantDeleteCreditCard: '¿Eliminar tarjeta?',
+  deleteCreditCardDesc: '¿Seguro que quieres eliminar la tarjeta {{name}}?',
+  'error:openUrl': 'No se pudo abrir {{url}}',
+  'error:selectionDate': 'No se pudo abrir el calendario. Inténtalo de nuevo.',
+
+  // The transaction details screen.
+  subcategory: 'Subcategoría',
+
   // Sharing the application from the settings
   shareAppTitle: 'Kovani - Finanzas Personales',
   shareAppMsg: 'Organizo mis finanzas con Kovani: billeteras, tarjetas, presupuestos y metas en un solo lugar. ¡Pruébalo tú también!',

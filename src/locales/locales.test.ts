@@ -120,6 +120,8 @@ describe('language resources', () => {
       deleteGoalDesc: ['name'],
       deleteTagDesc: ['name'],
       deleteWalletDesc: ['name'],
+      deleteCreditCardDesc: ['name'],
+      'error:openUrl': ['url'],
       deleteCategoryDesc: ['name', 'default'],
     };
     for (const [code, resource] of RESOURCES) {
@@ -262,7 +264,7 @@ describe('t', () => {
   test.each([
     ['a missing key shows the key', 'noSuchKey', undefined, 'noSuchKey'],
     ['a dotted key is one flat key', 'web.title', undefined, 'Plataforma Web'],
-    ['a key with a colon shows as written', 'error:openUrl', { url: 'https://x.y' }, 'error:openUrl'],
+    ['a key with a colon is one flat key', 'error:openUrl', { url: 'https://x.y' }, 'Não foi possível abrir https://x.y'],
     ['a display text shows as written', 'Ex: 100,00', undefined, 'Ex: 100,00'],
     ['a number comes back as its decimal text', 7, undefined, '7'],
     ['a missing key is not interpolated', 'My {{name}}', { name: 'x' }, 'My {{name}}'],
@@ -322,7 +324,6 @@ describe('changeLanguage', () => {
 
   test('a key missing in the new language shows the key, not another language', async () => {
     await changeLanguage('en');
-    expect(t('error:selectionDate')).toBe('error:selectionDate');
     expect(t('efectivedX')).toBe('efectivedX');
   });
 });

@@ -15,10 +15,6 @@ const SRC = path.resolve(__dirname, '..');
 // Texts passed in the place of a key on purpose: no resource holds them, so
 // they show as written.
 const SHOWN_AS_WRITTEN = new Set([
-  'error:openUrl',
-  'error:selectionDate',
-  'wantDeleteCreditCard',
-  'deleteCreditCardDesc',
   'Ex: 100,00',
   'Ex: Amazon',
   'FAQ',

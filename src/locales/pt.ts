@@ -519,6 +519,16 @@ const pt = {
   appleSignInFailed: 'O login com a Apple não foi concluído. Tente de novo.',
   signInUnavailable: 'Esta forma de login não está disponível neste aparelho.',
 
+  // Keys the code has always looked up but no list gave a text; without one
+  // a person would read the key itself.
+  wantDeleteCreditCard: 'Apagar Cartão?',
+  deleteCreditCardDesc: 'Tem certeza que deseja apagar o cartão {{name}}?',
+  'error:openUrl': 'Não foi possível abrir {{url}}',
+  'error:selectionDate': 'Não foi possível abrir o calendário. Tente de novo.',
+
+  // The transaction details screen.
+  subcategory: 'Subcategoria',
+
   // Sharing the application from the settings
   shareAppTitle: 'Kovani - Finanças Pessoais',
   shareAppMsg: 'Organizo minhas finanças com o Kovani: carteiras, cartões, orçamentos e metas num só lugar. Experimente também!',

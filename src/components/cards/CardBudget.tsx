@@ -4,7 +4,6 @@ import { useTheme } from 'styled-components/native';
 import { useCategory } from '../../core/state/CategoryProvider';
 import { useBudget } from '../../core/state/BudgetProvider';
 import { useAuth } from '../../core/state/AuthProvider';
-import { useModal } from '../../core/modal/ModalProvider';
 import { Navigation } from '../../core/navigation/navigation';
 import type { AddBudgetParams, BudgetDetailsParams } from '../../core/navigation/params';
 import { mapBudget, mapTransaction, type BudgetRecord, type TransactionRecord } from '../../data/database/mappers';
@@ -12,14 +11,11 @@ import { BudgetDB, TransactionDB } from '../../data/database/stores';
 import { withObservables } from '../../platform/db/react';
 import { ROUTES, TAB } from '../../data/constants';
 import { formatToMoney } from '../../data/utils';
-import { useTranslation } from '../../locales';
 import { TextBase } from '../base/text';
-import { Row } from '../base/views';
 import { BarProgress } from '../BarProgress';
-import { IconBadge } from '../IconBadge';
 import { SwipeActions } from '../SwipeActions';
-import { CardPanel } from './CardPanel';
-import { deleteAlert } from './confirmDelete';
+import { CardPanel, CardTitle } from './CardPanel';
+import { useRecordActions } from './recordActions';
 import { budgetFigures, usageColor } from './usage';
 
 type Amounts = { amount: number }[];
@@ -34,15 +30,21 @@ export interface CardBudgetProps {
 }
 
 export function CardBudget({ budget, expenses, lowerDate, upperDate, testID }: CardBudgetProps) {
-  const { colors, metrics } = useTheme();
-  const { t } = useTranslation();
+  const { colors } = useTheme();
   const { user } = useAuth();
   const { getCategoryById } = useCategory();
   const { deleteBudget } = useBudget();
-  const { setAlert } = useModal();
   const category = getCategoryById(budget.categoryId);
   const { spent, remaining } = budgetFigures(budget.amount, expenses as Amounts);
   const color = colors[usageColor(spent, budget.amount, upperDate)];
+  const actions = useRecordActions({
+    editRoute: ROUTES.AddBudget,
+    editParams: { budget: mapBudget(budget) } satisfies AddBudgetParams,
+    titleKey: 'wantDeleteBudget',
+    textKey: 'deleteBudgetDesc',
+    name: category.name,
+    remove: (done) => deleteBudget(budget as BudgetRecord, done),
+  });
 
   const open = () => {
     const params: BudgetDetailsParams = {
@@ -57,36 +59,13 @@ export function CardBudget({ budget, expenses, lowerDate, upperDate, testID }: C
   };
 
   return (
-    <SwipeActions
-      handleUpdate={(row) => {
-        Navigation.navigate(ROUTES.AddBudget, { budget: mapBudget(budget) } satisfies AddBudgetParams);
-        row.close();
-      }}
-      handleDelete={(row) =>
-        setAlert(
-          deleteAlert({
-            title: t('wantDeleteBudget'),
-            text: t('deleteBudgetDesc', { name: category.name }),
-            yes: t('yes'),
-            no: t('no'),
-            onYes: (done) => deleteBudget(budget as BudgetRecord, done),
-            row,
-          }),
-        )
-      }
-    >
+    <SwipeActions {...actions}>
       <CardPanel onPress={open} testID={testID}>
-        <Row alignCenter spaceBetween>
-          <Row alignCenter flex={1}>
-            <IconBadge name={category.icon} />
-            <TextBase small marginLeft={category.icon ? metrics.space.small : 0} numberOfLines={1} style={{ flexShrink: 1 }}>
-              {category.name}
-            </TextBase>
-          </Row>
+        <CardTitle icon={category.icon} name={category.name}>
           <TextBase small bold color={colors.text} testID={testID && `${testID}_remaining`}>
             {formatToMoney(remaining, user?.language, user?.currency)}
           </TextBase>
-        </Row>
+        </CardTitle>
         <BarProgress lowerScore={0} upperScore={budget.amount} score={spent} showRate color={color} testID={testID && `${testID}_bar`} />
       </CardPanel>
     </SwipeActions>

@@ -5,7 +5,6 @@ import { View } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { useAuth } from '../../core/state/AuthProvider';
 import { useCreditCard } from '../../core/state/CreditCardProvider';
-import { useModal } from '../../core/modal/ModalProvider';
 import { Navigation } from '../../core/navigation/navigation';
 import type { AddCreditCardParams, CreditCardDetailsParams } from '../../core/navigation/params';
 import type { InstallmentModel } from '../../core/finance';
@@ -18,11 +17,10 @@ import { useTranslation } from '../../locales';
 import { TextBase } from '../base/text';
 import { Row } from '../base/views';
 import { plainAmount } from '../BarProgress';
-import { IconBadge } from '../IconBadge';
 import { shareOf, trackWidth } from '../progress';
 import { SwipeActions } from '../SwipeActions';
-import { CardPanel } from './CardPanel';
-import { deleteAlert } from './confirmDelete';
+import { CardPanel, CardTitle } from './CardPanel';
+import { useRecordActions } from './recordActions';
 import { creditCardFigures, usageColor } from './usage';
 
 export interface CardCreditCardProps {
@@ -48,12 +46,19 @@ export function CardCreditCard({ creditCard, expenses, futureTransactions, lower
   const { t } = useTranslation();
   const { user } = useAuth();
   const { deleteCreditCard } = useCreditCard();
-  const { setAlert } = useModal();
   const limit = Number(creditCard.limit) || 0;
   const { current, future, total, available } = creditCardFigures(limit, expenses, futureTransactions, upperDate);
   const color = colors[usageColor(total, limit, upperDate)];
   const segments = invoiceSegments(current, future, limit);
   const money = (value: number) => formatToMoney(value, user?.language, user?.currency);
+  const actions = useRecordActions({
+    editRoute: ROUTES.AddCreditCard,
+    editParams: { creditCard: mapCreditCard(creditCard) } satisfies AddCreditCardParams,
+    titleKey: 'wantDeleteCreditCard',
+    textKey: 'deleteCreditCardDesc',
+    name: creditCard.name,
+    remove: (done) => deleteCreditCard(creditCard as CreditCardRecord, done),
+  });
 
   const open = () => {
     const params: CreditCardDetailsParams = {
@@ -68,39 +73,20 @@ export function CardCreditCard({ creditCard, expenses, futureTransactions, lower
   };
 
   const trackHeight = metrics.fontSize(10);
-  const figure = { small: true, bold: true } as const;
+  const figures = [
+    { key: 'current', value: current, color: colors.expense },
+    { key: 'nexts', value: future, color: colors.yellow },
+    { key: 'available', value: available, color },
+  ];
   return (
-    <SwipeActions
-      handleUpdate={(row) => {
-        Navigation.navigate(ROUTES.AddCreditCard, { creditCard: mapCreditCard(creditCard) } satisfies AddCreditCardParams);
-        row.close();
-      }}
-      handleDelete={(row) =>
-        setAlert(
-          deleteAlert({
-            title: t('wantDeleteCreditCard'),
-            text: t('deleteCreditCardDesc', { name: creditCard.name }),
-            yes: t('yes'),
-            no: t('no'),
-            onYes: (done) => deleteCreditCard(creditCard as CreditCardRecord, done),
-            row,
-          }),
-        )
-      }
-    >
+    <SwipeActions {...actions}>
       <CardPanel onPress={open} testID={testID}>
-        <Row alignCenter spaceBetween>
-          <Row alignCenter flex={1}>
-            <IconBadge name={creditCard.icon} />
-            <TextBase small marginLeft={creditCard.icon ? metrics.space.small : 0} numberOfLines={1} style={{ flexShrink: 1 }}>
-              {creditCard.name}
-            </TextBase>
-          </Row>
+        <CardTitle icon={creditCard.icon} name={creditCard.name}>
           <TextBase small bold color={color} testID={testID && `${testID}_available`}>
             {money(available)}
           </TextBase>
-        </Row>
-        <Row alignCenter marginTop={metrics.space.smaller}>
+        </CardTitle>
+        <Row alignCenter>
           <TextBase smaller bold color={colors.expense}>
             {plainAmount(current)}
           </TextBase>
@@ -122,10 +108,12 @@ export function CardCreditCard({ creditCard, expenses, futureTransactions, lower
             {plainAmount(limit)}
           </TextBase>
         </Row>
-        <Row spaceBetween marginTop={metrics.space.smaller} wrap>
-          <TextBase {...figure} color={colors.expense}>{`${t('current')}: ${money(current)}`}</TextBase>
-          <TextBase {...figure} color={colors.yellow}>{`${t('nexts')}: ${money(future)}`}</TextBase>
-          <TextBase {...figure} color={color}>{`${t('available')}: ${money(available)}`}</TextBase>
+        <Row spaceBetween marginTop={metrics.space.smaller}>
+          {figures.map((item, at) => (
+            <TextBase key={item.key} small bold color={item.color} textAlign={at === 0 ? 'left' : at === 1 ? 'center' : 'right'} style={{ flex: 1 }}>
+              {`${t(item.key)}: ${money(item.value)}`}
+            </TextBase>
+          ))}
         </Row>
       </CardPanel>
     </SwipeActions>

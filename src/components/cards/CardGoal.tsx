@@ -4,21 +4,17 @@ import React, { useRef } from 'react';
 import { useTheme } from 'styled-components/native';
 import { useGoal } from '../../core/state/GoalProvider';
 import { useWallet } from '../../core/state/WalletProvider';
-import { useModal } from '../../core/modal/ModalProvider';
 import { Navigation } from '../../core/navigation/navigation';
 import type { AddGoalParams, GoalDetailsParams } from '../../core/navigation/params';
 import { ROUTES } from '../../data/constants';
 import { mapGoal, type GoalRecord } from '../../data/database/mappers';
-import { useTranslation } from '../../locales';
 import { TextBase } from '../base/text';
-import { Row } from '../base/views';
 import { BarProgress } from '../BarProgress';
-import { IconBadge } from '../IconBadge';
 import type { SheetHandle } from '../Sheet';
 import { SwipeActions } from '../SwipeActions';
 import { AddAmountGoal } from './AddAmountGoal';
-import { CardPanel } from './CardPanel';
-import { deleteAlert } from './confirmDelete';
+import { CardPanel, CardTitle } from './CardPanel';
+import { useRecordActions } from './recordActions';
 import { goalScore } from './goalDeposit';
 import { showDate } from './showDate';
 
@@ -28,14 +24,20 @@ export interface CardGoalProps {
 }
 
 export function CardGoal({ goal, testID }: CardGoalProps) {
-  const { colors, metrics } = useTheme();
-  const { t } = useTranslation();
+  const { colors } = useTheme();
   const { wallets } = useWallet();
   const { deleteGoal } = useGoal();
-  const { setAlert } = useModal();
   const deposit = useRef<SheetHandle>(null);
   const wallet = goal.walletId ? wallets.find((item) => item.uid === goal.walletId) : undefined;
   const score = goalScore(wallet?.balance, goal.currentAmount);
+  const actions = useRecordActions({
+    editRoute: ROUTES.AddGoal,
+    editParams: { goal: mapGoal(goal) } satisfies AddGoalParams,
+    titleKey: 'wantDeleteGoal',
+    textKey: 'deleteGoalDesc',
+    name: goal.name,
+    remove: (done) => deleteGoal(goal as GoalRecord, done),
+  });
 
   const open = () => {
     const params: GoalDetailsParams = { goal: mapGoal(goal), wallet: wallet ?? null };
@@ -49,35 +51,14 @@ export function CardGoal({ goal, testID }: CardGoalProps) {
           deposit.current?.open();
           row.close();
         }}
-        handleUpdate={(row) => {
-          Navigation.navigate(ROUTES.AddGoal, { goal: mapGoal(goal) } satisfies AddGoalParams);
-          row.close();
-        }}
-        handleDelete={(row) =>
-          setAlert(
-            deleteAlert({
-              title: t('wantDeleteGoal'),
-              text: t('deleteGoalDesc', { name: goal.name }),
-              yes: t('yes'),
-              no: t('no'),
-              onYes: (done) => deleteGoal(goal as GoalRecord, done),
-              row,
-            }),
-          )
-        }
+        {...actions}
       >
         <CardPanel onPress={open} testID={testID}>
-          <Row alignCenter spaceBetween marginBottom={metrics.space.smaller}>
-            <Row alignCenter flex={1}>
-              <IconBadge name={goal.icon} />
-              <TextBase small marginLeft={goal.icon ? metrics.space.small : 0} numberOfLines={1} style={{ flexShrink: 1 }}>
-                {goal.name}
-              </TextBase>
-            </Row>
+          <CardTitle icon={goal.icon} name={goal.name}>
             <TextBase small color={colors.text}>
               {showDate(goal.date)}
             </TextBase>
-          </Row>
+          </CardTitle>
           <BarProgress lowerScore={0} upperScore={goal.targetAmount} score={score} showRate testID={testID && `${testID}_bar`} />
         </CardPanel>
       </SwipeActions>

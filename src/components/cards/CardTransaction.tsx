@@ -22,7 +22,7 @@ import { TextBase } from '../base/text';
 import { ContainerCard, Row } from '../base/views';
 import { Icon } from '../Icon';
 import { IconBadge } from '../IconBadge';
-import { SwipeActions } from '../SwipeActions';
+import { SwipeActions, useSwipePress } from '../SwipeActions';
 
 export const DESCRIPTION_LENGTH = 35;
 export const PLACE_LENGTH = 25;
@@ -33,6 +33,15 @@ export interface CardTransactionProps {
   /** A stored transaction or a readonly occurrence of a repeating one. */
   transaction: CardTransactionRow;
   testID?: string;
+}
+
+/** The row's card, whose press waits for the swipe row to be still. */
+function RowBody({ onPress, testID, children }: { onPress: () => void; testID?: string; children?: React.ReactNode }) {
+  return (
+    <ContainerCard testID={testID} onPress={useSwipePress(onPress)}>
+      {children}
+    </ContainerCard>
+  );
 }
 
 export function CardTransaction({ transaction, testID }: CardTransactionProps) {
@@ -81,7 +90,7 @@ export function CardTransaction({ transaction, testID }: CardTransactionProps) {
         handleDeleteTransaction(transaction, 0);
       }}
     >
-      <ContainerCard testID={testID} onPress={open}>
+      <RowBody testID={testID} onPress={open}>
         <Row alignCenter flex={1}>
           <IconBadge name={badge.icon} backgroundColor={badge.color} testID={testID && `${testID}_badge`} />
           <View style={{ flex: 1, marginLeft: metrics.space.small, marginRight: metrics.space.small }}>
@@ -107,7 +116,7 @@ export function CardTransaction({ transaction, testID }: CardTransactionProps) {
         <TextBase small bold color={paid ? typeColor : colors.pending} testID={testID && `${testID}_amount`}>
           {formatToMoney(Number(transaction.amount) || 0, user?.language, user?.currency)}
         </TextBase>
-      </ContainerCard>
+      </RowBody>
     </SwipeActions>
   );
 }

@@ -1,6 +1,5 @@
 // The row of one wallet with its stored balance.
 import React from 'react';
-import { useModal } from '../../core/modal/ModalProvider';
 import { Navigation } from '../../core/navigation/navigation';
 import type { AddWalletParams, WalletDetailsParams } from '../../core/navigation/params';
 import { useAuth } from '../../core/state/AuthProvider';
@@ -10,10 +9,9 @@ import { mapWallet, type WalletRecord } from '../../data/database/mappers';
 import { WalletDB } from '../../data/database/stores';
 import { withObservables } from '../../platform/db/react';
 import { formatToMoney } from '../../data/utils';
-import { useTranslation } from '../../locales';
 import { Card } from '../Card';
 import { SwipeActions } from '../SwipeActions';
-import { deleteAlert } from './confirmDelete';
+import { useRecordActions } from './recordActions';
 
 export interface CardWalletProps {
   wallet: Pick<WalletRecord, 'name' | 'icon' | 'balance'> & Partial<WalletRecord>;
@@ -25,29 +23,18 @@ export interface CardWalletProps {
 }
 
 export function CardWallet({ wallet, hideBalance, disabled, onLongPress, testID }: CardWalletProps) {
-  const { t } = useTranslation();
   const { user } = useAuth();
   const { deleteWallet } = useWallet();
-  const { setAlert } = useModal();
+  const actions = useRecordActions({
+    editRoute: ROUTES.AddWallet,
+    editParams: { wallet: mapWallet(wallet) } satisfies AddWalletParams,
+    titleKey: 'wantDeleteWallet',
+    textKey: 'deleteWalletDesc',
+    name: wallet.name,
+    remove: (done) => deleteWallet(wallet as WalletRecord, done),
+  });
   return (
-    <SwipeActions
-      handleUpdate={(row) => {
-        Navigation.navigate(ROUTES.AddWallet, { wallet: mapWallet(wallet) } satisfies AddWalletParams);
-        row.close();
-      }}
-      handleDelete={(row) =>
-        setAlert(
-          deleteAlert({
-            title: t('wantDeleteWallet'),
-            text: t('deleteWalletDesc', { name: wallet.name }),
-            yes: t('yes'),
-            no: t('no'),
-            onYes: (done) => deleteWallet(wallet as WalletRecord, done),
-            row,
-          }),
-        )
-      }
-    >
+    <SwipeActions {...actions}>
       <Card
         testID={testID}
         text={wallet.name}

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Navigation } from '../../core/navigation/navigation';
@@ -9,6 +9,8 @@ import { Toast } from '../../data/services/toast';
 import { t } from '../../locales';
 import { CardBudget, CardBudgetEnhanced } from './CardBudget';
 import { CardCreditCard } from './CardCreditCard';
+import type { SheetHandle } from '../Sheet';
+import { AddAmountGoal } from './AddAmountGoal';
 import { CardGoal } from './CardGoal';
 import { CardTransaction, CardTransactionEnhanced } from './CardTransaction';
 import { CardWallet } from './CardWallet';
@@ -126,7 +128,6 @@ describe('CardGoal', () => {
 
   test('the deposit sheet refuses an empty amount, then records a deposit with the initial entry', async () => {
     const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-    const onAdd = jest.fn();
     const user = userEvent.setup();
     await draw(<CardGoal goal={goal} />);
     await user.press(screen.getByTestId('button_swipe_add_amount'));
@@ -145,7 +146,26 @@ describe('CardGoal', () => {
       expect.objectContaining({ amount: 50, note: 'bônus' }),
     ]);
     await waitFor(() => expect(screen.queryByTestId('button_add')).toBeNull(), { timeout: 5000 });
-    expect(onAdd).not.toHaveBeenCalled();
+  });
+
+  test('after a deposit the sheet calls onAdd and clears amount and note; the date stays set', async () => {
+    const onAdd = jest.fn();
+    const ref = createRef<SheetHandle>();
+    const user = userEvent.setup();
+    await draw(<AddAmountGoal ref={ref} goal={{ ...goal, dates: [{ date: '2024-03-01', amount: 100, createdAt: 'a', note: '' }] }} onAdd={onAdd} />);
+    act(() => ref.current!.open());
+    await user.type(await screen.findByTestId('input_current_amount'), '1000');
+    await user.type(screen.getByTestId('input_note'), 'extra');
+    await user.press(screen.getByTestId('button_add'));
+    expect(onAdd).toHaveBeenCalledTimes(1);
+    const [written] = fixture.calls.updateGoal.mock.calls[0] as unknown as [{ currentAmount: number; dates: { date: string }[] }];
+    expect(written.currentAmount).toBe(110);
+    expect(written.dates).toHaveLength(2);
+    await waitFor(() => expect(screen.queryByTestId('button_add')).toBeNull(), { timeout: 5000 });
+    act(() => ref.current!.open());
+    expect((await screen.findByTestId('input_current_amount')).props.value).toBe('');
+    expect(screen.getByTestId('input_note').props.value).toBe('');
+    expect(screen.getByTestId('input_date')).toHaveTextContent(t('today'), { exact: false });
   });
 
   test('delete asks with the goal name', async () => {

@@ -59,6 +59,7 @@ export const AMOUNT_PLACEHOLDER = 'Ex: R$ 100,00';
 export const DEFAULT_CURRENCY = 'BRL';
 /** The hidden input of the web edition takes the focus this long after the field is made. */
 export const FOCUS_DELAY_MS = 800;
+const REFOCUS_DELAY_MS = 100;
 
 /** The keypad's accent: the income or transfer colour for those types, the expense colour otherwise. */
 export function accentColor(tab: string | null | undefined, colors: AppColors): string {
@@ -118,6 +119,12 @@ export function InputDecimal({
     if (isWeb()) input.current?.focus();
   };
 
+  // Back on the keypad, the physical keyboard types into it again. A closing
+  // sheet hands the page's focus back to what opened it, so this waits a moment.
+  const refocusAfterSheet = () => {
+    if (isWeb()) setTimeout(focusInput, REFOCUS_DELAY_MS);
+  };
+
   useEffect(() => {
     if (!isWeb()) return undefined;
     const timer = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
@@ -156,7 +163,7 @@ export function InputDecimal({
   };
 
   const shown = formatToMoney(numeralValue(calculator.operand), user?.language, currency);
-  const keyHeight = metrics.fontSize(46);
+  const keyHeight = metrics.fontSize(54);
 
   return (
     <>
@@ -251,7 +258,7 @@ export function InputDecimal({
           style={{ height: 0, padding: 0, color: colors.transparent, borderWidth: 0 }}
         />
       </Sheet>
-      <Sheet ref={currencySheet} title={t('currences').toUpperCase()} height="lg">
+      <Sheet ref={currencySheet} title={t('currences').toUpperCase()} height="lg" onClose={refocusAfterSheet}>
         <FlatList
           data={CURRENCY_ITEMS}
           keyExtractor={(item) => item.value}

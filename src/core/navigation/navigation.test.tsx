@@ -3,6 +3,7 @@ import { act, render, screen, userEvent, within } from '@testing-library/react-n
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { changeLanguage } from '../../locales';
 import { Themed } from '../testing/harness';
+import { ScreenProviders } from '../testing/screens';
 import { light } from '../theme/themes';
 import { Navigation, navigationRef } from './navigation';
 import { initialRouteFor, navigationTheme, RoutesView } from './Routes';
@@ -155,11 +156,16 @@ describe('the tab bar', () => {
 
   test('the centre button draws the colour of the state and opens the add form', async () => {
     const user = userEvent.setup();
-    renderRoutes(A_USER, { tab: 'income', theme: 'light' });
+    // The add form reads the records: it runs inside their providers.
+    render(
+      <ScreenProviders app={{ tab: 'income', theme: 'light', fontSizeScale: 1 }}>
+        <RoutesView users={A_USER} onScreenView={jest.fn()} />
+      </ScreenProviders>,
+    );
     const button = await screen.findByTestId('tab_add');
     expect(button).toHaveStyle({ backgroundColor: light.colors.income });
     await user.press(button);
-    await screen.findByTestId('screen_Add');
+    await screen.findByTestId('screen_add');
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Tabs', 'Add']);
   });
 });

@@ -1,6 +1,5 @@
-// The transactions tab, the add form and a transaction's details (placeholders until the screens are built).
-import { placeholder } from '../Placeholder';
+// The transactions tab, the add form and a transaction's details.
 
-export const Transactions = placeholder('Transactions');
-export const Add = placeholder('Add');
-export const TransactionDetails = placeholder('TransactionDetails');
+export { Add } from './Add';
+export { TransactionDetails } from './TransactionDetails';
+export { Transactions } from './Transactions';

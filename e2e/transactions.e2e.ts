@@ -1,0 +1,197 @@
+// The main road in the browser, one story on one account: record an expense,
+// find it under today with the day's totals, edit and delete it, record a
+// monthly expense that started three months ago, and go back from a
+// transaction's details with the browser's Back.
+import type { Page } from 'playwright-core';
+import type { RunningService } from '../server/serve';
+import { launchBrowser, type BrowserSession } from './browser';
+import { startWebEdition } from './service';
+
+jest.setTimeout(180_000);
+
+let service: RunningService;
+let session: BrowserSession;
+let page: Page;
+const errors: string[] = [];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const today = dayText(new Date());
+/** The seeded default wallet. */
+let WALLET = '';
+const EXPENSE_RGB = 'rgb(255, 99, 71)';
+
+async function waitUntil(check: () => Promise<boolean>, what: string) {
+  const end = Date.now() + 20_000;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+beforeAll(async () => {
+  service = await startWebEdition();
+  session = await launchBrowser();
+  page = await session.context.newPage();
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(service.url);
+  await page.getByTestId('database_ready').waitFor();
+  // Account set-up only, as the first-run introduction does it: an anonymous
+  // account with its starting wallets and categories, in English whatever
+  // the machine's language.
+  await page.evaluate(`(async () => {
+    const v = window.__vesparo;
+    await v.services.Auth.ready();
+    await v.services.Auth.signInAnonymously();
+    await v.account.initializeAccount();
+    const [user] = await v.database.collections.get('users').query().fetch();
+    await v.database.write((w) => w.update(user, { language: 'en' }));
+  })()`);
+  await waitUntil(
+    () => page.evaluate(`(async () => (await window.__vesparo.database.collections.get('categories').query().fetch()).length > 0)()`) as Promise<boolean>,
+    'the starting categories',
+  );
+  // Seeded names follow the language the account was made in.
+  WALLET = (await page.evaluate(
+    `(async () => (await window.__vesparo.database.collections.get('wallets').query().fetch()).find((w) => w.isDefault).name)()`,
+  )) as string;
+  await page.reload();
+  await page.getByTestId('screen_Home').waitFor();
+});
+
+afterAll(async () => {
+  await session?.close();
+  await service?.close();
+});
+
+/** Types an amount on the keypad (opening it when it is not open yet) and confirms it. */
+async function typeAmount(keys: string[]) {
+  const confirm = page.getByTestId('keypad_confirm');
+  if (!(await confirm.isVisible())) await page.getByTestId('input_amount').click();
+  await page.getByTestId('keypad_clear').click();
+  for (const key of keys) await page.getByTestId(`keypad_${key}`).click();
+  await confirm.click();
+  await confirm.waitFor({ state: 'hidden' });
+}
+
+const money = (text: string | null) => (text ?? '').replace(/\u00a0/g, ' ').trim();
+const visibleRows = () => page.locator('[data-testid^="transaction_"][data-testid$="_amount"]');
+
+/**
+ * The wallet's balance as the wallets screen shows it, or null while that
+ * screen is not there yet: its rows are the kit's wallet cards.
+ */
+async function shownBalance(name: string): Promise<string | null> {
+  await page.goto(`${service.url}/wallets`);
+  const screen = page.getByTestId('screen_Wallets');
+  await screen.waitFor();
+  // A wallet card reads its name, then its balance.
+  const lines = (await screen.innerText()).split('\n').map((line) => money(line)).filter(Boolean);
+  const at = lines.indexOf(name);
+  const balance = at >= 0 ? lines.slice(at + 1).find((line) => /R\$/.test(line)) : undefined;
+  return balance ?? null;
+}
+
+async function openTransactions() {
+  await page.getByTestId('tab_transactions').click();
+  await page.getByTestId('screen_Transactions').waitFor();
+}
+
+test('record, review, edit and delete an expense; a monthly one from three months ago; Back from the details', async () => {
+  const startBalance = await shownBalance(WALLET);
+  await page.goto(service.url);
+  await page.getByTestId('screen_Home').waitFor();
+
+  // 1. An expense of 12,50 on the default wallet.
+  await page.getByTestId('tab_add').click();
+  await page.getByTestId('screen_add').waitFor();
+  await page.getByTestId('keypad_confirm').waitFor(); // the keypad opens by itself
+  await typeAmount(['1', '2', 'comma', '5', '0']);
+  await page.getByText(WALLET).first().waitFor();
+  await page.getByTestId('button_add').click();
+  await page.getByTestId('screen_add').waitFor({ state: 'detached' });
+
+  // 2. Under today, with the day's totals.
+  await openTransactions();
+  await page.getByTestId(`section_${today}`).waitFor();
+  expect(await page.getByTestId(`section_${today}`).textContent()).toMatch(/^Today, /);
+  expect(await visibleRows().count()).toBe(1);
+  expect(money(await visibleRows().first().textContent())).toBe('R$12.50');
+  expect(money(await page.getByTestId('summary_expense').textContent())).toBe('R$12.50');
+  expect(money(await page.getByTestId('summary_balance').textContent())).toBe('-R$12.50');
+
+  // 3. The wallet moved by -12.50.
+  if (startBalance !== null) {
+    expect(startBalance).toBe('R$0.00');
+    expect(await shownBalance(WALLET)).toBe('-R$12.50');
+    await page.goto(`${service.url}/transactions`);
+    await page.getByTestId('screen_Transactions').waitFor();
+  }
+
+  // 4. Edit it to 20 from its details, then delete it.
+  await page.locator('[data-testid^="transaction_"]').first().click();
+  await page.getByTestId('screen_TransactionDetails').waitFor();
+  await page.getByTestId('add_new').click();
+  await page.getByTestId('action_update').click();
+  await page.getByTestId('screen_add').waitFor();
+  await typeAmount(['2', '0']);
+  await page.getByTestId('button_add').click();
+  await page.getByTestId('screen_add').waitFor({ state: 'detached' });
+  await waitUntil(async () => money(await page.getByTestId('detail_amount_value').textContent()) === 'R$20.00', 'the edited amount');
+  await page.getByTestId('add_new').click();
+  await page.getByTestId('action_delete').click();
+  await page.getByTestId('yes').click();
+  await page.getByTestId('screen_TransactionDetails').waitFor({ state: 'detached' });
+  await page.getByTestId('list_empty').waitFor();
+  expect(money(await page.getByTestId('summary_expense').textContent())).toBe('R$0.00');
+  if (startBalance !== null) {
+    expect(await shownBalance(WALLET)).toBe(startBalance);
+    await page.goto(`${service.url}/transactions`);
+    await page.getByTestId('screen_Transactions').waitFor();
+  }
+
+  // 5. A monthly expense of 30 that started three months ago: one paid row per month since.
+  const start = new Date();
+  start.setDate(Math.min(start.getDate(), 28));
+  start.setMonth(start.getMonth() - 3);
+  await page.getByTestId('tab_add').click();
+  await page.getByTestId('screen_add').waitFor();
+  await typeAmount(['3', '0']);
+  await page.getByTestId('input_frequency').click();
+  await page.getByTestId('monthly').click();
+  await page.getByTestId('input_startDate').click();
+  await page.getByTestId('date_time_picker_input').fill(dayText(start));
+  await page.getByTestId('picker_confirm').click();
+  await page.getByTestId('button_add').click();
+  await page.getByTestId('screen_add').waitFor({ state: 'detached' });
+  await openTransactions();
+  for (let back = 0; back < 4; back++) {
+    const month = new Date(start.getFullYear(), start.getMonth() + 3 - back, start.getDate());
+    // The start day is at most today's, so this month's date has come too.
+    await page.getByTestId(`section_${dayText(month)}`).waitFor();
+    expect(await visibleRows().count()).toBe(1);
+    const amount = visibleRows().first();
+    expect(money(await amount.textContent())).toBe('R$30.00');
+    // Paid: drawn in the expense colour, not the pending one.
+    expect(await amount.evaluate((el) => getComputedStyle(el).color)).toBe(EXPENSE_RGB);
+    if (back < 3) await page.getByTestId('button_period_prev').click();
+  }
+  if (startBalance !== null) {
+    expect(await shownBalance(WALLET)).toBe('-R$120.00');
+    await page.goto(`${service.url}/transactions`);
+    await page.getByTestId('screen_Transactions').waitFor();
+  }
+
+  // 6. The browser's Back from a transaction's details lands on the list,
+  // also after a reload of the details.
+  await page.locator('[data-testid^="transaction_"]').first().click();
+  await page.getByTestId('screen_TransactionDetails').waitFor();
+  await page.reload();
+  await page.getByTestId('detail_amount_value').waitFor();
+  expect(money(await page.getByTestId('detail_amount_value').textContent())).toBe('R$30.00');
+  await page.goBack();
+  await page.getByTestId('screen_TransactionDetails').waitFor({ state: 'detached' });
+  await page.getByTestId('screen_Transactions').waitFor();
+  expect(await page.getByTestId('screen_Transactions').isVisible()).toBe(true);
+  expect(errors).toEqual([]);
+});

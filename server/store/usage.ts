@@ -1,0 +1,45 @@
+// What each account stores, kept up to date by the writes, for the quotas.
+import type { ServiceDatabase } from '../db';
+
+export interface AccountUsage {
+  /** Bytes of the account's documents (data and ids). */
+  documentBytes: number;
+  logDocuments: number;
+  /** Bytes of the data of its log documents. */
+  logBytes: number;
+}
+
+export class UsageStore {
+  private readonly select;
+  private readonly addDocuments;
+  private readonly addLog;
+
+  constructor(db: ServiceDatabase) {
+    this.select = db.prepare<[string], { document_bytes: number; log_documents: number; log_bytes: number }>(
+      'SELECT document_bytes, log_documents, log_bytes FROM usage WHERE uid = ?',
+    );
+    this.addDocuments = db.prepare<[string, number]>(
+      `INSERT INTO usage (uid, document_bytes) VALUES (?, ?)
+       ON CONFLICT(uid) DO UPDATE SET document_bytes = document_bytes + excluded.document_bytes`,
+    );
+    this.addLog = db.prepare<[string, number]>(
+      `INSERT INTO usage (uid, log_documents, log_bytes) VALUES (?, 1, ?)
+       ON CONFLICT(uid) DO UPDATE SET log_documents = log_documents + 1, log_bytes = log_bytes + excluded.log_bytes`,
+    );
+  }
+
+  of(uid: string): AccountUsage {
+    const row = this.select.get(uid);
+    return { documentBytes: row?.document_bytes ?? 0, logDocuments: row?.log_documents ?? 0, logBytes: row?.log_bytes ?? 0 };
+  }
+
+  /** Adds (or, when negative, takes away) document bytes; call it in the write's transaction. */
+  addDocumentBytes(uid: string, bytes: number): void {
+    if (bytes !== 0) this.addDocuments.run(uid, bytes);
+  }
+
+  /** Counts one new log document of that many bytes; call it in the write's transaction. */
+  addLogDocument(uid: string, bytes: number): void {
+    this.addLog.run(uid, bytes);
+  }
+}

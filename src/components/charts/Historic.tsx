@@ -1,0 +1,55 @@
+// Income, expense and balance per period as one smooth line per series.
+import React, { useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { useTheme } from 'styled-components/native';
+import type { ChartPoint } from '../../core/finance/types';
+import { useDimensions } from '../../core/hooks/useDimensions';
+import { TAB } from '../../data/constants';
+import { formatTo2Digits } from '../../data/utils';
+import { TextBase } from '../base/text';
+import { linePoints } from './chartMath';
+import { ChartConfig } from './ChartConfig';
+import { LineChart, type TappedPoint } from './LineChart';
+import { ChartFrame, useSeries } from './SeriesSwitch';
+
+export interface HistoricProps {
+  title?: string;
+  label?: string;
+  /** The chart's width; the window width less 30 when absent. */
+  width?: number;
+  data: Readonly<Record<string, readonly ChartPoint[]>>;
+  testID?: string;
+}
+
+export function Historic({ title, label, width, data, testID }: HistoricProps) {
+  const theme = useTheme();
+  const window = useDimensions();
+  const [tapped, setTapped] = useState<TappedPoint | null>(null);
+  const { keys, key, series, choose } = useSeries(data, () => setTapped(null));
+  const points = linePoints(series);
+  const chartWidth = width ?? window.width - 30;
+  const lift = theme.metrics.fontSize(14);
+  return (
+    <ChartFrame title={title} label={label} keys={keys} chosen={key} onChoose={choose} testID={testID} flush>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <View>
+          <LineChart
+            testID="historic_chart"
+            labels={points.map((p) => p.label)}
+            data={points.map((p) => p.data)}
+            width={chartWidth}
+            height={theme.metrics.component.chart}
+            chartConfig={ChartConfig(theme, key === TAB.EXPENSE).default}
+            bezier
+            onDataPointClick={setTapped}
+          />
+          {tapped ? (
+            <TextBase small bold testID="historic_value" style={{ position: 'absolute', left: tapped.x - 5, top: tapped.y - 8 - lift }}>
+              {String(formatTo2Digits(tapped.value))}
+            </TextBase>
+          ) : null}
+        </View>
+      </ScrollView>
+    </ChartFrame>
+  );
+}

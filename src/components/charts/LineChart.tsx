@@ -1,0 +1,108 @@
+// A line chart drawn with our own svg: one series over its labels, a smooth
+// line from zero with the area under it, grid lines, value labels and dots
+// that report a tap.
+import React, { useId } from 'react';
+import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
+import { useTheme } from 'styled-components/native';
+import { useDimensions } from '../../core/hooks/useDimensions';
+import { axisLabel, linePath, lineRange } from './chartMath';
+import { ChartConfig, type LineChartStyle } from './ChartConfig';
+
+export interface TappedPoint {
+  value: number;
+  x: number;
+  y: number;
+  index: number;
+}
+
+export interface LineChartProps {
+  labels: readonly string[];
+  data: readonly number[];
+  width?: number;
+  height?: number;
+  /** The style set; the non-expense `default` of `ChartConfig` when absent. */
+  chartConfig?: LineChartStyle;
+  /** Bezier segments instead of straight ones. */
+  bezier?: boolean;
+  onDataPointClick?: (point: TappedPoint) => void;
+  testID?: string;
+}
+
+const PAD_LEFT = 56;
+const PAD_RIGHT = 16;
+const PAD_TOP = 16;
+const PAD_BOTTOM = 28;
+
+export function LineChart({ labels, data, width, height, chartConfig, bezier = true, onDataPointClick, testID }: LineChartProps) {
+  const theme = useTheme();
+  const window = useDimensions();
+  const style = chartConfig ?? ChartConfig(theme, false).default;
+  const w = width ?? window.width - 30;
+  const h = height ?? theme.metrics.component.chart;
+  const plotW = Math.max(w - PAD_LEFT - PAD_RIGHT, 1);
+  const plotH = Math.max(h - PAD_TOP - PAD_BOTTOM, 1);
+  const values = data.map((v) => (Number.isFinite(v) ? v : 0));
+  const { min, max, step: tick } = lineRange(values);
+  const ticks = Math.round((max - min) / tick);
+  const step = values.length > 1 ? plotW / (values.length - 1) : 0;
+  const points = values.map((value, i) => ({ x: PAD_LEFT + i * step, y: PAD_TOP + plotH * (1 - (value - min) / (max - min)), value }));
+  const bottom = PAD_TOP + plotH;
+  const path = linePath(points, bezier);
+  const area = `${path} L${points[points.length - 1].x},${bottom} L${points[0].x},${bottom} Z`;
+  const fontSize = theme.metrics.fontSize(10);
+  const dot = style.propsForDots;
+  // Gradient ids are page-wide on the web edition: each chart has its own.
+  const id = useId().replace(/[^a-zA-Z0-9]/g, '');
+  const backgroundId = `background${id}`;
+  const areaId = `area${id}`;
+
+  return (
+    <Svg width={w} height={h} testID={testID}>
+      <Defs>
+        <LinearGradient id={backgroundId} x1="0" y1="0" x2={String(w)} y2="0" gradientUnits="userSpaceOnUse">
+          <Stop offset="0" stopColor={style.backgroundGradientFrom} stopOpacity={style.backgroundGradientFromOpacity} />
+          <Stop offset="1" stopColor={style.backgroundGradientTo} stopOpacity={style.backgroundGradientToOpacity} />
+        </LinearGradient>
+        <LinearGradient id={areaId} x1="0" y1={String(PAD_TOP)} x2="0" y2={String(bottom)} gradientUnits="userSpaceOnUse">
+          <Stop offset="0" stopColor={style.fillShadowGradient} stopOpacity={style.fillShadowGradientOpacity} />
+          <Stop offset="1" stopColor={style.fillShadowGradient} stopOpacity={0} />
+        </LinearGradient>
+      </Defs>
+      <Rect x={0} y={0} width={w} height={h} rx={style.style.borderRadius} ry={style.style.borderRadius} fill={`url(#${backgroundId})`} />
+      <G>
+        {Array.from({ length: ticks + 1 }, (_, i) => {
+          const y = PAD_TOP + (plotH * i) / ticks;
+          const value = max - tick * i;
+          return (
+            <G key={i}>
+              <Line x1={PAD_LEFT} y1={y} x2={w - PAD_RIGHT} y2={y} stroke={style.propsForBackgroundLines.stroke} strokeDasharray="5, 10" strokeWidth={1} />
+              <SvgText x={PAD_LEFT - 8} y={y + fontSize / 3} fontSize={fontSize} fill={style.labelColor()} fontFamily={style.fontFamily} textAnchor="end">
+                {axisLabel(value)}
+              </SvgText>
+            </G>
+          );
+        })}
+      </G>
+      {labels.map((label, i) => (
+        <SvgText key={`l${i}`} x={points[i]?.x ?? PAD_LEFT} y={h - 8} fontSize={fontSize} fill={style.labelColor()} fontFamily={style.fontFamily} textAnchor="middle">
+          {label}
+        </SvgText>
+      ))}
+      <Path d={area} fill={`url(#${areaId})`} />
+      <Path d={path} fill="none" stroke={style.color(1)} strokeWidth={3} />
+      {points.map((p, i) => (
+        <Circle
+          key={`d${i}`}
+          testID={`line_point_${i}`}
+          cx={p.x}
+          cy={p.y}
+          r={Number(dot.r)}
+          fill={style.color(0.9)}
+          stroke={dot.stroke}
+          strokeWidth={Number(dot.strokeWidth)}
+          onPress={onDataPointClick ? () => onDataPointClick({ value: p.value, x: p.x, y: p.y, index: i }) : undefined}
+        />
+      ))}
+    </Svg>
+  );
+}

@@ -1,0 +1,81 @@
+import { axisLabel, barRow, niceStep, linePath, lineRange, linePoints, paletteColor, PALETTE, pieLegend, pieSlices, sliceColor } from './chartMath';
+
+describe('bar rows', () => {
+  test.each([
+    [25, 200, 0.125, '12% (25)'],
+    [0, 200, 0.01, '1% (0)'],
+    [33.333, 100, 0.33333, '33% (33.33)'],
+    [300, 200, 1, '150% (300)'],
+    [NaN, 200, 0.01, '1% (0)'],
+  ])('%p of %p fills %p and reads %p', (value, total, fraction, text) => {
+    const row = barRow(value, total);
+    expect(row.fraction).toBeCloseTo(fraction, 5);
+    expect(row.text).toBe(text);
+  });
+
+  test.each([
+    [5, 0],
+    [0, 0],
+    [5, NaN],
+    [5, -10],
+  ])('a total that is not positive draws %p of %p empty', (value, total) => {
+    expect(barRow(value, total)).toEqual({ fraction: 0, text: `0% (${Number.isFinite(value) ? value : 0})` });
+  });
+});
+
+describe('pie slices and legend', () => {
+  test('slice colours: own colour, else the palette by position, round again after 24', () => {
+    expect(PALETTE).toHaveLength(24);
+    expect(sliceColor({ color: '#123' }, 3)).toBe('#123');
+    expect(sliceColor({}, 0)).toBe('#4834d4');
+    expect(sliceColor({}, 24)).toBe('#4834d4');
+    expect(paletteColor(25)).toBe('#E67E22');
+  });
+
+  test('legend texts: whole percentage, two decimals, the name cut at 12; bold with sub-categories', () => {
+    const legend = pieLegend([
+      { name: 'Restaurante', value: 1 },
+      { name: 'Supermercado do bairro', value: 2, subcategories: [{ uid: 's', categoryId: 'c', name: 'Feira', value: 0.5 }] },
+    ]);
+    expect(legend[0]).toMatchObject({ text: '33% (1.00) Restaurante', bold: false, color: '#4834d4' });
+    expect(legend[1]).toMatchObject({ text: '67% (2.00) Supermercado.', bold: true });
+    expect(legend[1].subcategories).toEqual([{ color: '#E67E22', text: '17% (0.50) Feira' }]);
+  });
+
+  test('a series summing to 0 reads 0 % and draws a plain white ring', () => {
+    expect(pieLegend([{ name: 'a', value: 0 }])[0].text).toBe('0% (0.00) a');
+    expect(pieSlices([])).toEqual([{ color: 'white', start: 0, length: 1 }]);
+    expect(pieSlices([{ value: 0 }])).toEqual([{ color: 'white', start: 0, length: 1 }]);
+  });
+
+  test('slices follow each other around the circle', () => {
+    expect(pieSlices([{ value: 1 }, { value: 3 }])).toEqual([
+      { color: PALETTE[0], start: 0, length: 0.25 },
+      { color: PALETTE[1], start: 0.25, length: 0.75 },
+    ]);
+  });
+});
+
+describe('line chart', () => {
+  test('an empty series is one unlabelled point at 0; the range always holds 0', () => {
+    expect(linePoints([])).toEqual([{ label: '', data: 0 }]);
+    expect(linePoints(undefined)).toEqual([{ label: '', data: 0 }]);
+    expect(lineRange([0])).toEqual({ min: 0, max: 1, step: 0.25 });
+    expect(lineRange([10, 50])).toEqual({ min: 0, max: 60, step: 20 });
+    expect(lineRange([-20, 5])).toEqual({ min: -20, max: 10, step: 10 });
+    expect(lineRange([1100])).toEqual({ min: 0, max: 1500, step: 500 });
+  });
+
+  test('round steps', () => {
+    expect([0.3, 1, 1.5, 2.2, 4, 7, 12.5, 275].map(niceStep)).toEqual([0.5, 1, 2, 2.5, 5, 10, 20, 500]);
+    expect(niceStep(0)).toBe(1);
+  });
+
+  test('paths and axis labels', () => {
+    expect(linePath([{ x: 0, y: 10 }, { x: 10, y: 0 }], false)).toBe('M0,10 L10,0');
+    expect(linePath([{ x: 0, y: 10 }, { x: 10, y: 0 }], true)).toBe('M0,10 C5,10 5,0 10,0');
+    expect(axisLabel(1500)).toBe('1.5k');
+    expect(axisLabel(2_500_000)).toBe('2.5M');
+    expect(axisLabel(12.4)).toBe('12');
+  });
+});

@@ -1,0 +1,143 @@
+// The figures the charts draw: bar shares and their texts, slice colours,
+// legend texts, and the scale of the line chart.
+import type { ChartItem, ChartPoint } from '../../core/finance/types';
+import { arrangeBigString, formatTo2Digits } from '../../data/utils';
+import { clampFraction } from '../progress';
+
+/** The fallback slice colours, by position (modulo 24). */
+export const PALETTE: readonly string[] = Object.freeze([
+  '#4834d4', '#E67E22', '#22a6b3', '#8E44AD', '#95A5A6', '#F1C40F', '#34495E', '#D35400', '#16A085', '#130f40', '#1ABC9C', '#F39C12',
+  '#9B59B6', '#2980B9', '#27AE60', '#2C3E50', '#E74C3C', '#2ECC71', '#BDC3C7', '#6ab04c', '#e056fd', '#7ed6df', '#7F8C8D', '#3498DB',
+]);
+
+export function paletteColor(index: number): string {
+  return PALETTE[((index % PALETTE.length) + PALETTE.length) % PALETTE.length];
+}
+
+/** A slice's colour: its own, else the palette colour of its position. */
+export function sliceColor(item: { color?: string | null }, index: number): string {
+  return item.color || paletteColor(index);
+}
+
+export interface BarRow {
+  /** Filled part of the track, clamped to it. */
+  fraction: number;
+  /** "12% (25)": the whole percentage and the value to two decimals. */
+  text: string;
+}
+
+/**
+ * One bar of the bar chart: r = value ÷ total, 1 % when r is 0 or not a
+ * number. A total that is not a positive number leaves every bar empty at 0 %.
+ */
+export function barRow(value: number, total: number): BarRow {
+  const amount = Number.isFinite(value) ? value : 0;
+  if (!Number.isFinite(total) || total <= 0) return { fraction: 0, text: `0% (${formatTo2Digits(amount)})` };
+  let share = amount / total;
+  if (share === 0 || Number.isNaN(share)) share = 0.01;
+  return { fraction: clampFraction(share), text: `${Math.floor(100 * share)}% (${formatTo2Digits(amount)})` };
+}
+
+/** The share of the total in whole percent; 0 when the total is 0. */
+export function wholePercent(value: number, total: number): number {
+  if (!Number.isFinite(total) || total === 0 || !Number.isFinite(value)) return 0;
+  return Math.round((100 * value) / total);
+}
+
+export interface LegendRow {
+  color: string;
+  text: string;
+  bold: boolean;
+  subcategories: { color: string; text: string }[];
+}
+
+function legendText(value: number, total: number, name: string | null | undefined): string {
+  const amount = Number.isFinite(value) ? value : 0;
+  return `${wholePercent(amount, total)}% (${amount.toFixed(2)}) ${arrangeBigString(name ?? '', 12)}`;
+}
+
+type PieItem = Omit<ChartItem, 'subcategories'> & { subcategories?: readonly { name?: string; value: number; color?: string | null; uid?: string; categoryId?: string }[] | null };
+
+/** The sum of the series' values. */
+export function seriesTotal(items: readonly { value: number }[]): number {
+  return items.reduce((sum, item) => sum + (Number.isFinite(item.value) ? item.value : 0), 0);
+}
+
+/** The legend of a pie: one row per item, its sub-categories under it, every share taken of the series total. */
+export function pieLegend(items: readonly PieItem[]): LegendRow[] {
+  const total = seriesTotal(items);
+  return items.map((item, index) => ({
+    color: sliceColor(item, index),
+    text: legendText(item.value, total, item.name),
+    bold: Array.isArray(item.subcategories),
+    subcategories: (item.subcategories ?? []).map((sub) => ({ color: sub.color || paletteColor(index), text: legendText(sub.value, total, sub.name) })),
+  }));
+}
+
+export interface Slice {
+  color: string;
+  /** Start and length as fractions of the circle. */
+  start: number;
+  length: number;
+}
+
+/** The donut's slices; a series with nothing to share is one plain white ring. */
+export function pieSlices(items: readonly ChartItem[]): Slice[] {
+  const values = items.map((item) => (Number.isFinite(item.value) && item.value > 0 ? item.value : 0));
+  const total = values.reduce((a, b) => a + b, 0);
+  if (!(total > 0)) return [{ color: 'white', start: 0, length: 1 }];
+  let start = 0;
+  return values.map((value, index) => {
+    const slice = { color: sliceColor(items[index], index), start, length: value / total };
+    start += value / total;
+    return slice;
+  });
+}
+
+/** The points of a line series; an empty or absent one is a single unlabelled point at 0. */
+export function linePoints(points: readonly ChartPoint[] | null | undefined): ChartPoint[] {
+  return points && points.length ? points.slice() : [{ label: '', data: 0 }];
+}
+
+/** A round step near the given one: 1, 2, 2.5 or 5 times a power of ten. */
+export function niceStep(raw: number): number {
+  if (!(raw > 0) || !Number.isFinite(raw)) return 1;
+  const power = 10 ** Math.floor(Math.log10(raw));
+  const f = raw / power;
+  const nice = f <= 1 ? 1 : f <= 2 ? 2 : f <= 2.5 ? 2.5 : f <= 5 ? 5 : 10;
+  return nice * power;
+}
+
+/**
+ * The value range of a line chart that starts at zero: 0 always inside,
+ * never empty, widened to round steps of about a quarter of it.
+ */
+export function lineRange(values: readonly number[], lines = 4): { min: number; max: number; step: number } {
+  const finite = values.filter(Number.isFinite);
+  const low = Math.min(0, ...finite);
+  let high = Math.max(0, ...finite);
+  if (high === low) high = low + 1;
+  const step = niceStep((high - low) / lines);
+  return { min: Math.floor(low / step) * step, max: Math.ceil(high / step) * step, step };
+}
+
+/** A compact axis value: 1.2k, 3.4M, or the number itself. */
+export function axisLabel(value: number): string {
+  const size = Math.abs(value);
+  if (size >= 1e6) return `${(value / 1e6).toFixed(1)}M`;
+  if (size >= 1e3) return `${(value / 1e3).toFixed(1)}k`;
+  return String(Math.round(value));
+}
+
+/** The path through the points: straight segments, or curves that leave and reach each point level. */
+export function linePath(points: readonly { x: number; y: number }[], bezier: boolean): string {
+  return points
+    .map((p, i) => {
+      if (i === 0) return `M${p.x},${p.y}`;
+      if (!bezier) return `L${p.x},${p.y}`;
+      const prev = points[i - 1];
+      const mid = (prev.x + p.x) / 2;
+      return `C${mid},${prev.y} ${mid},${p.y} ${p.x},${p.y}`;
+    })
+    .join(' ');
+}

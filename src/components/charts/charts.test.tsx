@@ -1,0 +1,72 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { screen, userEvent } from '@testing-library/react-native';
+import { renderThemed } from '../../core/testing/render';
+import { light } from '../../core/theme/themes';
+import { t } from '../../locales';
+import { BarChart } from './BarChart';
+import { Historic } from './Historic';
+import { PieChart } from './PieChart';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications/index.ts'));
+
+const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('BarChart', () => {
+  test('one series: no chips; bars and texts in the series colour', async () => {
+    await renderThemed(<BarChart data={{ expense: [{ name: 'Casa', value: 25 }, { name: 'Lazer', value: 0 }] }} total={{ expense: 200 }} />);
+    expect(screen.queryByTestId('menu_expense')).toBeNull();
+    expect(screen.getByTestId('bar_text_0')).toHaveTextContent('12% (25)');
+    expect(flat('bar_fill_0')).toMatchObject({ width: '12.5%', backgroundColor: light.colors.expense });
+    expect(screen.getByTestId('bar_text_1')).toHaveTextContent('1% (0)');
+    expect(flat('bar_fill_1').width).toBe('1%');
+  });
+
+  test('chips switch the series; a total of 0 draws empty bars', async () => {
+    const user = userEvent.setup();
+    await renderThemed(<BarChart data={{ income: [{ name: 'Salário', value: 50 }], expense: [{ name: 'Casa', value: 10 }] }} total={{ income: 100, expense: 0 }} />);
+    expect(screen.getByText(t('income'))).toBeTruthy();
+    expect(screen.getByTestId('bar_text_0')).toHaveTextContent('50% (50)');
+    await user.press(screen.getByTestId('menu_expense'));
+    expect(screen.getByTestId('bar_text_0')).toHaveTextContent('0% (10)');
+    expect(flat('bar_fill_0').width).toBe('0%');
+    expect(StyleSheet.flatten(screen.getByText(t('expense')).props.style).color).toBe(light.colors.expense);
+  });
+});
+
+describe('PieChart', () => {
+  test('a legend row per item; an empty series draws the ring and no legend', async () => {
+    const user = userEvent.setup();
+    await renderThemed(<PieChart data={{ expense: [{ name: 'Casa', value: 1 }, { name: 'Lazer', value: 2 }], income: [] }} />);
+    expect(screen.getByTestId('pie_legend_0')).toHaveTextContent('33% (1.00) Casa');
+    await user.press(screen.getByTestId('menu_income'));
+    expect(screen.queryByTestId('pie_legend_0')).toBeNull();
+    expect(screen.getByTestId('pie_donut')).toBeTruthy();
+  });
+});
+
+describe('Historic', () => {
+  const data = {
+    expense: [{ label: 'jan', data: 100 }, { label: 'fev', data: 80 }],
+    balance: [{ label: 'jan', data: 20 }, { label: 'fev', data: 45.5 }],
+  };
+  const lineColour = () => screen.UNSAFE_root.findAll((node) => node.props.d && node.props.fill === 'none' && node.props.stroke)[0].props.stroke;
+
+  test('the expense series is red, another green; a tapped point shows its value until the series changes', async () => {
+    const user = userEvent.setup();
+    await renderThemed(<Historic width={300} data={data} />);
+    expect(lineColour()).toBe('rgba(255, 39, 70, 1)');
+    await user.press(screen.getByTestId('line_point_1'));
+    expect(screen.getByTestId('historic_value')).toHaveTextContent('80');
+    await user.press(screen.getByTestId('menu_balance'));
+    expect(screen.queryByTestId('historic_value')).toBeNull();
+    expect(lineColour()).toBe('rgba(12, 153, 45, 1)');
+  });
+
+  test('an empty series draws one point at 0', async () => {
+    await renderThemed(<Historic width={300} data={{ income: [] }} />);
+    expect(screen.getByTestId('line_point_0')).toBeTruthy();
+    expect(screen.queryByTestId('line_point_1')).toBeNull();
+  });
+});

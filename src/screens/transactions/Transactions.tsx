@@ -1,0 +1,79 @@
+// The register: every transaction of the chosen period, grouped by day under
+// its totals, with a search, a filter sheet and the period bar.
+import React, { useRef } from 'react';
+import { View } from 'react-native';
+import { useTheme } from 'styled-components/native';
+import { Container, ContentInput, Icon, ReadableColumn, Row, TextBase, TextInput, type SheetHandle } from '../../components';
+import { FilterTransactions, IntervalPeriods } from '../../components/composite';
+import { useCategory, useFilterTransactions, useIntervalPeriod, useTag, useWallet } from '../../core/hooks';
+import { useTranslation } from '../../locales';
+import { PeriodSwipe } from './components/PeriodSwipe';
+import { TransactionsList } from './components/TransactionsList';
+
+export function Transactions() {
+  const { colors, metrics } = useTheme();
+  const { t } = useTranslation();
+  const { wallets } = useWallet();
+  const { categories } = useCategory();
+  const { tags } = useTag();
+  const filter = useFilterTransactions();
+  const interval = useIntervalPeriod();
+  const sheet = useRef<SheetHandle>(null);
+  const { search, setSearch, status, byWallets, byCategories, byTags } = filter;
+  const totalFilters = byTags.length + byCategories.length + byWallets.length + status.length;
+  const badge = metrics.fontSize(18);
+
+  return (
+    <Container testID="screen_Transactions">
+      <ReadableColumn>
+        <IntervalPeriods {...interval} />
+        <Row alignCenter paddingHorizontal={metrics.space.medium} marginBottom={metrics.space.smaller}>
+          <View style={{ flex: 1 }}>
+            <ContentInput>
+              <TextInput value={search} onChangeText={setSearch} placeholder={t('searchTransaction')} testID="input_search" style={{ flex: 1 }} />
+              {search ? <Icon name="close" size={metrics.fontSize(18)} onPress={() => setSearch('')} testID="button_clear_search" /> : null}
+            </ContentInput>
+          </View>
+          {totalFilters > 0 ? (
+            <View
+              testID="filter_count"
+              style={{
+                minWidth: badge,
+                height: badge,
+                borderRadius: badge / 2,
+                backgroundColor: colors.primary,
+                alignItems: 'center',
+                justifyContent: 'center',
+                marginLeft: metrics.space.small,
+              }}
+            >
+              <TextBase small bold color={colors.white}>
+                {totalFilters}
+              </TextBase>
+            </View>
+          ) : null}
+          <Icon name="filter" size={metrics.fontSize(24)} onPress={() => sheet.current?.open()} testID="button_filter" style={{ marginLeft: metrics.space.small }} />
+        </Row>
+        <PeriodSwipe enabled={Boolean(interval.lowerDate && interval.upperDate)} prev={interval.prev} next={interval.next}>
+          <TransactionsList
+            lowerDate={interval.lowerDate}
+            upperDate={interval.upperDate}
+            byWallets={byWallets}
+            byCategories={byCategories}
+            byTags={byTags}
+            status={status}
+            search={search}
+          />
+        </PeriodSwipe>
+      </ReadableColumn>
+      <FilterTransactions
+        ref={sheet}
+        wallets={wallets}
+        categories={categories}
+        tags={tags}
+        {...filter}
+        totalFilters={totalFilters}
+      />
+    </Container>
+  );
+}
