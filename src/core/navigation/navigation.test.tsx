@@ -12,6 +12,15 @@ import { addButtonColor, cutTabLabel, getOptions, tabLabel } from './TabsNavigat
 
 // The container is tested with the user rows it is given; nothing here opens the database.
 jest.mock('./users', () => ({ observeLiveUsers: jest.fn() }));
+// The screens have tests of their own; here each is a placeholder that names
+// its route, but for the add form, which the centre button's test opens.
+jest.mock('../../screens', () => {
+  const { placeholder } = jest.requireActual('../../screens/Placeholder');
+  const screens: Record<string, unknown> = { Add: jest.requireActual('../../screens').Add };
+  return new Proxy(screens, {
+    get: (target, name) => (name === '__esModule' ? true : typeof name === 'string' ? (target[name] ??= placeholder(name)) : undefined),
+  });
+});
 
 const A_USER = [{ uid: 'u1' }];
 

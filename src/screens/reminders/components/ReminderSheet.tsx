@@ -37,6 +37,7 @@ export function ReminderSheet({ ref, form, setForm, onSave }: ReminderSheetProps
         value={form.frequency}
         setValue={(frequency) => setForm({ frequency })}
         data={frequencies.map((frequency) => ({ label: t(frequency), value: frequency }))}
+        renderValue={(frequency) => t(frequency)}
         testID="input_frequency"
       />
       {form.frequency === PERIOD.WEEKLY ? (
@@ -45,6 +46,7 @@ export function ReminderSheet({ ref, form, setForm, onSave }: ReminderSheetProps
           value={form.weekday}
           setValue={(weekday) => setForm({ weekday })}
           data={week.map((id) => ({ label: t(id), value: id }))}
+          renderValue={(weekday) => t(weekday)}
           testID="input_day_of_week"
         />
       ) : null}
