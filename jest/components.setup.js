@@ -37,3 +37,12 @@ jest.mock('../src/platform/sqlite', () => jest.requireActual('../src/platform/sq
 beforeEach(() => {
   require('../src/core/testing/animations').instantAnimations();
 });
+
+// Google sign-in has no native half under Jest: a stand-in SDK whose prompt is always dismissed.
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    hasPlayServices: jest.fn(async () => true),
+    signIn: jest.fn(async () => ({ type: 'cancelled', data: null })),
+  },
+}));
