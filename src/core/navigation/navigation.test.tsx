@@ -1,8 +1,6 @@
 import React from 'react';
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { changeLanguage } from '../../locales';
-import { Themed } from '../testing/harness';
 import { ScreenProviders } from '../testing/screens';
 import { light } from '../theme/themes';
 import { Navigation, navigationRef } from './navigation';
@@ -10,27 +8,17 @@ import { initialRouteFor, navigationTheme, RoutesView } from './Routes';
 import { TAB_ROUTES } from './routeTable';
 import { addButtonColor, cutTabLabel, getOptions, tabLabel } from './TabsNavigator';
 
-// The container is tested with the user rows it is given; nothing here opens the database.
+// The container is tested with the user rows it is given.
 jest.mock('./users', () => ({ observeLiveUsers: jest.fn() }));
-// The screens have tests of their own; here each is a placeholder that names
-// its route, but for the add form, which the centre button's test opens.
-jest.mock('../../screens', () => {
-  const { placeholder } = jest.requireActual('../../screens/Placeholder');
-  const screens: Record<string, unknown> = { Add: jest.requireActual('../../screens').Add };
-  return new Proxy(screens, {
-    get: (target, name) => (name === '__esModule' ? true : typeof name === 'string' ? (target[name] ??= placeholder(name)) : undefined),
-  });
-});
 
 const A_USER = [{ uid: 'u1' }];
 
+// The screens run inside the record providers, as in the application.
 function renderRoutes(users: unknown[], app = { tab: 'expense', theme: 'light' }, onScreenView = jest.fn()) {
   const view = render(
-    <SafeAreaProvider>
-      <Themed app={app}>
-        <RoutesView users={users} onScreenView={onScreenView} />
-      </Themed>
-    </SafeAreaProvider>,
+    <ScreenProviders app={app as never}>
+      <RoutesView users={users} onScreenView={onScreenView} />
+    </ScreenProviders>,
   );
   return { ...view, onScreenView };
 }
@@ -62,11 +50,9 @@ describe('the first route', () => {
     const { rerender } = renderRoutes([]);
     await screen.findByTestId('screen_Onboarding');
     rerender(
-      <SafeAreaProvider>
-        <Themed>
-          <RoutesView users={A_USER} onScreenView={jest.fn()} />
-        </Themed>
-      </SafeAreaProvider>,
+      <ScreenProviders>
+        <RoutesView users={A_USER} onScreenView={jest.fn()} />
+      </ScreenProviders>,
     );
     expect(screen.getByTestId('screen_Onboarding')).toBeTruthy();
     expect(initialRouteFor([])).toBe('Onboarding');
@@ -80,13 +66,13 @@ describe('screen-view analytics', () => {
     expect(onScreenView).not.toHaveBeenCalled();
 
     act(() => Navigation.navigate('Settings'));
-    await screen.findByTestId('screen_Settings');
+    await screen.findByTestId('screen_general');
     act(() => Navigation.navigate('Wallets'));
     await screen.findByTestId('screen_Wallets');
     // A second state change that ends on the same route reports nothing.
     act(() => navigationRef.setParams({ seen: 1 } as never));
     act(() => Navigation.goBack());
-    await screen.findByTestId('screen_Settings');
+    await screen.findByTestId('screen_general');
     expect(onScreenView.mock.calls).toEqual([['Settings'], ['Wallets'], ['Settings']]);
   });
 });
