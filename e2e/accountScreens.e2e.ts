@@ -1,0 +1,143 @@
+// A person's own account on the web edition, on two browser profiles that
+// share nothing but the service: the tour ends at the sign-in, a new e-mail
+// creates the account with its starting records, each profile sees what the
+// other records (the first after a sync from the settings), and the export
+// gives a CSV file of the paid transactions.
+import { readFileSync } from 'node:fs';
+import Papa from 'papaparse';
+import type { Page } from 'playwright-core';
+import type { RunningService } from '../server/serve';
+import en from '../src/locales/en';
+import { launchBrowser, type BrowserSession } from './browser';
+import { startWebEdition } from './service';
+
+jest.setTimeout(240_000);
+
+const EMAIL = 'dora@example.com';
+const PASSWORD = 'secret1';
+
+let service: RunningService;
+const sessions: BrowserSession[] = [];
+const errors: string[] = [];
+let first: Page;
+let second: Page;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const today = (() => {
+  const d = new Date();
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+})();
+
+beforeAll(async () => {
+  service = await startWebEdition();
+});
+
+afterAll(async () => {
+  for (const session of sessions) await session.close();
+  await service?.close();
+});
+
+async function openProfile(): Promise<Page> {
+  const session = await launchBrowser();
+  sessions.push(session);
+  const page = await session.context.newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(service.url);
+  return page;
+}
+
+/** The tour in English, to its end, which on the web edition is the sign-in. */
+async function tourToSignIn(page: Page) {
+  await page.getByTestId('screen_Onboarding').waitFor();
+  await page.getByTestId('flag_en').click();
+  for (let step = 1; step < 7; step++) await page.getByTestId('button_next').click();
+  await page.getByText(en.onboardingSteps[6].title).waitFor();
+  await page.getByTestId('button_next').click();
+  await page.getByTestId('screen_SignIn').waitFor();
+}
+
+async function signIn(page: Page) {
+  await page.getByTestId('button_login').click();
+  await page.getByTestId('input_email').fill(EMAIL);
+  await page.getByTestId('input_password').fill(PASSWORD);
+  await page.getByTestId('button_login').click();
+  await page.getByTestId('screen_Home').waitFor();
+}
+
+/** Types an amount on the keypad and confirms it. */
+async function typeAmount(page: Page, keys: string[]) {
+  const confirm = page.getByTestId('keypad_confirm');
+  if (!(await confirm.isVisible())) await page.getByTestId('input_amount').click();
+  for (const key of keys) await page.getByTestId(`keypad_${key}`).click();
+  await confirm.click();
+  await confirm.waitFor({ state: 'hidden' });
+}
+
+async function recordExpense(page: Page, keys: string[], description: string) {
+  await page.getByTestId('tab_add').click();
+  await page.getByTestId('screen_add').waitFor();
+  await typeAmount(page, keys);
+  await page.getByTestId('input_description').fill(description);
+  await page.getByTestId('button_add').click();
+  await page.getByTestId('screen_add').waitFor({ state: 'detached' });
+}
+
+async function openTransactions(page: Page) {
+  await page.getByTestId('tab_transactions').click();
+  await page.getByTestId('screen_Transactions').waitFor();
+}
+
+/** A text of the transactions tab, such as a transaction's description. */
+const shown = (page: Page, text: string) => page.getByTestId('screen_Transactions').getByText(text).first();
+
+test('the web edition: sign-up from the tour, records on two profiles, sync, and the CSV export', async () => {
+  // 1. A new e-mail creates the account; its starting wallets and categories are there.
+  first = await openProfile();
+  await tourToSignIn(first);
+  await signIn(first);
+  await first.getByTestId('tab_add').click();
+  await first.getByTestId('screen_add').waitFor();
+  await first.getByTestId('keypad_confirm').click();
+  await first.getByTestId('input_wallet').click();
+  for (const wallet of [en.bank, en.wallet, en.save_money, en.investment]) await first.getByTestId(wallet).first().waitFor();
+  await first.getByTestId('button_close_sheet').last().click();
+  await first.getByTestId('input_category').click();
+  for (const category of [en.supermarket, en.house, en.restaurant, en.health]) await first.getByText(category).first().waitFor();
+  await first.getByTestId('button_close_sheet').last().click();
+  await first.goBack();
+  await first.getByTestId('screen_Home').waitFor();
+
+  // 2. An expense here; the same account on a second profile sees it.
+  await recordExpense(first, ['1', '2', 'comma', '5', '0'], 'Mercado');
+  second = await openProfile();
+  await tourToSignIn(second);
+  await signIn(second);
+  await openTransactions(second);
+  await shown(second, 'Mercado').waitFor({ timeout: 20_000 });
+
+  // 3. An expense on the second profile reaches the first after the settings' sync.
+  await recordExpense(second, ['7'], 'Padaria');
+  await first.getByTestId('tab_settings').click();
+  await first.getByTestId('screen_general').waitFor();
+  await first.getByTestId('sync').click();
+  await openTransactions(first);
+  await shown(first, 'Padaria').waitFor({ timeout: 20_000 });
+  await shown(first, 'Mercado').waitFor();
+
+  // 4. The export of all time downloads a CSV file with both rows.
+  await first.getByTestId('tab_settings').click();
+  await first.getByTestId('manageAccount').click();
+  await first.getByTestId('screen_manageAccount').waitFor();
+  await first.getByTestId('exportTransactions').click();
+  const [download] = await Promise.all([first.waitForEvent('download'), first.getByTestId('button_export').click()]);
+  expect(download.suggestedFilename()).toMatch(/^transactions-\d{13}\.csv$/);
+  const text = readFileSync((await download.path())!, 'utf8');
+  expect(text.split('\n')[0]).toBe('Data,Tipo,Valor,Pago,Descrição,Categoria,Subcategoria,Carteira,Origem,Destino,Cartao,Tags');
+  const rows = Papa.parse<Record<string, string>>(text, { header: true }).data;
+  expect(rows.map(({ Descrição, Valor, Tipo, Pago, Data, Carteira }) => ({ Descrição, Valor, Tipo, Pago, Data, Carteira })).sort((a, b) => a.Descrição.localeCompare(b.Descrição))).toEqual([
+    { Descrição: 'Mercado', Valor: '12,50', Tipo: 'Saída', Pago: 'Sim', Data: today, Carteira: en.bank },
+    { Descrição: 'Padaria', Valor: '7,00', Tipo: 'Saída', Pago: 'Sim', Data: today, Carteira: en.bank },
+  ]);
+  await first.getByText(en.success).first().waitFor();
+  expect(errors).toEqual([]);
+});
