@@ -8,7 +8,8 @@ import Papa from 'papaparse';
 import type { Page } from 'playwright-core';
 import type { RunningService } from '../server/serve';
 import en from '../src/locales/en';
-import { launchBrowser, type BrowserSession } from './browser';
+import type { BrowserSession } from './browser';
+import { openProfile } from './profiles';
 import { startWebEdition } from './service';
 
 jest.setTimeout(240_000);
@@ -37,14 +38,6 @@ afterAll(async () => {
   await service?.close();
 });
 
-async function openProfile(): Promise<Page> {
-  const session = await launchBrowser();
-  sessions.push(session);
-  const page = await session.context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(service.url);
-  return page;
-}
 
 /** The tour in English, to its end, which on the web edition is the sign-in. */
 async function tourToSignIn(page: Page) {
@@ -92,7 +85,7 @@ const shown = (page: Page, text: string) => page.getByTestId('screen_Transaction
 
 test('the web edition: sign-up from the tour, records on two profiles, sync, and the CSV export', async () => {
   // 1. A new e-mail creates the account; its starting wallets and categories are there.
-  first = await openProfile();
+  first = await openProfile(service, sessions, errors);
   await tourToSignIn(first);
   await signIn(first);
   await first.getByTestId('tab_add').click();
@@ -109,7 +102,7 @@ test('the web edition: sign-up from the tour, records on two profiles, sync, and
 
   // 2. An expense here; the same account on a second profile sees it.
   await recordExpense(first, ['1', '2', 'comma', '5', '0'], 'Mercado');
-  second = await openProfile();
+  second = await openProfile(service, sessions, errors);
   await tourToSignIn(second);
   await signIn(second);
   await openTransactions(second);

@@ -31,6 +31,7 @@ export { InputMask, type InputMaskProps } from './fields/InputMask';
 export { maskMoney, toMoneyMask, applyMask, type MaskKind } from './fields/mask';
 export { InputArea, FieldLabel, type InputAreaProps } from './fields/InputArea';
 export { Input, DEFAULT_MAX_LENGTH, type InputProps } from './fields/Input';
+export { InputEmail } from './fields/InputEmail';
 export { CheckBox, InputCheckBox, type CheckBoxProps, type InputCheckBoxProps } from './fields/CheckBox';
 export { DateTimePicker, type PickerRequest, type PickerMode } from './date/DateTimePicker';
 export { InputDate, type InputDateProps } from './date/InputDate';

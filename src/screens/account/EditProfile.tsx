@@ -1,13 +1,14 @@
 // The profile form: name, e-mail and a new password, saved in that order.
 import React, { useState } from 'react';
 import { useTheme } from 'styled-components/native';
-import { Button, Container, Header, Input, InputContainer, KeyboardAwareScrollView } from '../../components';
+import { Button, Container, Header, Input, InputContainer, InputEmail, KeyboardAwareScrollView } from '../../components';
 import { useAuth, useModal } from '../../core/hooks';
 import { Navigation } from '../../core/navigation';
 import { Auth } from '../../data/services';
 import { useTranslation } from '../../locales';
 import { failureText } from '../../platform/errors';
 import { AccountColumn } from './components/AccountColumn';
+import { PasswordInput } from './components/PasswordInput';
 import { saveProfile } from './saveProfile';
 
 export function EditProfile() {
@@ -43,28 +44,14 @@ export function EditProfile() {
             <Input label={t('name')} required placeholder={t('placeholderName')} value={name} onChangeText={setName} autoComplete="name" testID="input_name" />
           </InputContainer>
           <InputContainer>
-            <Input
-              label={t('email')}
-              required
-              placeholder={t('placeholderEmail')}
-              value={email}
-              onChangeText={setEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              testID="input_email"
-            />
+            <InputEmail label={t('email')} required placeholder={t('placeholderEmail')} value={email} onChangeText={setEmail} testID="input_email" />
           </InputContainer>
           <InputContainer>
-            <Input
+            <PasswordInput
               label={t('newPassword')}
               placeholder={t('placeholderConfirmPassword')}
               value={password}
               onChangeText={setPassword}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
               autoComplete="new-password"
               testID="input_new_password"
             />

@@ -2,11 +2,12 @@
 // e-mail, sends the mail and shows the alert whose OK opens the sign-in.
 import React, { useState } from 'react';
 import { useTheme } from 'styled-components/native';
-import { Button, Container, Header, Input, InputContainer, KeyboardAwareScrollView } from '../../components';
+import { Button, Container, Header, KeyboardAwareScrollView } from '../../components';
 import { useAuth } from '../../core/hooks';
 import { Navigation } from '../../core/navigation';
 import { useTranslation } from '../../locales';
 import { AccountColumn } from './components/AccountColumn';
+import { EmailField } from './components/AccountFields';
 
 export function RecoveryPassword() {
   const { metrics } = useTheme();
@@ -24,21 +25,7 @@ export function RecoveryPassword() {
       <AccountColumn>
         <Header title={t('recoverPassword')} onPressButtonLeft={Navigation.goBack} />
         <KeyboardAwareScrollView contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', paddingHorizontal: metrics.space.medium }}>
-          <InputContainer>
-            <Input
-              label={t('email')}
-              placeholder={t('placeholderEmail')}
-              value={email}
-              onChangeText={(text) => setEmail(text.trim())}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              returnKeyType="send"
-              onSubmitEditing={handleSendCodeEmail}
-              testID="input_email"
-            />
-          </InputContainer>
+          <EmailField value={email} onChangeText={setEmail} returnKeyType="send" onSubmitEditing={handleSendCodeEmail} testID="input_email" />
           <Button title={t('sendCode')} loading={loading} onPress={handleSendCodeEmail} marginTop={metrics.space.small} testID="button_send_code" />
         </KeyboardAwareScrollView>
       </AccountColumn>

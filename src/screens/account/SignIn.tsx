@@ -4,11 +4,12 @@
 import React, { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { useTheme } from 'styled-components/native';
-import { Button, ButtonTransparent, Container, Header, Input, InputContainer, KeyboardAwareScrollView, Separator, TextBase, ViewBase } from '../../components';
+import { Button, ButtonTransparent, Container, Header, KeyboardAwareScrollView, Separator, TextBase, ViewBase } from '../../components';
 import { useAuth } from '../../core/hooks';
 import { Navigation } from '../../core/navigation';
 import { useTranslation } from '../../locales';
 import { AccountColumn } from './components/AccountColumn';
+import { EmailField, PasswordField } from './components/AccountFields';
 import { SocialButtons } from './components/SocialButtons';
 import { TermsFooter } from './components/TermsFooter';
 import { useKeyboardShown } from './useKeyboardShown';
@@ -56,38 +57,23 @@ export function SignInScreen({ loading, signIn }: SignInScreenProps) {
           <MethodStep onEmail={() => setStep(2)} />
         ) : (
           <KeyboardAwareScrollView contentContainerStyle={{ flexGrow: 1, justifyContent: keyboardShown ? 'flex-start' : 'center', paddingHorizontal: metrics.space.medium }}>
-            <InputContainer>
-              <Input
-                label={t('email')}
-                placeholder={t('placeholderEmail')}
-                value={email}
-                onChangeText={(text) => setEmail(text.trim())}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="email"
-                returnKeyType="next"
-                onSubmitEditing={() => passwordInput.current?.focus()}
-                submitBehavior="submit"
-                testID="input_email"
-              />
-            </InputContainer>
-            <InputContainer>
-              <Input
-                ref={passwordInput}
-                label={t('password')}
-                placeholder={t('placeholderPassword')}
-                value={password}
-                onChangeText={(text) => setPassword(text.trim())}
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="password"
-                returnKeyType="send"
-                onSubmitEditing={handleLogin}
-                testID="input_password"
-              />
-            </InputContainer>
+            <EmailField
+              value={email}
+              onChangeText={setEmail}
+              returnKeyType="next"
+              onSubmitEditing={() => passwordInput.current?.focus()}
+              submitBehavior="submit"
+              testID="input_email"
+            />
+            <PasswordField
+              ref={passwordInput}
+              value={password}
+              onChangeText={setPassword}
+              autoComplete="password"
+              returnKeyType="send"
+              onSubmitEditing={handleLogin}
+              testID="input_password"
+            />
             <ButtonTransparent onPress={() => Navigation.navigate('RecoverPassword')} testID="button_forgot_password" accessibilityRole="link">
               <TextBase small bold right color={colors.onBackground} marginBottom={metrics.space.medium}>
                 {t('forgotPassword')}

@@ -9,6 +9,8 @@ import { Navigation } from '../../core/navigation';
 import { Toast } from '../../data/services';
 import { useTranslation } from '../../locales';
 import { AccountColumn } from './components/AccountColumn';
+import { EmailField, PasswordField } from './components/AccountFields';
+import { PasswordInput } from './components/PasswordInput';
 
 export function SignUp() {
   const { metrics } = useTheme();
@@ -32,7 +34,6 @@ export function SignUp() {
     void signUp(name, email, password);
   };
 
-  const hidden = { secureTextEntry: true, autoCapitalize: 'none', autoCorrect: false } as const;
   return (
     <Container testID="screen_SignUp">
       <AccountColumn>
@@ -51,42 +52,28 @@ export function SignUp() {
               testID="input_register_name"
             />
           </InputContainer>
+          <EmailField
+            ref={emailInput}
+            value={email}
+            onChangeText={setEmail}
+            returnKeyType="next"
+            onSubmitEditing={() => passwordInput.current?.focus()}
+            submitBehavior="submit"
+            testID="input_register_email"
+          />
+          <PasswordField
+            ref={passwordInput}
+            value={password}
+            onChangeText={setPassword}
+            autoComplete="new-password"
+            returnKeyType="next"
+            onSubmitEditing={() => confirmationInput.current?.focus()}
+            submitBehavior="submit"
+            testID="input_register_password"
+          />
           <InputContainer>
-            <Input
-              ref={emailInput}
-              label={t('email')}
-              placeholder={t('placeholderEmail')}
-              value={email}
-              onChangeText={(text) => setEmail(text.trim())}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              returnKeyType="next"
-              onSubmitEditing={() => passwordInput.current?.focus()}
-              submitBehavior="submit"
-              testID="input_register_email"
-            />
-          </InputContainer>
-          <InputContainer>
-            <Input
-              ref={passwordInput}
-              {...hidden}
-              label={t('password')}
-              placeholder={t('placeholderPassword')}
-              value={password}
-              onChangeText={(text) => setPassword(text.trim())}
-              autoComplete="new-password"
-              returnKeyType="next"
-              onSubmitEditing={() => confirmationInput.current?.focus()}
-              submitBehavior="submit"
-              testID="input_register_password"
-            />
-          </InputContainer>
-          <InputContainer>
-            <Input
+            <PasswordInput
               ref={confirmationInput}
-              {...hidden}
               label={t('confirmPassword')}
               placeholder={t('placeholderConfirmPassword')}
               value={confirmation}

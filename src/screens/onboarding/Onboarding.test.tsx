@@ -10,17 +10,13 @@ import { Routes } from '../../core/navigation/Routes';
 import { dropDatabase, UserDB, WalletDB, CategoryDB } from '../../data/database';
 import { Firestore, Sentry, Toast } from '../../data/services';
 import { FBSDK } from '../../data/services/fbsdk';
+import { setWebEdition } from '../../core/testing/webEdition';
 import { changeLanguage, t, tList } from '../../locales';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications/index.ts'));
 jest.mock('../../core/app/network', () => ({ listenToNetwork: () => () => undefined }));
-// The web edition or a phone, as each test sets it (modules read it while loading too).
-jest.mock('../../core/web', () => {
-  const edition = { web: false };
-  return { ...jest.requireActual('../../core/web'), isWeb: () => edition.web, setWebEdition: (web: boolean) => void (edition.web = web) };
-});
-const setWebEdition = (web: boolean) => (jest.requireMock('../../core/web') as { setWebEdition: (web: boolean) => void }).setWebEdition(web);
+jest.mock('../../core/web', () => require('../../core/testing/webEdition').webModule());
 
 jest.setTimeout(60_000);
 const SLOW = { timeout: 15_000 };

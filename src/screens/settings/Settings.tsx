@@ -109,32 +109,18 @@ export function Settings() {
           <AboutRows uid={user?.uid ?? ''} onCopyId={onCopyId} />
         </SettingsColumn>
       </ContentScroll>
-      <FeedbackSheet
-        ref={feedback.sheets.bug}
-        title={t('reportBug')}
-        height="lg"
-        label="descBug"
-        placeholder="placeholderBug"
-        email={feedback.email}
-        setEmail={feedback.setEmail}
-        description={feedback.descriptions.bug}
-        setDescription={feedback.setDescription('bug')}
-        onSubmit={() => feedback.submit('bug')}
-        testID="sheet_report_bug"
-      />
-      <FeedbackSheet
-        ref={feedback.sheets.feature}
-        title={t('suggestFeature')}
-        height="md"
-        label="descFeature"
-        placeholder="placeholderFeature"
-        email={feedback.email}
-        setEmail={feedback.setEmail}
-        description={feedback.descriptions.feature}
-        setDescription={feedback.setDescription('feature')}
-        onSubmit={() => feedback.submit('feature')}
-        testID="sheet_suggest_feature"
-      />
+      {(['bug', 'feature'] as const).map((kind) => (
+        <FeedbackSheet
+          key={kind}
+          ref={feedback.sheets[kind]}
+          kind={kind}
+          email={feedback.email}
+          setEmail={feedback.setEmail}
+          description={feedback.descriptions[kind]}
+          setDescription={feedback.setDescription(kind)}
+          onSubmit={() => feedback.submit(kind)}
+        />
+      ))}
       <Sheet ref={contactSheet} title={t('contactMethod').toUpperCase()} height="sm" testID="sheet_contact">
         <ContactGroup />
       </Sheet>

@@ -4,6 +4,7 @@ import { currentRoute, renderRoute } from '../../core/testing/screens';
 import type { AuthContextValue } from '../../core/state/AuthProvider';
 import { Biometrics } from '../../core/lock';
 import { Admin, Analytics, Firestore, Linking, Toast } from '../../data/services';
+import { setWebEdition } from '../../core/testing/webEdition';
 import { changeLanguage, t, tList } from '../../locales';
 import { Clipboard } from '../../platform/clipboard';
 import { CAMPAIGN } from './blackFridayCampaign';
@@ -12,11 +13,7 @@ import { offerLink } from './BlackFriday';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications/index.ts'));
 jest.mock('../../platform/clipboard', () => jest.requireActual('../../platform/clipboard/index.ts'));
-jest.mock('../../core/web', () => {
-  const edition = { web: false };
-  return { ...jest.requireActual('../../core/web'), isWeb: () => edition.web, setWebEdition: (web: boolean) => void (edition.web = web) };
-});
-const setWebEdition = (web: boolean) => (jest.requireMock('../../core/web') as { setWebEdition: (web: boolean) => void }).setWebEdition(web);
+jest.mock('../../core/web', () => require('../../core/testing/webEdition').webModule());
 
 jest.setTimeout(60_000);
 const SLOW = { timeout: 10_000 };

@@ -5,8 +5,8 @@ import { useRef, useState } from 'react';
 import type { SheetHandle } from '../../components';
 import type { UserRecord } from '../../data/database/mappers';
 import { Admin, Analytics, Firestore, Toast, type FeedbackMessage } from '../../data/services';
+import type { FeedbackKind } from './components/FeedbackSheet';
 
-export type FeedbackKind = 'bug' | 'feature';
 
 const SENDERS: Readonly<Record<FeedbackKind, { log: (m: FeedbackMessage) => void; mail: (m: FeedbackMessage) => void; event: string }>> = {
   bug: { log: (m) => Firestore.reportBug(m), mail: (m) => Admin.reportBug(m), event: 'report_bug' },
