@@ -1,13 +1,6 @@
-// The application's entry: registers the root component under the manifest's
-// name and, on the web edition, runs it at once into the page element "root".
-import { AppRegistry, Platform } from 'react-native';
-import manifest from './app.json';
-import Index from './src/core/Index';
-
-const { name } = manifest.expo;
-
-AppRegistry.registerComponent(name, () => Index);
-
-if (Platform.OS === 'web') {
-  AppRegistry.runApplication(name, { rootTag: document.getElementById('root'), initialProps: {} });
-}
+// The application's entry. The start-up module comes first, so that the
+// database opening and the first screen's text faces start before the rest
+// of the application loads; the launch module then registers the root
+// component (and, on the web edition, runs it into the page).
+import './src/core/startUp';
+import './src/core/launch';

@@ -22,7 +22,7 @@ module.exports = {
     {
       ...nodeProject,
       displayName: 'node',
-      testMatch: ['<rootDir>/{src,server,bench}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{src,server,bench,scripts}/**/*.test.ts'],
     },
     {
       // Phones reach SQLite through drivers/expoSqlite: here the same tests

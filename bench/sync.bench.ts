@@ -4,7 +4,11 @@
 // runs here, on a loopback port, with its data in a WAL file. Run with
 // `npm run bench`.
 //
-//   push   device A: gather the local changes since 0, upload them
+//   push   device A, through the app's sync runner: a first full sync
+//          (gather the local changes since 0, upload them), a second full
+//          sync, then an edit of 1,000 records uploaded alone (as after each
+//          write) and a download-only sync (as the daily catch-up's). The
+//          two later downloads should bring nothing A uploaded itself.
 //   pull   device B: download the cloud changes since 0, apply them locally
 //
 // Printed next to the speed of raw better-sqlite3 inserting the same rows in
@@ -18,6 +22,7 @@ import { oneOffTransaction } from './common';
 
 const RECORDS = Number(process.env.BENCH_SYNC_RECORDS || 10_000);
 const BATCH = 1_000;
+const EDITED = Math.min(1_000, RECORDS);
 const EMAIL = 'bench@example.com';
 const PASSWORD = 'bench-secret';
 
@@ -32,6 +37,61 @@ async function time<T>(fn: () => Promise<T>): Promise<[T, number]> {
 interface DeviceReport {
   records: number;
   steps: Record<string, number>;
+  /** Records each later download of device A brought. */
+  downloaded?: Record<string, number>;
+}
+
+type Changes = Record<string, { created: unknown[]; updated: unknown[] }>;
+
+const recordsIn = (changes: Changes) =>
+  Object.values(changes).reduce((sum, pair) => sum + pair.created.length + pair.updated.length, 0);
+
+/** Device A's runs, through the app's sync runner over its own parts; each run's steps timed. */
+async function runnerDevice(uid: string) {
+  const { createSyncRunner } = await import('../src/core/state/sync');
+  const { defaultSyncParts, writeCurrentUser } = await import('../src/core/state/defaults');
+  const parts = defaultSyncParts();
+  const timed: Record<string, number> = {};
+  let downloaded = 0;
+  const runner = createSyncRunner({
+    ...parts,
+    local: {
+      pull: async (since) => {
+        const [gathered, ms] = await time(() => parts.local.pull(since));
+        timed.gather = ms;
+        return gathered;
+      },
+      push: parts.local.push,
+    },
+    cloud: {
+      ...parts.cloud,
+      pull: async (...args: Parameters<typeof parts.cloud.pull>) => {
+        const [pulled, ms] = await time(() => parts.cloud.pull(...args));
+        timed.download = ms;
+        downloaded = recordsIn(pulled.changes);
+        return pulled;
+      },
+      push: async (...args: Parameters<typeof parts.cloud.push>) => {
+        const [written, ms] = await time(() => parts.cloud.push(...args));
+        timed.upload = ms;
+        return written;
+      },
+    },
+    toast: () => undefined,
+    logEvent: () => undefined,
+    cloudLog: () => undefined,
+    hasUser: () => true,
+    heldUid: () => uid,
+    currentUid: () => uid,
+    updateUser: writeCurrentUser,
+  });
+  return async (options: { upload?: boolean; download?: boolean }) => {
+    for (const key of Object.keys(timed)) delete timed[key];
+    downloaded = 0;
+    const [result, ms] = await time(() => runner.sync({ toast: false, ...options }));
+    if (!result.ok) throw new Error(`device A's sync failed: ${JSON.stringify(result)}`);
+    return { ms, steps: { ...timed }, downloaded };
+  };
 }
 
 // ---------------------------------------------------------------- a device
@@ -51,9 +111,26 @@ async function device(role: 'push' | 'pull'): Promise<DeviceReport> {
         for (let i = from; i < Math.min(RECORDS, from + BATCH); i++) await db.TransactionDB.create(record(i, uid), w);
       });
     }
-    const [gathered, gatherMs] = await time(() => db.SyncDB.pull(0));
-    const [, uploadMs] = await time(() => SyncApi.push(uid, gathered.changes));
-    return { records: gathered.changes.transactions.created.length, steps: { gather: gatherMs, upload: uploadMs } };
+    const sync = await runnerDevice(uid);
+    const first = await sync({});
+    const second = await sync({});
+    const rows = await db.TransactionDB.fetch(db.Q.take(EDITED));
+    await db.database.write(async (w) => {
+      for (const row of rows) await w.update(row, { amount: row.amount + 1 });
+    });
+    const push = await sync({ download: false });
+    const pull = await sync({ upload: false });
+    return {
+      records: RECORDS,
+      steps: {
+        gather: first.steps.gather,
+        upload: first.steps.upload,
+        second: second.ms,
+        push: push.ms,
+        pull: pull.ms,
+      },
+      downloaded: { second: second.downloaded, pull: pull.downloaded },
+    };
   }
 
   const [pulled, downloadMs] = await time(() => SyncApi.pull(uid, 0));
@@ -129,19 +206,24 @@ async function coordinate(): Promise<void> {
     const b = await runDevice('pull', { ...env, VESPARO_DB_FILE: join(dir, 'device-b.db') });
 
     const rate = (ms: number) => Math.round((RECORDS / ms) * 1000).toLocaleString('en');
-    const rows: Array<[string, number]> = [
+    // Rows of whole runs over fewer records than the set show no rate.
+    const rows: Array<[string, number, boolean?]> = [
       ['raw SQLite insert (one transaction)', raw],
       ['A: gather local changes', a.steps.gather],
       ['A: upload (batched merges)', a.steps.upload],
       ['A: push, gather + upload', a.steps.gather + a.steps.upload],
+      [`A: second full sync, ${a.downloaded?.second ?? '?'} records down`, a.steps.second, false],
+      [`A: upload-only sync of ${EDITED.toLocaleString('en')} edits`, a.steps.push, false],
+      [`A: download-only sync, ${a.downloaded?.pull ?? '?'} records down`, a.steps.pull, false],
       ['B: download (changes by write stamp)', b.steps.download],
       ['B: apply locally (one write per record)', b.steps.apply],
       ['B: pull, download + apply', b.steps.download + b.steps.apply],
     ];
     console.log(`\nSync, ${RECORDS.toLocaleString('en')} transactions from device A to device B over loopback\n`);
     console.log('step'.padEnd(42), 'ms'.padStart(10), 'records/s'.padStart(12), 'vs raw'.padStart(9));
-    for (const [name, ms] of rows) {
-      console.log(name.padEnd(42), ms.toFixed(1).padStart(10), rate(ms).padStart(12), `${(ms / raw).toFixed(1)}×`.padStart(9));
+    for (const [name, ms, rated = true] of rows) {
+      const [perSecond, againstRaw] = rated ? [rate(ms), `${(ms / raw).toFixed(1)}×`] : ['', ''];
+      console.log(name.padEnd(42), ms.toFixed(1).padStart(10), perSecond.padStart(12), againstRaw.padStart(9));
     }
   } finally {
     await service.close();

@@ -169,7 +169,7 @@ test('record, review, edit and delete an expense; a monthly one from three month
     const month = new Date(start.getFullYear(), start.getMonth() + 3 - back, start.getDate());
     // The start day is at most today's, so this month's date has come too.
     await page.getByTestId(`section_${dayText(month)}`).waitFor();
-    expect(await visibleRows().count()).toBe(1);
+    await waitUntil(async () => (await visibleRows().count()) === 1, `one row in the month of ${dayText(month)}`);
     const amount = visibleRows().first();
     expect(money(await amount.textContent())).toBe('R$30.00');
     // Paid: drawn in the expense colour, not the pending one.

@@ -84,7 +84,9 @@ CREATE TABLE IF NOT EXISTS usage (
   uid TEXT PRIMARY KEY,
   document_bytes INTEGER NOT NULL DEFAULT 0,
   log_documents INTEGER NOT NULL DEFAULT 0,
-  log_bytes INTEGER NOT NULL DEFAULT 0
+  log_bytes INTEGER NOT NULL DEFAULT 0,
+  -- Stamp of the account's latest document write (0: none).
+  last_stamp INTEGER NOT NULL DEFAULT 0
 );
 `;
 
@@ -100,8 +102,9 @@ function hasColumn(db: Database.Database, table: string, column: string): boolea
 }
 
 /** Brings a file written by an earlier version up to the schema above. */
-function upgrade(db: Database.Database, hadUsage: boolean): void {
+function upgrade(db: Database.Database, hadUsage: boolean, hadLastStamp: boolean): void {
   if (!hasColumn(db, 'outbox', 'next_attempt_at')) db.exec('ALTER TABLE outbox ADD COLUMN next_attempt_at INTEGER');
+  if (hadUsage && !hadLastStamp) db.exec('ALTER TABLE usage ADD COLUMN last_stamp INTEGER NOT NULL DEFAULT 0');
   if (!hadUsage) {
     // What each account already stores, counted once.
     db.exec(`
@@ -110,6 +113,13 @@ function upgrade(db: Database.Database, hadUsage: boolean): void {
       INSERT INTO usage (uid, log_documents, log_bytes)
         SELECT account_uid, COUNT(*), SUM(octet_length(data)) FROM logs WHERE true GROUP BY account_uid
         ON CONFLICT(uid) DO UPDATE SET log_documents = excluded.log_documents, log_bytes = excluded.log_bytes;
+    `);
+  }
+  if (!hadLastStamp) {
+    db.exec(`
+      INSERT INTO usage (uid, last_stamp)
+        SELECT owner_uid, MAX(last_stamp) FROM documents WHERE true GROUP BY owner_uid
+        ON CONFLICT(uid) DO UPDATE SET last_stamp = excluded.last_stamp;
     `);
   }
 }
@@ -124,8 +134,9 @@ export function openDatabase(file: string): ServiceDatabase {
   db.pragma('busy_timeout = 5000');
   db.transaction(() => {
     const hadUsage = hasTable(db, 'usage');
+    const hadLastStamp = hadUsage && hasColumn(db, 'usage', 'last_stamp');
     db.exec(SCHEMA);
-    upgrade(db, hadUsage);
+    upgrade(db, hadUsage, hadLastStamp);
   })();
   return db;
 }

@@ -272,6 +272,84 @@ describe('documents', () => {
     });
   });
 
+  describe("a device's own writes", () => {
+    const batch = (account: TestAccount, writes: Array<{ path: string; data: unknown }>) =>
+      call(base, '/api/batch', { token: account.token, body: { writes } });
+
+    test("each write answers the account's latest earlier write, whatever other accounts wrote", async () => {
+      const carol = await anonymous(base);
+      const first = (await put(carol, `Users/${carol.uid}`, { name: 'C' })).body;
+      expect(first).toEqual({ stamp: expect.any(Number), previous: 0 });
+      // Another account's write in between is not one of this account's.
+      await put(bob, `Users/${bob.uid}/Tags/between`, { x: 1 });
+      const many = (await batch(carol, [
+        { path: `Users/${carol.uid}/Wallets/w1`, data: { n: 1 } },
+        { path: `Users/${carol.uid}/Tags/t1`, data: { n: 2 } },
+      ])).body;
+      expect(many.previous).toBe(first.stamp);
+      expect((await put(carol, `Users/${carol.uid}/Wallets/w1`, { n: 3 })).body.previous).toBe(many.stamps[1]);
+      // A refused batch changes nothing, the latest write included.
+      expect((await batch(carol, [{ path: `Users/${carol.uid}/Tags/t2`, data: { $bad: 1 } }])).status).toBe(400);
+      const next = (await put(carol, `Users/${carol.uid}/Tags/t2`, {})).body;
+      expect(next.previous).toBeGreaterThan(many.stamps[1]);
+      expect((await put(carol, `Users/${carol.uid}/Tags/t3`, {})).body.previous).toBe(next.stamp);
+    });
+
+    test('a read of changes leaves out the documents last written in a skipped span, and nothing written after it', async () => {
+      const dave = await anonymous(base);
+      const tx = `Users/${dave.uid}/Transactions`;
+      await put(dave, `${tx}/before`, { n: 0 });
+      const since = (await changes(dave, tx, 0)).body.cursor;
+      const mine = (await batch(dave, ['a', 'b', 'c', 'd'].map((id) => ({ path: `${tx}/${id}`, data: { n: 1 } })))).body;
+      const span = `${mine.previous}-${mine.stamps[3]}`;
+      // Another device of the account writes after the span: a new document, and again one of the four.
+      await put(dave, `${tx}/theirs`, { n: 2 });
+      await put(dave, `${tx}/b`, { n: 3 });
+      await put(dave, `${tx}/before`, { n: 4 });
+
+      const read = (await changes(dave, tx, since, `&skip=${span}`)).body;
+      expect([ids(read.created), ids(read.updated)]).toEqual([['b', 'theirs'], ['before']]);
+      expect(read.created.find((doc: { id: string }) => doc.id === 'b').data).toEqual({ n: 3 });
+      expect(read.cursor).toBeGreaterThan(mine.stamps[3]);
+      // Without the span every write comes.
+      expect(ids((await changes(dave, tx, since)).body.created)).toEqual(['a', 'b', 'c', 'd', 'theirs']);
+
+      // In pages of one: every document not skipped, once, oldest write first.
+      const seen: string[] = [];
+      let after = 0;
+      for (let page = 0; page < 10; page += 1) {
+        const body = (await changes(dave, tx, since, `&skip=${span}&limit=1&after=${after}`)).body;
+        seen.push(...[...body.created, ...body.updated].map((doc: { id: string }) => doc.id));
+        if (!body.more) break;
+        after = body.cursor;
+      }
+      expect(seen).toEqual(['theirs', 'b', 'before']);
+    });
+
+    test('spans that overlap, lie before "since" or reach past every write are taken as they are', async () => {
+      const erin = await anonymous(base);
+      const tags = `Users/${erin.uid}/Tags`;
+      const one = (await put(erin, `${tags}/one`, {})).body;
+      const two = (await put(erin, `${tags}/two`, {})).body;
+      const three = (await put(erin, `${tags}/three`, {})).body;
+      const created = async (since: number, skip: string) => ids((await changes(erin, tags, since, `&skip=${skip}`)).body.created);
+      expect(await created(0, `${one.previous}-${two.stamp},0-${one.stamp}`)).toEqual(['three']);
+      expect(await created(two.stamp, `0-${one.stamp}`)).toEqual(['three']);
+      expect(await created(0, `${three.previous}-${Number.MAX_SAFE_INTEGER}`)).toEqual(['one', 'two']);
+    });
+
+    test.each([
+      ['a span that is not two numbers', 'a-b'],
+      ['an empty span', '5-5'],
+      ['a span that ends before it starts', '6-5'],
+      ['a negative stamp', '-1-5'],
+      ['too many spans', Array.from({ length: 65 }, (_, i) => `${i * 2}-${i * 2 + 1}`).join(',')],
+    ])('refuses %s in "skip"', async (_name, skip) => {
+      const answer = await changes(alice, `Users/${alice.uid}/Wallets`, 0, `&skip=${skip}`);
+      expect([answer.status, answer.body.error.code]).toEqual([400, 'invalid-argument']);
+    });
+  });
+
   describe('the query "later than" on a time field', () => {
     test('compares timestamps and numbers of milliseconds strictly, and nothing else', async () => {
       const col = `Users/${bob.uid}/Categories`;

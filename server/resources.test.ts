@@ -319,7 +319,13 @@ describe('quotas', () => {
     expect((await log(large, 1500)).body.error.code).toBe('resource-exhausted');
   });
 
-  test('a data file of an earlier version has its usage counted when it is opened', () => {
+  test.each([
+    // As the first versions left it: no usage table, no retry column in the outbox.
+    // Its log documents are counted; the log row written below bypassed the counting.
+    ['no usage table', 'DROP TABLE usage; ALTER TABLE outbox DROP COLUMN next_attempt_at', { logDocuments: 1, logBytes: '{"a":1}'.length }],
+    // Its counts stay, and it gains the latest write.
+    ['a usage table without the latest write', 'ALTER TABLE usage DROP COLUMN last_stamp', { logDocuments: 0, logBytes: 0 }],
+  ])('a data file of an earlier version (%s) has its usage counted when it is opened', (_name, earlier, logs) => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'service-usage-'));
     const file = path.join(folder, 'service.sqlite');
     try {
@@ -329,14 +335,14 @@ describe('quotas', () => {
         store.set({ path: { collection: 'Users/u/Wallets', id, owner: 'u', path: `Users/u/Wallets/${id}` }, data: { id }, merge: false });
       }
       db.prepare(`INSERT INTO logs (collection, doc_id, account_uid, data, received_at) VALUES ('Log', 'l1', 'u', '{"a":1}', 0)`).run();
-      // As an earlier version left it: no usage table, no retry column in the outbox.
-      db.exec('DROP TABLE usage; ALTER TABLE outbox DROP COLUMN next_attempt_at');
+      const lastStamp = (db.prepare('SELECT MAX(last_stamp) AS stamp FROM documents').get() as { stamp: number }).stamp;
+      db.exec(earlier);
       db.close();
       const reopened = openDatabase(file);
       expect(new UsageStore(reopened).of('u')).toEqual({
         documentBytes: '{"id":"x"}'.length + 'x'.length + '{"id":"yy"}'.length + 'yy'.length,
-        logDocuments: 1,
-        logBytes: '{"a":1}'.length,
+        ...logs,
+        lastStamp,
       });
       reopened.close();
     } finally {

@@ -2,23 +2,37 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
+import { acceptedEncodings, isContentHashed } from './routes/static';
 import type { RunningService } from './serve';
 import { anonymous, call, startTestService } from './testing/harness';
 
-/** A raw request, so that paths reach the service exactly as written. */
-function rawGet(url: string, pathname: string): Promise<{ status: number; body: string }> {
+interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  bytes: Buffer;
+  body: string;
+}
+
+/** A raw request: paths reach the service exactly as written, and bodies come as sent (never decompressed). */
+function rawGet(url: string, pathname: string, headers: Record<string, string> = {}, method = 'GET'): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const { hostname, port } = new URL(url);
-    const request = http.request({ hostname, port, path: pathname, method: 'GET' }, (response) => {
-      let body = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk) => (body += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    const request = http.request({ hostname, port, path: pathname, method, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, bytes, body: bytes.toString('utf8') });
+      });
     });
     request.on('error', reject);
     request.end();
   });
 }
+
+const HASHED_SCRIPT = '/_expo/static/js/web/index-4900123363cf54bfc7d6320fd3556a9d.js';
+const SCRIPT_BODY = `console.log(${JSON.stringify('x'.repeat(4000))})`;
 
 describe('the web export, exchange rates and request limits', () => {
   let dir: string;
@@ -32,6 +46,18 @@ describe('the web export, exchange rates and request limits', () => {
     fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><div id="root"></div>');
     fs.writeFileSync(path.join(web, 'assets', 'wa-sqlite.wasm'), Buffer.from([0, 97, 115, 109, 1, 0, 0, 0]));
     fs.writeFileSync(path.join(web, 'assets', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(web, 'service-worker.js'), 'self.skipWaiting()');
+    // A hashed script with the twins the export's build writes.
+    const script = path.join(web, ...HASHED_SCRIPT.split('/'));
+    fs.mkdirSync(path.dirname(script), { recursive: true });
+    fs.writeFileSync(script, SCRIPT_BODY);
+    fs.writeFileSync(`${script}.gz`, zlib.gzipSync(SCRIPT_BODY));
+    fs.writeFileSync(`${script}.br`, zlib.brotliCompressSync(SCRIPT_BODY));
+    // A script whose twin is older than the script: left by an earlier build.
+    const stale = path.join(web, 'assets', 'stale.js');
+    fs.writeFileSync(`${stale}.br`, zlib.brotliCompressSync('old'));
+    fs.writeFileSync(stale, SCRIPT_BODY);
+    fs.utimesSync(`${stale}.br`, new Date(2020, 0, 1), new Date(2020, 0, 1));
     fs.writeFileSync(path.join(web, '.env'), 'SECRET=1');
     fs.writeFileSync(path.join(dir, 'outside.txt'), 'outside');
     const rates = path.join(dir, 'rates');
@@ -66,11 +92,82 @@ describe('the web export, exchange rates and request limits', () => {
     expect([...new Uint8Array(await response.arrayBuffer())]).toEqual([0, 97, 115, 109, 1, 0, 0, 0]);
   });
 
-  test.each(['/settings/profile', '/assets/missing.js', '/SignIn?x=1'])('the unknown path %s gets index.html', async (pathname) => {
+  test.each(['/settings/profile', '/SignIn?x=1', '/'])('the route %s gets index.html, revalidated on every use', async (pathname) => {
     const response = await fetch(`${base}${pathname}`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(response.headers.get('cache-control')).toBe('no-cache');
     expect(await response.text()).toContain('id="root"');
+  });
+
+  test.each(['/favicon.ico', '/assets/missing.js', '/_expo/static/js/web/Index-0123456789abcdef0123.js'])(
+    'the missing file %s is not found rather than given the page',
+    async (pathname) => {
+      const answer = await rawGet(base, pathname);
+      expect(answer.status).toBe(404);
+      expect(answer.body).not.toContain('id="root"');
+    },
+  );
+
+  test.each([
+    ['gzip, deflate, br', 'br'],
+    ['br;q=1.0, gzip;q=0.8', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('with Accept-Encoding "%s" the script is sent as %s', async (accept, encoding) => {
+    const answer = await rawGet(base, HASHED_SCRIPT, accept ? { 'Accept-Encoding': accept } : {});
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.bytes.length);
+    const decoded =
+      encoding === 'br' ? zlib.brotliDecompressSync(answer.bytes) : encoding === 'gzip' ? zlib.gunzipSync(answer.bytes) : answer.bytes;
+    expect(decoded.toString('utf8')).toBe(SCRIPT_BODY);
+  });
+
+  test('a compressed twin older than its file is not sent', async () => {
+    const answer = await rawGet(base, '/assets/stale.js', { 'Accept-Encoding': 'br' });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body).toBe(SCRIPT_BODY);
+  });
+
+  test('HEAD gives the length of the twin it would send, without a body', async () => {
+    const answer = await rawGet(base, HASHED_SCRIPT, { 'Accept-Encoding': 'gzip' }, 'HEAD');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(Number(answer.headers['content-length'])).toBe(zlib.gzipSync(SCRIPT_BODY).length);
+    expect(answer.bytes.length).toBe(0);
+  });
+
+  test.each([
+    [HASHED_SCRIPT, 'public, max-age=31536000, immutable'],
+    ['/assets/wa-sqlite.wasm', 'no-cache'],
+    ['/service-worker.js', 'no-cache'],
+    ['/index.html', 'no-cache'],
+  ])('%s is cached with "%s"', async (pathname, cacheControl) => {
+    const answer = await rawGet(base, pathname);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+  });
+
+  test.each([
+    ['the page', '/', {}],
+    ['a compressed script', HASHED_SCRIPT, { 'Accept-Encoding': 'br' }],
+  ])('%s is revalidated with its ETag: unchanged, 304 without a body', async (_name, pathname, headers: Record<string, string>) => {
+    const first = await rawGet(base, pathname, headers);
+    const etag = first.headers.etag as string;
+    expect(etag).toBeTruthy();
+    const again = await rawGet(base, pathname, { ...headers, 'If-None-Match': etag });
+    expect(again.status).toBe(304);
+    expect(again.bytes.length).toBe(0);
+    expect(again.headers['cross-origin-embedder-policy']).toBe('require-corp');
+    // Another encoding is another representation, with its own tag.
+    const plain = await rawGet(base, pathname, { 'If-None-Match': etag });
+    expect(plain.status).toBe(pathname === '/' ? 304 : 200);
   });
 
   test.each(['/../outside.txt', '/assets/..%2F..%2Foutside.txt', '/%2e%2e/outside.txt', '/.env'])(
@@ -114,6 +211,31 @@ describe('the web export, exchange rates and request limits', () => {
     expect(answer.status).toBe(413);
     expect(answer.body.error.code).toBe('payload-too-large');
   });
+});
+
+test.each([
+  ['gzip, deflate, br', ['br', 'gzip']],
+  ['GZIP', ['gzip']],
+  ['br;q=0.5', ['br']],
+  ['br; q=0', []],
+  ['*;q=0.1, gzip;q=0', ['br']],
+  ['deflate, identity', []],
+  [undefined, []],
+])('Accept-Encoding %s accepts %j', (header, expected) => {
+  expect([...acceptedEncodings(header)].sort()).toEqual([...expected].sort());
+});
+
+test.each([
+  ['index-4900123363cf54bfc7d6320fd3556a9d.js', true],
+  ['Poppins_300Light.fcc40ae9a542d001971e53eaed948410.ttf', true],
+  ['close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', true],
+  ['index-4900123363cf54bfc7d6320fd3556a9d.js.br', false],
+  ['index.html', false],
+  ['service-worker.js', false],
+  ['metadata.json', false],
+  ['logo-2024.png', false],
+])('%s carries a content hash: %s', (file, hashed) => {
+  expect(isContentHashed(file)).toBe(hashed);
 });
 
 test('without a web root, non-API paths are simply not found', async () => {

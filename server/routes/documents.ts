@@ -5,7 +5,7 @@ import { Hono, type Context } from 'hono';
 import { requireSession, type AppEnv, type Services } from '../context';
 import { fail } from '../errors';
 import { bindCollectionPath, bindDocumentPath, splitPath } from '../paths';
-import type { StoredDocument } from '../store/documents';
+import { MAX_SKIPPED_SPANS, type StampSpan, type StoredDocument } from '../store/documents';
 import { TIMESTAMP_KEY, checkDocumentData, isPlainObject, isTimestamp, queryInteger, readJsonObject } from '../validate';
 
 export const MAX_BATCH_WRITES = 500;
@@ -21,6 +21,23 @@ function pathAfter(c: Context, prefix: string): string {
 
 function wire(doc: StoredDocument) {
   return { id: doc.id, data: doc.data, stamps: doc.stamps };
+}
+
+const SPAN = /^(\d{1,16})-(\d{1,16})$/;
+
+/** The spans of `skip`: "after-last" pairs joined by commas, each after below last. */
+function skipSpans(value: string | undefined): StampSpan[] {
+  if (value === undefined || value === '') return [];
+  const parts = value.split(',');
+  if (parts.length > MAX_SKIPPED_SPANS) fail('invalid-argument', `"skip" may hold at most ${MAX_SKIPPED_SPANS} spans.`);
+  return parts.map((part) => {
+    const match = SPAN.exec(part);
+    const span = match ? { after: Number(match[1]), last: Number(match[2]) } : null;
+    if (!span || span.after >= span.last || span.last > Number.MAX_SAFE_INTEGER) {
+      fail('invalid-argument', '"skip" holds spans of stamps written "after-last", each after below last.');
+    }
+    return span;
+  });
 }
 
 function mergeFlag(value: unknown): boolean {
@@ -44,8 +61,7 @@ export function documentRoutes(services: Services): Hono<AppEnv> {
     const path = bindDocumentPath(splitPath(pathAfter(c, '/api/docs/')), c.var.session.uid);
     const body = await readJsonObject(c);
     checkDocumentData(body.data);
-    const stamp = documents.set({ path, data: body.data, merge: mergeFlag(body.merge) });
-    return c.json({ stamp });
+    return c.json(documents.set({ path, data: body.data, merge: mergeFlag(body.merge) }));
   });
 
   app.post('/batch', session, async (c) => {
@@ -61,7 +77,7 @@ export function documentRoutes(services: Services): Hono<AppEnv> {
       checkDocumentData(write.data);
       return { path, data: write.data, merge: mergeFlag(write.merge) };
     });
-    return c.json({ stamps: documents.setMany(checked) });
+    return c.json(documents.setMany(checked));
   });
 
   app.get('/changes/*', session, (c) => {
@@ -70,7 +86,8 @@ export function documentRoutes(services: Services): Hono<AppEnv> {
     if (Number.isNaN(since)) fail('invalid-argument', '"since" is required.');
     const after = queryInteger(c.req.query('after'), 'after', 0);
     const limit = queryInteger(c.req.query('limit'), 'limit', DEFAULT_PAGE, MAX_PAGE);
-    return c.body(documents.changesPage(collection.collection, since, after, Math.max(1, limit)), 200, JSON_TYPE);
+    const skip = skipSpans(c.req.query('skip'));
+    return c.body(documents.changesPage(collection.collection, since, after, Math.max(1, limit), skip), 200, JSON_TYPE);
   });
 
   app.post('/query/*', session, async (c) => {

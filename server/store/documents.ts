@@ -31,6 +31,26 @@ export interface DocumentWrite {
   merge: boolean;
 }
 
+/** What a set of writes answers: their stamps, in order, and what the account had before them. */
+export interface WriteResult {
+  stamps: number[];
+  /**
+   * The stamp of the latest earlier write of the account (0: none). Between
+   * it and the last of `stamps` the account has no other write, so a device
+   * that knew every write up to it knows every write up to the last stamp.
+   */
+  previous: number;
+}
+
+/** Stamps from `after` (left out) to `last` (included). */
+export interface StampSpan {
+  after: number;
+  last: number;
+}
+
+/** At most this many spans may be left out of a read of changes. */
+export const MAX_SKIPPED_SPANS = 64;
+
 export interface DocumentLimits {
   /** Largest stored document, in bytes of its JSON. */
   maxDocumentBytes: number;
@@ -38,6 +58,15 @@ export interface DocumentLimits {
   quotaBytes: number;
   /** Largest page of changes or of a query, in bytes (at least one document always goes). */
   maxPageBytes: number;
+}
+
+/** An account's bookkeeping within one set of writes. */
+interface AccountWrites {
+  /** Bytes stored before the writes. */
+  before: number;
+  growth: number;
+  /** Stamp of its latest write before them. */
+  lastStamp: number;
 }
 
 interface Row {
@@ -115,6 +144,36 @@ function* documentsJson<K>(read: (from: K) => Iterable<Row>, from: K, keyOf: (ro
   }
 }
 
+/**
+ * The stamp windows after `from`, each (low, high], that the spans leave:
+ * in order, the last one open-ended.
+ */
+function windowsAfter(from: number, skip: readonly StampSpan[]): Array<[number, number]> {
+  const windows: Array<[number, number]> = [];
+  let low = from;
+  for (const span of [...skip].sort((x, y) => x.after - y.after)) {
+    if (span.last <= low) continue;
+    if (span.after > low) windows.push([low, span.after]);
+    low = span.last;
+  }
+  windows.push([low, Number.MAX_SAFE_INTEGER]);
+  return windows;
+}
+
+/** The rows of the windows after the key and up to `last`, window by window. */
+function* rowsInWindows<R>(
+  windows: ReadonlyArray<[number, number]>,
+  key: number,
+  last: number,
+  read: (low: number, high: number) => Iterable<R>,
+): Generator<R, void, undefined> {
+  for (const [low, high] of windows) {
+    if (high <= key) continue;
+    if (low >= last) return;
+    yield* read(Math.max(low, key), Math.min(high, last));
+  }
+}
+
 export class DocumentStore {
   private readonly selectOne;
   private readonly insert;
@@ -123,7 +182,7 @@ export class DocumentStore {
   private readonly selectCreated;
   private readonly selectUpdated;
   private readonly selectLater;
-  private readonly writeMany: (writes: DocumentWrite[]) => number[];
+  private readonly writeMany: (writes: DocumentWrite[]) => WriteResult;
 
   constructor(
     db: ServiceDatabase,
@@ -141,9 +200,9 @@ export class DocumentStore {
       'UPDATE documents SET data = ?, last_stamp = ? WHERE collection = ? AND doc_id = ?',
     );
     // The stamps and sizes of a page, read without the data.
-    this.planChanges = db.prepare<[string, number, number], { first_stamp: number; last_stamp: number; size: number }>(
+    this.planChanges = db.prepare<[string, number, number, number], { first_stamp: number; last_stamp: number; size: number }>(
       `SELECT first_stamp, last_stamp, ${DOCUMENT_SIZE_SQL} AS size FROM documents
-       WHERE collection = ? AND last_stamp > ? ORDER BY last_stamp LIMIT ?`,
+       WHERE collection = ? AND last_stamp > ? AND last_stamp <= ? ORDER BY last_stamp LIMIT ?`,
     );
     const window = `SELECT doc_id, data, first_stamp, last_stamp FROM documents
        WHERE collection = ? AND last_stamp > ? AND last_stamp <= ?`;
@@ -158,11 +217,15 @@ export class DocumentStore {
                       CASE WHEN json_type(data, ?) IN ('integer', 'real') THEN json_extract(data, ?) END) > ?
        ORDER BY doc_id LIMIT ?`,
     );
-    this.writeMany = db.transaction((writes: DocumentWrite[]) => {
-      const used = new Map<string, { before: number; growth: number }>();
+    this.writeMany = db.transaction((writes: DocumentWrite[]): WriteResult => {
+      const used = new Map<string, AccountWrites>();
       const stamps = writes.map((write) => this.writeOne(write, used));
-      for (const [owner, { growth }] of used) this.usage.addDocumentBytes(owner, growth);
-      return stamps;
+      let previous = 0;
+      for (const [owner, account] of used) {
+        this.usage.addDocumentWrites(owner, account.growth, stamps[stamps.length - 1]);
+        previous = Math.max(previous, account.lastStamp);
+      }
+      return { stamps, previous };
     });
   }
 
@@ -171,7 +234,7 @@ export class DocumentStore {
     return row ? toDocument(row) : null;
   }
 
-  private writeOne({ path, data, merge }: DocumentWrite, used: Map<string, { before: number; growth: number }>): number {
+  private writeOne({ path, data, merge }: DocumentWrite, used: Map<string, AccountWrites>): number {
     const existing = this.selectOne.get(path.collection, path.id);
     const next = existing && merge ? mergeDocument(JSON.parse(existing.data) as JsonObject, data) : data;
     const text = JSON.stringify(next);
@@ -184,7 +247,8 @@ export class DocumentStore {
     const growth = bytes + idBytes - (existing ? Buffer.byteLength(existing.data) + idBytes : 0);
     let account = used.get(path.owner);
     if (!account) {
-      account = { before: this.usage.of(path.owner).documentBytes, growth: 0 };
+      const usage = this.usage.of(path.owner);
+      account = { before: usage.documentBytes, growth: 0, lastStamp: usage.lastStamp };
       used.set(path.owner, account);
     }
     if (growth > 0 && account.before + account.growth + growth > this.limits.quotaBytes) {
@@ -197,13 +261,14 @@ export class DocumentStore {
     return stamp;
   }
 
-  /** Sets one document; returns the write's stamp. */
-  set(write: DocumentWrite): number {
-    return this.writeMany([write])[0];
+  /** Sets one document: its stamp, and the account's latest write before it. */
+  set(write: DocumentWrite): { stamp: number; previous: number } {
+    const { stamps, previous } = this.writeMany([write]);
+    return { stamp: stamps[0], previous };
   }
 
   /** Sets several documents in one transaction (all or none); each write takes its own stamp, in list order. */
-  setMany(writes: DocumentWrite[]): number[] {
+  setMany(writes: DocumentWrite[]): WriteResult {
     return this.writeMany(writes);
   }
 
@@ -217,16 +282,30 @@ export class DocumentStore {
    * its end, and nothing after. A document written again while the page is
    * being sent leaves it for a later stamp, and so comes in the next page,
    * or in the next read after the cursor.
+   *
+   * Documents whose last write has a stamp in one of the `skip` spans are
+   * left out: the reader's own writes, which it holds already. A document
+   * written again after such a span has a later stamp and is read as usual.
    */
-  changesPage(collection: string, since: number, after: number, limit: number): ReadableStream<Uint8Array> {
+  changesPage(
+    collection: string,
+    since: number,
+    after: number,
+    limit: number,
+    skip: readonly StampSpan[] = [],
+  ): ReadableStream<Uint8Array> {
     const from = Math.max(since, after);
+    const windows = windowsAfter(from, skip);
     let count = 0;
     let bytes = 0;
     let end = from;
     let more = false;
     // The stamps each list of the page spans (its first stamp less one, its last).
     const spans = { created: { after: -1, last: -1 }, updated: { after: -1, last: -1 } };
-    for (const row of this.planChanges.iterate(collection, from, limit + 1)) {
+    const planned = rowsInWindows(windows, from, Number.MAX_SAFE_INTEGER, (low, high) =>
+      this.planChanges.iterate(collection, low, high, limit + 1),
+    );
+    for (const row of planned) {
       const size = row.size + WIRE_OVERHEAD;
       if (count === limit || (count > 0 && bytes + size > this.limits.maxPageBytes)) {
         more = true;
@@ -248,11 +327,15 @@ export class DocumentStore {
       (function* pieces() {
         yield '{"created":[';
         if (created.last >= 0) {
-          yield* documentsJson((key) => selectCreated.iterate(collection, key, created.last, since), created.after, byStamp);
+          const read = (key: number) =>
+            rowsInWindows(windows, key, created.last, (low, high) => selectCreated.iterate(collection, low, high, since));
+          yield* documentsJson(read, created.after, byStamp);
         }
         yield '],"updated":[';
         if (updated.last >= 0) {
-          yield* documentsJson((key) => selectUpdated.iterate(collection, key, updated.last, since), updated.after, byStamp);
+          const read = (key: number) =>
+            rowsInWindows(windows, key, updated.last, (low, high) => selectUpdated.iterate(collection, low, high, since));
+          yield* documentsJson(read, updated.after, byStamp);
         }
         yield `],"cursor":${cursor},"more":${more}}`;
       })(),

@@ -1,4 +1,5 @@
-// What each account stores, kept up to date by the writes, for the quotas.
+// What each account stores, kept up to date by the writes, for the quotas;
+// and the stamp of its latest document write.
 import type { ServiceDatabase } from '../db';
 
 export interface AccountUsage {
@@ -7,6 +8,8 @@ export interface AccountUsage {
   logDocuments: number;
   /** Bytes of the data of its log documents. */
   logBytes: number;
+  /** Stamp of the account's latest document write, 0 when it has none. */
+  lastStamp: number;
 }
 
 export class UsageStore {
@@ -15,12 +18,13 @@ export class UsageStore {
   private readonly addLog;
 
   constructor(db: ServiceDatabase) {
-    this.select = db.prepare<[string], { document_bytes: number; log_documents: number; log_bytes: number }>(
-      'SELECT document_bytes, log_documents, log_bytes FROM usage WHERE uid = ?',
+    this.select = db.prepare<[string], { document_bytes: number; log_documents: number; log_bytes: number; last_stamp: number }>(
+      'SELECT document_bytes, log_documents, log_bytes, last_stamp FROM usage WHERE uid = ?',
     );
-    this.addDocuments = db.prepare<[string, number]>(
-      `INSERT INTO usage (uid, document_bytes) VALUES (?, ?)
-       ON CONFLICT(uid) DO UPDATE SET document_bytes = document_bytes + excluded.document_bytes`,
+    this.addDocuments = db.prepare<[string, number, number]>(
+      `INSERT INTO usage (uid, document_bytes, last_stamp) VALUES (?, ?, ?)
+       ON CONFLICT(uid) DO UPDATE SET document_bytes = document_bytes + excluded.document_bytes,
+         last_stamp = MAX(last_stamp, excluded.last_stamp)`,
     );
     this.addLog = db.prepare<[string, number]>(
       `INSERT INTO usage (uid, log_documents, log_bytes) VALUES (?, 1, ?)
@@ -30,12 +34,20 @@ export class UsageStore {
 
   of(uid: string): AccountUsage {
     const row = this.select.get(uid);
-    return { documentBytes: row?.document_bytes ?? 0, logDocuments: row?.log_documents ?? 0, logBytes: row?.log_bytes ?? 0 };
+    return {
+      documentBytes: row?.document_bytes ?? 0,
+      logDocuments: row?.log_documents ?? 0,
+      logBytes: row?.log_bytes ?? 0,
+      lastStamp: row?.last_stamp ?? 0,
+    };
   }
 
-  /** Adds (or, when negative, takes away) document bytes; call it in the write's transaction. */
-  addDocumentBytes(uid: string, bytes: number): void {
-    if (bytes !== 0) this.addDocuments.run(uid, bytes);
+  /**
+   * Counts document writes: adds (or, when negative, takes away) their bytes
+   * and keeps the stamp of the latest; call it in the writes' transaction.
+   */
+  addDocumentWrites(uid: string, bytes: number, lastStamp: number): void {
+    this.addDocuments.run(uid, bytes, lastStamp);
   }
 
   /** Counts one new log document of that many bytes; call it in the write's transaction. */

@@ -1,5 +1,9 @@
 // Draws an application icon id: a hosted picture for a wallet logo, else a
-// glyph of one of five icon fonts. An unknown id draws nothing.
+// glyph of one of five icon fonts. An unknown id draws nothing. Each icon font
+// loads when the first icon of its set is drawn. In the browser the icon is
+// in the page at once (with its press handler and test id) and its glyph
+// shows when the font has arrived; on phones the icon library draws the icon
+// once its font has loaded.
 import React, { type ComponentType } from 'react';
 import { Image, type StyleProp, type TextStyle, type ImageStyle } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
@@ -20,13 +24,25 @@ interface GlyphProps {
   testID?: string;
 }
 
-const FONTS: Readonly<Record<IconFont, ComponentType<GlyphProps>>> = {
-  Ionicons: Ionicons as unknown as ComponentType<GlyphProps>,
-  MaterialCommunityIcons: MaterialCommunityIcons as unknown as ComponentType<GlyphProps>,
-  AntDesign: AntDesign as unknown as ComponentType<GlyphProps>,
-  FontAwesome: FontAwesome as unknown as ComponentType<GlyphProps>,
-  MaterialIcons: MaterialIcons as unknown as ComponentType<GlyphProps>,
+/** An icon set of the icon library: the glyph component and the loading of its font. */
+type IconSet = ComponentType<GlyphProps> & { loadFont(): Promise<void> };
+
+const FONTS: Readonly<Record<IconFont, IconSet>> = {
+  Ionicons: Ionicons as unknown as IconSet,
+  MaterialCommunityIcons: MaterialCommunityIcons as unknown as IconSet,
+  AntDesign: AntDesign as unknown as IconSet,
+  FontAwesome: FontAwesome as unknown as IconSet,
+  MaterialIcons: MaterialIcons as unknown as IconSet,
 };
+
+const requested = new Set<IconSet>();
+
+/** Starts loading the set's font, once. */
+function requestFont(Font: IconSet): void {
+  if (requested.has(Font)) return;
+  requested.add(Font);
+  Font.loadFont().catch((error: unknown) => console.warn('An icon font could not be loaded', error));
+}
 
 const PICTURES: ReadonlyMap<string, string> = new Map(
   ICONS.WALLETS.filter((item) => item.url).map((item) => [item.id, item.url as string]),
@@ -38,7 +54,7 @@ export function getPicture(name: string | null | undefined): string | undefined 
 }
 
 /** The font component and glyph name that draw an icon id, or null. */
-export function getComponent(name: string | null | undefined): { Font: ComponentType<GlyphProps>; glyph: string } | null {
+export function getComponent(name: string | null | undefined): { Font: IconSet; glyph: string } | null {
   const row = getGlyph(name);
   return row ? { Font: FONTS[row.font], glyph: row.glyph } : null;
 }
@@ -69,6 +85,7 @@ export function Icon({ name, size, color, onPress, style, testID }: IconProps) {
   const found = getComponent(name);
   if (!found) return null;
   const { Font, glyph } = found;
+  requestFont(Font);
   return (
     <Font
       name={glyph}

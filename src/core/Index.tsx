@@ -1,11 +1,11 @@
 // The root component registered with the toolkit. Loading this module starts
 // error reporting and configures notifications; mounting it starts the
-// ad-attribution SDK once and draws every provider around the root layout.
-import React, { useEffect } from 'react';
+// ad-attribution SDK once and draws every provider around the root layout,
+// which waits for the first screen's text faces. The other faces load once the
+// first screen shows.
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useFonts } from 'expo-font';
 import { database } from '../data/database';
 import { Auth, Notification, Sentry, setNotificationNavigator } from '../data/services';
 import { FBSDK } from '../data/services/fbsdk';
@@ -13,7 +13,9 @@ import { exposeDiagnostics } from '../platform/diagnostics';
 import { ToastHost } from '../platform/toast';
 import App from './App';
 import { Diagnostics } from './Diagnostics';
-import { FONTS } from './fonts';
+import { afterFirstScreen } from './firstScreen';
+import { firstFacesLoaded, LATER_FACES, loadFaces, loadFirstFaces } from './fonts';
+import { GestureRoot } from './GestureRoot';
 import { Navigation } from './navigation/navigation';
 import { RootProvider } from './providers';
 import { registerServiceWorker } from './serviceWorker';
@@ -24,29 +26,44 @@ registerServiceWorker();
 // Notification presses open their screen on top of the stack.
 setNotificationNavigator((route, params) => Navigation.push(route, params));
 exposeDiagnostics({ database, services: { Auth } });
+afterFirstScreen(() => void loadFaces(LATER_FACES));
+
+/** True once the first screen's text faces have loaded (or failed: text then shows in the system's face). */
+function useFirstFaces(): boolean {
+  const [ready, setReady] = useState(firstFacesLoaded);
+  useEffect(() => {
+    let active = true;
+    if (!ready) void loadFirstFaces().then(() => active && setReady(true));
+    return () => {
+      active = false;
+    };
+  }, [ready]);
+  return ready;
+}
 
 export default function Index() {
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const facesReady = useFirstFaces();
 
   useEffect(() => {
     void FBSDK.init();
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        {fontsLoaded || fontError ? (
-          <RootProvider>
-            <Diagnostics />
+        <RootProvider>
+          <Diagnostics />
+          {facesReady ? (
             <App />
-          </RootProvider>
-        ) : (
-          // The faces load from the application's own files; text waits for them.
-          <View style={styles.fill} testID="fonts_loading" />
-        )}
+          ) : (
+            // The first screen's faces load from the application's own files; text waits for
+            // them while the providers below read the database.
+            <View style={styles.fill} testID="fonts_loading" />
+          )}
+        </RootProvider>
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

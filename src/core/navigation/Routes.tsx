@@ -8,6 +8,7 @@ import { Loading } from '../../components/Loading';
 import { Analytics } from '../../data/services';
 import { isWeb } from '../web';
 import { withObservables } from '../../platform/db/react';
+import { markFirstScreen } from '../firstScreen';
 import type { AppTheme } from '../theme/themes';
 import { createLinking } from './linking';
 import { MainNavigator } from './MainNavigator';
@@ -68,6 +69,7 @@ export function RoutesView({ users, onScreenView }: RoutesViewProps) {
       linking={linking}
       fallback={<Loading />}
       onStateChange={onStateChange}
+      onReady={markFirstScreen}
     >
       <MainNavigator initialRouteName={initialRoute} />
     </NavigationContainer>

@@ -1,50 +1,72 @@
-// The screen component of each stack route and tab.
+// The screen component of each stack route and tab. The first screens
+// (Onboarding for a new visitor, Home for a returning one) are imported here;
+// every other screen comes from screens/later, whose code runs when one of
+// them is first shown (see lazyScreen).
 import type { ComponentType } from 'react';
-import * as Screens from '../../screens';
+import { Home } from '../../screens/home';
+import { Onboarding } from '../../screens/onboarding';
+import { lazyScreen } from './lazyScreen';
 import type { StackRouteName, TabRouteName } from './params';
 
+type LaterScreens = typeof import('../../screens/later');
+
+/**
+ * A screen of screens/later. Its code is part of the start-up script but runs
+ * only when a later screen is first shown, or when the page is idle after the
+ * first screen. (An `import()` here would give the later screens a script of
+ * their own; the web export would then move all code they share with the
+ * first screens into a common script loaded before the start-up module, which
+ * delays the database opening more than the later screens' code costs.)
+ */
+const later = (name: keyof LaterScreens) =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  lazyScreen(async () => require('../../screens/later') as LaterScreens, name);
+
+const Transactions = later('Transactions');
+const Statistics = later('Statistics');
+
 export const STACK_SCREENS: Readonly<Record<Exclude<StackRouteName, 'Tabs'>, ComponentType>> = {
-  Goals: Screens.Goals,
-  Add: Screens.Add,
-  TransactionDetails: Screens.TransactionDetails,
-  AddGoal: Screens.AddGoal,
-  AddWallet: Screens.AddWallet,
-  Wallets: Screens.Wallets,
-  WalletDetails: Screens.WalletDetails,
-  GoalDetails: Screens.GoalDetails,
-  Budgets: Screens.Budgets,
-  AddBudget: Screens.AddBudget,
-  BudgetDetails: Screens.BudgetDetails,
-  CreditCard: Screens.CreditCard,
-  AddCreditCard: Screens.AddCreditCard,
-  CreditCardDetails: Screens.CreditCardDetails,
-  Categories: Screens.Categories,
-  CustomHomeScreen: Screens.CustomHomeScreen,
-  Preferences: Screens.Preferences,
-  AddCategory: Screens.AddCategory,
-  CategoryDetails: Screens.CategoryDetails,
-  Tags: Screens.Tags,
-  AddTag: Screens.AddTag,
-  TagDetails: Screens.TagDetails,
-  Reminders: Screens.Reminders,
-  Statistics: Screens.Statistics,
-  NotificationsTransactions: Screens.Notifications,
-  Onboarding: Screens.Onboarding,
-  SignIn: Screens.SignIn,
-  EditProfile: Screens.EditProfile,
-  ManageAccount: Screens.ManageAccount,
-  SignUp: Screens.SignUp,
-  RecoverPassword: Screens.RecoveryPassword,
-  Faq: Screens.Faq,
-  BlackFriday: Screens.BlackFriday,
-  Web: Screens.Web,
+  Goals: later('Goals'),
+  Add: later('Add'),
+  TransactionDetails: later('TransactionDetails'),
+  AddGoal: later('AddGoal'),
+  AddWallet: later('AddWallet'),
+  Wallets: later('Wallets'),
+  WalletDetails: later('WalletDetails'),
+  GoalDetails: later('GoalDetails'),
+  Budgets: later('Budgets'),
+  AddBudget: later('AddBudget'),
+  BudgetDetails: later('BudgetDetails'),
+  CreditCard: later('CreditCard'),
+  AddCreditCard: later('AddCreditCard'),
+  CreditCardDetails: later('CreditCardDetails'),
+  Categories: later('Categories'),
+  CustomHomeScreen: later('CustomHomeScreen'),
+  Preferences: later('Preferences'),
+  AddCategory: later('AddCategory'),
+  CategoryDetails: later('CategoryDetails'),
+  Tags: later('Tags'),
+  AddTag: later('AddTag'),
+  TagDetails: later('TagDetails'),
+  Reminders: later('Reminders'),
+  Statistics,
+  NotificationsTransactions: later('Notifications'),
+  Onboarding,
+  SignIn: later('SignIn'),
+  EditProfile: later('EditProfile'),
+  ManageAccount: later('ManageAccount'),
+  SignUp: later('SignUp'),
+  RecoverPassword: later('RecoveryPassword'),
+  Faq: later('Faq'),
+  BlackFriday: later('BlackFriday'),
+  Web: later('Web'),
 };
 
 export const TAB_SCREENS: Readonly<Record<TabRouteName, ComponentType>> = {
-  Home: Screens.Home,
-  Transactions: Screens.Transactions,
+  Home,
+  Transactions,
   // Never shown: the centre button replaces this tab's button.
-  AddVoid: Screens.Transactions,
-  Statistics: Screens.Statistics,
-  Settings: Screens.Settings,
+  AddVoid: Transactions,
+  Statistics,
+  Settings: later('Settings'),
 };

@@ -77,6 +77,12 @@ describe('creating the account and signing up', () => {
     expect(cloud.changes.wallets.created.find((w) => w.uid === 'w-anon')?.userId).toBe(anonymousUid);
     expect(cloud.changes.categories.created).toHaveLength(16);
     expect(cloud.changes.users.updated[0]).toMatchObject({ uid: device.uid, name: 'Ana', email: 'ana@example.com' });
+
+    // The download point is the service's, after the upload: the next download brings nothing back.
+    const pulledAt = user.configs?.lastPulledAt ?? 0;
+    expect(pulledAt).toBeGreaterThan(0);
+    const next = await device.syncApi.pull(device.uid, pulledAt);
+    expect(Object.values(next.changes).every((pair) => pair.created.length + pair.updated.length === 0)).toBe(true);
   });
 });
 

@@ -10,6 +10,7 @@ import type { AuthUser, SignInResult } from '../../platform/auth/types';
 import type { PushDeviceState } from '../../platform/push/types';
 import { validateEmail, validatePass } from '../../data/utils/validation';
 import { failureText, messageOf } from '../../platform/errors';
+import type { StampSpan } from '../../platform/cloud/types';
 import type { AlertContent } from '../modal/content';
 import type { SyncOptions, SyncResult, UserRowUpdater } from './sync';
 import { toMillis } from './sync';
@@ -42,7 +43,8 @@ export interface AccountDependencies {
   /** The cloud user documents. */
   userApi: {
     getById(uid: string): Promise<Record<string, unknown> | null>;
-    update(uid: string, data: Record<string, unknown>): Promise<void>;
+    /** Merges the data into the document; answers the write's span of stamps. */
+    update(uid: string, data: Record<string, unknown>): Promise<StampSpan | void>;
   };
   /** Creates the account's user row (and starts its seeds). */
   createAccount: (params: CreateAccountParams) => Promise<unknown>;
@@ -194,8 +196,10 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
       }
     } else {
       const row = (await deps.readUser()) ?? deps.heldUser();
-      await deps.userApi.update(uid, { ...(row ?? {}), ...identity } as Record<string, unknown>);
-      void deps.sync({ toast: true, upload: true, download: false, uid, reset: true });
+      const written = await deps.userApi.update(uid, { ...(row ?? {}), ...identity } as Record<string, unknown>);
+      // The document is a copy of the row: the upload counts it as its own,
+      // so the account's download point lands after the upload.
+      void deps.sync({ toast: true, upload: true, download: false, uid, reset: true, written: written ? [written] : [] });
     }
     deps.navigate('Tabs');
   }

@@ -3,12 +3,12 @@
 // services. The providers use these; tests replace single parts.
 import { SyncApi, UserApi } from '../../data/cloud';
 import { database, dropDatabase, getCurrentUser, mapUser, SyncDB, UserDB, type UserRecord } from '../../data/database';
-import { Analytics, Auth, Firestore, Notification, Sentry, Toast } from '../../data/services';
+import { Analytics, Auth, Firestore, LocalStorage, Notification, Sentry, Toast } from '../../data/services';
 import { formatDate } from '../../data/utils/date';
 import { t } from '../../locales';
 import { deviceLocale } from '../../platform/locale';
 import type { AccountDependencies } from './account';
-import type { CloudSyncSide, LocalSyncSide, SyncChanges, SyncDependencies, UserRowUpdater } from './sync';
+import type { CloudSyncSide, LocalSyncSide, OwnUploads, OwnUploadsStore, SyncChanges, SyncDependencies, UserRowUpdater } from './sync';
 
 /** In one write block: the updater's fields onto the current user row. False when there is no row. */
 export function writeCurrentUser(updater: UserRowUpdater): Promise<boolean> {
@@ -31,8 +31,16 @@ export const localSyncSide: LocalSyncSide = {
 };
 
 export const cloudSyncSide: CloudSyncSide = {
-  pull: (uid, since) => SyncApi.pull(uid, since) as unknown as Promise<{ changes: SyncChanges; cursor: number }>,
+  pull: (uid, since, skip) => SyncApi.pull(uid, since, skip) as unknown as Promise<{ changes: SyncChanges; cursor: number }>,
   push: (uid, changes) => SyncApi.push(uid, changes as never),
+};
+
+const OWN_UPLOADS_KEY = 'syncOwnUploads';
+
+/** The device's own uploads since its download point, kept in the device's key-value store. */
+export const ownUploadsStore: OwnUploadsStore = {
+  read: () => LocalStorage.getItem<OwnUploads>(OWN_UPLOADS_KEY).catch(() => null),
+  write: (value) => (value ? LocalStorage.setItem(OWN_UPLOADS_KEY, value) : LocalStorage.removeItem(OWN_UPLOADS_KEY)),
 };
 
 let deviceCurrencyWired = false;
@@ -50,6 +58,7 @@ export function defaultSyncParts(): Omit<SyncDependencies, 'hasUser' | 'heldUid'
     local: localSyncSide,
     cloud: cloudSyncSide,
     now: () => database.now(),
+    ownUploads: ownUploadsStore,
     readConfigs: async () => (await getCurrentUser())?.configs ?? null,
     toast: (text) => Toast.show(text),
     t: (key) => t(key),
@@ -86,7 +95,11 @@ export function defaultAccountParts(): Pick<
     createAccount: (params) => UserDB.createAccount(params),
     writeUser: writeCurrentUser,
     readUser: readCurrentUser,
-    dropDatabase: (includeUsers) => dropDatabase(includeUsers),
+    // What the device uploaded is no longer held once the tables are emptied.
+    dropDatabase: async (includeUsers) => {
+      await ownUploadsStore.write(null);
+      await dropDatabase(includeUsers);
+    },
     setUserProperty: (name) => Analytics.setUserProperty(name),
     captureException: (error, context) => Sentry.captureException(error, context),
     toast: (text) => Toast.show(text),

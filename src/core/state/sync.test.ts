@@ -3,6 +3,7 @@
 // bookkeeping write, failures and the busy refusal.
 import type { UserConfigs } from '../../data/database/models';
 import { loadApp, startSession, type LoadedApp, type Session } from './testing/harness';
+import type { StampSpan } from '../../platform/cloud/types';
 import type { CloudSyncSide, LocalSyncSide, SyncChanges } from './sync';
 
 jest.setTimeout(30000);
@@ -137,9 +138,9 @@ describe('a full sync', () => {
     const asked: number[] = [];
     const spying = sessionWith({
       cloud: {
-        pull: (uid: string, since: number) => {
+        pull: (uid: string, since: number, skip: readonly StampSpan[]) => {
           asked.push(since);
-          return app.defaults.cloudSyncSide.pull(uid, since);
+          return app.defaults.cloudSyncSide.pull(uid, since, skip);
         },
       },
     });
@@ -149,6 +150,41 @@ describe('a full sync', () => {
     spying.stop();
     expect(asked).toEqual([1234, cursor]);
     expect(cursor).toBeGreaterThan(1234);
+  });
+
+  test('the device’s own uploads stay out of its next download, also after a new start; emptying the tables forgets them', async () => {
+    await session.runner.sync({ toast: false });
+    await app.database.WalletDB.create({ uid: 'w-own', name: 'Uploaded here', icon: 'bank' });
+    await session.runner.push();
+    const uid = app.services.Auth.getUid()!;
+    const downloads: string[][] = [];
+    const restarted = async () => {
+      const started = sessionWith({
+        cloud: {
+          pull: async (account: string, since: number, skip: readonly StampSpan[]) => {
+            const pulled = await app.defaults.cloudSyncSide.pull(account, since, skip);
+            downloads.push(Object.values(pulled.changes).flatMap((pair) => [...pair.created, ...pair.updated].map((r) => String((r as { uid: unknown }).uid))));
+            return pulled;
+          },
+        },
+      });
+      while (!started.held()) await new Promise((resolve) => setTimeout(resolve, 1));
+      return started;
+    };
+    const first = await restarted();
+    expect(await first.runner.pull()).toEqual({ ok: true });
+    first.stop();
+    expect(downloads).toEqual([[]]);
+
+    // Once the tables are emptied, what the device uploaded is no longer held here.
+    await session.account.updateUser(() => ({}));
+    await app.database.WalletDB.create({ uid: 'w-own-2', name: 'Uploaded here too', icon: 'bank' });
+    await session.runner.push();
+    await app.defaults.defaultAccountParts().dropDatabase(false);
+    const second = await restarted();
+    expect(await second.runner.pull()).toEqual({ ok: true });
+    second.stop();
+    expect(downloads[1]).toEqual(expect.arrayContaining(['w-own-2', uid]));
   });
 
   test('an upload-only run with lastPulledAt empty stores lastPulledAt 0', async () => {
@@ -217,9 +253,9 @@ describe('one sync at a time', () => {
     let pulls = 0;
     const counting = sessionWith({
       cloud: {
-        pull: (uid: string, since: number) => {
+        pull: (uid: string, since: number, skip: readonly StampSpan[]) => {
           pulls += 1;
-          return app.defaults.cloudSyncSide.pull(uid, since);
+          return app.defaults.cloudSyncSide.pull(uid, since, skip);
         },
       },
     });

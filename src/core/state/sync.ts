@@ -11,7 +11,20 @@
 //   changes are gathered (less one millisecond, since a row can be written in
 //   that same millisecond after the gathering), so a row written while a run
 //   is under way goes out with the next upload.
+//
+// A device does not download its own uploads again. Each upload request
+// answers a span of stamps in which every write of the account is one of its
+// own (`StampSpan`); the runner keeps the spans of its uploads since the
+// download point, and the next download leaves out the documents whose last
+// write is still in one of them. A write by another device, before or after
+// an upload, lies outside every span and comes down as before. A download
+// (or a reset) that is followed by uploads with nothing else written in
+// between moves the download point past them. Uploads the same run's
+// download changed locally are not counted: the device no longer holds what
+// it sent.
 import type { UserRecord } from '../../data/database/mappers';
+import { advancePoint, joinSpans } from '../../platform/cloud/spans';
+import type { StampSpan } from '../../platform/cloud/types';
 import { failureText, messageOf, TextError } from '../../platform/errors';
 import type { UserConfigs } from '../../data/database/models';
 
@@ -24,11 +37,32 @@ export interface LocalSyncSide {
   push(changes: SyncChanges): Promise<void>;
 }
 
-/** The cloud half: the changes since a cursor (with the cursor to go on from), and the upload. */
+/**
+ * The cloud half: the changes since a cursor, leaving out the documents last
+ * written in the spans (with the cursor to go on from), and the upload (with
+ * the spans of its requests).
+ */
 export interface CloudSyncSide {
-  pull(uid: string, since: number): Promise<{ changes: SyncChanges; cursor?: number | null }>;
-  push(uid: string, changes: SyncChanges): Promise<void>;
+  pull(uid: string, since: number, skip: readonly StampSpan[]): Promise<{ changes: SyncChanges; cursor?: number | null }>;
+  push(uid: string, changes: SyncChanges): Promise<readonly StampSpan[] | void>;
 }
+
+/** This device's uploads to an account after its download point, as spans of stamps. */
+export interface OwnUploads {
+  uid: string;
+  /** The download point (`lastPulledAt`) they follow; they count only while it is the stored one. */
+  pulledAt: number;
+  spans: StampSpan[];
+}
+
+/** Where the runner keeps its `OwnUploads` between runs. */
+export interface OwnUploadsStore {
+  read(): Promise<OwnUploads | null>;
+  write(value: OwnUploads | null): Promise<void>;
+}
+
+/** Most spans kept: past them the oldest are dropped, and what they hold is downloaded again. */
+export const MAX_OWN_SPANS = 32;
 
 /** Fields to write onto the user row, given the row as stored. */
 export type UserRowUpdater = (row: UserRecord) => Partial<UserRecord>;
@@ -44,6 +78,12 @@ export interface SyncOptions {
   uid?: string | null;
   /** Start both directions from time 0 (default false). */
   reset?: boolean;
+  /**
+   * Writes this device made to the account's documents just before the run,
+   * each a copy of its own local rows (the spans their answers gave): counted
+   * as its uploads.
+   */
+  written?: readonly StampSpan[];
 }
 
 export type SyncResult =
@@ -73,6 +113,8 @@ export interface SyncDependencies {
   captureException: (error: unknown, context: { error: unknown; function: string }) => void;
   /** Told when a run starts and when it ends. */
   onBusyChange?: (busy: boolean) => void;
+  /** Keeps this device's own uploads between runs (default: in memory). */
+  ownUploads?: OwnUploadsStore;
   timers?: { setInterval: typeof setInterval; clearInterval: typeof clearInterval };
 }
 
@@ -131,7 +173,50 @@ export function bookkeeping(lastPulledAt: number, lastPushedAt: number): UserRow
   };
 }
 
+/** An `OwnUploadsStore` in memory. */
+export function memoryOwnUploads(): OwnUploadsStore {
+  let kept: OwnUploads | null = null;
+  return {
+    read: async () => kept,
+    write: async (value) => {
+      kept = value;
+    },
+  };
+}
+
+/** The stored own uploads when they follow this download point of this account; none otherwise. */
+function ownSpansOf(stored: OwnUploads | null, uid: string, pulledAt: number): StampSpan[] {
+  if (!stored || stored.uid !== uid || stored.pulledAt !== pulledAt || !Array.isArray(stored.spans)) return [];
+  return stored.spans
+    .filter((span) => Number.isSafeInteger(span?.after) && Number.isSafeInteger(span?.last) && span.after >= 0 && span.after < span.last)
+    .slice(-MAX_OWN_SPANS);
+}
+
+const uidOf = (record: unknown) => (record as { uid?: unknown } | null)?.uid;
+
+/**
+ * Whether the upload went up as the device holds it after the run: none of
+ * its records was changed here by the same run's download, and the user
+ * record went up under its own uid.
+ */
+function uploadIsHeldCopy(uid: string, uploaded: SyncChanges, applied: SyncChanges | null): boolean {
+  if ((uploaded.users?.updated ?? []).some((record) => uidOf(record) !== uid)) return false;
+  if (!applied) return true;
+  for (const [key, pair] of Object.entries(uploaded)) {
+    const down = applied[key];
+    if (!down || pair.created.length + pair.updated.length === 0) continue;
+    if (key === 'users') {
+      if (down.updated.length > 0) return false;
+      continue;
+    }
+    const changedHere = new Set([...down.created, ...down.updated].map(uidOf));
+    if ([...pair.created, ...pair.updated].some((record) => changedHere.has(uidOf(record)))) return false;
+  }
+  return true;
+}
+
 export function createSyncRunner(deps: SyncDependencies): SyncRunner {
+  const ownUploads = deps.ownUploads ?? memoryOwnUploads();
   // Wrapped: a browser's timer functions fail when called as methods of another object.
   const timers = deps.timers ?? {
     setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
@@ -149,17 +234,20 @@ export function createSyncRunner(deps: SyncDependencies): SyncRunner {
     try {
       let lastPulledAt: number;
       let lastPushedAt: number;
+      let own: OwnUploads;
       try {
         const uid = options.uid || deps.currentUid();
         if (!uid) throw new TextError('noAccountToSync', 'There is no account to sync');
         const configs = options.reset ? null : await deps.readConfigs();
         const pulledFrom = options.reset ? 0 : toMillis(configs?.lastPulledAt) || toMillis(configs?.lastSyncDatabase);
         const pushedFrom = options.reset ? 0 : toMillis(configs?.lastPushedAt);
+        // A reset starts afresh: nothing earlier is taken as held here.
+        const ownBefore = options.reset ? [] : ownSpansOf(await ownUploads.read(), uid, pulledFrom);
 
         let cloudChanges: SyncChanges | null = null;
         let cursor: number | null = null;
         if (options.download) {
-          const pulled = await deps.cloud.pull(uid, pulledFrom);
+          const pulled = await deps.cloud.pull(uid, pulledFrom, ownBefore);
           cloudChanges = pulled.changes;
           cursor = typeof pulled.cursor === 'number' && Number.isFinite(pulled.cursor) ? pulled.cursor : null;
         }
@@ -167,10 +255,22 @@ export function createSyncRunner(deps: SyncDependencies): SyncRunner {
         const gatheredAfter = deps.now() - 1;
         const localChanges = options.upload ? (await deps.local.pull(pushedFrom)).changes : null;
         if (cloudChanges) await deps.local.push(cloudChanges);
-        if (localChanges) await deps.cloud.push(uid, localChanges);
+        const uploaded = localChanges ? ((await deps.cloud.push(uid, localChanges)) ?? []) : [];
 
-        // Only a cursor the service gave moves the download point.
-        lastPulledAt = cursor ?? pulledFrom;
+        const mine = [...(options.written ?? [])];
+        if (localChanges && uploadIsHeldCopy(uid, localChanges, cloudChanges)) mine.push(...uploaded);
+        // Only a cursor the service gave moves the download point; a download read past the earlier uploads.
+        const pulledTo = cursor ?? pulledFrom;
+        const earlier = cursor === null ? ownBefore : [];
+        let spans: StampSpan[];
+        if (options.download || options.reset) {
+          ({ point: lastPulledAt, spans } = advancePoint(pulledTo, [...earlier, ...mine]));
+        } else {
+          lastPulledAt = pulledFrom;
+          spans = joinSpans([...earlier, ...mine]);
+        }
+        spans = spans.filter((span) => span.after < span.last && span.last > lastPulledAt).slice(-MAX_OWN_SPANS);
+        own = { uid, pulledAt: lastPulledAt, spans };
         lastPushedAt = options.upload || options.reset ? gatheredAfter : pushedFrom;
       } catch (error) {
         stopToasts();
@@ -182,6 +282,11 @@ export function createSyncRunner(deps: SyncDependencies): SyncRunner {
         return { ok: false, reason: 'failed', error };
       }
       await deps.updateUser(bookkeeping(lastPulledAt, lastPushedAt));
+      // Kept after the point is stored: spans that follow another point count
+      // for nothing. Losing them costs only a download of what they hold.
+      await ownUploads.write(own.spans.length > 0 ? own : null).catch((error: unknown) => {
+        deps.captureException(error, { error, function: 'sync' });
+      });
       deps.logEvent('sync_success');
       stopToasts();
       if (options.toast) deps.toast(deps.t('syncSuccess'));
@@ -198,6 +303,7 @@ export function createSyncRunner(deps: SyncDependencies): SyncRunner {
       download: options.download ?? true,
       reset: options.reset ?? false,
       uid: options.uid,
+      written: options.written ?? [],
     };
     if (busy) {
       if (resolved.toast) deps.toast(deps.t('syncingAlreadyExists'));

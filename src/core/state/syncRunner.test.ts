@@ -1,7 +1,18 @@
 // The sync runner with every part faked: the progress toasts, the order of
 // the steps, the points it stores and what a "Log" document keeps.
 import type { UserRecord } from '../../data/database/mappers';
-import { bookkeeping, createSyncRunner, describeError, toMillis, type SyncChanges, type SyncDependencies, type SyncOptions } from './sync';
+import type { StampSpan } from '../../platform/cloud/types';
+import {
+  bookkeeping,
+  createSyncRunner,
+  describeError,
+  memoryOwnUploads,
+  toMillis,
+  type OwnUploads,
+  type SyncChanges,
+  type SyncDependencies,
+  type SyncOptions,
+} from './sync';
 
 const CHANGES: SyncChanges = { wallets: { created: [], updated: [] } };
 
@@ -234,4 +245,81 @@ test('the progress toasts work with timer functions that must not be called as m
     global.setInterval = realSet;
     global.clearInterval = realClear;
   }
+});
+
+describe("the device's own uploads", () => {
+  const WALLET = { created: [], updated: [{ uid: 'w1' }] };
+
+  /**
+   * Runs in a row over one user row (its configs take each bookkeeping
+   * write); each upload answers the next list of spans, each download the
+   * given cursor and changes, and records what it was asked to leave out.
+   */
+  function device(script: { uploads?: StampSpan[][]; cursor?: number; down?: SyncChanges; up?: SyncChanges } = {}) {
+    const run = fakes();
+    const uploads = [...(script.uploads ?? [])];
+    const skipped: StampSpan[][] = [];
+    run.deps.local.pull = async () => ({ changes: script.up ?? CHANGES });
+    run.deps.cloud.pull = async (_uid, _since, skip) => {
+      skipped.push([...skip]);
+      return { changes: script.down ?? CHANGES, cursor: script.cursor ?? 1_000 };
+    };
+    run.deps.cloud.push = async () => uploads.shift() ?? [];
+    run.deps.updateUser = async (updater) => {
+      Object.assign(run.row, updater(run.row));
+    };
+    const store = memoryOwnUploads();
+    const runner = createSyncRunner({ ...run.deps, ownUploads: store });
+    const sync = async (options: SyncOptions = {}) => {
+      expect(await runner.sync({ toast: false, ...options })).toEqual({ ok: true });
+      return run.row.configs!.lastPulledAt;
+    };
+    return { run, sync, skipped, store };
+  }
+
+  test('an upload-only run keeps the download point; the next download leaves the upload out, and then forgets it', async () => {
+    const { sync, skipped } = device({ uploads: [[{ after: 690, last: 750 }], [{ after: 750, last: 760 }]] });
+    expect(await sync({ download: false })).toBe(700);
+    expect(await sync({ download: false })).toBe(700);
+    expect(await sync({ upload: false })).toBe(1_000);
+    expect(await sync({ upload: false })).toBe(1_000);
+    // The two uploads follow each other: one span.
+    expect(skipped).toEqual([[{ after: 690, last: 760 }], []]);
+  });
+
+  test.each<[string, Parameters<typeof device>[0] & { options?: SyncOptions }, number, StampSpan[]]>([
+    ['nothing else written between the download and the upload: the point moves past it', { uploads: [[{ after: 990, last: 1_010 }, { after: 1_010, last: 1_020 }]] }, 1_020, []],
+    ['another device wrote between them: the point stays, the upload is left out next time', { uploads: [[{ after: 1_005, last: 1_010 }]] }, 1_000, [{ after: 1_005, last: 1_010 }]],
+    ['the run downloaded a record it also uploaded: the upload does not count', { uploads: [[{ after: 990, last: 1_010 }]], down: { wallets: WALLET }, up: { wallets: WALLET } }, 1_000, []],
+    ['the user record went up under another uid: the upload does not count', { uploads: [[{ after: 990, last: 1_010 }]], up: { users: { created: [], updated: [{ uid: 'old' }] } } }, 1_000, []],
+    ['a sign-up: a reset upload after the user document it wrote just before', { uploads: [[{ after: 5, last: 9 }]], options: { download: false, reset: true, written: [{ after: 0, last: 5 }] } }, 9, []],
+    ['a reset upload after another device wrote to the account', { uploads: [[{ after: 7, last: 9 }]], options: { download: false, reset: true, written: [{ after: 0, last: 5 }] } }, 5, [{ after: 7, last: 9 }]],
+  ])('%s', async (_name, script, point, leftOut) => {
+    const { sync, skipped } = device(script);
+    expect(await sync(script.options)).toBe(point);
+    await sync({ upload: false });
+    expect(skipped.pop()).toEqual(leftOut);
+  });
+
+  test.each<[string, OwnUploads, SyncOptions]>([
+    ['of another account', { uid: 'u2', pulledAt: 700, spans: [{ after: 700, last: 710 }] }, {}],
+    ['after another download point', { uid: 'u1', pulledAt: 600, spans: [{ after: 700, last: 710 }] }, {}],
+    ['in a reset run', { uid: 'u1', pulledAt: 700, spans: [{ after: 700, last: 710 }] }, { reset: true }],
+  ])('uploads kept %s are not left out', async (_name, kept, options) => {
+    const { sync, skipped, store } = device();
+    await store.write(kept);
+    await sync({ upload: false, ...options });
+    expect(skipped).toEqual([[]]);
+  });
+
+  test('a failed run leaves the kept uploads as they were', async () => {
+    const { run, sync, skipped, store } = device({ uploads: [[{ after: 700, last: 710 }]] });
+    await sync({ download: false });
+    const kept = await store.read();
+    run.deps.cloud.push = () => Promise.reject(new Error('offline'));
+    const runner = createSyncRunner({ ...run.deps, ownUploads: store });
+    expect(await runner.sync({ toast: false })).toMatchObject({ ok: false });
+    expect(await store.read()).toEqual(kept);
+    expect(skipped.pop()).toEqual([{ after: 700, last: 710 }]);
+  });
 });

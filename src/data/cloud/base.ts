@@ -2,7 +2,7 @@
 // "Users/{uid}/{table}", one document per record named by its `uid`, written
 // as merges. Nothing in the cloud is ever removed; a deleted record travels
 // as a document whose `deletedAt` is set.
-import type { CollectionRef, DocumentData, DocumentSnapshot, QueryResult } from '../../platform/cloud/types';
+import type { CollectionRef, DocumentData, DocumentSnapshot, QueryResult, StampSpan } from '../../platform/cloud/types';
 import { defaultCloudDependencies, type CloudDependencies } from './deps';
 import { checkAccountUid, checkSince, mapTimesFromCloud, mapTimesToCloud, type CloudData } from './times';
 
@@ -57,9 +57,11 @@ export class Base {
    * stamps (never by the times the devices wrote): `created` were first
    * written after it; `updated` were first written at or before it and
    * written again after it. `ts` is a cursor of an earlier pull (0: all).
+   * Documents last written in one of the `skip` spans (this device's own
+   * writes, which it holds) are left out.
    */
-  async pullSync(uid: string, ts: number): Promise<CloudChanges> {
-    const changes = await this.getDatabase(uid).changesSince(checkSince(ts));
+  async pullSync(uid: string, ts: number, skip: readonly StampSpan[] = []): Promise<CloudChanges> {
+    const changes = await this.getDatabase(uid).changesSince(checkSince(ts), { skip });
     return { created: this.getData(changes.created), updated: this.getData(changes.updated), cursor: changes.cursor };
   }
 
@@ -67,18 +69,19 @@ export class Base {
    * Writes `created`, then `updated`, as merges of whole records named by
    * their uids, in list order (in as few requests as the service allows,
    * each all or nothing). Every uid is checked before anything is written;
-   * on a failure what was written before stays written.
+   * on a failure what was written before stays written. Answers the spans
+   * of stamps of the requests.
    */
-  async pushSync(uid: string, changes: { created?: readonly CloudRecord[]; updated?: readonly CloudRecord[] }): Promise<void> {
+  async pushSync(uid: string, changes: { created?: readonly CloudRecord[]; updated?: readonly CloudRecord[] }): Promise<StampSpan[]> {
     const records = [...(changes.created ?? []), ...(changes.updated ?? [])];
-    if (records.length === 0) return;
+    if (records.length === 0) return [];
     const docs = records.map((record) => ({ id: documentIdOf(record, this.table), data: mapTimesToCloud(record) }));
-    await this.getDatabase(uid).setMany(docs, { merge: true });
+    return this.getDatabase(uid).setMany(docs, { merge: true });
   }
 
   /** Sets the record's document with merge: the data's fields replace the stored ones, the others stay. */
-  async update(uid: string, recordUid: string, data: object): Promise<void> {
+  async update(uid: string, recordUid: string, data: object): Promise<StampSpan> {
     const id = documentIdOf({ uid: recordUid }, this.table);
-    await this.getDatabase(uid).doc(id).set(mapTimesToCloud(data), { merge: true });
+    return this.getDatabase(uid).doc(id).set(mapTimesToCloud(data), { merge: true });
   }
 }

@@ -1,7 +1,7 @@
 // The cloud half of sync over a scripted document store: the order of the
 // steps, the cursor, and where the user document is written.
 import { Timestamp } from '../../platform/cloud/timestamp';
-import type { ChangesResult, CollectionRef, DocumentData, DocumentSnapshot } from '../../platform/cloud/types';
+import type { ChangesResult, CollectionRef, DocumentData, DocumentSnapshot, StampSpan } from '../../platform/cloud/types';
 import { emptySyncChanges, type SyncChanges } from '../database/sync';
 import { Base } from './base';
 import { createSyncApi } from './sync';
@@ -13,11 +13,15 @@ interface Call {
   ids?: string[];
   data?: DocumentData | DocumentData[];
   merge?: boolean;
+  skip?: readonly StampSpan[];
 }
 
 function snapshot(id: string, data: DocumentData, stamps = { first: 1, last: 1 }): DocumentSnapshot {
   return { id, exists: true, data: () => data, stamps };
 }
+
+/** The span a scripted write answers: its place among the calls. */
+const spanOf = (call: number) => ({ after: call * 10, last: call * 10 + 5 });
 
 /** A store that answers from a script and records every call. */
 function scriptedStore(script: {
@@ -34,6 +38,7 @@ function scriptedStore(script: {
       async set(data, options) {
         calls.push({ op: 'set', path: `${path}/${id}`, data, merge: options?.merge });
         if (script.failWrite?.(`${path}/${id}`)) throw new Error('write refused');
+        return spanOf(calls.length);
       },
       async get() {
         calls.push({ op: 'get', path: `${path}/${id}` });
@@ -43,13 +48,14 @@ function scriptedStore(script: {
     where: () => {
       throw new Error('sync never queries by a time field');
     },
-    async changesSince(stamp) {
-      calls.push({ op: `changes>${stamp}`, path });
+    async changesSince(stamp, options) {
+      calls.push({ op: `changes>${stamp}`, path, skip: options?.skip });
       return script.changes?.(path) ?? { created: [], updated: [], cursor: 1000 };
     },
     async setMany(docs, options) {
       calls.push({ op: 'setMany', path, ids: docs.map((d) => d.id), data: docs.map((d) => d.data), merge: options?.merge });
       if (script.failWrite?.(path)) throw new Error('write refused');
+      return [spanOf(calls.length)];
     },
   });
   return { calls, collection };
@@ -97,6 +103,17 @@ describe('SyncApi.pull', () => {
     expect((await syncApiOver(store).pull('acc', since)).changes.users.updated).toHaveLength(count);
   });
 
+  test("leaves out the device's own uploads: every collection is read without them, and so is the user document", async () => {
+    const skip = [{ after: 100, last: 200 }, { after: 300, last: 400 }];
+    const own = scriptedStore({ user: snapshot('acc', { uid: 'acc' }, { first: 10, last: 350 }) });
+    const result = await syncApiOver(own).pull('acc', 50, skip);
+    expect(own.calls.filter((c) => c.op.startsWith('changes')).map((c) => c.skip)).toEqual(TABLE_PATHS.map(() => skip));
+    expect(result.changes.users.updated).toEqual([]);
+    // Written again after the spans, it comes.
+    const theirs = scriptedStore({ user: snapshot('acc', { uid: 'acc' }, { first: 10, last: 401 }) });
+    expect((await syncApiOver(theirs).pull('acc', 50, skip)).changes.users.updated).toHaveLength(1);
+  });
+
   test('a failing read fails the pull at once', async () => {
     const store = scriptedStore({
       changes: (path) => {
@@ -138,6 +155,16 @@ describe('SyncApi.push', () => {
     expect((wallets.data as DocumentData[])[1].updatedAt).toEqual(Timestamp.fromMillis(2500));
     expect((wallets.data as DocumentData[])[0].createdAt).toEqual(new Date(1000));
     expect(user.data).toEqual({ uid: 'acc', id: 'local', name: 'Ana', configs: { qntDays: 2 } });
+  });
+
+  test('answers the spans of stamps of its requests, in order', async () => {
+    const store = scriptedStore({});
+    expect(await syncApiOver(store, 'acc').push('acc', changes())).toEqual([1, 2, 3].map(spanOf));
+    expect(await syncApiOver(store, 'acc').push('acc', emptySyncChanges())).toEqual([]);
+    // The user document goes to the signed-in account's own: its span is not one of the account pushed to.
+    const users = emptySyncChanges();
+    users.users.updated = changes().users.updated;
+    expect(await syncApiOver(store, 'other').push('acc', users)).toEqual([]);
   });
 
   test('a failing user-document write fails the push after the collections were written', async () => {

@@ -7,6 +7,13 @@
 // device. Records keep their own times. `pull` answers, beside the changes,
 // the service's `cursor`; the caller stores it and passes it as the next
 // `pull`'s time.
+//
+// `push` answers the spans of stamps of its writes (see `StampSpan`): the
+// caller may pass them to a later `pull`, which then leaves out the
+// documents whose last write is still one of those, so a device does not
+// download what it uploaded itself.
+import { inSpans } from '../../platform/cloud/spans';
+import type { StampSpan } from '../../platform/cloud/types';
 import { TextError } from '../../platform/errors';
 import type { SyncChanges, SyncPair, SyncPullResult, SyncTableKey } from '../database/sync';
 import type { Base, CloudRecord } from './base';
@@ -67,21 +74,23 @@ export class SyncService {
   /**
    * The cloud changes since `ts` (a cursor of an earlier pull; 0: all): the
    * eight collections in order, then the user document, in `users.updated`
-   * when it was written after `ts`. Fails at the first failing read.
+   * when it was written after `ts`. Documents whose last write lies in one
+   * of the `skip` spans (this device's own uploads) are left out. Fails at
+   * the first failing read.
    */
-  async pull(uid: string, ts: number): Promise<CloudPullResult> {
+  async pull(uid: string, ts: number, skip: readonly StampSpan[] = []): Promise<CloudPullResult> {
     const since = checkSince(ts);
     const changes: Record<string, SyncPair<unknown>> = {};
     let cursor = Number.POSITIVE_INFINITY;
     for (const key of CLOUD_SYNC_ORDER) {
-      const pulled = await this.parts.collections[key].pullSync(uid, since);
+      const pulled = await this.parts.collections[key].pullSync(uid, since, skip);
       changes[key] = { created: pulled.created, updated: pulled.updated } as SyncPair<unknown>;
       cursor = Math.min(cursor, pulled.cursor);
     }
     // Read after every collection: a write to it after this read is stamped
     // after every cursor above, so the next pull sees it.
     const user = await this.parts.users.read(uid);
-    const changed = user.data !== null && user.stamps !== null && user.stamps.last > since;
+    const changed = user.data !== null && user.stamps !== null && user.stamps.last > since && !inSpans(user.stamps.last, skip);
     changes.users = { created: [], updated: changed ? [user.data] : [] } as SyncPair<unknown>;
     return {
       changes: changes as unknown as SyncChanges,
@@ -94,19 +103,26 @@ export class SyncService {
    * Writes a local sync set: the eight collections in order, then each user
    * record of `users.updated` into the signed-in account's own user document
    * (never under a uid the record names). Fails at the first failing write;
-   * what was written before stays written.
+   * what was written before stays written. Answers the spans of stamps of
+   * its requests to the account `uid`, in order.
    */
-  async push(uid: string, changes: Partial<SyncChanges>): Promise<void> {
+  async push(uid: string, changes: Partial<SyncChanges>): Promise<StampSpan[]> {
+    const spans: StampSpan[] = [];
     for (const key of CLOUD_SYNC_ORDER) {
       const pair = changes[key];
       if (!pair) continue;
-      await this.parts.collections[key].pushSync(uid, pair as { created: CloudRecord[]; updated: CloudRecord[] });
+      spans.push(...(await this.parts.collections[key].pushSync(uid, pair as { created: CloudRecord[]; updated: CloudRecord[] })));
     }
     const users = changes.users?.updated ?? [];
-    if (users.length === 0) return;
+    if (users.length === 0) return spans;
     const account = this.parts.currentUid();
     if (!account) throw new TextError('noSignedInAccount', 'No account is signed in: the user document cannot be written');
-    for (const record of users) await this.parts.users.update(account, { ...record, uid: account });
+    for (const record of users) {
+      const written = await this.parts.users.update(account, { ...record, uid: account });
+      // A span of another account's document says nothing of this one's.
+      if (account === uid) spans.push(written);
+    }
+    return spans;
   }
 }
 

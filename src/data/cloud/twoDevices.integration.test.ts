@@ -4,8 +4,10 @@
 // objects), as on two phones.
 import type { RunningService } from '../../../server/serve';
 import { startTestService } from '../../../server/testing/harness';
+import { createSyncRunner, memoryOwnUploads, type SyncRunner } from '../../core/state/sync';
 import type { AuthService } from '../services/auth';
-import type { SyncChanges } from '../database/sync';
+import type { SyncChanges, SyncPullResult } from '../database/sync';
+import type { CloudPullResult } from './sync';
 
 type DatabaseModule = typeof import('../database');
 type CloudModule = typeof import('./index');
@@ -14,18 +16,57 @@ interface Device {
   db: DatabaseModule;
   cloud: CloudModule;
   Auth: AuthService;
+  /** The app's sync runner over this device's parts. */
+  runner: SyncRunner;
+  /** What the latest run downloaded and gathered. */
+  seen: { pulled: CloudPullResult | null; local: SyncPullResult | null };
+  /** Starts the runner afresh, as a new start of the app that no longer knows its own uploads. */
+  restart(): void;
 }
 
 function loadDevice(): Device {
-  let device: Device | undefined;
+  let modules: Pick<Device, 'db' | 'cloud' | 'Auth'> | undefined;
   jest.isolateModules(() => {
-    device = {
+    modules = {
       db: require('../database') as DatabaseModule,
       cloud: require('./index') as CloudModule,
       Auth: (require('../services/auth') as typeof import('../services/auth')).Auth,
     };
   });
-  return device!;
+  const { db, cloud, Auth } = modules!;
+  const device = { ...modules!, seen: { pulled: null, local: null } } as Device;
+  const startRunner = () =>
+    createSyncRunner({
+      local: {
+        pull: async (since) => (device.seen.local = await db.SyncDB.pull(since)) as never,
+        push: (changes) => db.SyncDB.push(changes as never),
+      },
+      cloud: {
+        pull: async (uid, since, skip) => (device.seen.pulled = await cloud.SyncApi.pull(uid, since, skip)) as never,
+        push: (uid, changes) => cloud.SyncApi.push(uid, changes as never),
+      },
+      now: () => db.database.now(),
+      readConfigs: async () => (await db.getCurrentUser())?.configs ?? null,
+      hasUser: () => true,
+      heldUid: () => Auth.getUid(),
+      currentUid: () => Auth.getUid(),
+      updateUser: (updater) =>
+        db.database.write(async (w) => {
+          const row = await db.getCurrentUser();
+          if (row) await w.update(row, updater(db.mapUser(row)) as Record<string, unknown>);
+        }),
+      ownUploads: memoryOwnUploads(),
+      toast: () => undefined,
+      t: (key) => key,
+      logEvent: () => undefined,
+      cloudLog: () => undefined,
+      captureException: () => undefined,
+    });
+  device.runner = startRunner();
+  device.restart = () => {
+    device.runner = startRunner();
+  };
+  return device;
 }
 
 /**
@@ -38,37 +79,18 @@ const SETUP_TIMEOUT_MS = 60_000;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const wholeSeconds = (ms: number) => Math.floor(ms / 1000) * 1000;
 
-/**
- * One full sync as the account provider runs it: read the cloud changes since
- * the stored cursor, gather the local changes since the last upload, apply
- * the cloud ones, upload the local ones, then store the cursor and the upload
- * time with the user row's own time set back.
- */
+/** One run of the device's sync runner (a full sync unless told), which must succeed; what it downloaded and gathered. */
 async function sync(device: Device, { upload = true, download = true, reset = false } = {}) {
-  const { db, cloud, Auth } = device;
-  const uid = Auth.getUid()!;
-  const configs = (await db.getCurrentUser())?.configs ?? {};
-  const tPull = reset ? 0 : Number(configs.lastPulledAt ?? 0);
-  const tPush = reset ? 0 : Number(configs.lastPushedAt ?? 0);
-  const pulled = download ? await cloud.SyncApi.pull(uid, tPull) : null;
-  const gatheredFrom = Date.now() - 1;
-  const local = upload ? await db.SyncDB.pull(tPush) : null;
-  if (pulled) await db.SyncDB.push(pulled.changes);
-  if (local) await cloud.SyncApi.push(uid, local.changes);
-  const row = await db.getCurrentUser();
-  if (row) {
-    await db.UserDB.update({
-      id: row.id,
-      uid: row.uid,
-      updatedAt: Math.max(tPull, tPush),
-      configs: {
-        ...row.configs,
-        lastPulledAt: pulled ? pulled.cursor : reset ? Date.now() : tPull,
-        lastPushedAt: local || reset ? gatheredFrom : tPush,
-      },
-    });
-  }
-  return { pulled, local };
+  device.seen = { pulled: null, local: null };
+  const result = await device.runner.sync({ toast: false, upload, download, reset });
+  if (!result.ok) throw result.reason === 'failed' ? result.error : new Error(`The sync was refused: ${result.reason}`);
+  return device.seen;
+}
+
+/** The uids of the records of a set of changes, the user's left out, in order. */
+function recordUids(changes: SyncChanges | undefined): string[] {
+  const pairs = Object.entries(changes ?? {}).filter(([key]) => key !== 'users');
+  return pairs.flatMap(([, pair]) => [...pair.created, ...pair.updated].map((record) => String(record.uid))).sort();
 }
 
 describe('two devices of one account', () => {
@@ -201,9 +223,11 @@ describe('two devices of one account', () => {
   test('an edit not uploaded yet survives a download that brings back the device’s own earlier upload', async () => {
     const card = (await a.db.CreditCardDB.findOneByUid('cc-1'))!;
     await a.db.CreditCardDB.update({ id: card.id, uid: card.uid, limit: 3500 });
-    await sync(a);
+    await sync(a, { download: false });
     await a.db.CreditCardDB.update({ id: card.id, uid: card.uid, limit: 4000 });
-    // A download-only run (the daily catch-up's) gets A's own upload of 3500 back.
+    // Started afresh, A no longer knows its upload: a download-only run (the
+    // daily catch-up's) gets A's own upload of 3500 back.
+    a.restart();
     const { pulled } = await sync(a, { upload: false });
     expect(pulled!.changes.creditCards.updated.map((c) => c.limit)).toEqual([3500]);
     expect((await a.db.CreditCardDB.findOneByUid('cc-1'))!.limit).toBe(4000);
@@ -211,6 +235,61 @@ describe('two devices of one account', () => {
     await sync(a);
     await sync(b);
     expect((await b.db.CreditCardDB.findOneByUid('cc-1'))!.limit).toBe(4000);
+  });
+
+  describe('a device does not download its own uploads again', () => {
+    const tag = (device: Device, uidOfTag: string, name: string) => device.db.TagDB.create({ uid: uidOfTag, userId: uid, name });
+
+    test('uploaded alone (as after each write), they stay out of its next download; what B writes after them comes', async () => {
+      await sync(a);
+      await sync(b);
+      await tag(a, 't-a1', 'A, one');
+      await tag(a, 't-a2', 'A, two');
+      // Written before the upload's gathering, not in its millisecond (such a row counts as not sent yet).
+      await pause(5);
+      await sync(a, { download: false });
+      // B, after A's upload: a record of its own and an edit of one of A's.
+      await sync(b);
+      const fromA = (await b.db.TagDB.findOneByUid('t-a2'))!;
+      await b.db.TagDB.update({ id: fromA.id, uid: fromA.uid, name: 'A, two, renamed on B' });
+      await tag(b, 't-b1', 'B, one');
+      await sync(b);
+
+      const { pulled } = await sync(a, { upload: false });
+      expect(recordUids(pulled?.changes)).toEqual(['t-a2', 't-b1']);
+      expect((await a.db.TagDB.findOneByUid('t-a2'))!.name).toBe('A, two, renamed on B');
+      expect(await a.db.TagDB.findOneByUid('t-b1')).toMatchObject({ name: 'B, one' });
+      expect(recordUids((await sync(a)).pulled?.changes)).toEqual([]);
+    });
+
+    test('what B wrote after A’s last download and before A’s upload comes too, and the upload still does not', async () => {
+      await sync(a);
+      await sync(b);
+      await tag(b, 't-b2', 'B, before A uploads');
+      await sync(b);
+      await tag(a, 't-a3', 'A, after B');
+      const card = (await a.db.CreditCardDB.findOneByUid('cc-1'))!;
+      await a.db.CreditCardDB.update({ id: card.id, uid: card.uid, limit: 4100 });
+      await sync(a, { download: false });
+
+      const { pulled } = await sync(a);
+      expect(recordUids(pulled?.changes)).toEqual(['t-b2']);
+      expect(await a.db.TagDB.findOneByUid('t-b2')).toMatchObject({ name: 'B, before A uploads' });
+      await sync(b);
+      expect((await b.db.CreditCardDB.findOneByUid('cc-1'))!.limit).toBe(4100);
+      expect(await b.db.TagDB.findOneByUid('t-a3')).toMatchObject({ name: 'A, after B' });
+    });
+
+    test('a full sync with nothing written between its download and its upload moves the download point past the upload', async () => {
+      await sync(b);
+      await tag(a, 't-a4', 'A, full sync');
+      const { local } = await sync(a);
+      expect(recordUids(local?.changes)).toContain('t-a4');
+      // The point is stored in the user row: a new start of the app downloads nothing of it either.
+      a.restart();
+      const { pulled } = await sync(a);
+      expect(Object.values(pulled!.changes).every((pair) => pair.created.length + pair.updated.length === 0)).toBe(true);
+    });
   });
 
   test('a record from a device whose clock is far behind still reaches B, keeping its own times', async () => {

@@ -1,6 +1,6 @@
 // The account's user document: collection "Users", one document per account,
 // named by the account's uid, holding the fields of its user record.
-import type { DocumentData, WriteStamps } from '../../platform/cloud/types';
+import type { DocumentData, StampSpan, WriteStamps } from '../../platform/cloud/types';
 import { defaultCloudDependencies, type CloudDependencies } from './deps';
 import { checkAccountUid, mapTimesFromCloud, mapTimesToCloud, type CloudData } from './times';
 
@@ -33,9 +33,12 @@ export class UserCollection {
     return mapTimesFromCloud(data);
   }
 
-  /** Merges the data into the account's user document (created when missing); times are stored as timestamps. */
-  async update(uid: string, data: object): Promise<void> {
-    await this.deps.collection(USERS_COLLECTION).doc(checkAccountUid(uid)).set(mapTimesToCloud(data), { merge: true });
+  /**
+   * Merges the data into the account's user document (created when missing);
+   * times are stored as timestamps. Answers the write's span of stamps.
+   */
+  async update(uid: string, data: object): Promise<StampSpan> {
+    return this.deps.collection(USERS_COLLECTION).doc(checkAccountUid(uid)).set(mapTimesToCloud(data), { merge: true });
   }
 }
 

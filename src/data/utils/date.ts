@@ -1,45 +1,46 @@
 // Every date rule of the application. Dates come as instants or as ISO 8601
 // texts; a "yyyy-MM-dd" text is local midnight. Arithmetic runs on the local
 // calendar and returns instants. Weeks start on Sunday in every language.
-import {
-  addDays as fnsAddDays,
-  addMinutes as fnsAddMinutes,
-  addMonths as fnsAddMonths,
-  addWeeks as fnsAddWeeks,
-  addYears as fnsAddYears,
-  compareAsc as fnsCompareAsc,
-  differenceInDays as fnsDifferenceInDays,
-  differenceInMinutes as fnsDifferenceInMinutes,
-  differenceInMonths as fnsDifferenceInMonths,
-  differenceInSeconds as fnsDifferenceInSeconds,
-  differenceInWeeks as fnsDifferenceInWeeks,
-  differenceInYears as fnsDifferenceInYears,
-  endOfMonth as fnsEndOfMonth,
-  endOfWeek as fnsEndOfWeek,
-  endOfYear as fnsEndOfYear,
-  format,
-  getDay as fnsGetDay,
-  getWeek as fnsGetWeek,
-  getWeekOfMonth as fnsGetWeekOfMonth,
-  isAfter as fnsIsAfter,
-  isDate as fnsIsDate,
-  isFuture as fnsIsFuture,
-  isPast as fnsIsPast,
-  isSameDay as fnsIsSameDay,
-  isSameMonth as fnsIsSameMonth,
-  isValid,
-  min as fnsMin,
-  parseISO,
-  setHours as fnsSetHours,
-  setMinutes as fnsSetMinutes,
-  startOfMonth as fnsStartOfMonth,
-  startOfWeek as fnsStartOfWeek,
-  startOfYear as fnsStartOfYear,
-  subDays as fnsSubDays,
-  subWeeks as fnsSubWeeks,
-  type Locale,
-} from 'date-fns';
-import { es, pt } from 'date-fns/locale';
+// One module per function and per locale: the package's index and its locale
+// index would bring every function and all its locales into the web bundle.
+import { addDays as fnsAddDays } from 'date-fns/addDays';
+import { addMinutes as fnsAddMinutes } from 'date-fns/addMinutes';
+import { addMonths as fnsAddMonths } from 'date-fns/addMonths';
+import { addWeeks as fnsAddWeeks } from 'date-fns/addWeeks';
+import { addYears as fnsAddYears } from 'date-fns/addYears';
+import { compareAsc as fnsCompareAsc } from 'date-fns/compareAsc';
+import { differenceInDays as fnsDifferenceInDays } from 'date-fns/differenceInDays';
+import { differenceInMinutes as fnsDifferenceInMinutes } from 'date-fns/differenceInMinutes';
+import { differenceInMonths as fnsDifferenceInMonths } from 'date-fns/differenceInMonths';
+import { differenceInSeconds as fnsDifferenceInSeconds } from 'date-fns/differenceInSeconds';
+import { differenceInWeeks as fnsDifferenceInWeeks } from 'date-fns/differenceInWeeks';
+import { differenceInYears as fnsDifferenceInYears } from 'date-fns/differenceInYears';
+import { endOfMonth as fnsEndOfMonth } from 'date-fns/endOfMonth';
+import { endOfWeek as fnsEndOfWeek } from 'date-fns/endOfWeek';
+import { endOfYear as fnsEndOfYear } from 'date-fns/endOfYear';
+import { format } from 'date-fns/format';
+import { getDay as fnsGetDay } from 'date-fns/getDay';
+import { getWeek as fnsGetWeek } from 'date-fns/getWeek';
+import { getWeekOfMonth as fnsGetWeekOfMonth } from 'date-fns/getWeekOfMonth';
+import { isAfter as fnsIsAfter } from 'date-fns/isAfter';
+import { isDate as fnsIsDate } from 'date-fns/isDate';
+import { isFuture as fnsIsFuture } from 'date-fns/isFuture';
+import { isPast as fnsIsPast } from 'date-fns/isPast';
+import { isSameDay as fnsIsSameDay } from 'date-fns/isSameDay';
+import { isSameMonth as fnsIsSameMonth } from 'date-fns/isSameMonth';
+import { isValid } from 'date-fns/isValid';
+import { min as fnsMin } from 'date-fns/min';
+import { parseISO } from 'date-fns/parseISO';
+import { setHours as fnsSetHours } from 'date-fns/setHours';
+import { setMinutes as fnsSetMinutes } from 'date-fns/setMinutes';
+import { startOfMonth as fnsStartOfMonth } from 'date-fns/startOfMonth';
+import { startOfWeek as fnsStartOfWeek } from 'date-fns/startOfWeek';
+import { startOfYear as fnsStartOfYear } from 'date-fns/startOfYear';
+import { subDays as fnsSubDays } from 'date-fns/subDays';
+import { subWeeks as fnsSubWeeks } from 'date-fns/subWeeks';
+import type { Locale } from 'date-fns';
+import { es } from 'date-fns/locale/es';
+import { pt } from 'date-fns/locale/pt';
 import { i18n, t } from '../../locales';
 
 export { parseISO };

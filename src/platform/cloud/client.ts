@@ -11,6 +11,7 @@ import type {
   DocumentSnapshot,
   Query,
   QueryResult,
+  StampSpan,
   WriteStamps,
 } from './types';
 import { decodeData, encodeData } from './wire';
@@ -26,6 +27,8 @@ export interface CloudStoreOptions {
 /** Most writes, and most bytes, sent in one batch request. */
 const BATCH_WRITES = 500;
 const BATCH_BYTES = 512 * 1024;
+/** Most spans of stamps a read of changes leaves out (the service takes 64). */
+export const MAX_SKIPPED_SPANS = 64;
 
 interface WireDocument {
   id: string;
@@ -72,6 +75,23 @@ function instantOf(value: number | Date | { toMillis(): number }): number {
   return ms;
 }
 
+/** The span of a write's answer; empty (claiming nothing) from a service that does not answer `previous`. */
+function spanOf(previous: unknown, last: number): StampSpan {
+  return { after: typeof previous === 'number' && Number.isSafeInteger(previous) ? previous : last, last };
+}
+
+/** The `skip` parameter of a read of changes: the spans as "after-last", at most the service's number. */
+function skipQuery(spans: readonly StampSpan[]): string {
+  if (spans.length === 0) return '';
+  if (spans.length > MAX_SKIPPED_SPANS) throw new RangeError(`At most ${MAX_SKIPPED_SPANS} spans of stamps can be left out`);
+  for (const span of spans) {
+    if (!Number.isSafeInteger(span.after) || !Number.isSafeInteger(span.last) || span.after < 0 || span.after >= span.last) {
+      throw new RangeError(`Not a span of stamps: ${JSON.stringify(span)}`);
+    }
+  }
+  return `&skip=${spans.map((span) => `${span.after}-${span.last}`).join(',')}`;
+}
+
 export function createCloudStore(options: CloudStoreOptions): CloudStore {
   const base = trimBase(options.baseUrl);
   const fetchFn = options.fetch;
@@ -85,10 +105,11 @@ export function createCloudStore(options: CloudStoreOptions): CloudStore {
       id,
       path,
       async set(data, setOptions) {
-        await requestJson(fetchFn, `${base}/api/docs/${encodePath(path)}`, {
+        const written = await requestJson<{ stamp: number; previous: number }>(fetchFn, `${base}/api/docs/${encodePath(path)}`, {
           method: 'PUT',
           body: { data: encodeData(data), merge: setOptions?.merge === true },
         });
+        return spanOf(written.previous, written.stamp);
       },
       async get() {
         const doc = await requestJson<WireDocument>(fetchFn, `${base}/api/docs/${encodePath(path)}`);
@@ -133,8 +154,9 @@ export function createCloudStore(options: CloudStoreOptions): CloudStore {
         return docRef(`${path}/${id}`);
       },
       where,
-      async changesSince(stamp: number): Promise<ChangesResult> {
+      async changesSince(stamp: number, changesOptions?: { skip?: readonly StampSpan[] }): Promise<ChangesResult> {
         if (!Number.isInteger(stamp) || stamp < 0) throw new RangeError('A stamp is a whole number from 0');
+        const skip = skipQuery(changesOptions?.skip ?? []);
         // A document written again between two pages comes twice; its latest copy is kept.
         const byId = new Map<string, { snapshot: Snapshot; created: boolean }>();
         let after = 0;
@@ -142,7 +164,7 @@ export function createCloudStore(options: CloudStoreOptions): CloudStore {
           const page: { created: WireDocument[]; updated: WireDocument[]; cursor: number; more: boolean } =
             await requestJson(
               fetchFn,
-              `${base}/api/changes/${encoded}?since=${stamp}&after=${after}&limit=${pageSize}`,
+              `${base}/api/changes/${encoded}?since=${stamp}&after=${after}&limit=${pageSize}${skip}`,
             );
           for (const doc of page.created) {
             byId.delete(doc.id);
@@ -167,12 +189,14 @@ export function createCloudStore(options: CloudStoreOptions): CloudStore {
         const merge = setOptions?.merge === true;
         let writes: Array<{ path: string; data: DocumentData; merge: boolean }> = [];
         let bytes = 0;
+        const spans: StampSpan[] = [];
         const flush = async () => {
           if (writes.length === 0) return;
           const body = { writes };
           writes = [];
           bytes = 0;
-          await requestJson(fetchFn, `${base}/api/batch`, { method: 'POST', body });
+          const written = await requestJson<{ stamps: number[]; previous: number }>(fetchFn, `${base}/api/batch`, { method: 'POST', body });
+          spans.push(spanOf(written.previous, written.stamps[written.stamps.length - 1]));
         };
         for (const { id, data } of docs) {
           checkId(id);
@@ -183,6 +207,7 @@ export function createCloudStore(options: CloudStoreOptions): CloudStore {
           bytes += size;
         }
         await flush();
+        return spans;
       },
     };
   };

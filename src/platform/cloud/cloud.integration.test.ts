@@ -93,6 +93,24 @@ describe('the document store client', () => {
     expect(byStamp).toEqual([...byStamp].sort());
   });
 
+  test('writes answer their spans of stamps; a read of changes leaves out what was last written in them', async () => {
+    const budgets = (d: Device) => d.cloud.collection(`Users/${uid}/Budgets`);
+    const since = (await budgets(deviceB).changesSince(0)).cursor;
+    const spans = await budgets(deviceA).setMany(Array.from({ length: 501 }, (_, i) => ({ id: `b${i}`, data: { i } })));
+    // Two requests, one after the other with nothing between: each span starts where the one before ended.
+    expect(spans).toHaveLength(2);
+    expect(spans[1].after).toBe(spans[0].last);
+    const alone = await budgets(deviceA).doc('b0').set({ i: -1 }, { merge: true });
+    expect(alone.after).toBe(spans[1].last);
+    await budgets(deviceB).doc('b1').set({ i: 'from B' }, { merge: true });
+
+    const read = await budgets(deviceA).changesSince(since, { skip: [...spans, alone] });
+    expect([ids(read.created), ids(read.updated)]).toEqual([['b1'], []]);
+    expect(read.cursor).toBeGreaterThan(alone.last);
+    const tooMany = Array.from({ length: 65 }, (_, i) => ({ after: 2 * i, last: 2 * i + 1 }));
+    await expect(budgets(deviceA).changesSince(since, { skip: tooMany })).rejects.toThrow(RangeError);
+  });
+
   test('where(field, ">", instant) selects by the stored time, strictly', async () => {
     const budgets = deviceA.cloud.collection(`Users/${uid}/Budgets`);
     const t = Date.UTC(2024, 4, 1);

@@ -18,6 +18,22 @@ export interface WriteStamps {
   last: number;
 }
 
+/**
+ * What one write request answers: every write of the account with a stamp
+ * after `after`, up to `last` included, is one of that request's writes.
+ * A reader that holds what it wrote there may leave those stamps out of its
+ * next read of changes; anything written later has a greater stamp.
+ */
+export interface StampSpan {
+  /**
+   * The account's latest write before the request (0: none); `last` itself
+   * when the service did not say, so that the span claims nothing.
+   */
+  after: number;
+  /** The request's last write. */
+  last: number;
+}
+
 export interface DocumentSnapshot {
   id: string;
   exists: boolean;
@@ -51,7 +67,8 @@ export interface DocumentRef {
   readonly id: string;
   /** The document's full path, "Users/{uid}" or "Users/{uid}/Wallets/{id}". */
   readonly path: string;
-  set(data: DocumentData, options?: { merge?: boolean }): Promise<void>;
+  /** Sets the document; answers the write's span of stamps. */
+  set(data: DocumentData, options?: { merge?: boolean }): Promise<StampSpan>;
   get(): Promise<DocumentSnapshot>;
 }
 
@@ -68,14 +85,19 @@ export interface CollectionRef {
    * timestamp or a number of milliseconds. The comparison is strict.
    */
   where(field: string, op: '>', value: number | Date | { toMillis(): number }): Query;
-  /** The documents written after the stamp (0: all), split into created and updated by their write stamps. */
-  changesSince(stamp: number): Promise<ChangesResult>;
+  /**
+   * The documents written after the stamp (0: all), split into created and
+   * updated by their write stamps. `skip` leaves out the documents whose
+   * last write lies in one of the spans (the reader's own writes).
+   */
+  changesSince(stamp: number, options?: { skip?: readonly StampSpan[] }): Promise<ChangesResult>;
   /**
    * Sets several documents of this collection, each named by its id, in as
    * few requests as the service allows (each request all or nothing). Every
-   * write is stamped in list order.
+   * write is stamped in list order. Answers each request's span of stamps,
+   * in order.
    */
-  setMany(docs: ReadonlyArray<{ id: string; data: DocumentData }>, options?: { merge?: boolean }): Promise<void>;
+  setMany(docs: ReadonlyArray<{ id: string; data: DocumentData }>, options?: { merge?: boolean }): Promise<StampSpan[]>;
 }
 
 export interface CloudStore {

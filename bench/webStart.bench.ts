@@ -1,0 +1,263 @@
+// Web start-up benchmark: the web edition's first screen against a bare Expo
+// app with one text (bench/webStart/bare, built with the same expo), and
+// against the same bare app that first opens expo-sqlite in the browser's
+// private file system and reads one table (bench/webStart/bareSqlite): the
+// least any first screen that waits for the local database can take. Every
+// side is built as the web edition is (scripts/finishWebExport.ts too) and
+// served by our service, in the system's Chromium. Run with `npm run bench`.
+//
+//   first visit   a fresh browser profile opens the page: the time until the
+//                 first screen is in the page (the onboarding for the app, the
+//                 text for the bare app), and the bytes received before it
+//   return        the same profile opens the page again (files cached, the
+//                 service worker installed); the app has a live user row by
+//                 then, so its first screen is Home
+//
+// The sides alternate within each round; the figures are medians.
+// Also printed: the scripts each side runs before its first screen, raw and
+// compressed as served.
+//
+// Settings: BENCH_WEB_ROUNDS (7); BENCH_WEB_APP, BENCH_WEB_BARE and
+// BENCH_WEB_BARE_SQLITE, folders of exports to measure instead of building
+// them; BENCH_WEB_SLOW=1 slows the page to a phone-like 4x CPU and 10 Mbit/s;
+// BENCH_KEEP=1 keeps the exports in bench/.tmp/web.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from '../e2e/browser';
+import { startServer, type RunningService } from '../server/serve';
+import { DEFAULT_SETTINGS } from '../server/settings';
+import { median } from './common';
+
+const ROUNDS = Number(process.env.BENCH_WEB_ROUNDS || 7);
+const SLOW = process.env.BENCH_WEB_SLOW === '1';
+const ROOT = resolve(__dirname, '..');
+const OUT = join(__dirname, '.tmp', 'web');
+
+type SideName = 'app' | 'bare' | 'bareSqlite';
+
+interface Side {
+  name: SideName;
+  /** The Expo project the side is built from. */
+  project: string;
+  /** A folder of an export to measure instead of building one. */
+  given?: string;
+  /** What shows the side's first screen on a first visit and on a return. */
+  firstVisit: string;
+  returning: string;
+  webRoot?: string;
+  service?: RunningService;
+  first: Visit[];
+  again: Visit[];
+}
+
+interface Visit {
+  ms: number;
+  /** Bytes received (headers and encoded bodies) in responses finished before the first screen. */
+  bytesBefore: number;
+  bytesAll: number;
+  /** Scripts fetched before the first screen: path, and bytes received. */
+  scripts: Map<string, number>;
+}
+
+/** Exports the project for the web as `npm run build:web` does. */
+function exportWeb(project: string, out: string) {
+  const env = { ...process.env, EXPO_OFFLINE: '1' };
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], { cwd: project, env, stdio: 'ignore' });
+  execFileSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'finishWebExport.ts'), out], { cwd: ROOT, stdio: 'ignore' });
+}
+
+/** Records, in the page, the moment an element matching the selector first appears. */
+function watchFor(selector: string): string {
+  return `(() => {
+    const selector = ${JSON.stringify(selector)};
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(selector)) {
+        window.__firstScreen = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })()`;
+}
+
+async function slowDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  const bytesPerSecond = 10_000_000 / 8;
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 40,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: bytesPerSecond,
+  });
+}
+
+async function visit(context: BrowserContext, side: Side, selector: string): Promise<Visit> {
+  const page = await context.newPage();
+  if (SLOW) await slowDown(page);
+  const finished: Promise<{ url: string; end: number; bytes: number }>[] = [];
+  // Requests of the page and of its workers.
+  page.on('requestfinished', (request) => {
+    finished.push(
+      request.sizes().then((sizes) => {
+        const timing = request.timing();
+        return {
+          url: request.url(),
+          end: timing.startTime + timing.responseEnd,
+          bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+        };
+      }),
+    );
+  });
+  await page.addInitScript(watchFor(selector));
+  await page.goto(side.service!.url);
+  await page.waitForFunction('window.__firstScreen !== undefined', undefined, { timeout: 60_000, polling: 50 });
+  const { ms, origin } = (await page.evaluate('({ ms: window.__firstScreen, origin: performance.timeOrigin })')) as {
+    ms: number;
+    origin: number;
+  };
+  // Let what the page fetches after its first screen arrive, then count.
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  const requests = await Promise.all(finished);
+  const before = requests.filter((r) => r.end <= origin + ms);
+  const scripts = new Map(before.filter((r) => r.url.endsWith('.js')).map((r) => [new URL(r.url).pathname, r.bytes]));
+  const visit = {
+    ms,
+    bytesBefore: before.reduce((sum, r) => sum + r.bytes, 0),
+    bytesAll: requests.reduce((sum, r) => sum + r.bytes, 0),
+    scripts,
+  };
+  if (side.name === 'app' && selector === side.firstVisit) {
+    // The onboarding would create the account; the bench writes the user row directly.
+    await page.evaluate(`(async () => {
+      const { database } = window.__vesparo;
+      await database.write((w) => w.create(database.collections.get('users'), {
+        uid: 'bench-user', language: 'pt', currency: 'BRL', theme: 'light', test: 'A', configs: {},
+      }));
+    })()`);
+  }
+  await page.close();
+  return visit;
+}
+
+function exportBytes(webRoot: string): number {
+  let total = 0;
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (!/\.(gz|br)$/.test(entry.name)) total += statSync(path).size;
+    }
+  };
+  walk(webRoot);
+  return total;
+}
+
+/** Bytes of the file as built, and of its gzip and brotli twins when it has them. */
+function sizes(webRoot: string, pathname: string): { raw: number; gzip: number; brotli: number } {
+  const file = join(webRoot, pathname);
+  const size = (f: string) => (existsSync(f) ? statSync(f).size : statSync(file).size);
+  return { raw: statSync(file).size, gzip: size(`${file}.gz`), brotli: size(`${file}.br`) };
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+
+async function main() {
+  mkdirSync(OUT, { recursive: true });
+  const sides: Side[] = [
+    {
+      name: 'app',
+      project: ROOT,
+      given: process.env.BENCH_WEB_APP,
+      firstVisit: '[data-testid="screen_Onboarding"]',
+      returning: '[data-testid="screen_Home"]',
+      first: [],
+      again: [],
+    },
+    {
+      name: 'bare',
+      project: join(__dirname, 'webStart', 'bare'),
+      given: process.env.BENCH_WEB_BARE,
+      firstVisit: '[data-testid="bare_ready"]',
+      returning: '[data-testid="bare_ready"]',
+      first: [],
+      again: [],
+    },
+    {
+      name: 'bareSqlite',
+      project: join(__dirname, 'webStart', 'bareSqlite'),
+      given: process.env.BENCH_WEB_BARE_SQLITE,
+      firstVisit: '[data-testid="bare_ready"]',
+      returning: '[data-testid="bare_ready"]',
+      first: [],
+      again: [],
+    },
+  ];
+  for (const side of sides) {
+    side.webRoot = side.given ?? join(OUT, side.name);
+    if (!side.given) {
+      console.log(`building ${side.name}...`);
+      exportWeb(side.project, side.webRoot);
+    }
+    if (!existsSync(join(side.webRoot, 'index.html'))) throw new Error(`No export in ${side.webRoot}`);
+    side.service = await startServer({
+      ...DEFAULT_SETTINGS,
+      port: 0,
+      dataFile: ':memory:',
+      webRoot: side.webRoot,
+      ratesDir: null,
+      publicUrl: 'http://127.0.0.1',
+    });
+  }
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      const order = round % 2 === 0 ? sides : [...sides].reverse();
+      for (const side of order) {
+        const session = await launchBrowser();
+        try {
+          side.first.push(await visit(session.context, side, side.firstVisit));
+          side.again.push(await visit(session.context, side, side.returning));
+        } finally {
+          await session.close();
+        }
+      }
+    }
+  } finally {
+    for (const side of sides) await side.service?.close();
+  }
+
+  const med = (visits: Visit[], key: 'ms' | 'bytesBefore' | 'bytesAll') => median(visits.map((v) => v[key]));
+  console.log(`\nweb start-up${SLOW ? ' (4x CPU, 10 Mbit/s)' : ''}, ${ROUNDS} rounds, medians`);
+  console.log(`  ${''.padEnd(30)} ${'app'.padStart(9)} ${'bare'.padStart(9)} ${'+sqlite'.padStart(9)}   app/bare  app/+sqlite`);
+  const row = (label: string, values: number[], format: (n: number) => string) =>
+    console.log(
+      `  ${label.padEnd(30)} ${values.map((v) => format(v).padStart(9)).join(' ')}   ${(values[0] / values[1]).toFixed(2).padStart(7)}x ${(values[0] / values[2]).toFixed(2).padStart(10)}x`,
+    );
+  row('first screen, first visit', sides.map((s) => med(s.first, 'ms')), ms);
+  row('first screen, return', sides.map((s) => med(s.again, 'ms')), ms);
+  row('bytes before first screen', sides.map((s) => med(s.first, 'bytesBefore')), mb);
+  row('bytes of the first visit', sides.map((s) => med(s.first, 'bytesAll')), mb);
+  row('bytes of a return', sides.map((s) => med(s.again, 'bytesAll')), kb);
+  row('export on disk', sides.map((s) => exportBytes(s.webRoot!)), mb);
+  for (const side of sides) {
+    console.log(`  scripts before the first screen, ${side.name}:`);
+    for (const pathname of side.first[0].scripts.keys()) {
+      const size = sizes(side.webRoot!, pathname);
+      console.log(`    ${pathname.split('/').pop()!.padEnd(52)} ${kb(size.raw).padStart(8)} raw ${kb(size.gzip).padStart(7)} gzip ${kb(size.brotli).padStart(7)} brotli`);
+    }
+  }
+  for (const side of sides) console.log(`  first visits, ${side.name}: ${side.first.map((v) => v.ms.toFixed(0)).join(' ')}`);
+  if (!process.env.BENCH_KEEP) {
+    for (const side of sides) if (!side.given) rmSync(side.webRoot!, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

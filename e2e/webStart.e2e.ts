@@ -1,0 +1,111 @@
+// How the web edition starts in the browser: what it fetches before its first
+// screen and how the service sends it. Compression and caching are read from
+// the answers the browser received; every test starts with an empty profile.
+import type { Page, Response } from 'playwright-core';
+import type { RunningService } from '../server/serve';
+import { launchBrowser } from './browser';
+import { startWebEdition } from './service';
+
+let service: RunningService;
+
+beforeAll(async () => {
+  service = await startWebEdition();
+});
+
+afterAll(async () => {
+  await service?.close();
+});
+
+const cleanups: (() => Promise<unknown>)[] = [];
+afterEach(async () => {
+  while (cleanups.length) await cleanups.pop()!().catch(() => undefined);
+});
+
+interface Seen {
+  method: string;
+  path: string;
+  status: number;
+  headers: Record<string, string>;
+}
+
+async function firstVisit(): Promise<{ page: Page; seen: Seen[]; errors: string[] }> {
+  const session = await launchBrowser();
+  cleanups.push(() => session.close());
+  const page = await session.context.newPage();
+  const seen: Seen[] = [];
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('response', (response: Response) => {
+    const request = response.request();
+    seen.push({
+      method: request.method(),
+      path: new URL(response.url()).pathname,
+      status: response.status(),
+      headers: response.headers(),
+    });
+  });
+  await page.goto(service.url);
+  await page.getByTestId('screen_Onboarding').waitFor();
+  return { page, seen, errors };
+}
+
+test('the scripts, the database build and the faces come compressed and cached for good; the page is revalidated', async () => {
+  const { page, seen, errors } = await firstVisit();
+  await page.waitForLoadState('networkidle');
+  const html = seen.find((s) => s.path === '/')!;
+  expect(html.headers['cache-control']).toBe('no-cache');
+  const files = seen.filter((s) => /\.(js|wasm|ttf)$/.test(s.path) && s.path !== '/service-worker.js');
+  expect(files.map((s) => s.path)).toEqual(
+    expect.arrayContaining([expect.stringMatching(/\.js$/), expect.stringMatching(/wa-sqlite\..*\.wasm$/), expect.stringMatching(/Poppins_300Light/)]),
+  );
+  for (const file of files) {
+    expect({ path: file.path, encoding: file.headers['content-encoding'], cache: file.headers['cache-control'] }).toEqual({
+      path: file.path,
+      encoding: 'br',
+      cache: 'public, max-age=31536000, immutable',
+    });
+  }
+  const worker = seen.find((s) => s.path === '/service-worker.js');
+  if (worker) expect(worker.headers['cache-control']).toBe('no-cache');
+  expect(errors).toEqual([]);
+});
+
+test('the first visit sends no HEAD requests and is never given the page for a file', async () => {
+  const { page, seen } = await firstVisit();
+  await page.waitForLoadState('networkidle');
+  expect(seen.filter((s) => s.method === 'HEAD')).toEqual([]);
+  const pages = seen.filter((s) => s.headers['content-type']?.startsWith('text/html'));
+  expect(pages.map((s) => s.path)).toEqual(['/']);
+  const favicon = seen.find((s) => s.path === '/favicon.ico');
+  if (favicon) expect(favicon.status).toBe(404);
+});
+
+test('only the body and heading faces are asked for before the first screen; the third face follows it', async () => {
+  const session = await launchBrowser();
+  cleanups.push(() => session.close());
+  const page = await session.context.newPage();
+  // The moment the onboarding is in the page, in the page's own clock.
+  await page.addInitScript(`(() => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="screen_Onboarding"]')) {
+        window.__shownAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })()`);
+  await page.goto(service.url);
+  await page.getByTestId('screen_Onboarding').waitFor();
+  await page.waitForLoadState('networkidle');
+  const { shownAt, fonts } = (await page.evaluate(`({
+    shownAt: window.__shownAt,
+    fonts: performance.getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('.ttf'))
+      .map((e) => ({ face: e.name.split('/').pop().split('.')[0], start: e.startTime })),
+  })`)) as { shownAt: number; fonts: { face: string; start: number }[] };
+  const asked = (before: boolean) => [...new Set(fonts.filter((f) => f.start < shownAt === before).map((f) => f.face))].sort();
+  expect(asked(true)).toEqual(['Poppins_300Light', 'Poppins_700Bold']);
+  expect(asked(false)).toContain('Poppins_600SemiBold');
+  // No icon on the onboarding draws from the large icon sets.
+  expect(fonts.some((f) => /MaterialCommunityIcons|Ionicons/.test(f.face))).toBe(false);
+});

@@ -1,0 +1,63 @@
+// Finishes a web export (`expo export --platform web`): writes a gzip and a
+// brotli twin ("x.js.gz", "x.js.br") next to every file worth compressing,
+// which the service sends to browsers that accept them. Twins that would not
+// save at least a tenth of the file are not written.
+//
+//   npx tsx scripts/finishWebExport.ts [folder]     (default: dist)
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+/** Kinds of files compression shrinks; pictures and sounds are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.xml', '.wasm', '.ttf', '.otf', '.ico', '.webmanifest']);
+const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.xml', '.webmanifest']);
+/** Below this size the saving does not pay for the work. */
+const MIN_BYTES = 1024;
+const MIN_SAVING = 0.1;
+
+export interface CompressedFile {
+  file: string;
+  size: number;
+  gzip: number | null;
+  brotli: number | null;
+}
+
+function filesOf(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesOf(path) : [path];
+  });
+}
+
+/** Writes the twins of every compressible file under the folder, replacing earlier ones; returns what it wrote. */
+export function compressExport(dir: string): CompressedFile[] {
+  const files = filesOf(dir);
+  // Twins left by an earlier run go first, so that none outlives a changed or removed file.
+  for (const file of files) if (file.endsWith('.gz') || file.endsWith('.br')) rmSync(file);
+  const written: CompressedFile[] = [];
+  for (const file of files) {
+    const ext = extname(file).toLowerCase();
+    if (!COMPRESSIBLE.has(ext) || statSync(file).size < MIN_BYTES) continue;
+    const body = readFileSync(file);
+    const keep = (compressed: Buffer) => compressed.length <= body.length * (1 - MIN_SAVING);
+    const gzip = gzipSync(body, { level: 9 });
+    const brotli = brotliCompressSync(body, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_MODE]: TEXT.has(ext) ? constants.BROTLI_MODE_TEXT : constants.BROTLI_MODE_GENERIC,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    });
+    if (keep(gzip)) writeFileSync(`${file}.gz`, gzip);
+    if (keep(brotli)) writeFileSync(`${file}.br`, brotli);
+    written.push({ file, size: body.length, gzip: keep(gzip) ? gzip.length : null, brotli: keep(brotli) ? brotli.length : null });
+  }
+  return written;
+}
+
+if (require.main === module) {
+  const dir = resolve(process.argv[2] ?? 'dist');
+  const written = compressExport(dir);
+  const total = (key: 'size' | 'brotli') => written.reduce((sum, f) => sum + (f[key] ?? f.size), 0);
+  console.log(`compressed ${written.length} files in ${dir}: ${(total('size') / 1024).toFixed(0)} KB, ${(total('brotli') / 1024).toFixed(0)} KB as brotli`);
+}

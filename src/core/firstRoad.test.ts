@@ -1,0 +1,71 @@
+// The modules the web edition runs before its first screen: everything the
+// entry and the root import statically (an `import()` or a `require` inside a
+// function runs later and is not followed). Some packages are too costly for
+// that road; this test names the chain of imports that brought one in.
+import fs from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const STARTS = ['index.ts', 'src/core/Index.tsx'];
+const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.json'];
+
+/** Packages kept off the first screen's road, and why. */
+const BARRED: readonly [RegExp, string][] = [
+  [/^date-fns$/, 'the whole package: import each function from "date-fns/<name>"'],
+  [/^date-fns\/locale$/, 'every locale: import "date-fns/locale/<code>"'],
+  [/^react-native-reanimated(\/|$)/, 'the animation runtime; load the screen that needs it lazily'],
+  [/^react-native-sortables(\/|$)/, 'brings react-native-reanimated'],
+  [/^react-native-gesture-handler$/, 'its index brings react-native-reanimated'],
+  [/^@expo\/vector-icons$/, 'every icon set with its glyph map: draw icons with components/Icon'],
+  [/^@react-native-community\/netinfo$/, 'sends HEAD requests on every start in the browser'],
+];
+
+function resolveLocal(from: string, spec: string): string | null {
+  const base = path.resolve(path.dirname(from), spec);
+  for (const candidate of [base, ...EXTENSIONS.map((e) => base + e), ...EXTENSIONS.map((e) => path.join(base, 'index' + e))]) {
+    if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
+  }
+  return null;
+}
+
+const STATIC_IMPORT = /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm;
+
+function staticImports(file: string): string[] {
+  if (file.endsWith('.json')) return [];
+  const source = fs.readFileSync(file, 'utf8');
+  return [...source.matchAll(STATIC_IMPORT)].map((m) => m[1]);
+}
+
+/** Every barred import on the road, with the chain of modules that leads to it. */
+function barredOnTheRoad(): string[] {
+  const parent = new Map<string, string | null>();
+  const queue = STARTS.map((s) => path.join(ROOT, s));
+  for (const start of queue) parent.set(start, null);
+  const found: string[] = [];
+  const chain = (file: string) => {
+    const names: string[] = [];
+    for (let f: string | null | undefined = file; f; f = parent.get(f)) names.unshift(path.relative(ROOT, f));
+    return names.join(' -> ');
+  };
+  while (queue.length) {
+    const file = queue.shift()!;
+    for (const spec of staticImports(file)) {
+      if (spec.startsWith('.')) {
+        const next = resolveLocal(file, spec);
+        if (!next) throw new Error(`${path.relative(ROOT, file)} imports ${spec}, which was not found`);
+        if (!parent.has(next)) {
+          parent.set(next, file);
+          queue.push(next);
+        }
+        continue;
+      }
+      const barred = BARRED.find(([pattern]) => pattern.test(spec));
+      if (barred) found.push(`${chain(file)} imports "${spec}": ${barred[1]}`);
+    }
+  }
+  return found;
+}
+
+test('the first screen\'s road imports none of the packages kept off it', () => {
+  expect(barredOnTheRoad()).toEqual([]);
+});
