@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import type { RunningService } from '../server/serve';
 import { launchBrowser, type BrowserSession } from './browser';
 import { startWebEdition } from './service';
+import { dayText, money, startAccount, typeAmount as typeOn, waitUntil } from './steps';
 
 jest.setTimeout(180_000);
 
@@ -14,20 +15,10 @@ let session: BrowserSession;
 let page: Page;
 const errors: string[] = [];
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const today = dayText(new Date());
 /** The seeded default wallet. */
 let WALLET = '';
 const EXPENSE_RGB = 'rgb(255, 99, 71)';
-
-async function waitUntil(check: () => Promise<boolean>, what: string) {
-  const end = Date.now() + 20_000;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 beforeAll(async () => {
   service = await startWebEdition();
@@ -35,28 +26,7 @@ beforeAll(async () => {
   page = await session.context.newPage();
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(service.url);
-  await page.getByTestId('database_ready').waitFor();
-  // Account set-up only, as the first-run introduction does it: an anonymous
-  // account with its starting wallets and categories, in English whatever
-  // the machine's language.
-  await page.evaluate(`(async () => {
-    const v = window.__vesparo;
-    await v.services.Auth.ready();
-    await v.services.Auth.signInAnonymously();
-    await v.account.initializeAccount();
-    const [user] = await v.database.collections.get('users').query().fetch();
-    await v.database.write((w) => w.update(user, { language: 'en' }));
-  })()`);
-  await waitUntil(
-    () => page.evaluate(`(async () => (await window.__vesparo.database.collections.get('categories').query().fetch()).length > 0)()`) as Promise<boolean>,
-    'the starting categories',
-  );
-  // Seeded names follow the language the account was made in.
-  WALLET = (await page.evaluate(
-    `(async () => (await window.__vesparo.database.collections.get('wallets').query().fetch()).find((w) => w.isDefault).name)()`,
-  )) as string;
-  await page.reload();
-  await page.getByTestId('screen_Home').waitFor();
+  WALLET = await startAccount(page);
 });
 
 afterAll(async () => {
@@ -64,17 +34,9 @@ afterAll(async () => {
   await service?.close();
 });
 
-/** Types an amount on the keypad (opening it when it is not open yet) and confirms it. */
-async function typeAmount(keys: string[]) {
-  const confirm = page.getByTestId('keypad_confirm');
-  if (!(await confirm.isVisible())) await page.getByTestId('input_amount').click();
-  await page.getByTestId('keypad_clear').click();
-  for (const key of keys) await page.getByTestId(`keypad_${key}`).click();
-  await confirm.click();
-  await confirm.waitFor({ state: 'hidden' });
-}
-
-const money = (text: string | null) => (text ?? '').replace(/\u00a0/g, ' ').trim();
+const typeAmount = (keys: string[]) => typeOn(page, keys);
+/** The transactions tab: the other tabs stay in the page, hidden, with test ids of their own. */
+const register = () => page.getByTestId('screen_Transactions');
 const visibleRows = () => page.locator('[data-testid^="transaction_"][data-testid$="_amount"]');
 
 /**
@@ -107,7 +69,7 @@ test('record, review, edit and delete an expense; a monthly one from three month
   await page.getByTestId('screen_add').waitFor();
   await page.getByTestId('keypad_confirm').waitFor(); // the keypad opens by itself
   await typeAmount(['1', '2', 'comma', '5', '0']);
-  await page.getByText(WALLET).first().waitFor();
+  await page.getByTestId('screen_add').getByText(WALLET).first().waitFor();
   await page.getByTestId('button_add').click();
   await page.getByTestId('screen_add').waitFor({ state: 'detached' });
 
@@ -117,8 +79,8 @@ test('record, review, edit and delete an expense; a monthly one from three month
   expect(await page.getByTestId(`section_${today}`).textContent()).toMatch(/^Today, /);
   expect(await visibleRows().count()).toBe(1);
   expect(money(await visibleRows().first().textContent())).toBe('R$12.50');
-  expect(money(await page.getByTestId('summary_expense').textContent())).toBe('R$12.50');
-  expect(money(await page.getByTestId('summary_balance').textContent())).toBe('-R$12.50');
+  expect(money(await register().getByTestId('summary_expense').textContent())).toBe('R$12.50');
+  expect(money(await register().getByTestId('summary_balance').textContent())).toBe('-R$12.50');
 
   // 3. The wallet moved by -12.50.
   if (startBalance !== null) {
@@ -142,8 +104,8 @@ test('record, review, edit and delete an expense; a monthly one from three month
   await page.getByTestId('action_delete').click();
   await page.getByTestId('yes').click();
   await page.getByTestId('screen_TransactionDetails').waitFor({ state: 'detached' });
-  await page.getByTestId('list_empty').waitFor();
-  expect(money(await page.getByTestId('summary_expense').textContent())).toBe('R$0.00');
+  await register().getByTestId('list_empty').waitFor();
+  expect(money(await register().getByTestId('summary_expense').textContent())).toBe('R$0.00');
   if (startBalance !== null) {
     expect(await shownBalance(WALLET)).toBe(startBalance);
     await page.goto(`${service.url}/transactions`);
@@ -174,7 +136,7 @@ test('record, review, edit and delete an expense; a monthly one from three month
     expect(money(await amount.textContent())).toBe('R$30.00');
     // Paid: drawn in the expense colour, not the pending one.
     expect(await amount.evaluate((el) => getComputedStyle(el).color)).toBe(EXPENSE_RGB);
-    if (back < 3) await page.getByTestId('button_period_prev').click();
+    if (back < 3) await register().getByTestId('button_period_prev').click();
   }
   if (startBalance !== null) {
     expect(await shownBalance(WALLET)).toBe('-R$120.00');

@@ -38,6 +38,10 @@ beforeEach(() => {
   require('../src/core/testing/animations').instantAnimations();
 });
 
+// The sortable list's gestures need the native animation runtime: a stand-in
+// draws its rows, and `dragRow` (src/components/drag/testing) plays a drag.
+jest.mock('react-native-sortables', () => require('./sortables'));
+
 // Google sign-in has no native half under Jest: a stand-in SDK whose prompt is always dismissed.
 jest.mock('@react-native-google-signin/google-signin', () => ({
   GoogleSignin: {

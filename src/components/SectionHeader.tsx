@@ -1,5 +1,6 @@
-// The title line of a Home widget card, with an optional add icon.
+// The title line of a Home widget card, centred, with an optional add icon.
 import React from 'react';
+import { View } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { TextSection } from './base/text';
 import { Row } from './base/views';
@@ -13,14 +14,15 @@ export interface SectionHeaderProps {
 
 export function Header({ title, onPress, testID }: SectionHeaderProps) {
   const { colors, metrics } = useTheme();
+  const iconSize = metrics.fontSize(25);
   return (
     <Row alignCenter spaceBetween>
-      <TextSection center color={colors.primary}>
+      {/* A slot as wide as the icon keeps the title in the middle. */}
+      {onPress ? <View style={{ width: iconSize }} /> : null}
+      <TextSection center color={colors.primary} style={{ flex: 1 }}>
         {title}
       </TextSection>
-      {onPress ? (
-        <Icon name="plus" size={metrics.fontSize(25)} color={colors.onBackground} onPress={onPress} testID={testID} />
-      ) : null}
+      {onPress ? <Icon name="plus" size={iconSize} color={colors.onBackground} onPress={onPress} testID={testID} /> : null}
     </Row>
   );
 }

@@ -29,6 +29,8 @@ export { CardTransaction, CardTransactionEnhanced, type CardTransactionProps, ty
 export { CardWallet, CardWalletEnhanced, type CardWalletProps, type CardWalletEnhancedProps } from './cards/CardWallet';
 export { usageColor, budgetFigures, creditCardFigures, type UsageColor } from './cards/usage';
 export { addDeposit, goalScore } from './cards/goalDeposit';
+export { ContactGroup } from './social/ContactGroup';
+export { LoginSocial, type LoginSocialProps } from './social/LoginSocial';
 export { BalanceSummary, pendingFigures, type BalanceSummaryProps, type SummaryFigure } from './lists/BalanceSummary';
 export { ListEmpty, type ListEmptyProps } from './lists/ListEmpty';
 export { ListTransactions, showsBudgetHeader, type ListTransactionsProps } from './lists/ListTransactions';
@@ -41,8 +43,6 @@ export { PieChart, type PieChartProps } from './charts/PieChart';
 export { ListItemMenu, type ListItemMenuProps, type MenuItem } from './charts/ListItemMenu';
 export { ChartConfig, type LineChartStyle } from './charts/ChartConfig';
 export { PALETTE } from './charts/chartMath';
-export { ContactGroup } from './social/ContactGroup';
-export { LoginSocial, type LoginSocialProps } from './social/LoginSocial';
 export { DetailScreen, DetailItem, DETAIL_TITLE_LENGTH, type DetailScreenProps, type DetailItemProps } from './detail/DetailScreen';
 export {
   RecordTransactions,
@@ -54,3 +54,46 @@ export {
   type RecordTransactionsProps,
   type HostInterval,
 } from './records/RecordTransactions';
+export { IntervalInvoices, invoiceLabel, type IntervalInvoicesProps } from './period/IntervalInvoices';
+export { BalanceYearly, type BalanceYearlyProps } from './statistics/BalanceYearly';
+export {
+  seriesOf,
+  breakdownOf,
+  seriesSum,
+  flowTotals,
+  ownType,
+  chartUnit,
+  showsYearOverview,
+  yearOverview,
+  type SeriesKey,
+  type FlowKey,
+  type BreakdownKind,
+  type YearOverview,
+} from './statistics/series';
+export {
+  BudgetStatistics,
+  CategoryStatistics,
+  CreditCardStatistics,
+  SeriesStatistics,
+  TagStatistics,
+  WalletStatistics,
+  type BudgetStatisticsProps,
+  type CategoryStatisticsProps,
+  type CreditCardStatisticsProps,
+  type SeriesStatisticsProps,
+  type TagStatisticsProps,
+  type WalletStatisticsProps,
+} from './records/RecordStatistics';
+export { FilterButton, type FilterButtonProps } from './filter/FilterButton';
+export { PeriodSwipe, type PeriodSwipeProps } from './period/PeriodSwipe';
+export { StatisticsBlocks, type StatisticsBlocksProps } from './statistics/StatisticsBlocks';
+export { ListBudgets, EnhanceListBudgets, ResumeBudget, type ListBudgetsProps, type ResumeBudgetProps } from './budgets/ListBudgets';
+export { budgetItems, type BudgetItem, type BudgetList } from './budgets/budgetItems';
+export { useBudgetSpent } from './budgets/useBudgetSpent';
+export { DragList, DRAG_HOLD_MS, DRAGGED_ROW_SCALE, type DragListProps, type DragListRow, type DragListDrop } from './drag/DragList';
+export { FormScreen, type FormScreenProps } from './forms/FormScreen';
+export { useFormSave, type FormSave } from './forms/useFormSave';
+export { useDragOrder, type DragOrder } from './drag/useDragOrder';
+export { walletIconItems } from './select/walletIcons';
+export { RecordPending } from './detail/RecordPending';
+export { useRecordActions, deleteAlert, type RecordActions } from './cards/recordActions';

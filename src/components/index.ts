@@ -39,3 +39,4 @@ export { InputHour, type InputHourProps } from './date/InputHour';
 export { ListItemCheckList, type ListItemCheckListProps } from './select/ListItemCheckList';
 export { itemKey, type SelectItem } from './select/types';
 export { ReadableColumn } from './ReadableColumn';
+export { Switch, type SwitchProps } from './fields/Switch';

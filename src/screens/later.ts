@@ -14,4 +14,4 @@ export * from './tags';
 export * from './account';
 export * from './settings';
 export * from './reminders';
-export { CustomHomeScreen } from './home';
+export { CustomHomeScreen } from './home/CustomHomeScreen';

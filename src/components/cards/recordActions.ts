@@ -37,11 +37,24 @@ export interface RecordActions {
   titleKey: string;
   textKey: string;
   name: string | null | undefined;
+  /** More placeholders of the confirmation's text. */
+  textValues?: Record<string, string>;
+  /** The confirmation's height; the alert sheet's own when not given. */
+  height?: number;
   /** The provider's delete, with a completion that runs after the write. */
   remove: (done: () => void) => void;
 }
 
-export function useRecordActions({ editRoute, editParams, titleKey, textKey, name, remove }: RecordActions): { handleUpdate: SwipeHandler; handleDelete: SwipeHandler } {
+export function useRecordActions({
+  editRoute,
+  editParams,
+  titleKey,
+  textKey,
+  name,
+  textValues,
+  height,
+  remove,
+}: RecordActions): { handleUpdate: SwipeHandler; handleDelete: SwipeHandler } {
   const { t } = useTranslation();
   const { setAlert } = useModal();
   return {
@@ -49,6 +62,9 @@ export function useRecordActions({ editRoute, editParams, titleKey, textKey, nam
       Navigation.navigate(editRoute, editParams);
       row.close();
     },
-    handleDelete: (row) => setAlert(deleteAlert({ title: t(titleKey), text: t(textKey, { name }), yes: t('yes'), no: t('no'), onYes: remove, row })),
+    handleDelete: (row) => {
+      const question = deleteAlert({ title: t(titleKey), text: t(textKey, { ...textValues, name }), yes: t('yes'), no: t('no'), onYes: remove, row });
+      setAlert(height ? { ...question, height } : question);
+    },
   };
 }

@@ -1,6 +1,6 @@
 // A line chart drawn with our own svg: one series over its labels, a smooth
-// line from zero with the area under it, grid lines, value labels and dots
-// that report a tap.
+// line (from zero unless told otherwise) with the area under it, grid lines,
+// value labels and dots that report a tap.
 import React, { useId } from 'react';
 import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
 import { useTheme } from 'styled-components/native';
@@ -25,6 +25,8 @@ export interface LineChartProps {
   /** Bezier segments instead of straight ones. */
   bezier?: boolean;
   onDataPointClick?: (point: TappedPoint) => void;
+  /** The vertical axis holds 0 (the default); false fits it to the values. */
+  fromZero?: boolean;
   testID?: string;
 }
 
@@ -33,7 +35,7 @@ const PAD_RIGHT = 16;
 const PAD_TOP = 16;
 const PAD_BOTTOM = 28;
 
-export function LineChart({ labels, data, width, height, chartConfig, bezier = true, onDataPointClick, testID }: LineChartProps) {
+export function LineChart({ labels, data, width, height, chartConfig, bezier = true, onDataPointClick, fromZero = true, testID }: LineChartProps) {
   const theme = useTheme();
   const window = useDimensions();
   const style = chartConfig ?? ChartConfig(theme, false).default;
@@ -42,7 +44,7 @@ export function LineChart({ labels, data, width, height, chartConfig, bezier = t
   const plotW = Math.max(w - PAD_LEFT - PAD_RIGHT, 1);
   const plotH = Math.max(h - PAD_TOP - PAD_BOTTOM, 1);
   const values = data.map((v) => (Number.isFinite(v) ? v : 0));
-  const { min, max, step: tick } = lineRange(values);
+  const { min, max, step: tick } = lineRange(values, 4, fromZero);
   const ticks = Math.round((max - min) / tick);
   const step = values.length > 1 ? plotW / (values.length - 1) : 0;
   const points = values.map((value, i) => ({ x: PAD_LEFT + i * step, y: PAD_TOP + plotH * (1 - (value - min) / (max - min)), value }));

@@ -66,6 +66,15 @@ describe('line chart', () => {
     expect(lineRange([1100])).toEqual({ min: 0, max: 1500, step: 500 });
   });
 
+  test('a range fitted to the values leaves 0 out', () => {
+    const fitted = lineRange([1000, 1200], 4, false);
+    expect(fitted.min).toBeGreaterThan(0);
+    expect(fitted.min).toBeLessThanOrEqual(1000);
+    expect(fitted.max).toBeGreaterThanOrEqual(1200);
+    expect(lineRange([900], 4, false)).toEqual({ min: 900, max: 901, step: 0.25 });
+    expect(lineRange([], 4, false)).toEqual({ min: 0, max: 1, step: 0.25 });
+  });
+
   test('round steps', () => {
     expect([0.3, 1, 1.5, 2.2, 4, 7, 12.5, 275].map(niceStep)).toEqual([0.5, 1, 2, 2.5, 5, 10, 20, 500]);
     expect(niceStep(0)).toBe(1);

@@ -109,13 +109,15 @@ export function niceStep(raw: number): number {
 }
 
 /**
- * The value range of a line chart that starts at zero: 0 always inside,
- * never empty, widened to round steps of about a quarter of it.
+ * The value range of a line chart: with `fromZero` (the default) 0 always
+ * inside, else fitted to the values; never empty, widened to round steps of
+ * about a quarter of it.
  */
-export function lineRange(values: readonly number[], lines = 4): { min: number; max: number; step: number } {
+export function lineRange(values: readonly number[], lines = 4, fromZero = true): { min: number; max: number; step: number } {
   const finite = values.filter(Number.isFinite);
-  const low = Math.min(0, ...finite);
-  let high = Math.max(0, ...finite);
+  const floor = fromZero || finite.length === 0 ? [0] : [];
+  const low = Math.min(...floor, ...finite);
+  let high = Math.max(...floor, ...finite);
   if (high === low) high = low + 1;
   const step = niceStep((high - low) / lines);
   return { min: Math.floor(low / step) * step, max: Math.ceil(high / step) * step, step };

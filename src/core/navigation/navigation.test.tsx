@@ -89,6 +89,15 @@ describe('Navigation', () => {
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Tabs', 'Wallets']);
   });
 
+  test("a tab's name, from a screen over the tab bar, returns to the tab bar with that tab chosen", async () => {
+    renderRoutes(A_USER);
+    await screen.findByTestId('screen_Home');
+    act(() => Navigation.navigate('Wallets'));
+    act(() => Navigation.navigate('Settings'));
+    expect(currentRoute()).toBe('Settings');
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Tabs']);
+  });
+
   test('navigate before the container mounts does nothing; after mounting it works', async () => {
     const { unmount } = renderRoutes(A_USER);
     await screen.findByTestId('screen_Home');

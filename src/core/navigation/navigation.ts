@@ -3,6 +3,15 @@
 // operation does nothing.
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { RootStackParamList } from './params';
+import { STACK_ROUTES, TAB_ROUTES } from './routeTable';
+
+/**
+ * The tabs inside "Tabs" whose names the stack does not hold itself:
+ * navigating to one returns to the tab bar with it chosen.
+ */
+const TAB_NAMES: ReadonlySet<string> = new Set(
+  TAB_ROUTES.map((tab) => tab.name as string).filter((name) => !STACK_ROUTES.some((route) => route.name === name)),
+);
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -12,7 +21,9 @@ export const Navigation = {
   /** Goes to the route (a stack route, or a tab's name inside "Tabs"), passing the parameters. */
   navigate(name: string, params?: Params): void {
     if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(CommonActions.navigate(name, params));
+    // The stack holds the tab bar as "Tabs"; a tab's name alone is not one of its routes.
+    if (TAB_NAMES.has(name)) navigationRef.dispatch(StackActions.popTo('Tabs', { screen: name, params }));
+    else navigationRef.dispatch(CommonActions.navigate(name, params));
   },
   /** Adds a new stack entry for the route even when that route is already open. */
   push(name: string, params?: Params): void {

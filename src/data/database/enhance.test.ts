@@ -99,9 +99,9 @@ describe('enhanceBudgets', () => {
 
   const window = { lowerDate: day(-5), upperDate: day(5) };
 
-  test('with no budget every live expense of the window counts', async () => {
+  test('with no budget every expense of the window counts, deleted ones included to hide the dates they replace', async () => {
     const bundle = enhanceBudgets.transactions.observables({ ...window, budgets: [] });
-    expect(await values(bundle.transactions)).toEqual(['car', 'food']);
+    expect(await values(bundle.transactions)).toEqual(['car', 'food', 'gone']);
     expect(await values(bundle.futureTransactions)).toEqual(['car-model', 'food-model']);
   });
 
@@ -109,7 +109,7 @@ describe('enhanceBudgets', () => {
     await BudgetDB.create({ uid: 'b', categoryId: 'food', amount: 100 });
     const budgets = await firstValue(enhanceBudgets.budgets.observables({}).budgets);
     const bundle = enhanceBudgets.transactions.observables({ ...window, budgets });
-    expect(await values(bundle.transactions)).toEqual(['food']);
+    expect(await values(bundle.transactions)).toEqual(['food', 'gone']);
     expect(await values(bundle.futureTransactions)).toEqual(['food-model']);
   });
 
@@ -128,7 +128,7 @@ describe('enhanceBudgets', () => {
     await act(async () => {
       renderer = TestRenderer.create(createElement(Bound, window));
     });
-    expect(seen[seen.length - 1]).toEqual({ budgets: 0, transactions: ['car', 'food'], future: ['car-model', 'food-model'] });
+    expect(seen[seen.length - 1]).toEqual({ budgets: 0, transactions: ['car', 'food', 'gone'], future: ['car-model', 'food-model'] });
     await act(async () => {
       await BudgetDB.create({ uid: 'b', categoryId: 'car', amount: 50 });
     });

@@ -92,7 +92,9 @@ type BudgetTransactions = {
 const budgetsStage = bundle<NoProps, { budgets: Observable<Budget[]> }>([], () => ({ budgets: BudgetDB.observe() }));
 
 /**
- * The expenses of the budgets' categories in the window, and the repeating
+ * The expenses of the budgets' categories in the window, soft-deleted ones
+ * included (a deleted occurrence must keep hiding the date it replaced; the
+ * list builder drops deleted rows from every total), and the repeating
  * models of those categories still to come. With no budget the category
  * list is empty and does not filter.
  */
@@ -101,7 +103,7 @@ const budgetTransactionsStage = bundle<BudgetWindowProps, BudgetTransactions>(
   ({ lowerDate, upperDate, budgets }) => {
     const byCategories = budgets.map((b) => b.categoryId).filter((c): c is string => typeof c === 'string');
     return {
-      transactions: TransactionDB.observe({ lowerDate, upperDate, byCategories, type: TAB.EXPENSE }),
+      transactions: TransactionDB.observe({ lowerDate, upperDate, byCategories, type: TAB.EXPENSE }, false),
       futureTransactions: TransactionDB.observeFuture({ lowerDate: futureLowerDate(lowerDate), upperDate, byCategories }),
     };
   },

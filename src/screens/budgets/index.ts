@@ -1,6 +1,4 @@
-// Budgets (placeholders until the screens are built).
-import { placeholder } from '../Placeholder';
-
-export const Budgets = placeholder('Budgets');
-export const AddBudget = placeholder('AddBudget');
-export const BudgetDetails = placeholder('BudgetDetails');
+// Budgets: the month's list, the form and a budget's details.
+export { Budgets } from './Budgets';
+export { AddBudget } from './AddBudget';
+export { BudgetDetails } from './BudgetDetails';

@@ -1,6 +1,4 @@
-// Categories (placeholders until the screens are built).
-import { placeholder } from '../Placeholder';
-
-export const Categories = placeholder('Categories');
-export const AddCategory = placeholder('AddCategory');
-export const CategoryDetails = placeholder('CategoryDetails');
+// Categories: the two lists by type, the form and a category's details.
+export { Categories } from './Categories';
+export { AddCategory } from './AddCategory';
+export { CategoryDetails } from './CategoryDetails';

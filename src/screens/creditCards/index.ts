@@ -1,6 +1,4 @@
-// Credit cards (placeholders until the screens are built).
-import { placeholder } from '../Placeholder';
-
-export const CreditCard = placeholder('CreditCard');
-export const AddCreditCard = placeholder('AddCreditCard');
-export const CreditCardDetails = placeholder('CreditCardDetails');
+// Credit cards: the list with each card's current invoice, the form and a card's details with its invoices.
+export { CreditCard } from './CreditCard';
+export { AddCreditCard } from './AddCreditCard';
+export { CreditCardDetails } from './CreditCardDetails';

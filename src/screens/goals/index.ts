@@ -1,6 +1,4 @@
-// Goals (placeholders until the screens are built).
-import { placeholder } from '../Placeholder';
-
-export const Goals = placeholder('Goals');
-export const AddGoal = placeholder('AddGoal');
-export const GoalDetails = placeholder('GoalDetails');
+// Goals: the list, the form and a goal's details with its deposits.
+export { Goals } from './Goals';
+export { AddGoal } from './AddGoal';
+export { GoalDetails } from './GoalDetails';

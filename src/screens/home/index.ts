@@ -1,5 +1,3 @@
-// The home screen and its customisation (placeholders until the screens are built).
-import { placeholder } from '../Placeholder';
-
-export const Home = placeholder('Home');
-export const CustomHomeScreen = placeholder('CustomHomeScreen');
+// The home screen. Its customisation, with the sortable list, is a module of
+// its own, exported from screens/later only.
+export { Home } from './Home';

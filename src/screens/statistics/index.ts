@@ -1,4 +1,2 @@
-// The statistics tab (placeholders until the screens are built).
-import { placeholder } from '../Placeholder';
-
-export const Statistics = placeholder('Statistics');
+// The statistics tab.
+export { Statistics } from './Statistics';

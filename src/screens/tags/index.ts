@@ -1,6 +1,4 @@
-// Tags (placeholders until the screens are built).
-import { placeholder } from '../Placeholder';
-
-export const Tags = placeholder('Tags');
-export const AddTag = placeholder('AddTag');
-export const TagDetails = placeholder('TagDetails');
+// Tags: the list in the user's order, the form and a tag's details.
+export { Tags } from './Tags';
+export { AddTag } from './AddTag';
+export { TagDetails } from './TagDetails';

@@ -3,15 +3,14 @@
 import React, { useRef } from 'react';
 import { View } from 'react-native';
 import { useTheme } from 'styled-components/native';
-import { Container, ContentInput, Icon, ReadableColumn, Row, TextBase, TextInput, type SheetHandle } from '../../components';
-import { FilterTransactions, IntervalPeriods } from '../../components/composite';
+import { Container, ContentInput, Icon, ReadableColumn, Row, TextInput, type SheetHandle } from '../../components';
+import { FilterButton, FilterTransactions, IntervalPeriods, PeriodSwipe } from '../../components/composite';
 import { useCategory, useFilterTransactions, useIntervalPeriod, useTag, useWallet } from '../../core/hooks';
 import { useTranslation } from '../../locales';
-import { PeriodSwipe } from './components/PeriodSwipe';
 import { TransactionsList } from './components/TransactionsList';
 
 export function Transactions() {
-  const { colors, metrics } = useTheme();
+  const { metrics } = useTheme();
   const { t } = useTranslation();
   const { wallets } = useWallet();
   const { categories } = useCategory();
@@ -21,7 +20,6 @@ export function Transactions() {
   const sheet = useRef<SheetHandle>(null);
   const { search, setSearch, status, byWallets, byCategories, byTags } = filter;
   const totalFilters = byTags.length + byCategories.length + byWallets.length + status.length;
-  const badge = metrics.fontSize(18);
 
   return (
     <Container testID="screen_Transactions">
@@ -34,25 +32,7 @@ export function Transactions() {
               {search ? <Icon name="close" size={metrics.fontSize(18)} onPress={() => setSearch('')} testID="button_clear_search" /> : null}
             </ContentInput>
           </View>
-          {totalFilters > 0 ? (
-            <View
-              testID="filter_count"
-              style={{
-                minWidth: badge,
-                height: badge,
-                borderRadius: badge / 2,
-                backgroundColor: colors.primary,
-                alignItems: 'center',
-                justifyContent: 'center',
-                marginLeft: metrics.space.small,
-              }}
-            >
-              <TextBase small bold color={colors.white}>
-                {totalFilters}
-              </TextBase>
-            </View>
-          ) : null}
-          <Icon name="filter" size={metrics.fontSize(24)} onPress={() => sheet.current?.open()} testID="button_filter" style={{ marginLeft: metrics.space.small }} />
+          <FilterButton count={totalFilters} onPress={() => sheet.current?.open()} />
         </Row>
         <PeriodSwipe enabled={Boolean(interval.lowerDate && interval.upperDate)} prev={interval.prev} next={interval.next}>
           <TransactionsList

@@ -1,6 +1,4 @@
-// Wallets (placeholders until the screens are built).
-import { placeholder } from '../Placeholder';
-
-export const Wallets = placeholder('Wallets');
-export const AddWallet = placeholder('AddWallet');
-export const WalletDetails = placeholder('WalletDetails');
+// Wallets: the list with its total, the form and a wallet's details.
+export { Wallets } from './Wallets';
+export { AddWallet } from './AddWallet';
+export { WalletDetails } from './WalletDetails';

@@ -34,3 +34,4 @@ export {
   type SyncTableKey,
   type SyncTime,
 } from '../sync';
+export { writeOrder } from './order';

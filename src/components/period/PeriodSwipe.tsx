@@ -1,5 +1,5 @@
-// The list area of the transactions tab: dragged sideways it steps to the
-// previous or next period (never on "all time").
+// A content area that steps the period when dragged sideways: a drag that
+// opens the left edge goes to the period before, the right edge to the one after.
 import React, { useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import ReanimatedSwipeable, { SwipeDirection, type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';

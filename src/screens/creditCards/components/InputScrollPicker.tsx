@@ -1,0 +1,67 @@
+// A day of the month, 1 to 31, chosen from a row of buttons that scrolls
+// sideways; the row starts scrolled to the chosen day.
+import React, { useRef } from 'react';
+import { ScrollView } from 'react-native';
+import { useTheme } from 'styled-components/native';
+import { ButtonTransparent, FieldLabel, InputContainer, Row, TextBase } from '../../../components';
+
+export const DAYS = Array.from({ length: 31 }, (_, i) => String(i + 1));
+
+/** The scroll offset that brings a day into view: 30 per day before it. */
+export function dayOffset(value: string | null | undefined, step: number): number {
+  return Math.max(((Number(value) || 0) - 1) * step, 0);
+}
+
+export interface InputScrollPickerProps {
+  label: string;
+  value?: string | null;
+  onChangeValue: (day: string) => void;
+  required?: boolean;
+  testID?: string;
+}
+
+export function InputScrollPicker({ label, value, onChangeValue, required, testID }: InputScrollPickerProps) {
+  const { colors, metrics } = useTheme();
+  const scroll = useRef<ScrollView>(null);
+  const width = metrics.fontSize(30);
+  const gap = metrics.fontSize(3);
+  // Once, to the day the picker was given, as soon as the row has its width.
+  const initial = useRef<string | null | undefined>(value);
+  const scrollToInitial = () => {
+    if (initial.current) scroll.current?.scrollTo({ x: dayOffset(initial.current, width), animated: false });
+    initial.current = null;
+  };
+  return (
+    <InputContainer pointerEvents="box-none">
+      <FieldLabel label={label} required={required} />
+      <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} onContentSizeChange={scrollToInitial} testID={testID}>
+        <Row>
+          {DAYS.map((day) => {
+            const chosen = day === value;
+            return (
+              <ButtonTransparent
+                key={day}
+                testID={testID && `${testID}_${day}`}
+                accessibilityState={{ selected: chosen }}
+                onPress={() => onChangeValue(day)}
+                style={{
+                  width,
+                  height: metrics.fontSize(40),
+                  marginRight: gap,
+                  borderRadius: metrics.fontSize(4),
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  backgroundColor: chosen ? colors.primary : colors.surface,
+                }}
+              >
+                <TextBase small color={chosen ? colors.white : colors.text}>
+                  {day}
+                </TextBase>
+              </ButtonTransparent>
+            );
+          })}
+        </Row>
+      </ScrollView>
+    </InputContainer>
+  );
+}
