@@ -39,12 +39,27 @@ afterAll(async () => {
 });
 
 
+/** A step's title as the page reads it: its line breaks are blanks. */
+const title = (step: number) => en.onboardingSteps[step].title.replace(/\s+/g, ' ');
+
 /** The tour in English, to its end, which on the web edition is the sign-in. */
 async function tourToSignIn(page: Page) {
   await page.getByTestId('screen_Onboarding').waitFor();
   await page.getByTestId('flag_en').click();
+  // A drag to the left moves on a step, one to the right goes back.
+  const box = (await page.getByTestId('onboarding_swipe').boundingBox())!;
+  const drag = async (from: number, to: number) => {
+    await page.mouse.move(box.x + box.width * from, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * to, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+  };
+  await drag(0.8, 0.2);
+  await page.getByText(title(1)).waitFor();
+  await drag(0.2, 0.8);
+  await page.getByText(title(0)).waitFor();
   for (let step = 1; step < 7; step++) await page.getByTestId('button_next').click();
-  await page.getByText(en.onboardingSteps[6].title).waitFor();
+  await page.getByText(title(6)).waitFor();
   await page.getByTestId('button_next').click();
   await page.getByTestId('screen_SignIn').waitFor();
 }

@@ -26,3 +26,13 @@ test('draws its page', async () => {
   expect(screen.getByTestId('page')).toBeTruthy();
   expect(screen.getByText('page one')).toBeTruthy();
 });
+
+test('on the web edition a drag past 0.3 of the page asks for a page, once the sign says which', () => {
+  const { dragHandler } = require('./SwipePage.web') as typeof import('./SwipePage.web');
+  const onPrev = jest.fn();
+  const onNext = jest.fn();
+  expect(dragHandler(-100, 300, { onPrev, onNext })).toBe(onNext);
+  expect(dragHandler(100, 300, { onPrev, onNext })).toBe(onPrev);
+  expect(dragHandler(-80, 300, { onPrev, onNext })).toBeUndefined();
+  expect(dragHandler(-100, 0, { onPrev, onNext })).toBeUndefined();
+});

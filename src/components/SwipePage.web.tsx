@@ -4,10 +4,13 @@
 // share of the page's width the drag asks for the page before or after, once
 // per drag; the page follows the drag a little and returns to rest.
 import React, { useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Animated, PanResponder, View } from 'react-native';
+import { Animated, PanResponder, View, type ViewStyle } from 'react-native';
 import type { SwipeRow } from './SwipeActions';
 
 export const SWIPE_PAGE_SIDE = 0.3;
+
+/** A text selection that a drag starts would end the drag: the page is not selectable. */
+const NOT_SELECTABLE = { flex: 1, userSelect: 'none' } as ViewStyle;
 
 export interface SwipePageProps {
   ref?: Ref<SwipeRow>;
@@ -43,7 +46,7 @@ export function SwipePage({ ref, onPrev, onNext, children, testID }: SwipePagePr
     () =>
       PanResponder.create({
         // Only a mostly sideways drag is the page's; taps and scrolls stay with the content.
-        onMoveShouldSetPanResponder: (_event, { dx, dy }) => Math.abs(dx) > 10 && Math.abs(dx) > Math.abs(dy) * 2,
+        onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) => Math.abs(dx) > 10 && Math.abs(dx) > Math.abs(dy) * 2,
         onPanResponderGrant: () => {
           fired.current = false;
         },
@@ -65,7 +68,7 @@ export function SwipePage({ ref, onPrev, onNext, children, testID }: SwipePagePr
 
   return (
     <View style={{ flex: 1, overflow: 'hidden' }} testID={testID} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      <Animated.View style={{ flex: 1, transform: [{ translateX: offset }] }} {...responder.panHandlers}>
+      <Animated.View style={[NOT_SELECTABLE, { transform: [{ translateX: offset }] }]} {...responder.panHandlers}>
         {children}
       </Animated.View>
     </View>
