@@ -10,6 +10,7 @@ import type { RunningService } from '../server/serve';
 import en from '../src/locales/en';
 import type { BrowserSession } from './browser';
 import { openProfile } from './profiles';
+import { dayText, typeAmount } from './steps';
 import { startWebEdition } from './service';
 
 jest.setTimeout(240_000);
@@ -23,11 +24,7 @@ const errors: string[] = [];
 let first: Page;
 let second: Page;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const today = (() => {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-})();
+const today = dayText(new Date());
 
 beforeAll(async () => {
   service = await startWebEdition();
@@ -72,15 +69,6 @@ async function signIn(page: Page) {
   await page.getByTestId('screen_Home').waitFor();
 }
 
-/** Types an amount on the keypad and confirms it. */
-async function typeAmount(page: Page, keys: string[]) {
-  const confirm = page.getByTestId('keypad_confirm');
-  if (!(await confirm.isVisible())) await page.getByTestId('input_amount').click();
-  for (const key of keys) await page.getByTestId(`keypad_${key}`).click();
-  await confirm.click();
-  await confirm.waitFor({ state: 'hidden' });
-}
-
 async function recordExpense(page: Page, keys: string[], description: string) {
   await page.getByTestId('tab_add').click();
   await page.getByTestId('screen_add').waitFor();
@@ -99,20 +87,20 @@ async function openTransactions(page: Page) {
 const shown = (page: Page, text: string) => page.getByTestId('screen_Transactions').getByText(text).first();
 
 test('the web edition: sign-up from the tour, records on two profiles, sync, and the CSV export', async () => {
-  // 1. A new e-mail creates the account; its starting wallets and categories are there.
+  // 1. A new e-mail creates the account: its starting wallets on the home
+  // screen, its starting categories on the categories screen.
   first = await openProfile(service, sessions, errors);
   await tourToSignIn(first);
   await signIn(first);
-  await first.getByTestId('tab_add').click();
-  await first.getByTestId('screen_add').waitFor();
-  await first.getByTestId('keypad_confirm').click();
-  await first.getByTestId('input_wallet').click();
-  for (const wallet of [en.bank, en.wallet, en.save_money, en.investment]) await first.getByTestId(wallet).first().waitFor();
-  await first.getByTestId('button_close_sheet').last().click();
-  await first.getByTestId('input_category').click();
-  for (const category of [en.supermarket, en.house, en.restaurant, en.health]) await first.getByText(category).first().waitFor();
-  await first.getByTestId('button_close_sheet').last().click();
+  const wallets = first.getByTestId('widget_wallets');
+  for (const wallet of [en.bank, en.wallet, en.save_money, en.investment]) await wallets.getByText(wallet, { exact: true }).waitFor();
+  await first.getByTestId('tab_settings').click();
+  await first.getByTestId('categories').click();
+  const categories = first.getByTestId('screen_categories');
+  await categories.waitFor();
+  for (const category of [en.supermarket, en.house, en.restaurant, en.health]) await categories.getByText(category, { exact: true }).first().waitFor();
   await first.goBack();
+  await first.getByTestId('tab_home').click();
   await first.getByTestId('screen_Home').waitFor();
 
   // 2. An expense here; the same account on a second profile sees it.
