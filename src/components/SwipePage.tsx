@@ -1,24 +1,12 @@
 // A page that a sideways drag moves on: dragged to the right it asks for the
 // page before, to the left for the page after. The handler runs as soon as a
 // side is about to open; the page then snaps back to rest.
-import React, { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import React, { useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 import ReanimatedSwipeable, { SwipeDirection, type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import type { SwipeRow } from './SwipeActions';
+import { SWIPE_PAGE_SIDE, type SwipePageProps } from './swipePageProps';
 
-/** Width of the empty side a drag uncovers, as a share of the page. */
-export const SWIPE_PAGE_SIDE = 0.3;
-
-export interface SwipePageProps {
-  /** Snaps the page back to rest. */
-  ref?: Ref<SwipeRow>;
-  /** The page before; called when the content is dragged to the right. */
-  onPrev?: () => void;
-  /** The page after; called when the content is dragged to the left. */
-  onNext?: () => void;
-  children?: ReactNode;
-  testID?: string;
-}
+export { SWIPE_PAGE_SIDE, type SwipePageProps } from './swipePageProps';
 
 /** Which handler a side that is about to open calls: the content moved right opens the left side. */
 export function swipeHandler(direction: SwipeDirection, handlers: Pick<SwipePageProps, 'onPrev' | 'onNext'>): (() => void) | undefined {

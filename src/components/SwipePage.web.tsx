@@ -3,22 +3,14 @@
 // onboarding) does not load the animation library before it shows. Past a
 // share of the page's width the drag asks for the page before or after, once
 // per drag; the page follows the drag a little and returns to rest.
-import React, { useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import React, { useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, View, type ViewStyle } from 'react-native';
-import type { SwipeRow } from './SwipeActions';
+import { SWIPE_PAGE_SIDE, type SwipePageProps } from './swipePageProps';
 
-export const SWIPE_PAGE_SIDE = 0.3;
+export { SWIPE_PAGE_SIDE, type SwipePageProps } from './swipePageProps';
 
 /** A text selection that a drag starts would end the drag: the page is not selectable. */
 const NOT_SELECTABLE = { flex: 1, userSelect: 'none' } as ViewStyle;
-
-export interface SwipePageProps {
-  ref?: Ref<SwipeRow>;
-  onPrev?: () => void;
-  onNext?: () => void;
-  children?: ReactNode;
-  testID?: string;
-}
 
 /** Which handler a drag of `dx` pixels over a page `width` wide calls, if any. */
 export function dragHandler(dx: number, width: number, handlers: Pick<SwipePageProps, 'onPrev' | 'onNext'>): (() => void) | undefined {
