@@ -2,7 +2,8 @@
 // second after it signs in. The profiles share nothing but the service.
 import type { Page } from 'playwright-core';
 import type { RunningService } from '../server/serve';
-import { launchBrowser, type BrowserSession } from './browser';
+import type { BrowserSession } from './browser';
+import { openProfile as openNewProfile } from './profiles';
 import { startWebEdition } from './service';
 
 let service: RunningService;
@@ -18,10 +19,7 @@ afterAll(async () => {
 });
 
 async function openProfile(): Promise<Page> {
-  const session = await launchBrowser();
-  sessions.push(session);
-  const page = await session.context.newPage();
-  await page.goto(service.url);
+  const page = await openNewProfile(service, sessions);
   await page.getByTestId('screen_Onboarding').waitFor();
   return page;
 }

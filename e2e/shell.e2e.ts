@@ -79,7 +79,7 @@ test('with a live user row the tab bar shows its five tabs on Home', async () =>
   await expect(page.getByTestId('tab_transactions').innerText()).resolves.toContain('Transações');
 
   await page.getByTestId('tab_settings').click();
-  await page.getByTestId('screen_Settings').waitFor();
+  await page.getByTestId('screen_general').waitFor();
   await page.getByTestId('tab_add').click();
   await page.getByTestId('screen_add').waitFor();
   expect(errors).toEqual([]);
@@ -144,18 +144,18 @@ test('every screen has its own address: a reload stays on it and the browser goe
   await page.getByTestId('screen_Home').waitFor();
 
   await page.getByTestId('tab_settings').click();
-  await page.getByTestId('screen_Settings').waitFor();
+  await page.getByTestId('screen_general').waitFor();
   expect(new URL(page.url()).pathname).toBe('/settings');
 
   await page.reload();
-  await page.getByTestId('screen_Settings').waitFor();
+  await page.getByTestId('screen_general').waitFor();
 
   await page.getByTestId('tab_add').click();
   await page.getByTestId('screen_add').waitFor();
   expect(new URL(page.url()).pathname).toBe('/add');
 
   await page.goBack();
-  await page.getByTestId('screen_Settings').waitFor();
+  await page.getByTestId('screen_general').waitFor();
   await page.goBack();
   await page.getByTestId('screen_Home').waitFor();
   expect(errors).toEqual([]);

@@ -103,7 +103,8 @@ test('only the body and heading faces are asked for before the first screen; the
       .filter((e) => e.name.endsWith('.ttf'))
       .map((e) => ({ face: e.name.split('/').pop().split('.')[0], start: e.startTime })),
   })`)) as { shownAt: number; fonts: { face: string; start: number }[] };
-  const asked = (before: boolean) => [...new Set(fonts.filter((f) => f.start < shownAt === before).map((f) => f.face))].sort();
+  // The text faces; the onboarding's own arrows come from a small icon set, checked below.
+  const asked = (before: boolean) => [...new Set(fonts.filter((f) => f.start < shownAt === before && f.face.startsWith('Poppins')).map((f) => f.face))].sort();
   expect(asked(true)).toEqual(['Poppins_300Light', 'Poppins_700Bold']);
   expect(asked(false)).toContain('Poppins_600SemiBold');
   // No icon on the onboarding draws from the large icon sets.

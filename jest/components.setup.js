@@ -41,3 +41,12 @@ beforeEach(() => {
 // The sortable list's gestures need the native animation runtime: a stand-in
 // draws its rows, and `dragRow` (src/components/drag/testing) plays a drag.
 jest.mock('react-native-sortables', () => require('./sortables'));
+
+// Google sign-in has no native half under Jest: a stand-in SDK whose prompt is always dismissed.
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    hasPlayServices: jest.fn(async () => true),
+    signIn: jest.fn(async () => ({ type: 'cancelled', data: null })),
+  },
+}));

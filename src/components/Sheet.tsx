@@ -28,6 +28,8 @@ export interface SheetProps {
 }
 
 export const SHEET_OPEN_MS = 250;
+/** The widest a sheet grows in a wide browser window, centred over the page. */
+export const SHEET_MAX_WIDTH_WEB = 720;
 export const SHEET_CLOSE_MS = 200;
 
 export function Sheet({ ref, title, height, onClose, children, testID }: SheetProps) {
@@ -88,6 +90,7 @@ export function Sheet({ ref, title, height, onClose, children, testID }: SheetPr
         <Animated.View
           style={{
             height: panelHeight,
+            ...(isWeb() ? { width: '100%', maxWidth: SHEET_MAX_WIDTH_WEB, alignSelf: 'center' as const } : null),
             backgroundColor: colors.background,
             borderTopLeftRadius: metrics.fontSize(18),
             borderTopRightRadius: metrics.fontSize(18),

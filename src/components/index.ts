@@ -23,6 +23,7 @@ export { ButtonSection, type ButtonSectionProps } from './ButtonSection';
 export { ButtonOutlined, type ButtonOutlinedProps } from './ButtonOutlined';
 export { CalendarMonth, type CalendarMonthProps } from './period/CalendarMonth';
 export { SwipeActions, type SwipeActionsProps, type SwipeRow, type SwipeHandler } from './SwipeActions';
+export { SwipePage, swipeHandler, SWIPE_PAGE_SIDE, type SwipePageProps } from './SwipePage';
 export { clampFraction, progressFill, progressPercent, shareOf, trackWidth } from './progress';
 // Fields, check boxes and the date and hour fields.
 export { InputContainer, ContentInput, TextInput, type ContentInputProps } from './fields/styled';
@@ -30,6 +31,7 @@ export { InputMask, type InputMaskProps } from './fields/InputMask';
 export { maskMoney, toMoneyMask, applyMask, type MaskKind } from './fields/mask';
 export { InputArea, FieldLabel, type InputAreaProps } from './fields/InputArea';
 export { Input, DEFAULT_MAX_LENGTH, type InputProps } from './fields/Input';
+export { InputEmail } from './fields/InputEmail';
 export { CheckBox, InputCheckBox, type CheckBoxProps, type InputCheckBoxProps } from './fields/CheckBox';
 export { DateTimePicker, type PickerRequest, type PickerMode } from './date/DateTimePicker';
 export { InputDate, type InputDateProps } from './date/InputDate';

@@ -39,3 +39,22 @@ test.each([
 test('the splash picture is ready for the splash plugin', () => {
   expect(pngInfo('src/assets/images/splash.png')).toMatchObject({ width: 1024, height: 1024, colourType: 6 });
 });
+
+describe('the native sign-in plugins', () => {
+  const withSettings = require('../../app.config.js') as (input: { config: typeof expo }) => { plugins: unknown[] };
+  const { googleIosUrlScheme } = require('../../scripts/google-signin') as { googleIosUrlScheme: (id?: string) => string };
+
+  test('Google takes the link scheme of the iOS client id the application signs in with; Apple is listed', () => {
+    const { GOOGLE_IOS_CLIENT_ID } = require('../data/services/auth') as typeof import('../data/services/auth');
+    const { plugins } = withSettings({ config: expo });
+    const [prefix] = GOOGLE_IOS_CLIENT_ID.split('.apps.googleusercontent.com');
+    expect(plugins).toContainEqual(['@react-native-google-signin/google-signin', { iosUrlScheme: `com.googleusercontent.apps.${prefix}` }]);
+    expect(plugins).toContain('expo-apple-authentication');
+    expect(expo.ios).toMatchObject({ usesAppleSignIn: true });
+  });
+
+  test('the link scheme follows the setting, and an id of another form stops the build', () => {
+    expect(googleIosUrlScheme(' 123-abc.apps.googleusercontent.com ')).toBe('com.googleusercontent.apps.123-abc');
+    expect(() => googleIosUrlScheme('123-abc')).toThrow('EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID');
+  });
+});

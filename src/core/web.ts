@@ -5,6 +5,9 @@ import type { WindowInfo, WindowSize } from '../platform/window';
 /** The widest content width, in pixels, on the web edition. */
 export const MAX_WIDTH_WEB = 1200;
 
+/** The widest column of a short form or list (sign-in, settings) on the web edition. */
+export const FORM_WIDTH_WEB = 560;
+
 /** True exactly when the toolkit's platform name is "web". */
 export function isWeb(info: WindowInfo = windowInfo): boolean {
   return info.platformName() === 'web';

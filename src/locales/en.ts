@@ -529,6 +529,11 @@ const en: ResourceWithKeys<TranslationKey> = {
 
   // The transaction details screen.
   subcategory: 'Subcategory',
+
+  // Sharing the application from the settings
+  shareAppTitle: 'Kovani - Personal Finance',
+  shareAppMsg: 'I keep my finances in order with Kovani: wallets, cards, budgets and goals in one place. Give it a try!',
+  shareAppDialog: 'Share Kovani',
 };
 
 export default en;

@@ -529,6 +529,11 @@ const es: ResourceWithKeys<TranslationKey> = {
 
   // The transaction details screen.
   subcategory: 'Subcategoría',
+
+  // Sharing the application from the settings
+  shareAppTitle: 'Kovani - Finanzas Personales',
+  shareAppMsg: 'Organizo mis finanzas con Kovani: billeteras, tarjetas, presupuestos y metas en un solo lugar. ¡Pruébalo tú también!',
+  shareAppDialog: 'Compartir Kovani',
 };
 
 export default es;

@@ -528,6 +528,11 @@ const pt = {
 
   // The transaction details screen.
   subcategory: 'Subcategoria',
+
+  // Sharing the application from the settings
+  shareAppTitle: 'Kovani - Finanças Pessoais',
+  shareAppMsg: 'Organizo minhas finanças com o Kovani: carteiras, cartões, orçamentos e metas num só lugar. Experimente também!',
+  shareAppDialog: 'Compartilhar o Kovani',
 } satisfies LanguageResource;
 
 /** A key of the language resources: the Portuguese set, which the other two repeat. */

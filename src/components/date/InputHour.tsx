@@ -16,6 +16,9 @@ export interface InputHourProps {
   hour?: string | null;
   /** Called with the new time, an "HH:mm" text. */
   setHour: (hour: string) => void;
+  /** Shows the time as the 24-hour "HH:mm" text it is, instead of "hh:mm AM". */
+  clock24?: boolean;
+  testID?: string;
 }
 
 /** Today at the hour's hours and minutes; without an hour, the next full hour. */
@@ -31,7 +34,7 @@ export function hourPickerStart(hour: string | null | undefined, now: Date = new
   return start;
 }
 
-export function InputHour({ hour, setHour }: InputHourProps) {
+export function InputHour({ hour, setHour, clock24, testID = 'input_start_hour' }: InputHourProps) {
   const { colors } = useTheme();
   const { t } = useTranslation();
   const [picker, openPicker] = usePicker();
@@ -39,12 +42,12 @@ export function InputHour({ hour, setHour }: InputHourProps) {
     <InputContainer>
       <TextLabel small>{t('hour')}</TextLabel>
       <ButtonValue
-        testID="input_start_hour"
+        testID={testID}
         accessibilityRole="button"
         onPress={() => openPicker({ mode: 'time', start: () => hourPickerStart(hour), setValue: setHour })}
       >
         {hour ? (
-          <TextValue>{formatHourToShow(hour)}</TextValue>
+          <TextValue>{clock24 ? hour : formatHourToShow(hour)}</TextValue>
         ) : (
           <TextValue placeholder color={colors.placeholder}>
             {HOUR_PLACEHOLDER}

@@ -66,13 +66,13 @@ describe('screen-view analytics', () => {
     expect(onScreenView).not.toHaveBeenCalled();
 
     act(() => Navigation.navigate('Settings'));
-    await screen.findByTestId('screen_Settings');
+    await screen.findByTestId('screen_general');
     act(() => Navigation.navigate('Wallets'));
     await screen.findByTestId('screen_Wallets');
     // A second state change that ends on the same route reports nothing.
     act(() => navigationRef.setParams({ seen: 1 } as never));
     act(() => Navigation.goBack());
-    await screen.findByTestId('screen_Settings');
+    await screen.findByTestId('screen_general');
     expect(onScreenView.mock.calls).toEqual([['Settings'], ['Wallets'], ['Settings']]);
   });
 });

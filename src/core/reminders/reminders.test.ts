@@ -47,7 +47,10 @@ describe('which days a reminder falls on', () => {
     ['weekly, the week day of its date', 'weekly', SUNDAY_19H, '2024-05-26', true],
     ['weekly, another week day', 'weekly', SUNDAY_19H, '2024-05-27', false],
     ['monthly, the day of the month of its local date', 'monthly', '2024-01-31T12:00:00.000Z', '2024-05-31', true],
-    ['monthly on the 31st skips a 30-day month', 'monthly', '2024-01-31T12:00:00.000Z', '2024-06-30', false],
+    ['monthly on the 31st falls on the last day of a 30-day month', 'monthly', '2024-01-31T12:00:00.000Z', '2024-06-30', true],
+    ['monthly on the 31st is not on the day before a month end', 'monthly', '2024-01-31T12:00:00.000Z', '2024-06-29', false],
+    ['monthly on the 30th falls on the last day of February', 'monthly', '2024-01-30T12:00:00.000Z', '2025-02-28', true],
+    ['monthly on the 30th, in a month that has it, only on the 30th', 'monthly', '2024-01-30T12:00:00.000Z', '2024-03-31', false],
     ['any other frequency never', 'yearly', SUNDAY_19H, '2024-05-21', false],
   ])('%s', (_label, frequency, date, day, expected) => {
     expect(hasNotificationInDate(day, { frequency, date })).toBe(expected);

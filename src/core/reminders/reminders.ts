@@ -46,7 +46,11 @@ function anchorOf(reminder: Pick<ReminderRecord, 'date'>): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** Whether the reminder falls on the day: every day, its week day, or its day of the month (a 31st skips shorter months). */
+/**
+ * Whether the reminder falls on the day: every day, its week day, or its day
+ * of the month, which a shorter month caps at its last day (the 31st falls on
+ * the 30th of June and on the last day of February).
+ */
 export function hasNotificationInDate(day: string, reminder: Pick<ReminderRecord, 'frequency' | 'date'>): boolean {
   const p = parseDay(day);
   const anchor = anchorOf(reminder);
@@ -57,7 +61,7 @@ export function hasNotificationInDate(day: string, reminder: Pick<ReminderRecord
     case PERIOD.WEEKLY:
       return new Date(p.y, p.m - 1, p.d).getDay() === anchor.getDay();
     case PERIOD.MONTHLY:
-      return p.d === anchor.getDate();
+      return p.d === Math.min(anchor.getDate(), new Date(p.y, p.m, 0).getDate());
     default:
       return false;
   }

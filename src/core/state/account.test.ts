@@ -86,6 +86,43 @@ describe('creating the account and signing up', () => {
   });
 });
 
+describe('a new account on a device that holds none (the web edition)', () => {
+  /** The web edition's first visit: no local row, and the tour ends at the sign-in screen. */
+  async function noLocalAccount(): Promise<void> {
+    await app.database.dropDatabase(true);
+    await app.services.Auth.signOut();
+    await flush();
+    await waitFor(() => session.held() === null, 'no user row');
+  }
+
+  test('signing in with an unknown e-mail creates the local account with its starting records and uploads it all', async () => {
+    await noLocalAccount();
+    await session.account.signIn('dora@example.com', 'secret1');
+    await session.runner.idle();
+
+    expect(session.modal.errors).toEqual([]);
+    expect(session.routes).toEqual(['Tabs']);
+    const device = await otherDevice(app, 'dora@example.com', 'secret1');
+    expect(session.held()).toMatchObject({ uid: device.uid, name: 'dora', email: 'dora@example.com', theme: 'dark' });
+    expect(await count('users')).toBe(1);
+    expect(await count('wallets')).toBe(4);
+    expect(await count('categories')).toBe(16);
+    expect(await count('reminders')).toBe(5);
+    expect(session.held()!.configs?.lastPushedAt).toBeGreaterThan(0);
+    const cloud = await device.syncApi.pull(device.uid, 0);
+    expect(cloud.changes.wallets.created.map((w) => w.name).sort()).toEqual(await walletNames());
+    expect(cloud.changes.categories.created).toHaveLength(16);
+    expect(cloud.changes.users.updated[0]).toMatchObject({ uid: device.uid, name: 'dora', email: 'dora@example.com' });
+  });
+
+  test('a device that already holds an account keeps it: nothing is created twice', async () => {
+    await freshAnonymousAccount();
+    await session.account.signUp('Eva', 'eva@example.com', 'secret1');
+    await session.runner.idle();
+    expect([await count('users'), await count('wallets'), await count('categories')]).toEqual([1, 4, 16]);
+  });
+});
+
 describe('signing into an existing account', () => {
   test('with a cloud user document: every local table but users is emptied and the cloud data comes down', async () => {
     await freshAnonymousAccount();

@@ -147,6 +147,27 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
     }
   }
 
+  /** The device's account of the uid: its user row with its starting records, and the push service's ids. */
+  async function createLocalAccount(uid: string | null, sourceDeferredAppLink: string | null): Promise<void> {
+    const state = await deps.notification.getDeviceState();
+    if (uid) await deps.notification.setExternalUserId(uid);
+    await deps.createAccount({
+      uidFirebase: uid,
+      theme: deps.colorScheme(),
+      tokenNotification: state?.userId ?? null,
+      sourceDeferredAppLink,
+    });
+  }
+
+  /**
+   * A new account on a device that holds no account yet (the web edition's
+   * tour creates none) first gets its local account, so that the steps after
+   * the sign-in have a row to write and records to upload.
+   */
+  async function ensureLocalAccount(uid: string): Promise<void> {
+    if (!(await deps.readUser())) await createLocalAccount(uid, null);
+  }
+
   /** The steps after every sign-in; a failure reaches the sign-in that called them. */
   async function onSignInSuccess(result: SignInResult): Promise<void> {
     const account: AuthUser = result.user;
@@ -154,6 +175,7 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
     // An account without a display name (a fresh sign-up, whose name is set
     // without waiting) keeps the name already written on the row.
     const identity: Partial<UserRecord> = { uid, email: account.email, ...(account.displayName ? { name: account.displayName } : {}) };
+    if (result.isNewUser === true) await ensureLocalAccount(uid);
     await updateUser(() => identity);
     await deps.notification.setExternalUserId(uid);
     if (account.email) await deps.notification.setEmail(account.email);
@@ -189,6 +211,7 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
       validatePass(password);
       const created = await deps.auth.createUserWithEmailAndPassword(email, password);
       created.user.updateProfile({ displayName: name }).catch(swallow);
+      await ensureLocalAccount(created.user.uid);
       void updateUser(() => ({ name, email, uid: created.user.uid }));
       deps.setUserProperty('signup');
       await deps.auth.signInWithEmailAndPassword(email, password);
@@ -342,16 +365,8 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
     async initializeAccount(sourceDeferredAppLink) {
       try {
         deps.setUserProperty('initial_account');
-        const state = await deps.notification.getDeviceState();
         await deps.auth.ready();
-        const uid = currentUid();
-        if (uid) await deps.notification.setExternalUserId(uid);
-        await deps.createAccount({
-          uidFirebase: uid,
-          theme: deps.colorScheme(),
-          tokenNotification: state?.userId ?? null,
-          sourceDeferredAppLink: sourceDeferredAppLink ?? null,
-        });
+        await createLocalAccount(currentUid(), sourceDeferredAppLink ?? null);
       } catch (error) {
         deps.captureException(error, { error, function: 'initializeAccount' });
       }

@@ -20,6 +20,7 @@ import { GoalProvider } from '../state/GoalProvider';
 import { TagProvider } from '../state/TagProvider';
 import { WalletProvider } from '../state/WalletProvider';
 import { ThemeProvider } from '../theme/ThemeProvider';
+import { ReminderProvider } from '../reminders/ReminderProvider';
 import { TransactionProvider } from '../transactions/TransactionProvider';
 import { AppStateHarness } from './harness';
 
@@ -27,8 +28,8 @@ export const TEST_USER = { uid: 'user-1', language: 'pt', currency: 'BRL', email
 
 const ok = async () => ({ ok: true }) as never;
 
-/** An account provider held in memory: the user, and uploads that do nothing. */
-function FakeAuth({ user, children }: { user: UserRecord; children?: ReactNode }) {
+/** An account provider held in memory: the user, uploads that do nothing, and the operations a test gives. */
+function FakeAuth({ user, overrides, children }: { user: UserRecord; overrides?: Partial<AuthContextValue>; children?: ReactNode }) {
   const value = useMemo(
     () =>
       ({
@@ -41,8 +42,9 @@ function FakeAuth({ user, children }: { user: UserRecord; children?: ReactNode }
         sync: ok,
         push: ok,
         pull: ok,
+        ...overrides,
       }) as unknown as AuthContextValue,
-    [user],
+    [user, overrides],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
@@ -58,6 +60,8 @@ export interface ScreenOptions {
   app?: AppLocalState;
   configs?: UserConfigs;
   user?: UserRecord;
+  /** Account operations and flags in place of the defaults (keep one object for the whole test). */
+  auth?: Partial<AuthContextValue>;
 }
 
 function today(): string {
@@ -66,22 +70,33 @@ function today(): string {
 }
 
 /** The providers a screen runs in, over the local database. */
-export function ScreenProviders({ app, configs, user = TEST_USER, children }: ScreenOptions & { children?: ReactNode }) {
+export function ScreenProviders({ app, configs, user = TEST_USER, auth, children }: ScreenOptions & { children?: ReactNode }) {
   const day = today();
   return (
     <SafeAreaProvider>
       <AppStateHarness app={app ?? { tab: 'expense', theme: 'light', fontSizeScale: 1 }}>
         <ThemeProvider>
           <ModalProvider>
-            <FakeAuth user={user}>
-              <FakeConfig initial={configs ?? { lastSyncTransactions: day, lastScheduleNotification: day, lastScheduleNotificationTransactions: day }}>
+            <FakeAuth user={user} overrides={auth}>
+              <FakeConfig
+                initial={
+                  configs ?? {
+                    lastSyncTransactions: day,
+                    lastScheduleNotification: day,
+                    lastScheduleNotificationTransactions: day,
+                    lastScheduleNotificationCreditCard: day,
+                  }
+                }
+              >
                 <CategoryProvider>
                   <TagProvider>
                     <WalletProvider>
                       <GoalProvider>
                         <BudgetProvider>
                           <CreditCardProvider>
-                            <TransactionProvider>{children}</TransactionProvider>
+                            <TransactionProvider>
+                              <ReminderProvider>{children}</ReminderProvider>
+                            </TransactionProvider>
                           </CreditCardProvider>
                         </BudgetProvider>
                       </GoalProvider>

@@ -42,6 +42,12 @@ export const STORAGE_BASE_URL = readSetting(
   'https://storage.vesparo.app/v0/b/vesparo-files/o/',
 );
 
+/** The hosted picture of the web edition shown on the page that presents it. */
+export const WEB_EDITION_PICTURE_URL = readSetting(
+  process.env.EXPO_PUBLIC_WEB_EDITION_PICTURE_URL,
+  `${STORAGE_BASE_URL}${encodeURIComponent('web/web-edition.png')}?alt=media`,
+);
+
 const DEFAULT_WALLET_ICON_TOKENS: Readonly<Record<string, string>> = {
   nubank: 'fbc1e8e2-166a-467f-9ab7-0c7768e308ae',
   banco_inter: '403f639f-7827-43c6-93ac-6f267001f421',

@@ -4,6 +4,7 @@ export { Admin } from './admin';
 export { Analytics } from './analytics';
 export { Auth } from './auth';
 export { Crashlytics } from './crashlytics';
+export { ExportTransactions } from './exportTransactions';
 export { Firestore } from './firestore';
 export { Linking } from './linking';
 export { LocalStorage } from './localStorage';

@@ -1,6 +1,5 @@
 // Google and Apple sign-in SDKs whose answers are injected: the stand-ins on
-// platforms without a device SDK (Node, tests, the web edition for now), and
-// the base of the phone seams until the native SDKs are installed.
+// platforms without a device SDK (Node, tests, the web edition).
 import { TextError } from '../errors';
 import type {
   AppleSignInRequest,

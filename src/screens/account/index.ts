@@ -1,8 +1,6 @@
-// Sign-in, sign-up, password reset, profile and account management (placeholders until the screens are built).
-import { placeholder } from '../Placeholder';
-
-export const SignIn = placeholder('SignIn');
-export const SignUp = placeholder('SignUp');
-export const RecoveryPassword = placeholder('RecoveryPassword');
-export const EditProfile = placeholder('EditProfile');
-export const ManageAccount = placeholder('ManageAccount');
+// Sign-in, sign-up, password reset, profile and account management.
+export { SignIn, SignInScreen } from './SignIn';
+export { SignUp } from './SignUp';
+export { RecoveryPassword } from './RecoveryPassword';
+export { EditProfile } from './EditProfile';
+export { ManageAccount } from './ManageAccount';

@@ -1,4 +1,2 @@
-// The first-run introduction (placeholders until the screens are built).
-import { placeholder } from '../Placeholder';
-
-export const Onboarding = placeholder('Onboarding');
+// The first-run tour.
+export { Onboarding } from './Onboarding';

@@ -1,5 +1,3 @@
-// Reminders and the scheduled notifications (placeholders until the screens are built).
-import { placeholder } from '../Placeholder';
-
-export const Reminders = placeholder('Reminders');
-export const Notifications = placeholder('Notifications');
+// Reminders and the scheduled notifications of transactions.
+export { Reminders } from './Reminders';
+export { Notifications } from './Notifications';

@@ -1,0 +1,5 @@
+/** The device's clipboard, for texts. */
+export interface ClipboardLib {
+  setStringAsync(text: string): Promise<unknown>;
+  getStringAsync(): Promise<string>;
+}

@@ -1,0 +1,111 @@
+// The tour's footer: a dot per step, the previous control, the three language
+// flags and the next control. A flag only switches the language of the texts;
+// nothing is stored until the account is created.
+import React, { useState } from 'react';
+import { useTheme } from 'styled-components/native';
+import { ButtonTransparent, Icon, Row, TextBase, ViewBase } from '../../../components';
+import { changeLanguage, useTranslation, type LanguageCode } from '../../../locales';
+
+export interface FooterStepsProps {
+  length: number;
+  indexActive: number;
+  onNext: () => void;
+  /** Absent on the first step: the control keeps its place, invisible and inactive. */
+  onPrev?: () => void;
+}
+
+export const FLAGS: readonly { code: LanguageCode; flag: string }[] = [
+  { code: 'pt', flag: '🇧🇷' },
+  { code: 'en', flag: '🇺🇸' },
+  { code: 'es', flag: '🇪🇸' },
+];
+
+const STEP_BUTTON_RADIUS = 14;
+const DOT_GAP = 3;
+
+function Dots({ length, indexActive }: { length: number; indexActive: number }) {
+  const { colors, metrics } = useTheme();
+  // Built once from the number of steps the footer first showed.
+  const [dots] = useState(() => Array.from({ length }, (_, at) => at));
+  const height = metrics.fontSize(10);
+  return (
+    <Row center marginBottom={metrics.space.small}>
+      {dots.map((at) => (
+        <ViewBase
+          key={at}
+          testID={at === indexActive ? 'step_dot_active' : 'step_dot'}
+          width={at === indexActive ? metrics.fontSize(16) : height}
+          height={height}
+          borderRadius={height}
+          backgroundColor={at === indexActive ? colors.primary : colors.lighter}
+          marginLeft={DOT_GAP}
+          marginRight={DOT_GAP}
+        />
+      ))}
+    </Row>
+  );
+}
+
+function StepButton({ icon, onPress, primary, testID }: { icon: string; onPress?: () => void; primary?: boolean; testID: string }) {
+  const { colors, metrics } = useTheme();
+  const side = metrics.fontSize(50);
+  return (
+    <ButtonTransparent
+      testID={testID}
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !onPress }}
+      style={{
+        width: side,
+        height: side,
+        borderRadius: STEP_BUTTON_RADIUS,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: primary ? colors.primary : colors.surface,
+        opacity: onPress ? 1 : 0,
+      }}
+    >
+      <Icon name={icon} size={metrics.fontSize(30)} color={primary ? colors.white : colors.onSurface} />
+    </ButtonTransparent>
+  );
+}
+
+export function FooterSteps({ length, indexActive, onNext, onPrev }: FooterStepsProps) {
+  const { colors, metrics } = useTheme();
+  const { i18n } = useTranslation();
+  return (
+    <ViewBase paddingHorizontal={metrics.space.medium} paddingVertical={metrics.space.medium}>
+      <Dots length={length} indexActive={indexActive} />
+      <Row alignCenter spaceBetween>
+        <StepButton icon="arrowleft" onPress={onPrev} testID="button_prev" />
+        <Row alignCenter>
+          {FLAGS.map(({ code, flag }) => {
+            const active = i18n.language === code;
+            return (
+              <ButtonTransparent
+                key={code}
+                testID={`flag_${code}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: active }}
+                onPress={() => void changeLanguage(code)}
+                style={{
+                  height: metrics.fontSize(30),
+                  width: metrics.fontSize(35),
+                  marginHorizontal: metrics.space.smaller,
+                  borderRadius: metrics.fontSize(6),
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  backgroundColor: active ? colors.primary : colors.surface,
+                }}
+              >
+                <TextBase>{flag}</TextBase>
+              </ButtonTransparent>
+            );
+          })}
+        </Row>
+        <StepButton icon="arrowright" onPress={onNext} primary testID="button_next" />
+      </Row>
+    </ViewBase>
+  );
+}

@@ -1,0 +1,46 @@
+// The two feedback sheets' state and their submits: a problem report or a
+// suggestion goes to the cloud log and, through the service's mail endpoint
+// (which always mails the support mailbox), to the maker.
+import { useRef, useState } from 'react';
+import type { SheetHandle } from '../../components';
+import type { UserRecord } from '../../data/database/mappers';
+import { Admin, Analytics, Firestore, Toast, type FeedbackMessage } from '../../data/services';
+import type { FeedbackKind } from './components/FeedbackSheet';
+
+
+const SENDERS: Readonly<Record<FeedbackKind, { log: (m: FeedbackMessage) => void; mail: (m: FeedbackMessage) => void; event: string }>> = {
+  bug: { log: (m) => Firestore.reportBug(m), mail: (m) => Admin.reportBug(m), event: 'report_bug' },
+  feature: { log: (m) => Firestore.suggestFeature(m), mail: (m) => Admin.suggestFeature(m), event: 'suggest_feature' },
+};
+
+export function useFeedback(user: UserRecord | null, t: (key: string) => string) {
+  // Taken from the account once; a later sign-in does not refill it.
+  const [email, setEmail] = useState(() => user?.email ?? '');
+  const [descriptions, setDescriptions] = useState<Record<FeedbackKind, string>>({ bug: '', feature: '' });
+  const sheets = { bug: useRef<SheetHandle>(null), feature: useRef<SheetHandle>(null) };
+
+  const submit = (kind: FeedbackKind) => {
+    const description = descriptions[kind];
+    // Neither is trimmed: blanks count as text.
+    if (!description || !email) {
+      Toast.show(t('validationFailure'));
+      return;
+    }
+    const message: FeedbackMessage = { description, user: (user as FeedbackMessage['user']) ?? null, email };
+    const sender = SENDERS[kind];
+    sender.log(message);
+    setDescriptions((current) => ({ ...current, [kind]: '' }));
+    sender.mail(message);
+    sheets[kind].current?.close();
+    Analytics.setUserProperty(sender.event);
+  };
+
+  return {
+    email,
+    setEmail,
+    descriptions,
+    setDescription: (kind: FeedbackKind) => (text: string) => setDescriptions((current) => ({ ...current, [kind]: text })),
+    sheets,
+    submit,
+  };
+}
