@@ -89,6 +89,8 @@ export interface ModelTable {
   schema: TableSchema;
   fields: FieldDefs;
   readers: Record<string, (raw: RowValues) => unknown>;
+  /** Each field's conversion of one stored value, as `readers` apply it to a row. */
+  valueReaders: Record<string, (value: SqlValue | undefined) => unknown>;
   writers: Map<string, FieldWriter>;
   /** The collection of these rows. */
   owner: unknown;
@@ -112,22 +114,28 @@ function writerOf(def: FieldDef, column: ColumnSchema): (value: unknown) => SqlV
 
 export function modelTable(schema: TableSchema, fields: FieldDefs, owner: unknown = null): ModelTable {
   const readers: ModelTable['readers'] = {};
+  const valueReaders: ModelTable['valueReaders'] = {};
   const writers = new Map<string, FieldWriter>();
   for (const [name, def] of Object.entries(fields)) {
     const column = schema.columnMap[def.column];
     if (!column) throw new Error(`Field ${name} names unknown column ${schema.name}.${def.column}`);
     const at = schema.positions[def.column];
+    // Written out per kind (rather than through valueReaders) so that a property read stays one call.
     if (def.kind === 'plain' || def.kind === 'text') {
-      readers[name] =
-        column.type === 'boolean'
-          ? (raw) => (raw[at] === null || raw[at] === undefined ? null : Boolean(raw[at]))
-          : (raw) => (raw[at] === undefined ? null : raw[at]);
+      if (column.type === 'boolean') {
+        readers[name] = (raw) => (raw[at] === null || raw[at] === undefined ? null : Boolean(raw[at]));
+        valueReaders[name] = (v) => (v === null || v === undefined ? null : Boolean(v));
+      } else {
+        readers[name] = (raw) => (raw[at] === undefined ? null : raw[at]);
+        valueReaders[name] = (v) => (v === undefined ? null : v);
+      }
     } else {
       readers[name] = (raw) => readValue(def, column, raw[at]);
+      valueReaders[name] = (v) => readValue(def, column, v);
     }
     writers.set(name, { at, write: writerOf(def, column) });
   }
-  return { schema, fields, readers, writers, owner };
+  return { schema, fields, readers, valueReaders, writers, owner };
 }
 
 export class Model {

@@ -48,10 +48,25 @@ export interface TableSchema {
   positions: Record<string, number>;
 }
 
+/**
+ * An index beyond the tables' own, created at every opening when missing.
+ * Adding one changes no schema version: a file opened by an older version
+ * keeps working without it, and one opened by a newer version gains it.
+ */
+export interface IndexSchema {
+  name: string;
+  table: string;
+  columns: string[];
+  /** A partial index: the SQL of its condition (column comparisons only, no values). */
+  where: string | null;
+}
+
 export interface AppSchema {
   version: number;
   tables: Record<string, TableSchema>;
   tableOrder: string[];
+  /** Indexes created at opening, in this order, after the schema is at its version. */
+  indexes: IndexSchema[];
 }
 
 export type MigrationStep =
