@@ -527,6 +527,7 @@ export class Collection<M extends Model = Model> {
   /** @internal the select list: the local id, the columns in schema order, the rowid */
   readonly selectSql: string;
   private readonly insertManyCache = new Map<number, string>();
+  private readonly selects = new Map<string, string>();
 
   constructor(
     readonly database: Database,
@@ -546,6 +547,21 @@ export class Collection<M extends Model = Model> {
   /** @internal */
   instance(raw: RowValues): M {
     return new this.modelClass(this.modelTable, raw) as M;
+  }
+
+  /**
+   * @internal The full select for a condition and order. The same query
+   * shape gets the same string each time, which the engine's statement cache
+   * then finds without reading the whole text again.
+   */
+  selectFor(tail: string): string {
+    let sql = this.selects.get(tail);
+    if (!sql) {
+      sql = `${this.selectSql} WHERE ${tail}`;
+      if (this.selects.size > 500) this.selects.clear();
+      this.selects.set(tail, sql);
+    }
+    return sql;
   }
 
   /** @internal the insert of `count` rows (the local id and the columns, no rowid), returning each row's id and rowid */
@@ -638,7 +654,7 @@ export class Query<M extends Model = Model> {
   ) {
     // Compiled once; an unknown column fails here.
     this.compiled = compile(collection.schema, conditions);
-    this.selectSql = `${collection.selectSql} WHERE ${this.compiled.where}${this.orderSql()}`;
+    this.selectSql = collection.selectFor(`${this.compiled.where}${this.orderSql()}`);
   }
 
   /**
@@ -662,7 +678,8 @@ export class Query<M extends Model = Model> {
 
   /** @internal */
   fetchRaw(): Promise<RowValues[]> {
-    return this.collection.database.values(this.selectSql, this.compiled.params).then(inRowidOrder);
+    const rows = this.collection.database.values(this.selectSql, this.compiled.params);
+    return this.compiled.limit === null ? rows.then(inRowidOrder) : rows;
   }
 
   /**

@@ -129,6 +129,10 @@ export function modelTable(schema: TableSchema, fields: FieldDefs, owner: unknow
         readers[name] = (raw) => (raw[at] === undefined ? null : raw[at]);
         valueReaders[name] = (v) => (v === undefined ? null : v);
       }
+    } else if (def.kind === 'date') {
+      const read = (v: SqlValue | undefined) => (v === null || v === undefined || v === '' ? null : new Date(Number(v)));
+      readers[name] = (raw) => read(raw[at]);
+      valueReaders[name] = read;
     } else {
       readers[name] = (raw) => readValue(def, column, raw[at]);
       valueReaders[name] = (v) => readValue(def, column, v);
