@@ -21,8 +21,8 @@ export interface SyncRows<M> {
   updated: M[];
 }
 
-/** Records applied in one write block by `pushSync`. */
-export const PUSH_PAGE_SIZE = 2000;
+/** Records applied in one write block by `pushSync`: the largest page the service answers. */
+export const PUSH_PAGE_SIZE = 5000;
 
 export interface PushSyncOptions {
   /**
@@ -33,6 +33,12 @@ export interface PushSyncOptions {
   keepChangesAfter?: number | null;
   /** Records per write block (default `PUSH_PAGE_SIZE`). */
   pageSize?: number;
+}
+
+/** A record of a `pushSync` page, and whether its local id counts (records of `updated`). */
+interface PageRecord {
+  record: StoreRecord;
+  byId: boolean;
 }
 
 /** The time of a record as sync carries it: a `Date` or milliseconds. */
@@ -182,29 +188,30 @@ export class Base<M extends Model & { uid: string; deletedAt: Date | null } = Mo
     changes: { created?: StoreRecord[]; updated?: StoreRecord[] },
     options: PushSyncOptions = {},
   ): Promise<void> {
-    const records = [...(changes.created ?? []).map(withoutId), ...(changes.updated ?? [])];
+    const created = changes.created ?? [];
+    const records = [...created, ...(changes.updated ?? [])];
     const pageSize = Math.max(1, options.pageSize ?? PUSH_PAGE_SIZE);
     const keepAfter = options.keepChangesAfter ?? null;
     // Each uid's unsent local change as it was before this apply began.
     const unsent = new Map<string, number | null>();
     for (let from = 0; from < records.length; from += pageSize) {
-      const page = records.slice(from, from + pageSize);
+      const page: PageRecord[] = records.slice(from, from + pageSize).map((record, k) => ({ record, byId: from + k >= created.length }));
       const failure = await this.database.write((w) => this.applyPage(w, page, keepAfter, unsent));
       if (failure) throw failure;
     }
   }
 
   /** One page of `pushSync` inside its write block; gives the failure that stopped it, if any. */
-  private async applyPage(w: Writer, page: StoreRecord[], keepAfter: number | null, unsent: Map<string, number | null>): Promise<unknown> {
+  private async applyPage(w: Writer, page: PageRecord[], keepAfter: number | null, unsent: Map<string, number | null>): Promise<unknown> {
     const rows = await this.rowsOf(page);
     if (keepAfter !== null) noteUnsent(rows, page, keepAfter, unsent);
-    const kept = keepAfter === null ? page : page.filter((record) => !overwritesUnsent(record, unsent));
+    const kept = keepAfter === null ? page : page.filter(({ record }) => !overwritesUnsent(record, unsent));
     // A store with its own create rule (such as the single default wallet)
     // writes record by record; its look-ups then see every write before them.
     if (this.create !== Base.prototype.create) {
-      for (const record of kept) {
+      for (const { record, byId } of kept) {
         try {
-          await this.createOrUpdate(record, w);
+          await this.createOrUpdate(byId ? record : withoutId(record), w);
         } catch (e) {
           return e;
         }
@@ -220,21 +227,32 @@ export class Base<M extends Model & { uid: string; deletedAt: Date | null } = Mo
     const writes: M[] = [];
     const queued = new Set<M>();
     let failure: unknown = null;
-    for (const record of kept) {
+    for (const { record, byId: idCounts } of kept) {
       try {
         let row: M | undefined;
-        if (record.id) {
+        if (idCounts && record.id) {
           const found = byId.get(String(record.id));
           if (found && sameRecord(found, record)) row = found;
         }
         if (!row && record.uid) row = byUid.get(String(record.uid));
-        const next = row ? w.prepareUpdate(row, withoutId(record)) : w.prepareCreate(this.db, record);
-        if (!queued.has(next)) {
+        // Rows never take `id` from a record: the model has no field of that name.
+        if (row) {
+          // A row already prepared in this page is changed in place and written once.
+          const next = w.prepareUpdate(row, record);
+          if (!queued.has(next)) {
+            queued.add(next);
+            writes.push(next);
+          }
+          byId.set(next.id, next);
+          if (byUid.get(row.uid) === row) byUid.set(next.uid, next);
+        } else {
+          // A new row's local id is new: only a later record with its uid can name it.
+          const next = w.prepareCreate(this.db, record);
           queued.add(next);
           writes.push(next);
+          const uid = next.uid;
+          if (!byUid.has(uid)) byUid.set(uid, next);
         }
-        byId.set(next.id, next);
-        if (row ? byUid.get(row.uid) === row : !byUid.has(next.uid)) byUid.set(next.uid, next);
       } catch (e) {
         failure = e;
         break;
@@ -245,12 +263,12 @@ export class Base<M extends Model & { uid: string; deletedAt: Date | null } = Mo
   }
 
   /** Every row, deleted ones included, whose uid or local id a record of the page carries, in rowid order. */
-  private rowsOf(page: StoreRecord[]): Promise<M[]> {
+  private rowsOf(page: PageRecord[]): Promise<M[]> {
     const uids = new Set<string>();
     const ids = new Set<string>();
-    for (const record of page) {
+    for (const { record, byId } of page) {
       if (record.uid) uids.add(String(record.uid));
-      if (record.id) ids.add(String(record.id));
+      if (byId && record.id) ids.add(String(record.id));
     }
     const conditions: Condition[] = [];
     if (uids.size) conditions.push(Q.where('uid', Q.oneOf([...uids])));
@@ -267,12 +285,12 @@ export class Base<M extends Model & { uid: string; deletedAt: Date | null } = Mo
  */
 function noteUnsent(
   rows: ReadonlyArray<Model & { uid: string; updatedAt?: unknown }>,
-  page: StoreRecord[],
+  page: PageRecord[],
   keepAfter: number,
   unsent: Map<string, number | null>,
 ): void {
   const fresh = new Map<string, number | null>();
-  for (const record of page) {
+  for (const { record } of page) {
     if (typeof record.uid === 'string' && !unsent.has(record.uid)) fresh.set(record.uid, null);
   }
   if (!fresh.size) return;

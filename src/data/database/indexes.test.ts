@@ -49,9 +49,14 @@ describe('plans', () => {
     await dropDatabase();
     const driver = await database.engine();
     const values = driver.values.bind(driver);
+    const run = driver.run.bind(driver);
     jest.spyOn(driver, 'values').mockImplementation((sql, params = []) => {
       sent.push({ sql, params });
       return values(sql, params);
+    });
+    jest.spyOn(driver, 'run').mockImplementation((sql, params = []) => {
+      sent.push({ sql, params });
+      return run(sql, params);
     });
   });
   afterAll(() => jest.restoreAllMocks());
@@ -105,9 +110,9 @@ describe('plans', () => {
     const plans = await plansOf(() =>
       TransactionDB.pushSync({ created: [{ uid: 'a' }], updated: [{ id: 'elsewhere', uid: 'b' }] }, { keepChangesAfter: 0 }),
     );
-    // The look-up, then the insert of the two rows.
+    // The look-up comes first; the inserts of the two rows follow.
     expect(plans[0]).toMatch(/MULTI-INDEX OR.*transactions_uid \(uid=\?\).*sqlite_autoindex_transactions_1 \(id=\?\)/);
-    expect(plans).toHaveLength(2);
+    expect(sent.slice(1).map(({ sql }) => sql.slice(0, 6))).toEqual(['INSERT', 'INSERT']);
   });
 });
 

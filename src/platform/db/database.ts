@@ -453,7 +453,17 @@ export class Writer {
 
   private async insertMany(collection: Collection<Model>, rows: Model[]): Promise<void> {
     const width = collection.schema.columns.length + 1;
-    const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / width));
+    const most = Math.max(1, Math.floor(MAX_BOUND_VALUES / width));
+    const perStatement = Math.min(most, Math.max(1, Math.floor(this.d.rowsPerInsert ?? most)));
+    if (perStatement === 1) {
+      for (const row of rows) {
+        const raw = row._raw;
+        // The last value is the rowid: null, so SQLite assigns one.
+        raw[raw.length - 1] = (await this.d.run(collection.insertSql, raw)).lastInsertRowid;
+        this.record(collection.table, { kind: 'create', raw });
+      }
+      return;
+    }
     for (let from = 0; from < rows.length; from += perStatement) {
       const chunk = rows.slice(from, from + perStatement);
       const params: SqlValue[] = [];
@@ -470,7 +480,7 @@ export class Writer {
         const rowid = rowids.get(raw[0]);
         if (rowid === undefined) throw new Error(`The engine did not report the row ${String(raw[0])} of ${collection.table}`);
         raw[raw.length - 1] = Number(rowid);
-        this.record(collection.table, { kind: 'create', raw: raw.slice() });
+        this.record(collection.table, { kind: 'create', raw });
       }
     }
   }

@@ -53,29 +53,37 @@ export function readValue(def: FieldDef, column: ColumnSchema, raw: SqlValue | u
   }
 }
 
+function emptyOf(column: ColumnSchema): SqlValue {
+  return column.isOptional ? null : emptyValue(column.type);
+}
+
 export function writeValue(def: FieldDef, column: ColumnSchema, value: unknown): SqlValue {
-  const empty = (): SqlValue => (column.isOptional ? null : emptyValue(column.type));
-  if (value === undefined || value === null) return empty();
+  if (value === undefined || value === null) return emptyOf(column);
   switch (def.kind) {
-    case 'date': {
-      const ms = value instanceof Date ? value.getTime() : typeof value === 'number' ? value : new Date(String(value)).getTime();
-      if (!Number.isFinite(ms)) throw new Error(`Invalid date for ${column.name}`);
-      return ms;
-    }
+    case 'date':
+      return dateValue(column, value);
     case 'json': {
       const clean = def.sanitizer ? def.sanitizer(value) : value;
-      if (clean === undefined || clean === null) return empty();
+      if (clean === undefined || clean === null) return emptyOf(column);
       return JSON.stringify(clean);
     }
     default:
       if (column.type === 'boolean') return value ? 1 : 0;
-      if (column.type === 'number') {
-        const n = Number(value);
-        if (!Number.isFinite(n)) throw new Error(`Invalid number for ${column.name}: ${String(value)}`);
-        return n;
-      }
+      if (column.type === 'number') return numberValue(column, value);
       return String(value);
   }
+}
+
+function dateValue(column: ColumnSchema, value: unknown): number {
+  const ms = value instanceof Date ? value.getTime() : typeof value === 'number' ? value : new Date(String(value)).getTime();
+  if (!Number.isFinite(ms)) throw new Error(`Invalid date for ${column.name}`);
+  return ms;
+}
+
+function numberValue(column: ColumnSchema, value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(value);
+  if (!Number.isFinite(n)) throw new Error(`Invalid number for ${column.name}: ${String(value)}`);
+  return n;
 }
 
 export interface ModelClass<M extends Model = Model> {
@@ -102,13 +110,15 @@ export interface FieldWriter {
   write: (value: unknown) => SqlValue;
 }
 
-/** A converter to the stored form, specialised once per field. */
+/** A converter to the stored form, specialised once per field (as `writeValue` converts). */
 function writerOf(def: FieldDef, column: ColumnSchema): (value: unknown) => SqlValue {
-  const empty: SqlValue = column.isOptional ? null : emptyValue(column.type);
+  const empty: SqlValue = emptyOf(column);
   if (def.kind === 'plain' || def.kind === 'text') {
     if (column.type === 'boolean') return (v) => (v === undefined || v === null ? empty : v ? 1 : 0);
     if (column.type === 'string') return (v) => (v === undefined || v === null ? empty : typeof v === 'string' ? v : String(v));
+    return (v) => (v === undefined || v === null ? empty : numberValue(column, v));
   }
+  if (def.kind === 'date') return (v) => (v === undefined || v === null ? empty : dateValue(column, v));
   return (v) => writeValue(def, column, v);
 }
 

@@ -22,6 +22,15 @@ export interface RunResult {
  * `exec` runs statements without parameters (schema definitions only).
  */
 export interface SqliteDriver {
+  /**
+   * Rows one INSERT carries when the layer writes many new rows at once
+   * (`Writer.batch`), within SQLite's 999 bound values. 1 suits an engine in
+   * this process, where a statement costs little and one with many rows
+   * costs more; more suits an engine behind a message channel (the web
+   * edition's worker), where each statement is a round trip. Absent: as
+   * many as the values allow.
+   */
+  readonly rowsPerInsert?: number;
   all(sql: string, params?: readonly SqlValue[]): Promise<RawRow[]>;
   /** Rows as arrays of values, in the order the statement selects them. */
   values(sql: string, params?: readonly SqlValue[]): Promise<RowValues[]>;
