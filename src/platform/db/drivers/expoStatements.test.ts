@@ -11,9 +11,10 @@ const turn = () => new Promise((r) => setImmediate(r));
 function standIn(withStatements = true) {
   const sqlite = new BetterSqlite(':memory:');
   sqlite.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT)');
-  const log = { prepared: [] as string[], finalized: [] as string[], plainCalls: 0, closed: false };
+  const log = { attempts: 0, prepared: [] as string[], finalized: [] as string[], plainCalls: 0, closed: false };
   const prepareAsync = async (sql: string): Promise<ExpoSqliteStatement> => {
     await turn();
+    log.attempts++;
     const statement = sqlite.prepare(sql);
     log.prepared.push(sql);
     let rows: unknown[] = [];
@@ -70,8 +71,11 @@ test('calls on one statement at the same time each read their own rows', async (
 
 test('a statement that fails to prepare is not kept; an old one is finalized when many are kept, and all of them at close', async () => {
   const { driver, log } = standIn();
-  await expect(driver.values('SELECT nope FROM t', [])).rejects.toThrow(/no such column/);
-  await expect(driver.values('SELECT nope FROM t', [])).rejects.toThrow(/no such column/);
+  // Matched by message: better-sqlite3's errors may come from another test file's realm.
+  const refused = { message: expect.stringMatching(/no such column/) };
+  await expect(driver.values('SELECT nope FROM t', [])).rejects.toMatchObject(refused);
+  await expect(driver.values('SELECT nope FROM t', [])).rejects.toMatchObject(refused);
+  expect(log.attempts).toBe(2);
   for (let k = 0; k <= 64; k++) await driver.values(`SELECT ${k} AS k`, []);
   await turn();
   expect(log.finalized).toEqual(['SELECT 0 AS k']);
@@ -85,5 +89,5 @@ test('without prepared statements every call goes through the one-off calls', as
   await driver.run('INSERT INTO t (name) VALUES (?)', ['a']);
   expect(await driver.values('SELECT id, name FROM t', [])).toEqual([[1, 'a']]);
   expect(log.plainCalls).toBe(2);
-  expect(log.prepared).toEqual([]);
+  expect(log.attempts).toBe(2);
 });
