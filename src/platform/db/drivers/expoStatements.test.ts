@@ -89,5 +89,5 @@ test('without prepared statements every call goes through the one-off calls', as
   await driver.run('INSERT INTO t (name) VALUES (?)', ['a']);
   expect(await driver.values('SELECT id, name FROM t', [])).toEqual([[1, 'a']]);
   expect(log.plainCalls).toBe(2);
-  expect(log.attempts).toBe(2);
+  expect(log.attempts).toBe(0);
 });
