@@ -11,7 +11,8 @@
 //
 // The page (bench/web/page.ts) is exported with Expo's web bundler from a
 // small project of its own in the system's temporary folder. Settings:
-// BENCH_BROWSER_RECORDS (default 100,000).
+// BENCH_BROWSER_RECORDS (default 20,000: the costs go per record, in pages
+// of 5,000; 100,000 is the case of the targets and takes a few minutes).
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, symlinkSync, existsSync, writeFileSync } from 'node:fs';
@@ -19,7 +20,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { median } from './common';
 
-const RECORDS = Number(process.env.BENCH_BROWSER_RECORDS || 100_000);
+const RECORDS = Number(process.env.BENCH_BROWSER_RECORDS || 20_000);
 const ROUNDS = 3;
 const READ_ROUNDS = 5;
 const root = resolve(__dirname, '..');

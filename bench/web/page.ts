@@ -62,6 +62,16 @@ function rawValues(r: ReturnType<typeof pulled>): (string | number | null)[] {
   return columns.map((c) => (byColumn[c] ?? null) as string | number | null);
 }
 
+/** Runs both sides of one measurement, the layer first or last: [layer ms, raw ms]. */
+async function inOrder(layerFirst: boolean, layer: () => Promise<number>, raw: () => Promise<number>): Promise<[number, number]> {
+  if (layerFirst) {
+    const l = await layer();
+    return [l, await raw()];
+  }
+  const r = await raw();
+  return [await layer(), r];
+}
+
 const bench = {
   async ready(): Promise<string> {
     await database.ready;
@@ -143,15 +153,7 @@ const bench = {
       (await result.getAllAsync()).map((row) => rawToRecord(row as unknown[], at));
       return performance.now() - t0;
     };
-    let l: number;
-    let r: number;
-    if (layerFirst) {
-      l = await layer();
-      r = await rawSide();
-    } else {
-      r = await rawSide();
-      l = await layer();
-    }
+    const [l, r] = await inOrder(layerFirst, layer, rawSide);
     await statement.finalizeAsync();
     return [l, r, rows];
   },
@@ -160,7 +162,7 @@ const bench = {
   async lookups(layerFirst: boolean, count: number): Promise<[number, number]> {
     const db = await rawDatabase();
     const uids = Array.from({ length: 1000 }, (_, k) => `tx-${(k * 7919) % count}`);
-    const statement = await db.prepareAsync('SELECT * FROM "transactions" WHERE "uid" = ? LIMIT 1');
+    const statement = await db.prepareAsync('SELECT * FROM "transactions" WHERE "uid" = ? AND "deleted_at" IS NULL LIMIT 1');
     const layer = async () => {
       const t0 = performance.now();
       for (const u of uids) if (!(await TransactionDB.findOneByUid(u))) throw new Error(`no ${u}`);
@@ -174,15 +176,7 @@ const bench = {
       }
       return performance.now() - t0;
     };
-    let l: number;
-    let r: number;
-    if (layerFirst) {
-      l = await layer();
-      r = await rawSide();
-    } else {
-      r = await rawSide();
-      l = await layer();
-    }
+    const [l, r] = await inOrder(layerFirst, layer, rawSide);
     await statement.finalizeAsync();
     return [l, r];
   },
