@@ -262,7 +262,12 @@ export class Base<M extends Model & { uid: string; deletedAt: Date | null } = Mo
     return failure;
   }
 
-  /** Every row, deleted ones included, whose uid or local id a record of the page carries, in rowid order. */
+  /**
+   * Every row, deleted ones included, whose uid or local id a record of the
+   * page carries, in rowid order. It binds up to two values per record: a
+   * page stays well within the 32,766 bound values SQLite takes in each
+   * engine this project runs on.
+   */
   private rowsOf(page: PageRecord[]): Promise<M[]> {
     const uids = new Set<string>();
     const ids = new Set<string>();

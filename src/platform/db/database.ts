@@ -302,7 +302,7 @@ async function createMissingIndexes(d: SqliteDriver, schema: AppSchema): Promise
 
 export type Init<M> = ((row: M) => void) | Record<string, unknown>;
 
-/** Most values one statement binds: SQLite's lowest limit on any engine this layer meets. */
+/** Values one batched INSERT binds at most: SQLite's historical limit, which keeps each statement short. */
 const MAX_BOUND_VALUES = 999;
 
 type PreparedWrite =
