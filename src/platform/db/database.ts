@@ -937,12 +937,11 @@ function byRowid(a: Model, b: Model): number {
 
 /** Rows whose last value is the rowid, put in rowid order (usually they already are). */
 function inRowidOrder<T extends unknown[]>(rows: T[]): T[] {
+  if (rows.length < 2) return rows;
+  // Every row of one select has the same length.
+  const at = rows[0].length - 1;
   for (let i = 1; i < rows.length; i++) {
-    const a = rows[i - 1];
-    const b = rows[i];
-    if ((a[a.length - 1] as number) > (b[b.length - 1] as number)) {
-      return rows.sort((x, y) => (x[x.length - 1] as number) - (y[y.length - 1] as number));
-    }
+    if ((rows[i - 1][at] as number) > (rows[i][at] as number)) return rows.sort((x, y) => (x[at] as number) - (y[at] as number));
   }
   return rows;
 }

@@ -204,11 +204,19 @@ export function defineModel<F extends object>(table: string, fields: FieldDefs):
     static fields = fields;
   }
   for (const name of Object.keys(fields)) {
+    // The reader of the last table seen: rows of one table (the usual case) skip the look-up by name.
+    let seen: ModelTable | null = null;
+    let read: (raw: RowValues) => unknown = () => null;
     Object.defineProperty(Defined.prototype, name, {
       configurable: true,
       enumerable: true,
       get(this: Model) {
-        return this._table.readers[name](this._raw);
+        const table = this._table;
+        if (table !== seen) {
+          seen = table;
+          read = table.readers[name];
+        }
+        return read(this._raw);
       },
       set(this: Model, value: unknown) {
         const writer = this._table.writers.get(name) as FieldWriter;
