@@ -165,9 +165,19 @@ describe('live lists, once per write block', () => {
     expect(after[0]).toBe(before[0]);
     expect(after[2].amount).toBe(2);
 
+    // A row observed on its own hears of the block once too.
+    const one = record(rows.observeRow(d.id));
+    await flush();
+    await db.write(async (w) => {
+      await w.update(d, { amount: 3 });
+      await w.update(d, { amount: 4 });
+    });
+    expect(one.values.map((r) => r.amount)).toEqual([2, 4]);
+    one.stop();
     // A block that touches no listed row, and matches no new one, delivers nothing.
+    const delivered = live.values.length;
     await db.write((w) => w.update(c, { amount: 9 }));
-    expect(live.values).toHaveLength(2);
+    expect(live.values).toHaveLength(delivered);
     expect(after.map((r) => r.id)).not.toContain(c.id);
     expect(after[0].id).toBe(a.id);
     live.stop();

@@ -619,12 +619,13 @@ export class Collection<M extends Model = Model> {
       let latest: RowValues | null = null;
       let pending: Change[] = [];
       let loaded = false;
+      // Once per write block: the row as the block left it.
       const apply = (changes: readonly Change[]) => {
-        for (const c of changes) {
-          if (c.kind !== 'reset' && c.raw[0] === id) {
-            latest = c.raw;
-            next(this.instance(c.raw));
-          }
+        let last: RowValues | null = null;
+        for (const c of changes) if (c.kind !== 'reset' && c.raw[0] === id) last = c.raw;
+        if (last) {
+          latest = last;
+          next(this.instance(last));
         }
       };
       const stop = this.database.subscribeTable(this.table, (changes) => {
