@@ -1,11 +1,19 @@
 // Local store benchmark: the project's layer against raw better-sqlite3 on
-// the same work, each on its own database file. Run with `npm run bench`.
+// the same work, each on its own database file with the same table and
+// indexes. The raw side prepares its statements once and reads rows as
+// arrays, as the layer does. Each pair of measurements alternates which side
+// goes first; medians are printed. Run with `npm run bench`.
 //
 //   insert     100,000 transactions in write blocks of 1,000
-//   month      one month of one-off transactions, read into records
+//   month      one month of one-off rows, read into records
 //   lookup     1,000 look-ups by uid
 //   live       a live month list redelivered after a one-row write,
 //              against a fresh month query
+//   apply      20,000 pulled transactions applied by the store's pushSync
+//              while a live list of every one-off row is subscribed,
+//              against the same apply with no list
+//
+// Settings: BENCH_ROWS, BENCH_APPLY, BENCH_APPLY_ROUNDS.
 import BetterSqlite from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,8 +23,11 @@ import { Database, Q } from '../src/platform/db';
 import { median, oneOffTransaction, time } from './common';
 import { betterSqliteDriver } from '../src/platform/db/drivers/betterSqlite';
 import { Base, MODEL_CLASSES, Transaction, mapTransaction, migrations, schemas } from '../src/data/database';
+import { transactionConditions } from '../src/data/database/stores';
 
 const ROWS = Number(process.env.BENCH_ROWS || 100_000);
+const APPLY = Number(process.env.BENCH_APPLY || 20_000);
+const APPLY_ROUNDS = Number(process.env.BENCH_APPLY_ROUNDS || 3);
 const BATCH = 1_000;
 const ROUNDS = 5;
 const MONTH = { lower: '2024-03-01', upper: '2024-03-31' };
@@ -40,33 +51,41 @@ function rawValues(r: ReturnType<typeof record>, id: string) {
   return values;
 }
 
-/** Raw row to record, the same work the mapper does on a model. */
-function rawToRecord(row: Record<string, unknown>) {
+// Places of the columns in a `SELECT *` row: the local id, then the table's columns.
+const AT = Object.fromEntries(['id', ...COLUMNS].map((c, i) => [c, i])) as Record<string, number>;
+const [ID, UID, TX, USER, TYPE, AMOUNT, PAID, REMINDER, TAGS, DESCRIPTION, START, END, CATEGORY, SUBCATEGORY, INSTALLMENT, FREQUENCY, NOTIFICATION, WALLET, CARD, ORIGIN, TARGET, UPDATED, CREATED, DELETED] = [
+  'id', 'uid', 'transaction_id', 'user_id', 'type', 'amount', 'paid', 'reminder', 'tags', 'description', 'start_date', 'end_date',
+  'category_id', 'subcategory_id', 'installment', 'frequency', 'notification', 'wallet_id', 'credit_card_id', 'origin_wallet_id',
+  'target_wallet_id', 'updated_at', 'created_at', 'deleted_at',
+].map((c) => AT[c]);
+
+/** A raw row (values by position) to a record: the same work the mapper does on a model. */
+function rawToRecord(row: unknown[]) {
   return {
-    uid: row.uid,
-    id: row.id,
-    transactionId: row.transaction_id,
-    userId: row.user_id,
-    type: row.type,
-    amount: row.amount,
-    paid: Boolean(row.paid),
-    reminder: Boolean(row.reminder),
-    tags: row.tags ? JSON.parse(String(row.tags)) : null,
-    description: row.description,
-    startDate: row.start_date,
-    endDate: row.end_date,
-    categoryId: row.category_id,
-    subcategoryId: row.subcategory_id,
-    installment: row.installment,
-    frequency: row.frequency,
-    notification: row.notification,
-    walletId: row.wallet_id,
-    creditCardId: row.credit_card_id,
-    originWalletId: row.origin_wallet_id,
-    targetWalletId: row.target_wallet_id,
-    updatedAt: new Date(Number(row.updated_at)),
-    createdAt: new Date(Number(row.created_at)),
-    deletedAt: row.deleted_at === null ? null : new Date(Number(row.deleted_at)),
+    uid: row[UID],
+    id: row[ID],
+    transactionId: row[TX],
+    userId: row[USER],
+    type: row[TYPE],
+    amount: row[AMOUNT],
+    paid: Boolean(row[PAID]),
+    reminder: Boolean(row[REMINDER]),
+    tags: row[TAGS] ? JSON.parse(String(row[TAGS])) : null,
+    description: row[DESCRIPTION],
+    startDate: row[START],
+    endDate: row[END],
+    categoryId: row[CATEGORY],
+    subcategoryId: row[SUBCATEGORY],
+    installment: row[INSTALLMENT],
+    frequency: row[FREQUENCY],
+    notification: row[NOTIFICATION],
+    walletId: row[WALLET],
+    creditCardId: row[CARD],
+    originWalletId: row[ORIGIN],
+    targetWalletId: row[TARGET],
+    updatedAt: new Date(Number(row[UPDATED])),
+    createdAt: new Date(Number(row[CREATED])),
+    deletedAt: row[DELETED] === null ? null : new Date(Number(row[DELETED])),
   };
 }
 
@@ -74,6 +93,16 @@ function openFile(name: string) {
   const sqlite = new BetterSqlite(join(dir, name));
   sqlite.pragma('journal_mode = WAL');
   return sqlite;
+}
+
+/** Runs the two sides of one measurement, the first one first on even rounds. */
+async function pair(round: number, a: () => unknown, b: () => unknown): Promise<[number, number]> {
+  if (round % 2 === 0) {
+    const ta = await time(a);
+    return [ta, await time(b)];
+  }
+  const tb = await time(b);
+  return [await time(a), tb];
 }
 
 async function main() {
@@ -86,9 +115,12 @@ async function main() {
     modelClasses: MODEL_CLASSES,
   });
   await database.ready;
-  // The raw side gets the very same table.
-  rawDb.exec(layerFile.prepare("SELECT sql FROM sqlite_master WHERE name = 'transactions'").pluck().get() as string);
-  rawDb.exec('CREATE INDEX "transactions_uid" ON "transactions" ("uid")');
+  // The raw side gets the very same table and indexes.
+  for (const { sql } of layerFile
+    .prepare("SELECT sql FROM sqlite_master WHERE tbl_name = 'transactions' AND sql IS NOT NULL ORDER BY type DESC")
+    .all() as { sql: string }[]) {
+    rawDb.exec(sql);
+  }
   const store = new Base<Transaction>(database, 'transactions');
 
   // --- insert, alternating batches so both see the same machine state ---
@@ -103,21 +135,16 @@ async function main() {
     database.write(async (w) => {
       for (let i = from; i < from + BATCH; i++) await store.create(record(i), w);
     });
-  // Alternate which side goes first, so neither always meets the disk right after the other.
   for (let from = 0, k = 0; from < ROWS; from += BATCH, k++) {
-    if (k % 2 === 0) {
-      rawInsert += await time(() => rawBatch(from));
-      layerInsert += await time(() => layerBatch(from));
-    } else {
-      layerInsert += await time(() => layerBatch(from));
-      rawInsert += await time(() => rawBatch(from));
-    }
+    const [r, l] = await pair(k, () => rawBatch(from), () => layerBatch(from));
+    rawInsert += r;
+    layerInsert += l;
   }
 
   // --- one-month query, read into records ---
-  const monthSql = rawDb.prepare(
-    'SELECT * FROM transactions WHERE deleted_at IS NULL AND frequency = ? AND start_date >= ? AND start_date <= ?',
-  );
+  const monthSql = rawDb
+    .prepare('SELECT * FROM transactions WHERE deleted_at IS NULL AND frequency = ? AND start_date >= ? AND start_date <= ?')
+    .raw(true);
   const monthConditions = [
     Q.where('deleted_at', null),
     Q.where('frequency', 'just_today'),
@@ -127,23 +154,33 @@ async function main() {
   const rawMonth: number[] = [];
   const layerMonth: number[] = [];
   let monthRows = 0;
-  for (let round = 0; round < ROUNDS; round++) {
-    rawMonth.push(await time(() => (monthRows = monthSql.all('just_today', MONTH.lower, MONTH.upper).map((r) => rawToRecord(r as Record<string, unknown>)).length)));
-    layerMonth.push(await time(async () => (await store.fetch(...monthConditions)).map(mapTransaction)));
+  for (let round = 0; round <= ROUNDS; round++) {
+    const [r, l] = await pair(
+      round,
+      () => (monthRows = (monthSql.all('just_today', MONTH.lower, MONTH.upper) as unknown[][]).map(rawToRecord).length),
+      async () => (await store.fetch(...monthConditions)).map(mapTransaction),
+    );
+    if (round === 0) continue; // warm-up
+    rawMonth.push(r);
+    layerMonth.push(l);
   }
 
   // --- look-ups by uid ---
-  const byUid = rawDb.prepare('SELECT * FROM transactions WHERE uid = ? LIMIT 1');
+  const byUid = rawDb.prepare('SELECT * FROM transactions WHERE uid = ? AND deleted_at IS NULL LIMIT 1').raw(true);
   const uids = Array.from({ length: 1000 }, (_, k) => `tx-${(k * 7919) % ROWS}`);
   const rawLookup: number[] = [];
   const layerLookup: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    rawLookup.push(await time(() => uids.forEach((u) => byUid.get(u))));
-    layerLookup.push(
-      await time(async () => {
+  for (let round = 0; round <= ROUNDS; round++) {
+    const [r, l] = await pair(
+      round,
+      () => uids.forEach((u) => byUid.get(u)),
+      async () => {
         for (const u of uids) await store.findOneByUid(u);
-      }),
+      },
     );
+    if (round === 0) continue;
+    rawLookup.push(r);
+    layerLookup.push(l);
   }
 
   // --- live redelivery after one write, against a fresh month query ---
@@ -171,24 +208,65 @@ async function main() {
   }
   stop();
 
+  // --- applying pulled records with and without a live list of every one-off row ---
+  const everyOneOff = store.db.query(...transactionConditions('observe', {})).observe();
+  const pulledRecords = (round: number, withList: boolean) =>
+    Array.from({ length: APPLY }, (_, k) => ({ ...record(ROWS + (round * 2 + (withList ? 1 : 0)) * APPLY + k), id: `elsewhere-${k}` }));
+  const applyOnce = async (round: number, withList: boolean) => {
+    const records = pulledRecords(round, withList);
+    let listed = 0;
+    let delivered = 0;
+    const stopList = withList
+      ? everyOneOff.subscribe((rows) => {
+          listed = rows.length;
+          delivered++;
+        })
+      : null;
+    if (stopList) while (delivered === 0) await new Promise((r) => setImmediate(r));
+    const ms = await time(() => store.pushSync({ created: records }));
+    stopList?.();
+    return { ms, listed, deliveries: delivered - 1 };
+  };
+  const withList: number[] = [];
+  const withoutList: number[] = [];
+  let lastList = { listed: 0, deliveries: 0 };
+  for (let round = 0; round < APPLY_ROUNDS; round++) {
+    const first = round % 2 === 0;
+    const a = await applyOnce(round, first);
+    const b = await applyOnce(round, !first);
+    const [listRun, bareRun] = first ? [a, b] : [b, a];
+    withList.push(listRun.ms);
+    withoutList.push(bareRun.ms);
+    lastList = listRun;
+  }
+
   const rows: [string, number, number, string][] = [
     [`insert ${ROWS.toLocaleString('en')} (batches of ${BATCH})`, rawInsert, layerInsert, '≤ 1.3×'],
     [`one-month query (${monthRows} rows)`, median(rawMonth), median(layerMonth), '≤ 1.2×'],
     ['1,000 look-ups by uid', median(rawLookup), median(layerLookup), '≤ 1.5×'],
   ];
-  console.log(`\nLocal store, ${ROWS.toLocaleString('en')} transactions (medians of ${ROUNDS} rounds)\n`);
-  console.log('work'.padEnd(40), 'raw ms'.padStart(10), 'layer ms'.padStart(10), 'ratio'.padStart(8), '  target');
+  console.log(`\nLocal store, ${ROWS.toLocaleString('en')} transactions (medians of ${ROUNDS} rounds, alternating order)\n`);
+  console.log('work'.padEnd(46), 'raw ms'.padStart(10), 'layer ms'.padStart(10), 'ratio'.padStart(8), '  target');
   for (const [name, raw, layer, target] of rows) {
-    console.log(name.padEnd(40), raw.toFixed(1).padStart(10), layer.toFixed(1).padStart(10), `${(layer / raw).toFixed(2)}×`.padStart(8), ` ${target}`);
+    console.log(name.padEnd(46), raw.toFixed(1).padStart(10), layer.toFixed(1).padStart(10), `${(layer / raw).toFixed(2)}×`.padStart(8), ` ${target}`);
   }
   const r = median(redelivery);
   const q = median(freshQuery);
   console.log(
-    'live redelivery after one write'.padEnd(40),
+    'live redelivery after one write'.padEnd(46),
     `fresh ${q.toFixed(2)}`.padStart(10),
     r.toFixed(2).padStart(10),
     `${(r / q).toFixed(3)}×`.padStart(8),
     ' ≤ 0.1× a fresh query',
+  );
+  const w = median(withList);
+  const n = median(withoutList);
+  console.log(
+    `apply ${APPLY.toLocaleString('en')} pulled, list of ${lastList.listed.toLocaleString('en')} live`.padEnd(46),
+    `bare ${n.toFixed(0)}`.padStart(10),
+    w.toFixed(0).padStart(10),
+    `${(w / n).toFixed(2)}×`.padStart(8),
+    ` ≤ 2× the apply with no list (${lastList.deliveries} deliveries; medians of ${APPLY_ROUNDS})`,
   );
 
   await database.close();

@@ -142,11 +142,18 @@ async function main() {
     lowerDate: localDay(new Date(today.getFullYear(), today.getMonth() + 1, 1)),
     upperDate: localDay(new Date(today.getFullYear(), today.getMonth() + 2, 0)),
   };
-  // Rows as positional values, the fastest form better-sqlite3 offers (and the one the layer reads).
-  const storedSql = raw.prepare('SELECT * FROM transactions WHERE frequency = ? AND start_date >= ? AND end_date <= ?').raw(true);
-  const modelsSql = raw
-    .prepare('SELECT * FROM transactions WHERE deleted_at IS NULL AND frequency != ? AND start_date <= ? AND end_date >= ?')
-    .raw(true);
+  // Rows as positional values, the fastest form better-sqlite3 offers (and the one the layer reads),
+  // by the very conditions the store sends (so both sides get the same plan).
+  const { compile } = await import('../src/platform/db');
+  const { schemas } = await import('../src/data/database');
+  const { transactionConditions } = await import('../src/data/database/stores');
+  const bare = (conditions: ReturnType<typeof transactionConditions>) => {
+    const { where, params } = compile(schemas.tables.transactions, conditions);
+    const statement = raw.prepare(`SELECT * FROM transactions WHERE ${where}`).raw(true);
+    return { all: () => statement.all(...params) as unknown[][], columns: () => statement.columns() };
+  };
+  const storedSql = bare(transactionConditions('observe', month, false));
+  const modelsSql = bare(transactionConditions('observeFuture', month));
   const storedRows = await firstValue(TransactionDB.observe(month, false));
   const modelRows = await firstValue(TransactionDB.observeFuture(month));
   const rawMonth: number[] = [];
@@ -158,8 +165,8 @@ async function main() {
   let rawRows = 0;
   for (let round = 0; round <= ROUNDS; round++) {
     const r = await time(() => {
-      const a = storedSql.all('just_today', month.lowerDate, month.upperDate);
-      const b = modelsSql.all('just_today', month.upperDate, month.lowerDate);
+      const a = storedSql.all();
+      const b = modelsSql.all();
       rawRows = a.length + b.length;
     });
     // The two store queries the list reads, alone.
@@ -197,9 +204,7 @@ async function main() {
     wallets: Array.from({ length: WALLETS }, (_, k) => ({ uid: `wallet-${k}`, name: `Wallet ${k}` })),
     creditCards: Array.from({ length: CARDS }, (_, k) => ({ uid: `card-${k}`, name: `Card ${k}` })),
   };
-  const paidSql = raw
-    .prepare('SELECT * FROM transactions WHERE frequency = ? AND deleted_at IS NULL AND paid = 1 AND start_date >= ? AND end_date <= ?')
-    .raw(true);
+  const paidSql = bare(transactionConditions('fetchParams', yearQuery));
   const col = Object.fromEntries(paidSql.columns().map((c, i) => [c.name, i]));
   const [TYPE, AMOUNT, START, END, CATEGORY, SUBCATEGORY, WALLET, TAGS_AT, CARD] = [
     'type', 'amount', 'start_date', 'end_date', 'category_id', 'subcategory_id', 'wallet_id', 'tags', 'credit_card_id',
@@ -239,7 +244,7 @@ async function main() {
   const check = { raw: 0, layer: 0 };
   for (let round = 0; round <= ROUNDS; round++) {
     const r = await time(() => {
-      const rows = paidSql.all('just_today', yearQuery.lowerDate, yearQuery.upperDate) as unknown[][];
+      const rows = paidSql.all();
       yearRows = rows.length;
       const sums = rawReduce(rows);
       check.raw = sums.expense.reduce((a, b) => a + b, 0);

@@ -1,4 +1,4 @@
-// Sync benchmark: one device uploads 10,000 transactions to the service, a
+// Sync benchmark: one device uploads 100,000 transactions to the service, a
 // second device downloads them into its empty database. Each device is its
 // own process with its own database file, as two phones would be; the service
 // runs here, on a loopback port, with its data in a WAL file. Run with
@@ -10,17 +10,21 @@
 //          write) and a download-only sync (as the daily catch-up's). The
 //          two later downloads should bring nothing A uploaded itself.
 //   pull   device B: download the cloud changes since 0, apply them locally
+//          (three times, each into a new empty database)
 //
 // Printed next to the speed of raw better-sqlite3 inserting the same rows in
-// one transaction, the floor of any local write.
+// one transaction into the same table and indexes, the floor of any local
+// write; raw runs and pulls alternate, medians are printed.
 import BetterSqlite from 'better-sqlite3';
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { oneOffTransaction } from './common';
+import { randomUUID } from 'node:crypto';
+import { median, oneOffTransaction } from './common';
 
-const RECORDS = Number(process.env.BENCH_SYNC_RECORDS || 10_000);
+const RECORDS = Number(process.env.BENCH_SYNC_RECORDS || 100_000);
+const ROUNDS = 3;
 const BATCH = 1_000;
 const EDITED = Math.min(1_000, RECORDS);
 const EMAIL = 'bench@example.com';
@@ -160,27 +164,34 @@ function runDevice(role: 'push' | 'pull', env: Record<string, string>): Promise<
   });
 }
 
-function rawInsertMs(dir: string): number {
-  const sqlite = new BetterSqlite(join(dir, 'raw.db'));
+/** Raw inserts of the same rows in one transaction, into the table and indexes the layer makes. */
+async function rawInsertMs(file: string): Promise<number> {
+  const { Database } = await import('../src/platform/db');
+  const { betterSqliteDriver } = await import('../src/platform/db/drivers/betterSqlite');
+  const { MODEL_CLASSES, migrations, schemas } = await import('../src/data/database');
+  const sqlite = new BetterSqlite(file);
   sqlite.pragma('journal_mode = WAL');
-  sqlite.exec(`CREATE TABLE transactions (id TEXT PRIMARY KEY, uid TEXT, user_id TEXT, transaction_id TEXT, type TEXT, amount REAL,
-    paid INTEGER, reminder INTEGER, description TEXT, start_date TEXT, end_date TEXT, category_id TEXT, subcategory_id TEXT,
-    tags TEXT, installment INTEGER, notification TEXT, frequency TEXT, wallet_id TEXT, origin_wallet_id TEXT,
-    target_wallet_id TEXT, credit_card_id TEXT, created_at INTEGER, updated_at INTEGER, deleted_at INTEGER)`);
-  sqlite.exec('CREATE INDEX transactions_uid ON transactions (uid)');
-  const insert = sqlite.prepare(`INSERT INTO transactions VALUES (${Array(24).fill('?').join(', ')})`);
+  const database = new Database({ driver: betterSqliteDriver(sqlite), schema: schemas, migrations, modelClasses: MODEL_CLASSES });
+  await database.ready;
+  const columns = schemas.tables.transactions.columns.map((c) => c.name);
+  const insert = sqlite.prepare(`INSERT INTO transactions ("id", ${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${['?', ...columns.map(() => '?')].join(', ')})`);
   const now = Date.now();
   const t0 = performance.now();
   sqlite.transaction(() => {
     for (let i = 0; i < RECORDS; i++) {
       const r = record(i, 'acc');
-      insert.run(`raw-${i}`, r.uid, r.userId, r.transactionId, r.type, r.amount, r.paid ? 1 : 0, 0, r.description, r.startDate,
-        r.endDate, r.categoryId, r.subcategoryId, r.tags ? JSON.stringify(r.tags) : null, r.installment, r.notification,
-        r.frequency, r.walletId, r.originWalletId, r.targetWalletId, r.creditCardId, now, now, null);
+      const byColumn: Record<string, unknown> = {
+        uid: r.uid, user_id: r.userId, transaction_id: r.transactionId, type: r.type, amount: r.amount, paid: r.paid ? 1 : 0,
+        reminder: 0, description: r.description, start_date: r.startDate, end_date: r.endDate, category_id: r.categoryId,
+        subcategory_id: r.subcategoryId, tags: r.tags ? JSON.stringify(r.tags) : null, installment: r.installment,
+        notification: r.notification, frequency: r.frequency, wallet_id: r.walletId, origin_wallet_id: r.originWalletId,
+        target_wallet_id: r.targetWalletId, credit_card_id: r.creditCardId, deleted_at: null, updated_at: now, created_at: now,
+      };
+      insert.run(randomUUID(), ...(columns.map((c) => byColumn[c] ?? null) as never[]));
     }
   })();
   const ms = performance.now() - t0;
-  sqlite.close();
+  await database.close();
   return ms;
 }
 
@@ -200,31 +211,47 @@ async function coordinate(): Promise<void> {
     });
     if (!signUp.ok) throw new Error(`sign-up failed: ${signUp.status}`);
 
-    const raw = rawInsertMs(dir);
     const env = { EXPO_PUBLIC_SERVICE_URL: service.url };
     const a = await runDevice('push', { ...env, VESPARO_DB_FILE: join(dir, 'device-a.db') });
-    const b = await runDevice('pull', { ...env, VESPARO_DB_FILE: join(dir, 'device-b.db') });
+    const raw: number[] = [];
+    const pulls: DeviceReport[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const rawRun = async () => raw.push(await rawInsertMs(join(dir, `raw-${round}.db`)));
+      const pullRun = async () => pulls.push(await runDevice('pull', { ...env, VESPARO_DB_FILE: join(dir, `device-b-${round}.db`) }));
+      if (round % 2 === 0) {
+        await rawRun();
+        await pullRun();
+      } else {
+        await pullRun();
+        await rawRun();
+      }
+    }
+    const rawMs = median(raw);
+    const download = median(pulls.map((b) => b.steps.download));
+    const apply = median(pulls.map((b) => b.steps.apply));
+    const pull = median(pulls.map((b) => b.steps.download + b.steps.apply));
 
     const rate = (ms: number) => Math.round((RECORDS / ms) * 1000).toLocaleString('en');
     // Rows of whole runs over fewer records than the set show no rate.
     const rows: Array<[string, number, boolean?]> = [
-      ['raw SQLite insert (one transaction)', raw],
+      ['raw SQLite insert (one transaction)', rawMs],
       ['A: gather local changes', a.steps.gather],
       ['A: upload (batched merges)', a.steps.upload],
       ['A: push, gather + upload', a.steps.gather + a.steps.upload],
       [`A: second full sync, ${a.downloaded?.second ?? '?'} records down`, a.steps.second, false],
       [`A: upload-only sync of ${EDITED.toLocaleString('en')} edits`, a.steps.push, false],
       [`A: download-only sync, ${a.downloaded?.pull ?? '?'} records down`, a.steps.pull, false],
-      ['B: download (changes by write stamp)', b.steps.download],
-      ['B: apply locally (one write per record)', b.steps.apply],
-      ['B: pull, download + apply', b.steps.download + b.steps.apply],
+      ['B: download (changes by write stamp)', download],
+      ['B: apply locally (pages of records)', apply],
+      ['B: pull, download + apply', pull],
     ];
-    console.log(`\nSync, ${RECORDS.toLocaleString('en')} transactions from device A to device B over loopback\n`);
-    console.log('step'.padEnd(42), 'ms'.padStart(10), 'records/s'.padStart(12), 'vs raw'.padStart(9));
+    console.log(`\nSync, ${RECORDS.toLocaleString('en')} transactions from device A to device B over loopback (B and raw: medians of ${ROUNDS}, alternating)\n`);
+    console.log('step'.padEnd(42), 'ms'.padStart(10), 'records/s'.padStart(12), 'speed vs raw'.padStart(14));
     for (const [name, ms, rated = true] of rows) {
-      const [perSecond, againstRaw] = rated ? [rate(ms), `${(ms / raw).toFixed(1)}×`] : ['', ''];
-      console.log(name.padEnd(42), ms.toFixed(1).padStart(10), perSecond.padStart(12), againstRaw.padStart(9));
+      const [perSecond, againstRaw] = rated ? [rate(ms), `${((rawMs / ms) * 100).toFixed(1)}%`] : ['', ''];
+      console.log(name.padEnd(42), ms.toFixed(1).padStart(10), perSecond.padStart(12), againstRaw.padStart(14));
     }
+    console.log('  target: the pull (download + apply) and the apply at ≥ 25% of raw speed');
   } finally {
     await service.close();
     rmSync(dir, { recursive: true, force: true });

@@ -1,6 +1,7 @@
 import { dropDatabase } from '../../data/database';
 import { TransactionDB } from '../../data/database/stores';
-import { fetchAllTransactionsBetweenInterval, fetchStatisticsSummary, showsOccurrences } from './fetch';
+import { fetchAllTransactionsBetweenInterval, fetchStatisticsSummary, fetchStatisticsTotals, showsOccurrences } from './fetch';
+import { getStatisticsSummary } from './summary';
 
 // Today is 2024-03-15; only the clock is faked, the database's own timers run.
 beforeAll(() => {
@@ -106,4 +107,35 @@ test('fetchStatisticsSummary sums the paid one-off rows of the window', async ()
   expect(summary.expensesByWallets).toEqual([{ value: 35, name: 'Bank' }]);
   expect(summary.incomesByWallets).toEqual([{ value: 1000, name: 'Bank' }]);
   expect(summary.expensesByCreditCards).toEqual([]);
+});
+
+test('the statistics read from the summed fields alone equal the summary of the whole rows, for any lists', async () => {
+  const kinds = ['expense', 'income', 'transfer'];
+  for (let i = 0; i < 60; i++) {
+    await TransactionDB.create(
+      oneOff(`s${i}`, `2024-03-${String((i % 28) + 1).padStart(2, '0')}`, {
+        type: kinds[i % 3],
+        amount: (i % 4) * 2.5,
+        paid: i % 5 !== 0,
+        walletId: i % 6 === 0 ? null : `w${i % 3}`,
+        categoryId: `c${i % 4}`,
+        subcategoryId: i % 2 ? `c${i % 4}-s` : null,
+        tags: i % 3 === 0 ? ['t1', 't2', 't1'] : i % 3 === 1 ? ['t2'] : null,
+        creditCardId: i % 4 === 0 ? 'card' : null,
+      }),
+    );
+  }
+  const query = { lowerDate: '2024-03-01', upperDate: '2024-03-31' };
+  const named = {
+    categories: [0, 1, 2, 3].map((c) => ({ uid: `c${c}`, name: `C${c}`, subcategories: [{ uid: `c${c}-s`, categoryId: `c${c}`, name: 'S' }] })),
+    tags: [{ uid: 't2', name: 'Two' }],
+    wallets: [{ uid: 'w1', name: 'One' }],
+    creditCards: [{ uid: 'card', name: 'Card' }],
+  };
+  const rows = await TransactionDB.fetchParams(query);
+  const totals = await fetchStatisticsTotals(query);
+  for (const lists of [named, {}]) {
+    expect(totals.summary(lists)).toEqual(getStatisticsSummary(rows, lists, query.lowerDate, query.upperDate));
+  }
+  expect(await fetchStatisticsSummary(query, named)).toEqual(getStatisticsSummary(rows, named, query.lowerDate, query.upperDate));
 });

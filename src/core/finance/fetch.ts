@@ -7,7 +7,7 @@ import { TransactionDB, type TransactionQuery } from '../../data/database/stores
 import { differenceInDays, tomorow } from '../../data/utils';
 import { laterDay } from './calendar';
 import { getAllTransactionsBetweenInterval } from './list';
-import { getStatisticsSummary, type StatisticsLists } from './summary';
+import { StatisticsTotals, type StatisticsLists } from './summary';
 import type { StatisticsSummary, TransactionOccurrence } from './types';
 
 /** The store queries these functions read. */
@@ -61,12 +61,52 @@ export async function fetchAllTransactionsBetweenInterval(
   return getAllTransactionsBetweenInterval(stored, models, lowerDate, upperDate, status);
 }
 
+/** The fields of a paid row that the statistics read, in the order `StatisticsTotals.add` takes them. */
+export const STATISTICS_FIELDS = [
+  'type',
+  'amount',
+  'startDate',
+  'endDate',
+  'categoryId',
+  'subcategoryId',
+  'tags',
+  'walletId',
+  'creditCardId',
+] as const;
+
+/** How the statistics read the paid rows: only the fields they sum, as arrays. */
+export interface StatisticsReader {
+  fetchParamsFields(query: TransactionQuery, fields: readonly string[]): Promise<unknown[][]>;
+}
+
+/**
+ * The running totals of the query's window: its paid one-off rows, read
+ * once, only the fields the totals need, in the order of `fetchParams`.
+ */
+export async function fetchStatisticsTotals(query: TransactionQuery, store: StatisticsReader = TransactionDB): Promise<StatisticsTotals> {
+  const rows = await store.fetchParamsFields(query, STATISTICS_FIELDS);
+  const totals = new StatisticsTotals(query.lowerDate, query.upperDate);
+  for (const r of rows) {
+    totals.add(
+      r[0] as string,
+      r[1] as number,
+      r[2] as string,
+      r[3] as string,
+      r[4] as string | null,
+      r[5] as string | null,
+      r[6] as string[] | null,
+      r[7] as string | null,
+      r[8] as string | null,
+    );
+  }
+  return totals;
+}
+
 /** The statistics of the query's window: its paid one-off rows, read once, summed. */
 export async function fetchStatisticsSummary(
   query: TransactionQuery,
   lists: StatisticsLists,
-  store: Pick<TransactionReader, 'fetchParams'> = TransactionDB,
+  store: StatisticsReader = TransactionDB,
 ): Promise<StatisticsSummary> {
-  const rows = await store.fetchParams(query);
-  return getStatisticsSummary(rows, lists, query.lowerDate, query.upperDate);
+  return (await fetchStatisticsTotals(query, store)).summary(lists);
 }

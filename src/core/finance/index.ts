@@ -21,4 +21,4 @@ export {
   getExpensesByCreditCards,
 } from './aggregates';
 export { futuresExpensesInstallments, type InstallmentModel } from './installments';
-export { getStatisticsSummary, emptyStatisticsSummary, type StatisticsLists } from './summary';
+export { getStatisticsSummary, emptyStatisticsSummary, StatisticsTotals, type StatisticsLists } from './summary';

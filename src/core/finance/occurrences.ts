@@ -43,24 +43,50 @@ export function expandRecord(
   for (let index = first; index <= last; index++) {
     const day = anchors.at(index);
     const uid = occurrenceUid(model, day);
+    if (listed?.stored.has(uid)) continue;
     const description = installment ? `${base} ${index + 1}/${installment}` : base;
-    if (!listed) {
-      occurrences.push({ ...record, uid, transactionId: model, frequency: PERIOD.JUST_TODAY, startDate: day, endDate: day, description });
-    } else if (!listed.stored.has(uid)) {
-      occurrences.push({
-        ...record,
-        uid,
-        transactionId: model,
-        frequency: PERIOD.JUST_TODAY,
-        startDate: day,
-        endDate: day,
-        description,
-        paid: false,
-        readonly: true,
-      });
+    const occurrence = occurrenceOf(record, uid, day, description);
+    if (listed) {
+      occurrence.paid = false;
+      occurrence.readonly = true;
     }
+    occurrences.push(occurrence);
   }
   return occurrences;
+}
+
+/**
+ * The model's record on one day: every field copied, in the record's order,
+ * but the occurrence's own. Written out (rather than spread) because lists
+ * make thousands of them; the type keeps it whole.
+ */
+function occurrenceOf(record: TransactionRecord, uid: string, day: string, description: string | null): TransactionOccurrence {
+  return {
+    uid,
+    id: record.id,
+    transactionId: record.uid,
+    userId: record.userId,
+    type: record.type,
+    amount: record.amount,
+    paid: record.paid,
+    reminder: record.reminder,
+    tags: record.tags,
+    description,
+    startDate: day,
+    endDate: day,
+    categoryId: record.categoryId,
+    subcategoryId: record.subcategoryId,
+    installment: record.installment,
+    frequency: PERIOD.JUST_TODAY,
+    notification: record.notification,
+    walletId: record.walletId,
+    creditCardId: record.creditCardId,
+    originWalletId: record.originWalletId,
+    targetWalletId: record.targetWalletId,
+    updatedAt: record.updatedAt,
+    createdAt: record.createdAt,
+    deletedAt: record.deletedAt,
+  };
 }
 
 /** The occurrences of a model (a stored row or its record) in the window, oldest first. */

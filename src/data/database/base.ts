@@ -21,6 +21,31 @@ export interface SyncRows<M> {
   updated: M[];
 }
 
+/** Records applied in one write block by `pushSync`: the largest page the service answers. */
+export const PUSH_PAGE_SIZE = 5000;
+
+export interface PushSyncOptions {
+  /**
+   * Keep local edits not uploaded yet: a record is not applied over a row
+   * with its uid that was changed after this time (the device's last upload)
+   * and later than the record. Null or absent: every record applies.
+   */
+  keepChangesAfter?: number | null;
+  /** Records per write block (default `PUSH_PAGE_SIZE`). */
+  pageSize?: number;
+}
+
+/** A record of a `pushSync` page, and whether its local id counts (records of `updated`). */
+interface PageRecord {
+  record: StoreRecord;
+  byId: boolean;
+}
+
+/** The time of a record as sync carries it: a `Date` or milliseconds. */
+function timeOf(value: unknown): unknown {
+  return value instanceof Date ? value.getTime() : value;
+}
+
 export class Base<M extends Model & { uid: string; deletedAt: Date | null } = Model & { uid: string; deletedAt: Date | null }> {
   readonly db: Collection<M>;
 
@@ -144,17 +169,148 @@ export class Base<M extends Model & { uid: string; deletedAt: Date | null } = Mo
    */
   async pullSync(ts: number): Promise<SyncRows<M>> {
     const created = await this.db.query(Q.where('created_at', Q.gt(ts))).fetch();
-    const updated = await this.db.query(Q.where('created_at', Q.lte(ts)), Q.where('updated_at', Q.gt(ts))).fetch();
+    // Found through the updated_at index: rows created by then are most of the table.
+    const updated = await this.db.query(Q.likely(Q.where('created_at', Q.lte(ts))), Q.where('updated_at', Q.gt(ts))).fetch();
     return { created, updated };
   }
 
   /**
-   * Applies records from elsewhere one at a time, in order. Created ones go
-   * without their `id`; updated ones try theirs first (it counts only when it
-   * names the same uid). Stops at the first failure.
+   * Applies records from elsewhere, in order, as `createOrUpdate` of each:
+   * `created` ones without their `id`, then `updated` ones trying their `id`
+   * first (it counts only when it names the same uid). The records go in
+   * pages, each in one write block with one look-up of all its uids and ids;
+   * live queries hear of each page once. A record whose values a column
+   * cannot hold stops the apply there: the records before it stay written
+   * and the failure reaches the caller. (A failure of the engine itself
+   * rolls back the page it happened in.)
    */
-  async pushSync(changes: { created?: StoreRecord[]; updated?: StoreRecord[] }): Promise<void> {
-    for (const record of changes.created ?? []) await this.createOrUpdate(withoutId(record));
-    for (const record of changes.updated ?? []) await this.createOrUpdate(record);
+  async pushSync(
+    changes: { created?: StoreRecord[]; updated?: StoreRecord[] },
+    options: PushSyncOptions = {},
+  ): Promise<void> {
+    const created = changes.created ?? [];
+    const records = [...created, ...(changes.updated ?? [])];
+    const pageSize = Math.max(1, options.pageSize ?? PUSH_PAGE_SIZE);
+    const keepAfter = options.keepChangesAfter ?? null;
+    // Each uid's unsent local change as it was before this apply began.
+    const unsent = new Map<string, number | null>();
+    for (let from = 0; from < records.length; from += pageSize) {
+      const page: PageRecord[] = records.slice(from, from + pageSize).map((record, k) => ({ record, byId: from + k >= created.length }));
+      const failure = await this.database.write((w) => this.applyPage(w, page, keepAfter, unsent));
+      if (failure) throw failure;
+    }
   }
+
+  /** One page of `pushSync` inside its write block; gives the failure that stopped it, if any. */
+  private async applyPage(w: Writer, page: PageRecord[], keepAfter: number | null, unsent: Map<string, number | null>): Promise<unknown> {
+    const rows = await this.rowsOf(page);
+    if (keepAfter !== null) noteUnsent(rows, page, keepAfter, unsent);
+    const kept = keepAfter === null ? page : page.filter(({ record }) => !overwritesUnsent(record, unsent));
+    // A store with its own create rule (such as the single default wallet)
+    // writes record by record; its look-ups then see every write before them.
+    if (this.create !== Base.prototype.create) {
+      for (const { record, byId } of kept) {
+        try {
+          await this.createOrUpdate(byId ? record : withoutId(record), w);
+        } catch (e) {
+          return e;
+        }
+      }
+      return null;
+    }
+    const byId = new Map<string, M>();
+    const byUid = new Map<string, M>();
+    for (const row of rows) {
+      byId.set(row.id, row);
+      if (!byUid.has(row.uid)) byUid.set(row.uid, row);
+    }
+    const writes: M[] = [];
+    const queued = new Set<M>();
+    let failure: unknown = null;
+    for (const { record, byId: idCounts } of kept) {
+      try {
+        let row: M | undefined;
+        if (idCounts && record.id) {
+          const found = byId.get(String(record.id));
+          if (found && sameRecord(found, record)) row = found;
+        }
+        if (!row && record.uid) row = byUid.get(String(record.uid));
+        // Rows never take `id` from a record: the model has no field of that name.
+        if (row) {
+          // A row already prepared in this page is changed in place and written once.
+          const next = w.prepareUpdate(row, record);
+          if (!queued.has(next)) {
+            queued.add(next);
+            writes.push(next);
+          }
+          byId.set(next.id, next);
+          if (byUid.get(row.uid) === row) byUid.set(next.uid, next);
+        } else {
+          // A new row's local id is new: only a later record with its uid can name it.
+          const next = w.prepareCreate(this.db, record);
+          queued.add(next);
+          writes.push(next);
+          const uid = next.uid;
+          if (!byUid.has(uid)) byUid.set(uid, next);
+        }
+      } catch (e) {
+        failure = e;
+        break;
+      }
+    }
+    await w.batch(writes);
+    return failure;
+  }
+
+  /**
+   * Every row, deleted ones included, whose uid or local id a record of the
+   * page carries, in rowid order. It binds up to two values per record: a
+   * page stays well within the 32,766 bound values SQLite takes in each
+   * engine this project runs on.
+   */
+  private rowsOf(page: PageRecord[]): Promise<M[]> {
+    const uids = new Set<string>();
+    const ids = new Set<string>();
+    for (const { record, byId } of page) {
+      if (record.uid) uids.add(String(record.uid));
+      if (byId && record.id) ids.add(String(record.id));
+    }
+    const conditions: Condition[] = [];
+    if (uids.size) conditions.push(Q.where('uid', Q.oneOf([...uids])));
+    if (ids.size) conditions.push(Q.where('id', Q.oneOf([...ids])));
+    if (!conditions.length) return Promise.resolve([]);
+    return this.db.query(conditions.length === 1 ? conditions[0] : Q.or(...conditions)).fetch();
+  }
+}
+
+/**
+ * Notes, for the uids of the page not seen before in this apply, the time of
+ * an unsent local change: the last row (in rowid order) with the uid changed
+ * after `keepAfter`, or null when there is none.
+ */
+function noteUnsent(
+  rows: ReadonlyArray<Model & { uid: string; updatedAt?: unknown }>,
+  page: PageRecord[],
+  keepAfter: number,
+  unsent: Map<string, number | null>,
+): void {
+  const fresh = new Map<string, number | null>();
+  for (const { record } of page) {
+    if (typeof record.uid === 'string' && !unsent.has(record.uid)) fresh.set(record.uid, null);
+  }
+  if (!fresh.size) return;
+  for (const row of rows) {
+    if (!fresh.has(row.uid)) continue;
+    const changed = row.updatedAt instanceof Date ? row.updatedAt.getTime() : null;
+    if (changed !== null && changed > keepAfter) fresh.set(row.uid, changed);
+  }
+  for (const [uid, time] of fresh) unsent.set(uid, time);
+}
+
+/** Whether the record is older than an unsent local change of its uid. */
+function overwritesUnsent(record: StoreRecord, unsent: Map<string, number | null>): boolean {
+  const local = typeof record.uid === 'string' ? unsent.get(record.uid) : undefined;
+  if (local === undefined || local === null) return false;
+  const cloud = timeOf(record.updatedAt);
+  return !(typeof cloud === 'number' && cloud >= local);
 }

@@ -34,16 +34,18 @@ function columnsOf(sqlite: BetterSqlite.Database, table: string): string[] {
 }
 
 describe('schema and migrations', () => {
-  test('a new database has every table at version 9 with an index on uid only', async () => {
+  test('a new database has every table at version 9, each with its index on uid, and the opening indexes', async () => {
     const sqlite = new BetterSqlite(':memory:');
     const db = open(sqlite);
     await db.ready;
     expect(sqlite.pragma('user_version', { simple: true })).toBe(9);
     const tables = (sqlite.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((t) => t.name);
     expect(tables).toEqual(['users', 'wallets', 'categories', 'transactions', 'goals', 'budgets', 'reminders', 'tags', 'credit_cards', 'subcategories']);
-    const indexes = (sqlite.prepare("SELECT sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL").all() as { sql: string }[]).map((i) => i.sql);
-    expect(indexes).toHaveLength(10);
-    indexes.forEach((sql) => expect(sql).toMatch(/\("uid"\)$/));
+    const indexes = sqlite.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL").all() as { name: string; sql: string }[];
+    const own = indexes.filter((i) => !schemas.indexes.some((extra) => extra.name === i.name));
+    expect(own.map((i) => i.name)).toEqual(tables.map((t) => `${t}_uid`));
+    own.forEach(({ sql }) => expect(sql).toMatch(/\("uid"\)$/));
+    expect(indexes.length - own.length).toBe(schemas.indexes.length);
   });
 
   test.each([

@@ -205,7 +205,40 @@ export const USER_FIELDS = [
   'uid', 'id', 'name', 'email', 'tokenNotification', 'language', 'currency', 'theme', 'configs', 'test', 'updatedAt', 'createdAt', 'deletedAt',
 ] as const satisfies readonly (keyof UserRecord)[];
 
-export const mapTransaction = (row: Source): TransactionRecord => pick<TransactionRecord>(row, TRANSACTION_FIELDS);
+/**
+ * Written out field by field (the same fields as `TRANSACTION_FIELDS`, in
+ * order): lists read thousands of rows through it, and named reads of a
+ * row's fields are many times faster than reads by a computed name.
+ */
+export const mapTransaction = (row: Source): TransactionRecord => {
+  const r = row as Partial<Record<keyof TransactionRecord, unknown>>;
+  return {
+    uid: r.uid ?? null,
+    id: r.id ?? null,
+    transactionId: r.transactionId ?? null,
+    userId: r.userId ?? null,
+    type: r.type ?? null,
+    amount: r.amount ?? null,
+    paid: r.paid ?? null,
+    reminder: r.reminder ?? null,
+    tags: r.tags ?? null,
+    description: r.description ?? null,
+    startDate: r.startDate ?? null,
+    endDate: r.endDate ?? null,
+    categoryId: r.categoryId ?? null,
+    subcategoryId: r.subcategoryId ?? null,
+    installment: r.installment ?? null,
+    frequency: r.frequency ?? null,
+    notification: r.notification ?? null,
+    walletId: r.walletId ?? null,
+    creditCardId: r.creditCardId ?? null,
+    originWalletId: r.originWalletId ?? null,
+    targetWalletId: r.targetWalletId ?? null,
+    updatedAt: r.updatedAt ?? null,
+    createdAt: r.createdAt ?? null,
+    deletedAt: r.deletedAt ?? null,
+  } as TransactionRecord;
+};
 export const mapWallet = (row: Source): WalletRecord => pick<WalletRecord>(row, WALLET_FIELDS);
 export const mapCreditCard = (row: Source): CreditCardRecord => pick<CreditCardRecord>(row, CREDIT_CARD_FIELDS);
 export const mapCategory = (row: Source): CategoryRecord => pick<CategoryRecord>(row, CATEGORY_FIELDS);

@@ -1,5 +1,6 @@
-// The local schema, version 9, and the migrations from version 1.
-import { addColumns, appSchema, createTable, schemaMigrations } from '../../platform/db';
+// The local schema, version 9, the migrations from version 1, and the indexes
+// every file gets at opening.
+import { Q, addColumns, appSchema, createTable, schemaMigrations, type IndexDefinition } from '../../platform/db';
 import { boolean, number, optionalText, text } from './columns';
 import {
   budgetSchema,
@@ -17,9 +18,36 @@ import { deletedAtColumn, uidColumn } from './columns';
 
 export const SCHEMA_VERSION = 9;
 
+/** The tables sync reads changes from. */
+const SYNCED_TABLES = ['users', 'wallets', 'categories', 'transactions', 'goals', 'budgets', 'tags', 'credit_cards', 'subcategories'];
+
+/**
+ * Indexes beside each table's own one on `uid`, created at opening when a
+ * file lacks them (they change no schema version). Where two could serve one
+ * query equally, SQLite takes the one created later, so the end_date index
+ * comes after the start_date one (a window's overlap is found by its end) and
+ * the updated_at ones after the created_at ones.
+ */
+export const INDEXES: IndexDefinition[] = [
+  // The windows of the lists and totals; deleted_at is read from the index.
+  { table: 'transactions', columns: ['start_date', 'deleted_at'] },
+  // The series and rows that overlap a window.
+  { table: 'transactions', columns: ['end_date', 'deleted_at'] },
+  // Rows that start after they end: normally none (see `windowCondition`).
+  { table: 'transactions', columns: ['start_date'], where: [Q.where('start_date', Q.gt(Q.column('end_date')))], name: 'transactions_starting_after_end' },
+  // The stored occurrences of one series.
+  { table: 'transactions', columns: ['transaction_id'] },
+  // What sync gathers: rows created, or changed, after a time.
+  ...SYNCED_TABLES.flatMap((table) => [
+    { table, columns: ['created_at'] },
+    { table, columns: ['updated_at'] },
+  ]),
+];
+
 export const schemas = appSchema({
   version: SCHEMA_VERSION,
   tables: [userSchema, walletSchema, categorySchema, transactionSchema, goalSchema, budgetSchema, reminderSchema, tagSchema, creditCardSchema, subcategorySchema],
+  indexes: INDEXES,
 });
 
 // Listed newest first; the database layer sorts them.

@@ -4,7 +4,7 @@
 // bookkeeping belong to the sync orchestration.
 import { Q } from '../../platform/db';
 import { Auth } from '../services/auth';
-import type { SyncRows } from './base';
+import type { PushSyncOptions, SyncRows } from './base';
 import {
   mapBudget,
   mapCategory,
@@ -73,11 +73,13 @@ export interface SyncPullResult {
   timestamp: number;
 }
 
-/** A store as sync uses it: its change tracking, and a plain query. */
+/** A store as sync uses it: its change tracking. */
 interface SyncedStore {
   pullSync(ts: number): Promise<SyncRows<object>>;
-  pushSync(changes: { created?: Record<string, unknown>[]; updated?: Record<string, unknown>[] }): Promise<void>;
-  fetch(...conditions: ReturnType<typeof Q.where>[]): Promise<Array<{ uid: string; updatedAt: Date | null }>>;
+  pushSync(
+    changes: { created?: Record<string, unknown>[]; updated?: Record<string, unknown>[] },
+    options?: PushSyncOptions,
+  ): Promise<void>;
 }
 
 export interface SyncPushOptions {
@@ -143,18 +145,19 @@ export class SyncStore {
   }
 
   /**
-   * Applies cloud changes: each table with its store's `pushSync`, in order,
-   * then each user record of `users.updated`. Local record edits not uploaded
-   * yet are kept over older cloud copies (see `SyncPushOptions`); the user
-   * record always applies. Stops at the first failure; what was applied
-   * before stays applied.
+   * Applies cloud changes: each table with its store's `pushSync`, in order
+   * (in pages of records, each page in one write block), then each user
+   * record of `users.updated`. Local record edits not uploaded yet are kept
+   * over older cloud copies (see `SyncPushOptions`); the user record always
+   * applies. Stops at the first failure; what was applied before stays
+   * applied.
    */
   async push(changes: Partial<SyncChanges>, options: SyncPushOptions = {}): Promise<void> {
     const sentUpTo = options.keepUnsentLocalEdits === false ? null : await this.lastUpload();
     for (const { key, store } of TABLES) {
       const pair = changes[key] as { created?: Record<string, unknown>[]; updated?: Record<string, unknown>[] } | undefined;
       if (!pair) continue;
-      await store.pushSync(sentUpTo === null ? pair : await this.withoutOverwrites(store, pair, sentUpTo));
+      await store.pushSync(pair, { keepChangesAfter: sentUpTo });
     }
     for (const record of changes.users?.updated ?? []) await this.applyUser(record as Record<string, unknown>);
   }
@@ -164,25 +167,6 @@ export class SyncStore {
     const [user] = await UserDB.fetch(Q.where('deleted_at', null), Q.take(1));
     const value = user?.configs?.lastPushedAt;
     return typeof value === 'number' && Number.isFinite(value) ? value : null;
-  }
-
-  /** The pair without the cloud copies that would overwrite a newer local edit not uploaded yet. */
-  private async withoutOverwrites(
-    store: SyncedStore,
-    pair: { created?: Record<string, unknown>[]; updated?: Record<string, unknown>[] },
-    sentUpTo: number,
-  ): Promise<{ created: Record<string, unknown>[]; updated: Record<string, unknown>[] }> {
-    const unsent = new Map<string, number>();
-    for (const row of await store.fetch(Q.where('updated_at', Q.gt(sentUpTo)))) {
-      if (row.updatedAt) unsent.set(row.uid, row.updatedAt.getTime());
-    }
-    const keep = (record: Record<string, unknown>) => {
-      const local = typeof record.uid === 'string' ? unsent.get(record.uid) : undefined;
-      if (local === undefined) return true;
-      const cloud = record.updatedAt instanceof Date ? record.updatedAt.getTime() : record.updatedAt;
-      return typeof cloud === 'number' && cloud >= local;
-    };
-    return { created: (pair.created ?? []).filter(keep), updated: (pair.updated ?? []).filter(keep) };
   }
 
   /** Both lists of a pair through the mapper. */

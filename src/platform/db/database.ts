@@ -3,7 +3,7 @@
 import { Model, checkFields, modelTable, type ModelClass, type ModelTable } from './model';
 import { observable, type Observable, type Unsubscribe } from './observable';
 import { compile, compilePredicate, hasLimit, resolveColumn, type CompiledQuery, type Condition, type Predicate } from './query';
-import { createTableSql, emptyValue, migrationStepSql, quote } from './schema';
+import { createIndexSql, createTableSql, emptyValue, migrationStepSql, quote } from './schema';
 import type { AppSchema, RawRow, RowValues, SchemaMigrations, SqliteDriver, SqlValue, TableSchema } from './types';
 
 export type DatabaseState =
@@ -246,7 +246,9 @@ async function inTransaction(d: SqliteDriver, statements: string[]): Promise<voi
  * Brings the stored schema to the wanted version. A new file is created at
  * that version directly; an older one is migrated step by step, each target
  * version in its own transaction that also records the version. Anything
- * unexpected fails without touching the data.
+ * unexpected fails without touching the data. Then the schema's extra
+ * indexes that the file lacks are created, in one transaction: they change
+ * no version, so a file keeps opening in every version before and after.
  */
 export async function openSchema(
   d: SqliteDriver,
@@ -260,36 +262,59 @@ export async function openSchema(
       throw new DatabaseOpenError('The database holds tables but no schema version; it was left untouched');
     }
     const statements = schema.tableOrder.flatMap((name) => createTableSql(schema.tables[name]));
-    await inTransaction(d, [...statements, `PRAGMA user_version = ${schema.version}`]);
+    const indexes = schema.indexes.map(createIndexSql);
+    await inTransaction(d, [...statements, ...indexes, `PRAGMA user_version = ${schema.version}`]);
     return { version: schema.version, created: true, migratedFrom: null };
   }
-  if (version === schema.version) return { version, created: false, migratedFrom: null };
   if (version > schema.version) {
     throw new DatabaseOpenError(`The database is at version ${version}, newer than this application's ${schema.version}`);
   }
-  const steps = (migrations?.sortedMigrations ?? []).filter((m) => m.toVersion > version && m.toVersion <= schema.version);
-  for (let v = version + 1; v <= schema.version; v++) {
-    if (!steps.some((m) => m.toVersion === v)) {
-      throw new DatabaseOpenError(`No migration to version ${v}; the database at version ${version} was left untouched`);
+  if (version < schema.version) {
+    const steps = (migrations?.sortedMigrations ?? []).filter((m) => m.toVersion > version && m.toVersion <= schema.version);
+    for (let v = version + 1; v <= schema.version; v++) {
+      if (!steps.some((m) => m.toVersion === v)) {
+        throw new DatabaseOpenError(`No migration to version ${v}; the database at version ${version} was left untouched`);
+      }
+    }
+    for (const migration of steps) {
+      try {
+        await inTransaction(d, [...migration.steps.flatMap(migrationStepSql), `PRAGMA user_version = ${migration.toVersion}`]);
+      } catch (e) {
+        throw new DatabaseOpenError(`Migration to version ${migration.toVersion} failed: ${messageOf(e)}`, e);
+      }
     }
   }
-  for (const migration of steps) {
-    try {
-      await inTransaction(d, [...migration.steps.flatMap(migrationStepSql), `PRAGMA user_version = ${migration.toVersion}`]);
-    } catch (e) {
-      throw new DatabaseOpenError(`Migration to version ${migration.toVersion} failed: ${messageOf(e)}`, e);
-    }
+  await createMissingIndexes(d, schema);
+  return { version: schema.version, created: false, migratedFrom: version === schema.version ? null : version };
+}
+
+async function createMissingIndexes(d: SqliteDriver, schema: AppSchema): Promise<void> {
+  if (!schema.indexes.length) return;
+  const present = new Set((await d.all("SELECT name FROM sqlite_master WHERE type = 'index'")).map((r) => String(r.name)));
+  const missing = schema.indexes.filter((index) => !present.has(index.name));
+  if (!missing.length) return;
+  try {
+    await inTransaction(d, missing.map(createIndexSql));
+  } catch (e) {
+    throw new DatabaseOpenError(`Could not create the indexes: ${messageOf(e)}`, e);
   }
-  return { version: schema.version, created: false, migratedFrom: version };
 }
 
 export type Init<M> = ((row: M) => void) | Record<string, unknown>;
+
+/** Values one batched INSERT binds at most: SQLite's historical limit, which keeps each statement short. */
+const MAX_BOUND_VALUES = 999;
+
+type PreparedWrite =
+  | { kind: 'create'; collection: Collection<Model> }
+  | { kind: 'update'; collection: Collection<Model>; previous: RowValues };
 
 /** The handle of one running write block. */
 export class Writer {
   /** @internal */
   readonly changes = new Map<string, Change[]>();
   private open = true;
+  private prepared = new Map<Model, PreparedWrite>();
 
   constructor(
     private readonly db: Database,
@@ -350,17 +375,128 @@ export class Writer {
     if (positions.updated_at !== undefined) fresh._raw[positions.updated_at] = this.db.now();
     applyInit(fresh, changer);
     const values = fresh._raw;
-    const changed = collection.schema.columns.filter((c) => values[positions[c.name]] !== previous[positions[c.name]]);
-    if (changed.length) {
-      const sets = changed.map((c) => `${quote(c.name)} = ?`).join(', ');
-      await this.d.run(`UPDATE ${quote(collection.table)} SET ${sets} WHERE "id" = ?`, [
-        ...changed.map((c) => values[positions[c.name]]),
-        previous[0],
-      ]);
-      this.record(collection.table, { kind: 'update', raw: values, previous });
-    }
+    await this.writeUpdate(collection as unknown as Collection<Model>, values, previous);
     row._raw = values.slice();
     return row;
+  }
+
+  /**
+   * A new row built in memory as `create` builds it (times stamped, then the
+   * caller's values), written by `batch`. A value that cannot be stored
+   * fails here, before anything is written. Its rowid is known after `batch`.
+   */
+  prepareCreate<M extends Model>(collection: Collection<M>, init?: Init<M>): M {
+    this.check();
+    const raw = collection.template.slice();
+    raw[0] = this.db.generateId();
+    const now = this.db.now();
+    const { created_at: createdAt, updated_at: updatedAt } = collection.schema.positions;
+    if (createdAt !== undefined) raw[createdAt] = now;
+    if (updatedAt !== undefined) raw[updatedAt] = now;
+    const row = collection.instance(raw);
+    applyInit(row, init);
+    this.prepared.set(row, { kind: 'create', collection: collection as unknown as Collection<Model> });
+    return row;
+  }
+
+  /**
+   * The row after the changer, built in memory as `update` builds it
+   * (`updatedAt` stamped, then the changer), written by `batch`. Unlike
+   * `update` it does not read the row again: pass a row read in this write
+   * block. Returns a new instance; the one passed in is left as it was. A
+   * row prepared and not written yet is changed in place and returned: it
+   * is written once, with the values of its last change.
+   */
+  prepareUpdate<M extends Model>(row: M, changer: Init<M>): M {
+    this.check();
+    const collection = row.collectionRef as unknown as Collection<M>;
+    const at = collection.schema.positions.updated_at;
+    if (this.prepared.has(row)) {
+      // Worked out on a copy, so that a changer that fails leaves the prepared row as it was.
+      const next = collection.instance(row._raw.slice());
+      if (at !== undefined) next._raw[at] = this.db.now();
+      applyInit(next, changer);
+      row._raw = next._raw;
+      return row;
+    }
+    const fresh = collection.instance(row._raw.slice());
+    if (at !== undefined) fresh._raw[at] = this.db.now();
+    applyInit(fresh, changer);
+    this.prepared.set(fresh, { kind: 'update', collection: collection as unknown as Collection<Model>, previous: row._raw.slice() });
+    return fresh;
+  }
+
+  /**
+   * Writes rows prepared in this block: the new rows of each table in as few
+   * statements as the engine's limit on bound values allows, then the
+   * updates, each only when a column changed. Announced with the block, as
+   * any write.
+   */
+  async batch(rows: readonly Model[]): Promise<void> {
+    this.check();
+    const creates = new Map<Collection<Model>, Model[]>();
+    const updates: Array<{ row: Model; collection: Collection<Model>; previous: RowValues }> = [];
+    for (const row of rows) {
+      const write = this.prepared.get(row);
+      if (!write) throw new Error('batch takes rows prepared in this write block, once each');
+      this.prepared.delete(row);
+      if (write.kind === 'create') {
+        const list = creates.get(write.collection);
+        if (list) list.push(row);
+        else creates.set(write.collection, [row]);
+      } else updates.push({ row, collection: write.collection, previous: write.previous });
+    }
+    for (const [collection, list] of creates) await this.insertMany(collection, list);
+    // The changes hold copies: the caller's instances stay its own.
+    for (const { row, collection, previous } of updates) await this.writeUpdate(collection, row._raw.slice(), previous);
+  }
+
+  private async insertMany(collection: Collection<Model>, rows: Model[]): Promise<void> {
+    const width = collection.schema.columns.length + 1;
+    const most = Math.max(1, Math.floor(MAX_BOUND_VALUES / width));
+    const perStatement = Math.min(most, Math.max(1, Math.floor(this.d.rowsPerInsert ?? most)));
+    if (perStatement === 1) {
+      for (const row of rows) {
+        const raw = row._raw;
+        // The last value is the rowid: null, so SQLite assigns one.
+        raw[raw.length - 1] = (await this.d.run(collection.insertSql, raw)).lastInsertRowid;
+        this.record(collection.table, { kind: 'create', raw });
+      }
+      return;
+    }
+    for (let from = 0; from < rows.length; from += perStatement) {
+      const chunk = rows.slice(from, from + perStatement);
+      const params: SqlValue[] = [];
+      for (const row of chunk) {
+        const raw = row._raw;
+        for (let i = 0; i < width; i++) params.push(raw[i]);
+      }
+      // The rowids come back by local id: RETURNING gives its rows in no set order.
+      const returned = await this.d.values(collection.insertManySql(chunk.length), params);
+      const rowids = new Map<SqlValue, SqlValue>();
+      for (const [id, rowid] of returned) rowids.set(id, rowid);
+      for (const row of chunk) {
+        const raw = row._raw;
+        const rowid = rowids.get(raw[0]);
+        if (rowid === undefined) throw new Error(`The engine did not report the row ${String(raw[0])} of ${collection.table}`);
+        raw[raw.length - 1] = Number(rowid);
+        this.record(collection.table, { kind: 'create', raw });
+      }
+    }
+  }
+
+  /** Writes the columns that changed from `previous`; records nothing when none did. */
+  private async writeUpdate(collection: Collection<Model>, values: RowValues, previous: RowValues): Promise<boolean> {
+    const positions = collection.schema.positions;
+    const changed = collection.schema.columns.filter((c) => values[positions[c.name]] !== previous[positions[c.name]]);
+    if (!changed.length) return false;
+    const sets = changed.map((c) => `${quote(c.name)} = ?`).join(', ');
+    await this.d.run(`UPDATE ${quote(collection.table)} SET ${sets} WHERE "id" = ?`, [
+      ...changed.map((c) => values[positions[c.name]]),
+      previous[0],
+    ]);
+    this.record(collection.table, { kind: 'update', raw: values, previous });
+    return true;
   }
 
   /** Removes every row of the table for good. */
@@ -400,6 +536,8 @@ export class Collection<M extends Model = Model> {
   readonly template: RowValues;
   /** @internal the select list: the local id, the columns in schema order, the rowid */
   readonly selectSql: string;
+  private readonly insertManyCache = new Map<number, string>();
+  private readonly selects = new Map<string, string>();
 
   constructor(
     readonly database: Database,
@@ -419,6 +557,42 @@ export class Collection<M extends Model = Model> {
   /** @internal */
   instance(raw: RowValues): M {
     return new this.modelClass(this.modelTable, raw) as M;
+  }
+
+  /**
+   * @internal The full select for a condition and order. The same query
+   * shape gets the same string each time, which the engine's statement cache
+   * then finds without reading the whole text again.
+   */
+  selectFor(tail: string): string {
+    let sql = this.selects.get(tail);
+    if (!sql) {
+      sql = `${this.selectSql} WHERE ${tail}`;
+      if (this.selects.size > 500) this.selects.clear();
+      this.selects.set(tail, sql);
+    }
+    return sql;
+  }
+
+  /** @internal the insert of `count` rows (the local id and the columns, no rowid), returning each row's id and rowid */
+  insertManySql(count: number): string {
+    let sql = this.insertManyCache.get(count);
+    if (!sql) {
+      const columns = ['id', ...this.schema.columns.map((c) => c.name)];
+      const tuple = `(${columns.map(() => '?').join(', ')})`;
+      sql = `INSERT INTO ${quote(this.table)} (${columns.map(quote).join(', ')}) VALUES ${Array(count).fill(tuple).join(', ')} RETURNING "id", rowid`;
+      if (this.insertManyCache.size > 8) this.insertManyCache.clear();
+      this.insertManyCache.set(count, sql);
+    }
+    return sql;
+  }
+
+  /** @internal how a record field (or a column) is read from one stored value */
+  fieldReader(name: string): { column: string; read: (value: SqlValue | undefined) => unknown } {
+    const fields = this.modelTable.fields;
+    const fieldName = fields[name] ? name : Object.keys(fields).find((f) => fields[f].column === name);
+    if (fieldName === undefined) throw new Error(`Unknown field ${JSON.stringify(name)} of ${this.table}`);
+    return { column: fields[fieldName].column, read: this.modelTable.valueReaders[fieldName] };
   }
 
   /** @internal */
@@ -445,12 +619,13 @@ export class Collection<M extends Model = Model> {
       let latest: RowValues | null = null;
       let pending: Change[] = [];
       let loaded = false;
+      // Once per write block: the row as the block left it.
       const apply = (changes: readonly Change[]) => {
-        for (const c of changes) {
-          if (c.kind !== 'reset' && c.raw[0] === id) {
-            latest = c.raw;
-            next(this.instance(c.raw));
-          }
+        let last: RowValues | null = null;
+        for (const c of changes) if (c.kind !== 'reset' && c.raw[0] === id) last = c.raw;
+        if (last) {
+          latest = last;
+          next(this.instance(last));
         }
       };
       const stop = this.database.subscribeTable(this.table, (changes) => {
@@ -490,10 +665,21 @@ export class Query<M extends Model = Model> {
   ) {
     // Compiled once; an unknown column fails here.
     this.compiled = compile(collection.schema, conditions);
-    const { where, limit } = this.compiled;
-    // A limit is a whole number checked by `compile`, written into the SQL so
-    // SQLite can plan with it (bound, it makes a look-up several times slower).
-    this.selectSql = `${collection.selectSql} WHERE ${where} ORDER BY rowid${limit !== null ? ` LIMIT ${limit}` : ''}`;
+    this.selectSql = collection.selectFor(`${this.compiled.where}${this.orderSql()}`);
+  }
+
+  /**
+   * Results come in rowid order. Without a limit the SQL asks for no order,
+   * so SQLite is free to find the rows through an index (an ORDER BY rowid
+   * makes it walk the whole table in rowid order instead), and the rows are
+   * put in rowid order here. With a limit the order decides which rows come,
+   * so SQLite orders them. A limit is a whole number checked by `compile`,
+   * written into the SQL so SQLite can plan with it (bound, it makes a
+   * look-up several times slower).
+   */
+  private orderSql(): string {
+    const { limit } = this.compiled;
+    return limit !== null ? ` ORDER BY rowid LIMIT ${limit}` : '';
   }
 
   /** Adds conditions. */
@@ -503,7 +689,27 @@ export class Query<M extends Model = Model> {
 
   /** @internal */
   fetchRaw(): Promise<RowValues[]> {
-    return this.collection.database.values(this.selectSql, this.compiled.params);
+    const rows = this.collection.database.values(this.selectSql, this.compiled.params);
+    return this.compiled.limit === null ? rows.then(inRowidOrder) : rows;
+  }
+
+  /**
+   * The matching rows as arrays of the named fields' values (record field
+   * names, or column names), read as the model reads them, in rowid order.
+   * Reads only those columns and makes no model instances: for work that
+   * goes through many rows once, such as totals.
+   */
+  async fetchFields(names: readonly string[]): Promise<unknown[][]> {
+    const readers = names.map((name) => this.collection.fieldReader(name));
+    const columns = readers.map((r) => quote(r.column)).join(', ');
+    const sql = `SELECT ${columns}, rowid FROM ${quote(this.collection.table)} WHERE ${this.compiled.where}${this.orderSql()}`;
+    const rows = inRowidOrder(await this.collection.database.values(sql, this.compiled.params)) as unknown[][];
+    const n = readers.length;
+    for (const row of rows) {
+      for (let i = 0; i < n; i++) row[i] = readers[i].read(row[i] as SqlValue);
+      row.length = n;
+    }
+    return rows;
   }
 
   async fetch(): Promise<M[]> {
@@ -560,35 +766,61 @@ export class Query<M extends Model = Model> {
         positions = knownPositions;
         next(list);
       };
-      // Applies committed changes; `touched` tells whether the delivered list changed.
+      // Applies the changes of one committed write block, in one pass: work in
+      // proportion to the changed rows, plus one copy of the list when it
+      // changed. `touched` tells whether the delivered list changed.
       type Applied = { list: M[]; positions: Map<string, number> | null; touched: boolean };
       const apply = (list: M[], changes: readonly Change[]): Applied | 'requery' => {
-        let out = list;
-        let pos: Map<string, number> | null = positionsOf(list);
-        let touched = false;
+        // The last change of a row is its state after the block.
+        const latest = new Map<string, RowValues>();
         for (const change of changes) {
           if (change.kind === 'reset') return 'requery';
-          if (!pos) pos = positionsOf(out);
-          const id = String(change.raw[0]);
-          const at = pos.get(id) ?? -1;
-          const matches = predicate(change.raw);
-          if (!matches && at < 0) continue;
-          if (out === list) out = list.slice();
-          if (matches && at >= 0) {
-            const quiet = change.kind === 'update' && watched && !watched.some((c) => change.raw[c] !== change.previous[c]);
-            out[at] = collection.instance(change.raw);
-            if (!quiet) touched = true;
-          } else if (matches) {
-            out.splice(insertionPoint(out, change.raw), 0, collection.instance(change.raw));
-            pos = null;
-            touched = true;
-          } else {
-            out.splice(at, 1);
-            pos = null;
-            touched = true;
-          }
+          latest.set(String(change.raw[0]), change.raw);
         }
-        return { list: out, positions: pos, touched };
+        const pos = positionsOf(list);
+        let out: M[] | null = null;
+        let touched = false;
+        const removed: number[] = [];
+        const added: M[] = [];
+        for (const [id, raw] of latest) {
+          const at = pos.get(id);
+          const matches = predicate(raw);
+          if (at === undefined) {
+            if (matches) added.push(collection.instance(raw));
+            continue;
+          }
+          if (!matches) {
+            removed.push(at);
+            continue;
+          }
+          const shown = list[at]._raw;
+          if (!watched || watched.some((c) => raw[c] !== shown[c])) touched = true;
+          out ??= list.slice();
+          out[at] = collection.instance(raw);
+        }
+        if (!removed.length && !added.length) return { list: out ?? list, positions: pos, touched };
+        const base = out ?? list;
+        added.sort(byRowid);
+        if (!removed.length && (!base.length || rowidOf(added[0]) > rowidOf(base[base.length - 1]))) {
+          // New rows after every listed one (the usual case): appended, and the positions extended.
+          const result = out ?? list.slice();
+          for (const row of added) {
+            pos.set(row.id, result.length);
+            result.push(row);
+          }
+          return { list: result, positions: pos, touched: true };
+        }
+        const gone = new Set(removed);
+        const result: M[] = [];
+        let next = 0;
+        for (let i = 0; i < base.length; i++) {
+          if (gone.has(i)) continue;
+          const rowid = rowidOf(base[i]);
+          while (next < added.length && rowidOf(added[next]) < rowid) result.push(added[next++]);
+          result.push(base[i]);
+        }
+        while (next < added.length) result.push(added[next++]);
+        return { list: result, positions: null, touched: true };
       };
       const load = () => {
         const mine = ++generation;
@@ -695,16 +927,22 @@ export class Query<M extends Model = Model> {
   }
 }
 
-/** Where a row goes in a list kept in rowid order. */
-function insertionPoint(list: Model[], raw: RowValues): number {
-  const rowid = Number(raw[raw.length - 1]);
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    const values = list[mid]._raw;
-    if (Number(values[values.length - 1]) < rowid) lo = mid + 1;
-    else hi = mid;
+function rowidOf(row: Model): number {
+  const raw = row._raw;
+  return Number(raw[raw.length - 1]);
+}
+
+function byRowid(a: Model, b: Model): number {
+  return rowidOf(a) - rowidOf(b);
+}
+
+/** Rows whose last value is the rowid, put in rowid order (usually they already are). */
+function inRowidOrder<T extends unknown[]>(rows: T[]): T[] {
+  if (rows.length < 2) return rows;
+  // Every row of one select has the same length.
+  const at = rows[0].length - 1;
+  for (let i = 1; i < rows.length; i++) {
+    if ((rows[i - 1][at] as number) > (rows[i][at] as number)) return rows.sort((x, y) => (x[at] as number) - (y[at] as number));
   }
-  return lo;
+  return rows;
 }

@@ -53,29 +53,37 @@ export function readValue(def: FieldDef, column: ColumnSchema, raw: SqlValue | u
   }
 }
 
+function emptyOf(column: ColumnSchema): SqlValue {
+  return column.isOptional ? null : emptyValue(column.type);
+}
+
 export function writeValue(def: FieldDef, column: ColumnSchema, value: unknown): SqlValue {
-  const empty = (): SqlValue => (column.isOptional ? null : emptyValue(column.type));
-  if (value === undefined || value === null) return empty();
+  if (value === undefined || value === null) return emptyOf(column);
   switch (def.kind) {
-    case 'date': {
-      const ms = value instanceof Date ? value.getTime() : typeof value === 'number' ? value : new Date(String(value)).getTime();
-      if (!Number.isFinite(ms)) throw new Error(`Invalid date for ${column.name}`);
-      return ms;
-    }
+    case 'date':
+      return dateValue(column, value);
     case 'json': {
       const clean = def.sanitizer ? def.sanitizer(value) : value;
-      if (clean === undefined || clean === null) return empty();
+      if (clean === undefined || clean === null) return emptyOf(column);
       return JSON.stringify(clean);
     }
     default:
       if (column.type === 'boolean') return value ? 1 : 0;
-      if (column.type === 'number') {
-        const n = Number(value);
-        if (!Number.isFinite(n)) throw new Error(`Invalid number for ${column.name}: ${String(value)}`);
-        return n;
-      }
+      if (column.type === 'number') return numberValue(column, value);
       return String(value);
   }
+}
+
+function dateValue(column: ColumnSchema, value: unknown): number {
+  const ms = value instanceof Date ? value.getTime() : typeof value === 'number' ? value : new Date(String(value)).getTime();
+  if (!Number.isFinite(ms)) throw new Error(`Invalid date for ${column.name}`);
+  return ms;
+}
+
+function numberValue(column: ColumnSchema, value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(value);
+  if (!Number.isFinite(n)) throw new Error(`Invalid number for ${column.name}: ${String(value)}`);
+  return n;
 }
 
 export interface ModelClass<M extends Model = Model> {
@@ -89,6 +97,8 @@ export interface ModelTable {
   schema: TableSchema;
   fields: FieldDefs;
   readers: Record<string, (raw: RowValues) => unknown>;
+  /** Each field's conversion of one stored value, as `readers` apply it to a row. */
+  valueReaders: Record<string, (value: SqlValue | undefined) => unknown>;
   writers: Map<string, FieldWriter>;
   /** The collection of these rows. */
   owner: unknown;
@@ -100,34 +110,46 @@ export interface FieldWriter {
   write: (value: unknown) => SqlValue;
 }
 
-/** A converter to the stored form, specialised once per field. */
+/** A converter to the stored form, specialised once per field (as `writeValue` converts). */
 function writerOf(def: FieldDef, column: ColumnSchema): (value: unknown) => SqlValue {
-  const empty: SqlValue = column.isOptional ? null : emptyValue(column.type);
+  const empty: SqlValue = emptyOf(column);
   if (def.kind === 'plain' || def.kind === 'text') {
     if (column.type === 'boolean') return (v) => (v === undefined || v === null ? empty : v ? 1 : 0);
     if (column.type === 'string') return (v) => (v === undefined || v === null ? empty : typeof v === 'string' ? v : String(v));
+    return (v) => (v === undefined || v === null ? empty : numberValue(column, v));
   }
+  if (def.kind === 'date') return (v) => (v === undefined || v === null ? empty : dateValue(column, v));
   return (v) => writeValue(def, column, v);
 }
 
 export function modelTable(schema: TableSchema, fields: FieldDefs, owner: unknown = null): ModelTable {
   const readers: ModelTable['readers'] = {};
+  const valueReaders: ModelTable['valueReaders'] = {};
   const writers = new Map<string, FieldWriter>();
   for (const [name, def] of Object.entries(fields)) {
     const column = schema.columnMap[def.column];
     if (!column) throw new Error(`Field ${name} names unknown column ${schema.name}.${def.column}`);
     const at = schema.positions[def.column];
+    // Written out per kind (rather than through valueReaders) so that a property read stays one call.
     if (def.kind === 'plain' || def.kind === 'text') {
-      readers[name] =
-        column.type === 'boolean'
-          ? (raw) => (raw[at] === null || raw[at] === undefined ? null : Boolean(raw[at]))
-          : (raw) => (raw[at] === undefined ? null : raw[at]);
+      if (column.type === 'boolean') {
+        readers[name] = (raw) => (raw[at] === null || raw[at] === undefined ? null : Boolean(raw[at]));
+        valueReaders[name] = (v) => (v === null || v === undefined ? null : Boolean(v));
+      } else {
+        readers[name] = (raw) => (raw[at] === undefined ? null : raw[at]);
+        valueReaders[name] = (v) => (v === undefined ? null : v);
+      }
+    } else if (def.kind === 'date') {
+      const read = (v: SqlValue | undefined) => (v === null || v === undefined || v === '' ? null : new Date(Number(v)));
+      readers[name] = (raw) => read(raw[at]);
+      valueReaders[name] = read;
     } else {
       readers[name] = (raw) => readValue(def, column, raw[at]);
+      valueReaders[name] = (v) => readValue(def, column, v);
     }
     writers.set(name, { at, write: writerOf(def, column) });
   }
-  return { schema, fields, readers, writers, owner };
+  return { schema, fields, readers, valueReaders, writers, owner };
 }
 
 export class Model {
@@ -182,11 +204,19 @@ export function defineModel<F extends object>(table: string, fields: FieldDefs):
     static fields = fields;
   }
   for (const name of Object.keys(fields)) {
+    // The reader of the last table seen: rows of one table (the usual case) skip the look-up by name.
+    let seen: ModelTable | null = null;
+    let read: (raw: RowValues) => unknown = () => null;
     Object.defineProperty(Defined.prototype, name, {
       configurable: true,
       enumerable: true,
       get(this: Model) {
-        return this._table.readers[name](this._raw);
+        const table = this._table;
+        if (table !== seen) {
+          seen = table;
+          read = table.readers[name];
+        }
+        return read(this._raw);
       },
       set(this: Model, value: unknown) {
         const writer = this._table.writers.get(name) as FieldWriter;

@@ -1,27 +1,40 @@
 // Query conditions: one description compiles both to SQL (values bound) and to
 // an in-memory predicate, so a live query can match a changed row without
 // asking SQLite again.
-import { quote } from './schema';
+import { quote } from './sql';
 import type { RowValues, SqlValue, TableSchema } from './types';
 
 export type Value = string | number | boolean | null;
 
+/** Another column of the same row, as the right side of a comparison. */
+export interface ColumnRef {
+  column: string;
+}
+
 export type Comparison =
-  | { op: 'eq' | 'notEq' | 'gt' | 'gte' | 'lt' | 'lte'; value: Value }
+  | { op: 'eq' | 'notEq' | 'gt' | 'gte' | 'lt' | 'lte'; value: Value | ColumnRef }
   | { op: 'oneOf' | 'notIn'; values: Value[] }
   | { op: 'like' | 'notLike'; pattern: string };
 
 export type Condition =
   | { type: 'where'; column: string; comparison: Comparison }
   | { type: 'and' | 'or'; conditions: Condition[] }
-  | { type: 'take'; count: number };
+  | { type: 'take'; count: number }
+  | { type: 'likely'; condition: Condition };
 
 type ComparisonArg = Comparison | Value;
 
+function isComparison(arg: ComparisonArg): arg is Comparison {
+  return arg !== null && typeof arg === 'object';
+}
+
 function where(column: string, comparison: ComparisonArg): Condition {
-  const c: Comparison =
-    comparison !== null && typeof comparison === 'object' ? comparison : { op: 'eq', value: comparison };
+  const c: Comparison = isComparison(comparison) ? comparison : { op: 'eq', value: comparison };
   return { type: 'where', column, comparison: c };
+}
+
+function isColumnRef(value: Value | ColumnRef): value is ColumnRef {
+  return value !== null && typeof value === 'object';
 }
 
 /** The character that escapes pattern characters in `like` patterns. */
@@ -32,15 +45,20 @@ export function escapeLike(text: string): string {
   return String(text).replace(/[\\%_]/g, (ch) => LIKE_ESCAPE + ch);
 }
 
-/** The condition builder. Patterns for `like` use `%` and `_` wildcards; run searched text through `escapeLike`. */
+/**
+ * The condition builder. Patterns for `like` use `%` and `_` wildcards; run
+ * searched text through `escapeLike`. `eq` to `lte` also compare with another
+ * column of the row (`Q.column`).
+ */
 export const Q = {
   where,
-  eq: (value: Value): Comparison => ({ op: 'eq', value }),
-  notEq: (value: Value): Comparison => ({ op: 'notEq', value }),
-  gt: (value: Value): Comparison => ({ op: 'gt', value }),
-  gte: (value: Value): Comparison => ({ op: 'gte', value }),
-  lt: (value: Value): Comparison => ({ op: 'lt', value }),
-  lte: (value: Value): Comparison => ({ op: 'lte', value }),
+  eq: (value: Value | ColumnRef): Comparison => ({ op: 'eq', value }),
+  notEq: (value: Value | ColumnRef): Comparison => ({ op: 'notEq', value }),
+  gt: (value: Value | ColumnRef): Comparison => ({ op: 'gt', value }),
+  gte: (value: Value | ColumnRef): Comparison => ({ op: 'gte', value }),
+  lt: (value: Value | ColumnRef): Comparison => ({ op: 'lt', value }),
+  lte: (value: Value | ColumnRef): Comparison => ({ op: 'lte', value }),
+  column: (column: string): ColumnRef => ({ column }),
   oneOf: (values: readonly Value[]): Comparison => ({ op: 'oneOf', values: [...values] }),
   notIn: (values: readonly Value[]): Comparison => ({ op: 'notIn', values: [...values] }),
   like: (pattern: string): Comparison => ({ op: 'like', pattern }),
@@ -48,6 +66,13 @@ export const Q = {
   and: (...conditions: Condition[]): Condition => ({ type: 'and', conditions }),
   or: (...conditions: Condition[]): Condition => ({ type: 'or', conditions }),
   take: (count: number): Condition => ({ type: 'take', count }),
+  /**
+   * A condition that most rows meet (such as "not deleted", or "dated before
+   * the end of a window that reaches today"). It selects the same rows; SQLite
+   * is told it is likely true, so it finds rows through the other conditions'
+   * indexes rather than through this one's.
+   */
+  likely: (condition: Condition): Condition => ({ type: 'likely', condition }),
   escapeLike,
 };
 
@@ -73,23 +98,33 @@ export interface CompiledQuery {
 
 const OPS: Record<'gt' | 'gte' | 'lt' | 'lte', string> = { gt: '>', gte: '>=', lt: '<', lte: '<=' };
 
-function compileComparison(column: string, c: Comparison, params: SqlValue[]): string {
+function compileColumnComparison(schema: TableSchema, col: string, op: 'eq' | 'notEq' | keyof typeof OPS, other: ColumnRef): string {
+  const right = quote(resolveColumn(schema, other.column));
+  if (op === 'eq') return `${col} = ${right}`;
+  if (op === 'notEq') return `${col} IS NOT ${right}`;
+  return `${col} ${OPS[op]} ${right}`;
+}
+
+function compileComparison(schema: TableSchema, column: string, c: Comparison, params: SqlValue[]): string {
   const col = quote(column);
+  if ((c.op === 'eq' || c.op === 'notEq' || c.op in OPS) && 'value' in c && isColumnRef(c.value)) {
+    return compileColumnComparison(schema, col, c.op, c.value);
+  }
   switch (c.op) {
     case 'eq':
       if (c.value === null) return `${col} IS NULL`;
-      params.push(toSql(c.value));
+      params.push(toSql(c.value as Value));
       return `${col} = ?`;
     case 'notEq':
       if (c.value === null) return `${col} IS NOT NULL`;
-      params.push(toSql(c.value));
+      params.push(toSql(c.value as Value));
       return `${col} IS NOT ?`;
     case 'gt':
     case 'gte':
     case 'lt':
     case 'lte':
       if (c.value === null) return '0';
-      params.push(toSql(c.value));
+      params.push(toSql(c.value as Value));
       return `${col} ${OPS[c.op]} ?`;
     case 'oneOf':
     case 'notIn': {
@@ -108,7 +143,11 @@ function compileComparison(column: string, c: Comparison, params: SqlValue[]): s
 
 function compileCondition(schema: TableSchema, cond: Condition, params: SqlValue[]): string | null {
   if (cond.type === 'take') return null;
-  if (cond.type === 'where') return compileComparison(resolveColumn(schema, cond.column), cond.comparison, params);
+  if (cond.type === 'where') return compileComparison(schema, resolveColumn(schema, cond.column), cond.comparison, params);
+  if (cond.type === 'likely') {
+    const inner = compileCondition(schema, cond.condition, params);
+    return inner === null ? null : `likely(${inner})`;
+  }
   const parts = cond.conditions
     .map((c) => compileCondition(schema, c, params))
     .filter((p): p is string => p !== null);
@@ -134,6 +173,11 @@ export function compile(schema: TableSchema, conditions: readonly Condition[]): 
 
 export function hasLimit(conditions: readonly Condition[]): boolean {
   return conditions.some((c) => c.type === 'take');
+}
+
+/** The row values' place of each column a condition compares with another column. */
+function columnValue(schema: TableSchema, ref: ColumnRef): number {
+  return schema.positions[resolveColumn(schema, ref.column)];
 }
 
 // --- In-memory matching, following SQLite's rules for the same conditions ---
@@ -185,21 +229,41 @@ function asciiLower(text: string): string {
   return text.replace(/[A-Z]/g, (ch) => ch.toLowerCase());
 }
 
+/** Two columns of a row compared as SQLite compares them: a number against a numeric text converts the text. */
+function matchColumns(op: 'eq' | 'notEq' | keyof typeof OPS, a: SqlValue, b: SqlValue): boolean {
+  if (a === null || b === null) return op === 'notEq' ? a !== b : false;
+  const r = typeof a === 'string' && typeof b === 'number' ? -compareSql(b, coerce(b, a)) : compareSql(a, coerce(a, b));
+  switch (op) {
+    case 'eq':
+      return r === 0;
+    case 'notEq':
+      return r !== 0;
+    case 'gt':
+      return r > 0;
+    case 'gte':
+      return r >= 0;
+    case 'lt':
+      return r < 0;
+    case 'lte':
+      return r <= 0;
+  }
+}
+
 function matchComparison(raw: SqlValue, c: Comparison): boolean {
   const v = raw === undefined ? null : raw;
   switch (c.op) {
     case 'eq':
       if (c.value === null) return v === null;
-      return v !== null && compareSql(v, coerce(v, toSql(c.value))) === 0;
+      return v !== null && compareSql(v, coerce(v, toSql(c.value as Value))) === 0;
     case 'notEq':
       if (c.value === null) return v !== null;
-      return v === null || compareSql(v, coerce(v, toSql(c.value))) !== 0;
+      return v === null || compareSql(v, coerce(v, toSql(c.value as Value))) !== 0;
     case 'gt':
     case 'gte':
     case 'lt':
     case 'lte': {
       if (v === null || c.value === null) return false;
-      const r = compareSql(v, coerce(v, toSql(c.value)));
+      const r = compareSql(v, coerce(v, toSql(c.value as Value)));
       return c.op === 'gt' ? r > 0 : c.op === 'gte' ? r >= 0 : c.op === 'lt' ? r < 0 : r <= 0;
     }
     case 'oneOf':
@@ -221,9 +285,15 @@ export type Predicate = (raw: RowValues) => boolean;
 
 function predicateOf(schema: TableSchema, cond: Condition): Predicate {
   if (cond.type === 'take') return () => true;
+  if (cond.type === 'likely') return predicateOf(schema, cond.condition);
   if (cond.type === 'where') {
     const at = schema.positions[resolveColumn(schema, cond.column)];
     const comparison = cond.comparison;
+    if ('value' in comparison && isColumnRef(comparison.value)) {
+      const other = columnValue(schema, comparison.value);
+      const op = comparison.op;
+      return (raw) => matchColumns(op, raw[at] ?? null, raw[other] ?? null);
+    }
     return (raw) => matchComparison(raw[at], comparison);
   }
   const parts = cond.conditions.filter((c) => c.type !== 'take').map((c) => predicateOf(schema, c));

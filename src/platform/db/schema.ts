@@ -1,8 +1,11 @@
 // Schema and migration definitions, and the SQL that creates them.
+import { compile, resolveColumn, type Condition } from './query';
+import { quote } from './sql';
 import type {
   AppSchema,
   ColumnSchema,
   ColumnType,
+  IndexSchema,
   Migration,
   MigrationStep,
   SchemaMigrations,
@@ -10,16 +13,13 @@ import type {
   TableSchema,
 } from './types';
 
+export { quote };
+
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 function checkName(name: string, what: string): string {
   if (!NAME.test(name)) throw new Error(`Invalid ${what} name: ${JSON.stringify(name)}`);
   return name;
-}
-
-/** Quotes an identifier; names are checked when the schema is defined. */
-export function quote(name: string): string {
-  return `"${name}"`;
 }
 
 export function tableSchema(def: { name: string; columns: ColumnSchema[] }): TableSchema {
@@ -38,11 +38,48 @@ export function tableSchema(def: { name: string; columns: ColumnSchema[] }): Tab
   return { name: def.name, columns: def.columns, columnMap, positions };
 }
 
-export function appSchema(def: { version: number; tables: TableSchema[] }): AppSchema {
+/** An index beyond the tables' own: its table, its columns in order, and for a partial index its condition. */
+export interface IndexDefinition {
+  table: string;
+  columns: string[];
+  /** Conditions between columns only (such as `Q.where('a', Q.gt(Q.column('b')))`): an index condition holds no values. */
+  where?: Condition[];
+  /** Defaults to "<table>_by_<columns>". */
+  name?: string;
+}
+
+function indexSchema(tables: Record<string, TableSchema>, def: IndexDefinition): IndexSchema {
+  const table = tables[def.table];
+  if (!table) throw new Error(`Index on unknown table ${JSON.stringify(def.table)}`);
+  if (!def.columns.length) throw new Error(`Index on ${def.table} without columns`);
+  const columns = def.columns.map((c) => resolveColumn(table, c));
+  const name = checkName(def.name ?? `${def.table}_by_${columns.join('_')}`, 'index');
+  let where: string | null = null;
+  if (def.where?.length) {
+    const compiled = compile(table, def.where);
+    if (compiled.params.length || compiled.limit !== null) throw new Error(`The condition of index ${name} must compare columns only`);
+    where = compiled.where;
+  }
+  return { name, table: def.table, columns, where };
+}
+
+export function appSchema(def: { version: number; tables: TableSchema[]; indexes?: IndexDefinition[] }): AppSchema {
   if (!Number.isInteger(def.version) || def.version < 1) throw new Error('Schema version must be a positive integer');
   const tables: Record<string, TableSchema> = {};
   for (const table of def.tables) tables[table.name] = table;
-  return { version: def.version, tables, tableOrder: def.tables.map((t) => t.name) };
+  const indexes = (def.indexes ?? []).map((d) => indexSchema(tables, d));
+  const names = new Set<string>();
+  for (const index of indexes) {
+    if (names.has(index.name)) throw new Error(`Two indexes named ${index.name}`);
+    names.add(index.name);
+  }
+  return { version: def.version, tables, tableOrder: def.tables.map((t) => t.name), indexes };
+}
+
+/** The statement that creates the index unless a file already has it. */
+export function createIndexSql(index: IndexSchema): string {
+  const where = index.where ? ` WHERE ${index.where}` : '';
+  return `CREATE INDEX IF NOT EXISTS ${quote(index.name)} ON ${quote(index.table)} (${index.columns.map(quote).join(', ')})${where};`;
 }
 
 export function createTable(def: { name: string; columns: ColumnSchema[] }): MigrationStep {

@@ -22,6 +22,15 @@ export interface RunResult {
  * `exec` runs statements without parameters (schema definitions only).
  */
 export interface SqliteDriver {
+  /**
+   * Rows one INSERT carries when the layer writes many new rows at once
+   * (`Writer.batch`), within SQLite's 999 bound values. 1 suits an engine in
+   * this process, where a statement costs little and one with many rows
+   * costs more; more suits an engine behind a message channel (the web
+   * edition's worker), where each statement is a round trip. Absent: as
+   * many as the values allow.
+   */
+  readonly rowsPerInsert?: number;
   all(sql: string, params?: readonly SqlValue[]): Promise<RawRow[]>;
   /** Rows as arrays of values, in the order the statement selects them. */
   values(sql: string, params?: readonly SqlValue[]): Promise<RowValues[]>;
@@ -48,10 +57,25 @@ export interface TableSchema {
   positions: Record<string, number>;
 }
 
+/**
+ * An index beyond the tables' own, created at every opening when missing.
+ * Adding one changes no schema version: a file opened by an older version
+ * keeps working without it, and one opened by a newer version gains it.
+ */
+export interface IndexSchema {
+  name: string;
+  table: string;
+  columns: string[];
+  /** A partial index: the SQL of its condition (column comparisons only, no values). */
+  where: string | null;
+}
+
 export interface AppSchema {
   version: number;
   tables: Record<string, TableSchema>;
   tableOrder: string[];
+  /** Indexes created at opening, in this order, after the schema is at its version. */
+  indexes: IndexSchema[];
 }
 
 export type MigrationStep =

@@ -113,6 +113,27 @@ describe('observe', () => {
     expect(uids(await firstValue(TransactionDB.observe({ walletId: W }, false)))).toEqual(['m1#2024-03-10', 't1', 't4']);
   });
 
+  test('a window keeps the rows starting on or after its start and ending by its end, rows that start after they end too', async () => {
+    const month = { lowerDate: '2024-03-01', upperDate: '2024-03-31' };
+    const odd = [
+      oneOff('inverted-inside', '2024-03-20', { endDate: '2024-03-18' }),
+      oneOff('starts-after-the-window', '2024-04-05', { endDate: '2024-03-30' }),
+      oneOff('ends-before-the-window', '2024-03-02', { endDate: '2024-02-20' }),
+      oneOff('ends-after-the-window', '2024-03-25', { endDate: '2024-04-02' }),
+      oneOff('starts-before-the-window', '2024-02-27', { endDate: '2024-03-02' }),
+    ];
+    const kept = ['ends-before-the-window', 'inverted-inside', 'm1#2024-03-10', 'starts-after-the-window', 't1', 't2', 't3'];
+    // Read by SQLite, and matched in memory by a live list as the rows arrive.
+    const live: string[][] = [];
+    const stop = TransactionDB.observe(month).subscribe((rows) => live.push(uids(rows)));
+    await database.write(async (w) => {
+      for (const row of odd) await TransactionDB.create(row, w);
+    });
+    stop();
+    expect(live[live.length - 1]).toEqual(kept);
+    expect(uids(await firstValue(TransactionDB.observe(month)))).toEqual(kept);
+  });
+
   test('delivers again when a matching row is added, changed or deleted', async () => {
     const seen: string[][] = [];
     const stop = TransactionDB.observe({ walletId: X }).subscribe((rows) => seen.push(uids(rows)));

@@ -57,6 +57,14 @@ export class TransactionStore extends TransactionBase {
   fetchParams(query: TransactionQuery = {}): Promise<Transaction[]> {
     return this.db.query(...transactionConditions('fetchParams', query)).fetch();
   }
+
+  /**
+   * The rows of `fetchParams`, in its order, as arrays of the named fields'
+   * values only (see `Query.fetchFields`): for totals over many rows.
+   */
+  fetchParamsFields(query: TransactionQuery, fields: readonly string[]): Promise<unknown[][]> {
+    return this.db.query(...transactionConditions('fetchParams', query)).fetchFields(fields);
+  }
 }
 
 export const TransactionDB = new TransactionStore();

@@ -60,6 +60,24 @@ function hasTag(tagUid: string): Condition {
   return Q.where('tags', Q.like(tagPattern(tagUid)));
 }
 
+/**
+ * `startDate` ≥ lowerDate and `endDate` ≤ upperDate, written so that SQLite
+ * reads only the window's rows: most rows start on or before their end, and
+ * those the start_date index finds between the two dates; a row that starts
+ * after upperDate yet ends by it starts after its end, and such rows
+ * (normally none) have an index of their own.
+ */
+export function windowCondition(lowerDate: string, upperDate: string): Condition {
+  return Q.or(
+    Q.and(Q.where('start_date', Q.gte(lowerDate)), Q.where('start_date', Q.lte(upperDate)), Q.where('end_date', Q.lte(upperDate))),
+    Q.and(
+      Q.where('start_date', Q.gt(Q.column('end_date'))),
+      Q.where('start_date', Q.gte(lowerDate)),
+      Q.where('end_date', Q.lte(upperDate)),
+    ),
+  );
+}
+
 function statusCondition(status: TransactionQuery['status']): Condition | null {
   if (typeof status === 'boolean') return Q.where('paid', status);
   const values = list(status);
@@ -85,8 +103,10 @@ export function transactionConditions(
   // Fixed conditions.
   if (future) {
     out.push(Q.where('deleted_at', null), Q.where('frequency', Q.notEq(PERIOD.JUST_TODAY)));
-    // The window test always applies: a missing date matches no model.
-    out.push(Q.where('start_date', Q.lte(upperDate)), Q.where('end_date', Q.gte(lowerDate)));
+    // The window test always applies: a missing date matches no model. The
+    // rows are found by their end (series that end before the window are
+    // the rare ones); most rows start before a window's end.
+    out.push(Q.likely(Q.where('start_date', Q.lte(upperDate))), Q.where('end_date', Q.gte(lowerDate)));
   } else {
     out.push(Q.where('frequency', PERIOD.JUST_TODAY));
     if (kind === 'fetchParams' || withoutDeleted) out.push(Q.where('deleted_at', null));
@@ -97,8 +117,11 @@ export function transactionConditions(
 
   // The keys, in the order of `TransactionQuery`.
   if (!future) {
-    if (lowerDate) out.push(Q.where('start_date', Q.gte(lowerDate)));
-    if (upperDate) out.push(Q.where('end_date', Q.lte(upperDate)));
+    if (lowerDate && upperDate) out.push(windowCondition(lowerDate, upperDate));
+    else {
+      if (lowerDate) out.push(Q.where('start_date', Q.gte(lowerDate)));
+      if (upperDate) out.push(Q.where('end_date', Q.lte(upperDate)));
+    }
   }
   const byWallets = list(query.byWallets);
   if (byWallets) {

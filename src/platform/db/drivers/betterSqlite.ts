@@ -20,6 +20,8 @@ export function betterSqliteDriver(db: BetterSqliteDatabase): SqliteDriver {
     return s;
   };
   return {
+    // better-sqlite3 runs a prepared statement in this thread: one row per insert is fastest.
+    rowsPerInsert: 1,
     async all(sql, params = []) {
       const s = prepared(sql);
       if (!s.reader) {
