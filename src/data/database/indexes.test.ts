@@ -8,6 +8,9 @@ import { versionOneDatabase } from './__fixtures__/oldVersions';
 import { MODEL_CLASSES, SCHEMA_VERSION, database, dropDatabase, migrations, schemas } from './index';
 import { TransactionDB, WalletDB, transactionConditions, type TransactionQuery } from './stores';
 
+declare const DB_DRIVER_UNDER_TEST: string | undefined;
+const viaWorker = typeof DB_DRIVER_UNDER_TEST !== 'undefined' && DB_DRIVER_UNDER_TEST === 'expo-sqlite';
+
 const open = (sqlite: BetterSqlite.Database, schema = schemas) =>
   new Database({ driver: betterSqliteDriver(sqlite), schema, migrations, modelClasses: MODEL_CLASSES });
 
@@ -110,9 +113,11 @@ describe('plans', () => {
     const plans = await plansOf(() =>
       TransactionDB.pushSync({ created: [{ uid: 'a' }], updated: [{ id: 'elsewhere', uid: 'b' }] }, { keepChangesAfter: 0 }),
     );
-    // The look-up comes first; the inserts of the two rows follow.
+    // The look-up comes first; the inserts of the two rows follow (one
+    // statement per row in this process, both rows in one through a worker).
     expect(plans[0]).toMatch(/MULTI-INDEX OR.*transactions_uid \(uid=\?\).*sqlite_autoindex_transactions_1 \(id=\?\)/);
-    expect(sent.slice(1).map(({ sql }) => sql.slice(0, 6))).toEqual(['INSERT', 'INSERT']);
+    const inserts = sent.slice(1).map(({ sql }) => sql.slice(0, 6));
+    expect(inserts).toEqual(viaWorker ? ['INSERT'] : ['INSERT', 'INSERT']);
   });
 });
 
