@@ -10,8 +10,9 @@
 //                 first screen is in the page (the onboarding for the app, the
 //                 text for the bare app), and the bytes received before it
 //   return        the same profile opens the page again (files cached, the
-//                 service worker installed); the app has a live user row by
-//                 then, so its first screen is Home
+//                 service worker installed); the app has an account by then,
+//                 made through the tour and the sign-in, so its first screen
+//                 is Home
 //
 // The sides alternate within each round; the figures are medians.
 // Also printed: the scripts each side runs before its first screen, raw and
@@ -26,6 +27,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } fr
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
+import { startAccount } from '../e2e/steps';
 import { startServer, type RunningService } from '../server/serve';
 import { DEFAULT_SETTINGS } from '../server/settings';
 import { median } from './common';
@@ -130,15 +132,8 @@ async function visit(context: BrowserContext, side: Side, selector: string): Pro
     bytesAll: requests.reduce((sum, r) => sum + r.bytes, 0),
     scripts,
   };
-  if (side.name === 'app' && selector === side.firstVisit) {
-    // The onboarding would create the account; the bench writes the user row directly.
-    await page.evaluate(`(async () => {
-      const { database } = window.__vesparo;
-      await database.write((w) => w.create(database.collections.get('users'), {
-        uid: 'bench-user', language: 'pt', currency: 'BRL', theme: 'light', test: 'A', configs: {},
-      }));
-    })()`);
-  }
+  // The account a person makes through the tour and the sign-in; the return visit opens on its home screen.
+  if (side.name === 'app' && selector === side.firstVisit) await startAccount(page);
   await page.close();
   return visit;
 }
@@ -212,6 +207,8 @@ async function main() {
       webRoot: side.webRoot,
       ratesDir: null,
       publicUrl: 'http://127.0.0.1',
+      // Every round opens an account from 127.0.0.1.
+      accountCreationRateLimit: { count: 1_000_000, windowMs: 1000 },
     });
   }
   try {

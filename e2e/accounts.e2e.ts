@@ -1,13 +1,20 @@
-// One account on two browser profiles: records made on the first reach the
-// second after it signs in. The profiles share nothing but the service.
+// One account on two browser profiles: a wallet made on the first reaches the
+// second when it signs in. The profiles share nothing but the service.
 import type { Page } from 'playwright-core';
 import type { RunningService } from '../server/serve';
 import type { BrowserSession } from './browser';
-import { openProfile as openNewProfile } from './profiles';
+import { openProfile } from './profiles';
 import { startWebEdition } from './service';
+import { addWallet, expectWallet, openWallets, signIn, startAccount, tourToSignIn, waitUntil, walletNames } from './steps';
+
+jest.setTimeout(120_000);
+
+const EMAIL = 'ana@example.com';
+const PASSWORD = 'secret1';
 
 let service: RunningService;
 const sessions: BrowserSession[] = [];
+const errors: string[] = [];
 
 beforeAll(async () => {
   service = await startWebEdition();
@@ -18,53 +25,37 @@ afterAll(async () => {
   await service?.close();
 });
 
-async function openProfile(): Promise<Page> {
-  const page = await openNewProfile(service, sessions);
-  await page.getByTestId('screen_Onboarding').waitFor();
-  return page;
-}
-
-/** Runs page code given as text, so this file's compilation cannot rewrite it. */
-const run = <T>(page: Page, body: string) => page.evaluate(`(async () => { const v = window.__vesparo; ${body} })()`) as Promise<T>;
-
-/** The first start on a device: an anonymous account and its local user row. */
-async function startAnonymous(page: Page) {
-  await run(page, 'await v.services.Auth.ready(); await v.services.Auth.signInAnonymously(); await v.account.initializeAccount();');
-  // The onboarding screen moves on by itself; here a reload opens on the tabs.
-  await page.reload();
-  await page.getByTestId('screen_Home').waitFor();
-}
-
-const walletNames = (page: Page) =>
-  run<string[]>(page, "return (await v.database.collections.get('wallets').query().fetch()).filter((w) => !w.deletedAt).map((w) => w.name).sort();");
-
-async function waitUntil(check: () => Promise<boolean>, what: string) {
-  const end = Date.now() + 20_000;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+/**
+ * Waits until no sync runs: the settings' Sync row shows its spinner through
+ * every sync, the quiet upload after a change included.
+ */
+async function syncsDone(page: Page) {
+  await page.getByTestId('tab_settings').click();
+  await page.getByTestId('screen_general').waitFor();
+  const sync = page.getByTestId('screen_general').getByTestId('sync');
+  await sync.waitFor();
+  await sync.getByTestId('loading').waitFor({ state: 'detached' });
 }
 
 test('an account made on one profile brings its records to a second profile', async () => {
-  const first = await openProfile();
-  await startAnonymous(first);
-  await run(
-    first,
-    "const uid = v.account.user.uid; await v.database.write((w) => w.create(v.database.collections.get('wallets'), { uid: 'trip-wallet', userId: uid, name: 'Viagem', icon: 'wallet', balance: 320 }));",
-  );
-  await run(first, "await v.account.signUp('Ana', 'ana@example.com', 'secret1');");
-  await waitUntil(
-    () => run<boolean>(first, 'const u = v.account.user; return !!(u && u.email === "ana@example.com" && u.configs && u.configs.lastPushedAt);'),
-    'the sign-up upload',
-  );
+  const first = await openProfile(service, sessions, errors);
+  await startAccount(first, EMAIL, PASSWORD);
+  // The sign-in's own sync ends first, so the new wallet's upload is not turned away.
+  await syncsDone(first);
+  await openWallets(first);
+  await addWallet(first, 'Viagem', ['3', '2', '0']);
+  await expectWallet(first, 'Viagem', 'R$320.00');
   const names = await walletNames(first);
   expect(names).toContain('Viagem');
+  await first.getByTestId('screen_Wallets').getByTestId('go_back').click();
+  await syncsDone(first);
 
-  const second = await openProfile();
-  await startAnonymous(second);
-  expect(await walletNames(second)).not.toContain('Viagem');
-  await run(second, "await v.account.signIn('ana@example.com', 'secret1');");
-  await waitUntil(async () => (await walletNames(second)).includes('Viagem'), 'the download on the second profile');
+  const second = await openProfile(service, sessions, errors);
+  await tourToSignIn(second);
+  await signIn(second, EMAIL, PASSWORD);
+  await openWallets(second);
+  await expectWallet(second, 'Viagem', 'R$320.00');
+  await waitUntil(async () => JSON.stringify(await walletNames(second)) === JSON.stringify(names), 'the same wallets on the second profile');
   expect(await walletNames(second)).toEqual(names);
+  expect(errors).toEqual([]);
 });

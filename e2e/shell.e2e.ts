@@ -1,146 +1,121 @@
-// The application shell in the browser: the first route follows the local
-// user row, the tab bar shows its five tabs with a centre button coloured by
-// the chosen entry type, and the one alert sheet opens and closes.
+// The application shell in the browser, one story on one profile: the first
+// route follows whether the device holds an account, the tab bar shows its
+// five tabs with a centre button coloured by the entry type chosen in the add
+// form, every screen has its own address, and the one alert sheet opens and
+// closes as the screens show it.
 import type { Page } from 'playwright-core';
 import type { RunningService } from '../server/serve';
+import en from '../src/locales/en';
 import { launchBrowser, type BrowserSession } from './browser';
 import { startWebEdition } from './service';
+import { startAccount, tourToSignIn, waitUntil } from './steps';
+
+jest.setTimeout(120_000);
+
+const EMAIL = 'shell@example.com';
+const EXPENSE_RGB = 'rgb(255, 99, 71)';
+const INCOME_RGB = 'rgb(71, 207, 59)';
+const TRANSFER_RGB = 'rgb(83, 109, 254)';
 
 let service: RunningService;
+let session: BrowserSession;
+let page: Page;
+const errors: string[] = [];
 
 beforeAll(async () => {
   service = await startWebEdition();
+  session = await launchBrowser();
+  page = await session.context.newPage();
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(service.url);
 });
 
 afterAll(async () => {
+  await session?.close();
   await service?.close();
 });
 
-// Every test gets its own browser profile, so its database starts empty.
-const cleanups: (() => Promise<unknown>)[] = [];
-afterEach(async () => {
-  while (cleanups.length) await cleanups.pop()!().catch(() => undefined);
+afterEach(() => {
+  expect(errors).toEqual([]);
 });
 
-async function openApp(): Promise<{ page: Page; errors: string[] }> {
-  const session: BrowserSession = await launchBrowser();
-  cleanups.push(() => session.close());
-  const page = await session.context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(service.url);
-  await page.getByTestId('database_ready').waitFor();
-  return { page, errors };
-}
+const addButtonColour = () => page.getByTestId('tab_add').evaluate((el) => getComputedStyle(el).backgroundColor);
 
-/** Writes a live user row, as the onboarding would, and reloads the page. */
-async function withUser(page: Page) {
-  await page.evaluate(`(async () => {
-    const { database } = window.__vesparo;
-    await database.write((w) => w.create(database.collections.get('users'), {
-      uid: 'e2e-user', language: 'pt', currency: 'BRL', theme: 'light', test: 'A', configs: {},
-    }));
-  })()`);
-  await page.reload();
-  await page.getByTestId('database_ready').waitFor();
-}
-
-const addButtonColour = (page: Page) =>
-  page.getByTestId('tab_add').evaluate((el) => getComputedStyle(el).backgroundColor);
-
-/** Waits until the button shows the colour; fails with the last colour seen. */
-async function expectColour(page: Page, expected: string) {
+/** Waits until the centre button shows the colour; fails with the last colour seen. */
+async function expectColour(expected: string) {
   await page
     .waitForFunction(
       `getComputedStyle(document.querySelector('[data-testid="tab_add"]')).backgroundColor === ${JSON.stringify(expected)}`,
       undefined,
-      { timeout: 5000 },
+      { timeout: 10_000 },
     )
     .catch(() => undefined);
-  expect(await addButtonColour(page)).toBe(expected);
+  expect(await addButtonColour()).toBe(expected);
 }
 
-test('an empty database opens on the onboarding', async () => {
-  const { page, errors } = await openApp();
-  await page.getByTestId('screen_Onboarding').waitFor();
+/** Opens the add form from the centre button, chooses the entry type (its title takes the type's colour) and closes the form. */
+async function chooseType(type: 'income' | 'transfer', colour: string) {
+  await page.getByTestId('tab_add').click();
+  const form = page.getByTestId('screen_add');
+  await form.waitFor();
+  // The keypad of a new entry opens by itself; a press above it closes it.
+  await page.getByTestId('keypad_confirm').waitFor();
+  await page.getByTestId('sheet_backdrop').click({ position: { x: 10, y: 10 } });
+  await page.getByTestId('keypad_confirm').waitFor({ state: 'hidden' });
+  const title = form.getByTestId(type);
+  await title.click();
+  await waitUntil(async () => (await title.locator('div').evaluate((el) => getComputedStyle(el).color)) === colour, `the ${type} title in its colour`);
+  await form.getByTestId('go_back').click();
+  await form.waitFor({ state: 'detached' });
+}
+
+const sheet = () => page.getByTestId('alert_sheet');
+
+test('a device without an account opens on the onboarding, whatever the address', async () => {
+  await page.getByTestId('screen_Onboarding').getByTestId('onboarding_title').waitFor();
   expect(await page.getByTestId('tab_home').count()).toBe(0);
-  expect(errors).toEqual([]);
+
+  await page.goto(`${service.url}/wallets`);
+  await page.getByTestId('screen_Onboarding').waitFor();
+  expect(await page.getByTestId('screen_Wallets').count()).toBe(0);
+  await page.goto(service.url);
+  await page.getByTestId('screen_Onboarding').waitFor();
 });
 
-test('with a live user row the tab bar shows its five tabs on Home', async () => {
-  const { page, errors } = await openApp();
-  await page.getByTestId('screen_Onboarding').waitFor();
-  await withUser(page);
-  await page.getByTestId('screen_Home').waitFor();
+test('with an account the tab bar shows its five tabs on Home, in the account language', async () => {
+  await startAccount(page, EMAIL);
   for (const id of ['tab_home', 'tab_transactions', 'tab_add', 'tab_statistics', 'tab_settings']) {
     await expect(page.getByTestId(id).isVisible()).resolves.toBe(true);
   }
-  // Labels in Portuguese, the language of every start.
-  await expect(page.getByTestId('tab_transactions').innerText()).resolves.toContain('Transações');
+  await expect(page.getByTestId('tab_statistics').innerText()).resolves.toContain(en.statistics);
+  await expect(page.getByTestId('tab_settings').innerText()).resolves.toContain(en.settings);
 
   await page.getByTestId('tab_settings').click();
   await page.getByTestId('screen_general').waitFor();
   await page.getByTestId('tab_add').click();
   await page.getByTestId('screen_add').waitFor();
-  expect(errors).toEqual([]);
+  await page.getByTestId('screen_add').getByTestId('go_back').click();
+  await page.getByTestId('screen_add').waitFor({ state: 'detached' });
+  await page.getByTestId('tab_home').click();
+  await page.getByTestId('screen_Home').waitFor();
 });
 
-test('the centre button takes the colour of the chosen entry type, and keeps it after a reload', async () => {
-  const { page } = await openApp();
-  await withUser(page);
-  await page.getByTestId('tab_add').waitFor();
-  expect(await addButtonColour(page)).toBe('rgb(255, 99, 71)'); // expense, the first start's type
-
-  const setTab = (tab: string) => page.evaluate(`window.__vesparo.app.setApp({ tab: ${JSON.stringify(tab)} })`);
-  await setTab('income');
-  await expectColour(page, 'rgb(71, 207, 59)');
-  await setTab('transfer');
-  await expectColour(page, 'rgb(83, 109, 254)');
-  await setTab('income');
-  await expectColour(page, 'rgb(71, 207, 59)');
+test('the centre button takes the colour of the entry type chosen in the add form, and keeps it after a reload', async () => {
+  expect(await addButtonColour()).toBe(EXPENSE_RGB); // expense, the first start's type
+  await chooseType('income', INCOME_RGB);
+  await expectColour(INCOME_RGB);
+  await chooseType('transfer', TRANSFER_RGB);
+  await expectColour(TRANSFER_RGB);
+  await chooseType('income', INCOME_RGB);
+  await expectColour(INCOME_RGB);
 
   await page.reload();
-  await page.getByTestId('tab_add').waitFor();
-  await expectColour(page, 'rgb(71, 207, 59)');
-});
-
-test('the alert sheet opens with its content and closes from its buttons', async () => {
-  const { page, errors } = await openApp();
-  await page.getByTestId('screen_Onboarding').waitFor();
-
-  await page.evaluate(`window.__vesparo.alert.setAlert({ mode: 'success', title: 'Tudo certo', text: 'Registro salvo' })`);
-  await page.getByTestId('alert_sheet').waitFor();
-  await page.getByText('Tudo certo').waitFor();
-  await page.getByText('Registro salvo').waitFor();
-  await page.getByTestId('animation_success').waitFor();
-  await page.getByTestId('button_ok').click();
-  await page.getByTestId('alert_sheet').waitFor({ state: 'detached' });
-
-  // Two actions and no OK button; an action runs, then the sheet closes.
-  await page.evaluate(`window.__vesparo.alert.setAlert({
-    title: 'Apagar?',
-    actions: [
-      { title: 'Sim', testID: 'button_yes', onPress: () => { window.__answer = 'yes'; } },
-      { title: 'Não', testID: 'button_no' },
-    ],
-  })`);
-  await page.getByTestId('button_no').waitFor();
-  expect(await page.getByTestId('button_ok').count()).toBe(0);
-  await page.getByTestId('button_yes').click();
-  await page.getByTestId('alert_sheet').waitFor({ state: 'detached' });
-  expect(await page.evaluate('window.__answer')).toBe('yes');
-
-  // The close icon closes it too.
-  await page.evaluate(`window.__vesparo.alert.setError({ title: 'Falhou' })`);
-  await page.getByTestId('animation_error').waitFor();
-  await page.getByTestId('button_close_sheet').click();
-  await page.getByTestId('alert_sheet').waitFor({ state: 'detached' });
-  expect(errors).toEqual([]);
+  await page.getByTestId('screen_Home').waitFor();
+  await expectColour(INCOME_RGB);
 });
 
 test('every screen has its own address: a reload stays on it and the browser goes back within the app', async () => {
-  const { page, errors } = await openApp();
-  await withUser(page);
+  await page.goto(service.url);
   await page.getByTestId('screen_Home').waitFor();
 
   await page.getByTestId('tab_settings').click();
@@ -158,11 +133,41 @@ test('every screen has its own address: a reload stays on it and the browser goe
   await page.getByTestId('screen_general').waitFor();
   await page.goBack();
   await page.getByTestId('screen_Home').waitFor();
-  expect(errors).toEqual([]);
 });
 
-test('without an account on the device, the address of a screen opens the onboarding', async () => {
-  const { page } = await openApp();
-  await page.goto(`${service.url}/wallets`);
+test('the alert sheet shows a question, an error and a success, and closes from its buttons', async () => {
+  // Leaving the account asks a question with two answers and no OK button;
+  // the answer runs, then the sheet closes.
+  await page.getByTestId('tab_settings').click();
+  await page.getByTestId('screen_general').waitFor();
+  await page.getByTestId('get_out').click();
+  await sheet().getByText(en.wantSyncing).waitFor();
+  await sheet().getByTestId('yes').waitFor();
+  expect(await sheet().getByTestId('button_ok').count()).toBe(0);
+  await sheet().getByTestId('no').click();
+  await sheet().waitFor({ state: 'detached' });
   await page.getByTestId('screen_Onboarding').waitFor();
+
+  // A password reset for an e-mail the service does not know: an error, closed from its icon.
+  await tourToSignIn(page);
+  await page.getByTestId('button_login').click();
+  await page.getByTestId('button_forgot_password').click();
+  const recover = page.getByTestId('screen_RecoverPassword');
+  await recover.waitFor();
+  await recover.getByTestId('input_email').fill('nobody@example.com');
+  await recover.getByTestId('button_send_code').click();
+  await sheet().getByTestId('animation_error').waitFor();
+  await sheet().getByTestId('button_close_sheet').click();
+  await sheet().waitFor({ state: 'detached' });
+
+  // The same for the account's e-mail: a success, whose OK opens the sign-in.
+  await recover.getByTestId('input_email').fill(EMAIL);
+  await recover.getByTestId('button_send_code').click();
+  await sheet().getByTestId('animation_success').waitFor();
+  await sheet().getByText(en.codeSent).waitFor();
+  await sheet().getByText(en.codeMsg).waitFor();
+  await sheet().getByTestId('button_ok').click();
+  await sheet().waitFor({ state: 'detached' });
+  // The OK opens a sign-in over the recovery screen.
+  await page.getByTestId('screen_SignIn').last().waitFor();
 });

@@ -1,6 +1,7 @@
-// Steps shared by the browser tests of the screens: the account a first run
-// makes, waiting for a visible result, and typing on the amount keypad.
+// Steps shared by the browser tests of the screens: the tour and the sign-in
+// that make an account, waiting for a visible result, and typing on the amount keypad.
 import type { Locator, Page } from 'playwright-core';
+import en from '../src/locales/en';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** "yyyy-MM-dd" of a local day. */
@@ -17,39 +18,97 @@ export async function waitUntil(check: () => Promise<boolean>, what: string) {
   }
 }
 
+let accounts = 0;
+
+/** A step's title as the page reads it: its line breaks are blanks. */
+const stepTitle = (step: number) => en.onboardingSteps[step].title.replace(/\s+/g, ' ');
+
 /**
- * Account set-up only, as the first-run introduction does it: an anonymous
- * account with its starting wallets and categories, in English whatever the
- * machine's language. Gives the name of the seeded default wallet; the page
- * is on the home screen afterwards.
+ * The first-run tour in English, step by step with the next control, to its
+ * end, which on the web edition is the sign-in.
  */
-export async function startAccount(page: Page): Promise<string> {
-  await page.getByTestId('database_ready').waitFor();
-  await page.evaluate(`(async () => {
-    const v = window.__vesparo;
-    await v.services.Auth.ready();
-    await v.services.Auth.signInAnonymously();
-    await v.account.initializeAccount();
-    const [user] = await v.database.collections.get('users').query().fetch();
-    await v.database.write((w) => w.update(user, { language: 'en' }));
-  })()`);
-  await waitUntil(
-    () => page.evaluate(`(async () => (await window.__vesparo.database.collections.get('categories').query().fetch()).length > 0)()`) as Promise<boolean>,
-    'the starting categories',
-  );
-  // Seeded names follow the language the account was made in.
-  const wallet = (await page.evaluate(
-    `(async () => (await window.__vesparo.database.collections.get('wallets').query().fetch()).find((w) => w.isDefault).name)()`,
-  )) as string;
-  await page.reload();
+export async function tourToSignIn(page: Page) {
+  await page.getByTestId('screen_Onboarding').waitFor();
+  await page.getByTestId('flag_en').click();
+  await page.getByText(stepTitle(0)).waitFor();
+  for (let step = 1; step < en.onboardingSteps.length; step++) {
+    await page.getByTestId('button_next').click();
+    await page.getByText(stepTitle(step)).waitFor();
+  }
+  await page.getByTestId('button_next').click();
+  await page.getByTestId('screen_SignIn').waitFor();
+}
+
+/** The sign-in with an e-mail and a password, from its first step to the home screen. */
+export async function signIn(page: Page, email: string, password: string) {
+  await page.getByTestId('screen_SignIn').getByTestId('button_login').click();
+  await page.getByTestId('input_email').fill(email);
+  await page.getByTestId('input_password').fill(password);
+  await page.getByTestId('button_login').click();
   await page.getByTestId('screen_Home').waitFor();
+}
+
+/**
+ * A new account as a person makes one on the web edition: the tour in
+ * English, then the sign-in with an e-mail the service does not know yet,
+ * which creates the account with its starting wallets and categories. Gives
+ * the name of the seeded default wallet; the page is on the home screen with
+ * the starting wallets shown. `email` is a fresh address unless given.
+ */
+export async function startAccount(page: Page, email = `person${++accounts}@example.com`, password = 'secret1'): Promise<string> {
+  await tourToSignIn(page);
+  await signIn(page, email, password);
+  // Seeded names follow the language of the tour.
+  const wallet = en.bank;
+  await page.getByTestId('widget_wallets').getByText(wallet, { exact: true }).waitFor();
   return wallet;
 }
 
-/** Types an amount on the keypad (opening it when it is not open yet) and confirms it. */
-export async function typeAmount(page: Page, keys: string[]) {
+const walletsScreen = (page: Page) => page.getByTestId('screen_Wallets');
+const walletCards = (page: Page) => walletsScreen(page).locator('[data-testid^="wallet_"]');
+
+/** Opens the wallets screen from the settings tab. */
+export async function openWallets(page: Page) {
+  await page.getByTestId('tab_settings').click();
+  await page.getByTestId('screen_general').getByTestId('wallets').click();
+  await walletsScreen(page).waitFor();
+}
+
+/** Adds a wallet from the wallets screen's add control; the page is back on the wallets screen afterwards. */
+export async function addWallet(page: Page, name: string, balanceKeys: string[]) {
+  await walletsScreen(page).getByTestId('add_new').click();
+  const form = page.getByTestId('screen_add_wallet');
+  await form.waitFor();
+  await form.getByTestId('input_name').fill(name);
+  await typeAmount(page, balanceKeys, 'input_balance');
+  await form.getByTestId('button_add').click();
+  await form.waitFor({ state: 'detached' });
+}
+
+/** Waits until the wallets screen shows the wallet with the balance (as shown, e.g. "R$12.50"). */
+export async function expectWallet(page: Page, name: string, balance: string) {
+  const card = walletCards(page).filter({ hasText: name }).first();
+  await card.waitFor();
+  let seen = '';
+  await waitUntil(async () => (seen = money(await card.innerText())).includes(balance), `${name} with ${balance}`).catch(() => {
+    throw new Error(`The card of ${name} reads "${seen}", not ${balance}`);
+  });
+}
+
+/** An icon's glyph: a character of the private-use areas of the icon faces. */
+const GLYPH = /^[\uE000-\uF8FF\u{F0000}-\u{10FFFD}]+$/u;
+
+/** The names of the wallets on the wallets screen, sorted: each card reads its icon, its name, its balance. */
+export async function walletNames(page: Page): Promise<string[]> {
+  const texts = await walletCards(page).allInnerTexts();
+  const name = (text: string) => text.split('\n').map((line) => line.trim()).filter((line) => line && !GLYPH.test(line))[0];
+  return texts.map(name).sort();
+}
+
+/** Types an amount on the keypad (opening it from the field when it is not open yet) and confirms it. */
+export async function typeAmount(page: Page, keys: string[], field = 'input_amount') {
   const confirm = page.getByTestId('keypad_confirm');
-  if (!(await confirm.isVisible())) await page.getByTestId('input_amount').click();
+  if (!(await confirm.isVisible())) await page.getByTestId(field).click();
   await page.getByTestId('keypad_clear').click();
   for (const key of keys) await page.getByTestId(`keypad_${key}`).click();
   await confirm.click();

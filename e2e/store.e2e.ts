@@ -1,24 +1,28 @@
 // The web edition keeps its records in SQLite in the browser's private file
-// system: a row written survives a reload, and a second tab is told plainly
-// that another tab holds the database.
+// system, one story on one account: a wallet added from its screen is there
+// after a reload, and a second tab of the same address is told plainly that
+// another tab holds the database, while the first tab carries on and loses
+// nothing.
 import type { Page } from 'playwright-core';
 import type { RunningService } from '../server/serve';
+import en from '../src/locales/en';
+import es from '../src/locales/es';
+import pt from '../src/locales/pt';
 import { launchBrowser, type BrowserSession } from './browser';
 import { startWebEdition } from './service';
+import { addWallet, expectWallet, openWallets, startAccount } from './steps';
+
+jest.setTimeout(120_000);
 
 let service: RunningService;
 let browser: BrowserSession;
+/** The tab that holds the database through the story. */
+let first: Page;
+const errors: string[] = [];
 
 beforeAll(async () => {
   service = await startWebEdition();
   browser = await launchBrowser();
-});
-
-// Pages close even when a test fails, so the next test's tab can open the database.
-const cleanups: (() => Promise<unknown>)[] = [];
-const onTestEnd = (fn: () => Promise<unknown>) => cleanups.push(fn);
-afterEach(async () => {
-  while (cleanups.length) await cleanups.pop()!().catch(() => undefined);
 });
 
 afterAll(async () => {
@@ -26,64 +30,54 @@ afterAll(async () => {
   await service?.close();
 });
 
-async function openApp(page: Page) {
-  const errors: string[] = [];
+afterEach(() => {
+  expect(errors).toEqual([]);
+});
+
+async function openTab(path = ''): Promise<Page> {
+  const page = await browser.context.newPage();
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(service.url);
-  return errors;
+  await page.goto(`${service.url}${path}`);
+  return page;
 }
 
 test('the page is served with the headers the database worker needs', async () => {
   const response = await fetch(service.url);
   expect(response.headers.get('cross-origin-opener-policy')).toBe('same-origin');
   expect(response.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
-  const page = await browser.context.newPage();
-  await openApp(page);
+  const page = await openTab();
   expect(await page.evaluate(() => window.crossOriginIsolated)).toBe(true);
   await page.close();
 });
 
-test('a row written to SQLite is there after a reload', async () => {
-  const page = await browser.context.newPage();
-  onTestEnd(() => page.close());
-  const errors = await openApp(page);
-  await page.getByTestId('database_ready').waitFor();
-  const uid = `e2e-${Date.now()}`;
-  // Page code goes in as text so the test's own compilation cannot rewrite it.
-  await page.evaluate(`(async () => {
-    const { database } = window.__vesparo;
-    await database.write((w) => w.create(database.collections.get('wallets'), { uid: ${JSON.stringify(uid)}, name: 'Carteira', balance: 12.5 }));
-  })()`);
+test('a wallet added from its screen is there after a reload', async () => {
+  first = await openTab();
+  await startAccount(first);
+  await openWallets(first);
+  await addWallet(first, 'Carteira', ['1', '2', 'comma', '5']);
+  await expectWallet(first, 'Carteira', 'R$12.50');
 
-  await page.reload();
-  await page.getByTestId('database_ready').waitFor();
-  const stored = await page.evaluate(`(async () => {
-    const { database } = window.__vesparo;
-    const rows = await database.collections.get('wallets').query().fetch();
-    return rows.filter((r) => r.uid === ${JSON.stringify(uid)}).map((r) => ({ name: r.name, balance: r.balance }));
-  })()`);
-  expect(stored).toEqual([{ name: 'Carteira', balance: 12.5 }]);
-  expect(errors).toEqual([]);
+  await first.reload();
+  await expectWallet(first, 'Carteira', 'R$12.50');
 });
 
-test('a second tab shows a clear message and leaves the first one working', async () => {
-  const first = await browser.context.newPage();
-  onTestEnd(() => first.close());
-  await openApp(first);
-  await first.getByTestId('database_ready').waitFor();
+test('a second tab of the same address says so and touches nothing; the first one carries on', async () => {
+  const second = await openTab('/wallets');
+  const message = second.getByTestId('database_in_other_tab');
+  await message.waitFor();
+  // In the device's language.
+  const heading = new RegExp([en, pt, es].map((l) => l.openInOtherTab).join('|'));
+  expect(await message.innerText()).toMatch(heading);
+  expect(await second.getByTestId('screen_Wallets').count()).toBe(0);
 
-  const second = await browser.context.newPage();
-  onTestEnd(() => second.close());
-  const errors = await openApp(second);
-  await second.getByTestId('database_in_other_tab').waitFor();
-  expect(errors).toEqual([]);
+  // Back on the first tab, which still reads and writes.
+  await first.bringToFront();
+  await addWallet(first, 'Viagem', ['3', '0']);
+  await expectWallet(first, 'Viagem', 'R$30.00');
 
-  // The first tab still reads and writes.
-  const count = await first.evaluate(`(async () => {
-    const { database } = window.__vesparo;
-    const wallets = database.collections.get('wallets');
-    await database.write((w) => w.create(wallets, { uid: 'after-second-tab', name: 'x' }));
-    return wallets.query().fetchCount();
-  })()`);
-  expect(count).toBeGreaterThan(0);
+  await second.close();
+  await first.reload();
+  await expectWallet(first, 'Carteira', 'R$12.50');
+  await expectWallet(first, 'Viagem', 'R$30.00');
+  await expectWallet(first, en.bank, 'R$0.00');
 });

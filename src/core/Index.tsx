@@ -6,13 +6,10 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { database } from '../data/database';
-import { Auth, Notification, Sentry, setNotificationNavigator } from '../data/services';
+import { Notification, Sentry, setNotificationNavigator } from '../data/services';
 import { FBSDK } from '../data/services/fbsdk';
-import { exposeDiagnostics } from '../platform/diagnostics';
 import { ToastHost } from '../platform/toast';
 import App from './App';
-import { Diagnostics } from './Diagnostics';
 import { afterFirstScreen } from './firstScreen';
 import { firstFacesLoaded, LATER_FACES, loadFaces, loadFirstFaces } from './fonts';
 import { GestureRoot } from './GestureRoot';
@@ -25,7 +22,6 @@ void Notification.configure();
 registerServiceWorker();
 // Notification presses open their screen on top of the stack.
 setNotificationNavigator((route, params) => Navigation.push(route, params));
-exposeDiagnostics({ database, services: { Auth } });
 afterFirstScreen(() => void loadFaces(LATER_FACES));
 
 /** True once the first screen's text faces have loaded (or failed: text then shows in the system's face). */
@@ -52,7 +48,6 @@ export default function Index() {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <RootProvider>
-          <Diagnostics />
           {facesReady ? (
             <App />
           ) : (
