@@ -89,6 +89,15 @@ describe('Navigation', () => {
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Tabs', 'Wallets']);
   });
 
+  test('navigate to a route already in the stack goes back to it instead of opening it again', async () => {
+    renderRoutes(A_USER);
+    await screen.findByTestId('screen_Home');
+    act(() => Navigation.navigate('SignIn'));
+    act(() => Navigation.navigate('RecoverPassword'));
+    act(() => Navigation.navigate('SignIn'));
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Tabs', 'SignIn']);
+  });
+
   test("a tab's name, from a screen over the tab bar, returns to the tab bar with that tab chosen", async () => {
     renderRoutes(A_USER);
     await screen.findByTestId('screen_Home');

@@ -18,12 +18,16 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 type Params = object | undefined;
 
 export const Navigation = {
-  /** Goes to the route (a stack route, or a tab's name inside "Tabs"), passing the parameters. */
+  /**
+   * Goes to the route (a stack route, or a tab's name inside "Tabs"), passing
+   * the parameters. A route already in the stack is gone back to, not opened
+   * a second time above it.
+   */
   navigate(name: string, params?: Params): void {
     if (!navigationRef.isReady()) return;
     // The stack holds the tab bar as "Tabs"; a tab's name alone is not one of its routes.
     if (TAB_NAMES.has(name)) navigationRef.dispatch(StackActions.popTo('Tabs', { screen: name, params }));
-    else navigationRef.dispatch(CommonActions.navigate(name, params));
+    else navigationRef.dispatch(CommonActions.navigate(name, params, { pop: true }));
   },
   /** Adds a new stack entry for the route even when that route is already open. */
   push(name: string, params?: Params): void {
