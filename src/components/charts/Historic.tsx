@@ -1,6 +1,6 @@
 // Income, expense and balance per period as one smooth line per series.
 import React, { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, View, type LayoutChangeEvent } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import type { ChartPoint } from '../../core/finance/types';
 import { useDimensions } from '../../core/hooks/useDimensions';
@@ -15,7 +15,7 @@ import { ChartFrame, useSeries } from './SeriesSwitch';
 export interface HistoricProps {
   title?: string;
   label?: string;
-  /** The chart's width; the window width less 30 when absent. */
+  /** The chart's width; when absent, the width of its panel (the window width less 30 until the panel is laid out). */
   width?: number;
   data: Readonly<Record<string, readonly ChartPoint[]>>;
   testID?: string;
@@ -27,11 +27,17 @@ export function Historic({ title, label, width, data, testID }: HistoricProps) {
   const [tapped, setTapped] = useState<TappedPoint | null>(null);
   const { keys, key, series, choose } = useSeries(data, () => setTapped(null));
   const points = linePoints(series);
-  const chartWidth = width ?? window.width - 30;
+  // A panel narrower than the window (a column of a wide page) holds the whole chart.
+  const [panelWidth, setPanelWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = Math.floor(event.nativeEvent.layout.width);
+    setPanelWidth((current) => (current === next ? current : next));
+  };
+  const chartWidth = width ?? (panelWidth > 0 ? panelWidth : window.width - 30);
   const lift = theme.metrics.fontSize(14);
   return (
     <ChartFrame title={title} label={label} keys={keys} chosen={key} onChoose={choose} testID={testID} flush>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} onLayout={width === undefined ? onLayout : undefined}>
         <View>
           <LineChart
             testID="historic_chart"
