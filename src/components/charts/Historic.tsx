@@ -1,16 +1,17 @@
 // Income, expense and balance per period as one smooth line per series.
 import React, { useState } from 'react';
-import { ScrollView, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import type { ChartPoint } from '../../core/finance/types';
 import { useDimensions } from '../../core/hooks/useDimensions';
 import { TAB } from '../../data/constants';
 import { formatTo2Digits } from '../../data/utils';
-import { TextBase } from '../base/text';
 import { linePoints } from './chartMath';
 import { ChartConfig } from './ChartConfig';
 import { LineChart, type TappedPoint } from './LineChart';
+import { PointValue } from './PointValue';
 import { ChartFrame, useSeries } from './SeriesSwitch';
+import { useMeasuredWidth } from './useMeasuredWidth';
 
 export interface HistoricProps {
   title?: string;
@@ -28,13 +29,8 @@ export function Historic({ title, label, width, data, testID }: HistoricProps) {
   const { keys, key, series, choose } = useSeries(data, () => setTapped(null));
   const points = linePoints(series);
   // A panel narrower than the window (a column of a wide page) holds the whole chart.
-  const [panelWidth, setPanelWidth] = useState(0);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const next = Math.floor(event.nativeEvent.layout.width);
-    setPanelWidth((current) => (current === next ? current : next));
-  };
+  const [panelWidth, onLayout] = useMeasuredWidth();
   const chartWidth = width ?? (panelWidth > 0 ? panelWidth : window.width - 30);
-  const lift = theme.metrics.fontSize(14);
   return (
     <ChartFrame title={title} label={label} keys={keys} chosen={key} onChoose={choose} testID={testID} flush>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} onLayout={width === undefined ? onLayout : undefined}>
@@ -49,11 +45,7 @@ export function Historic({ title, label, width, data, testID }: HistoricProps) {
             bezier
             onDataPointClick={setTapped}
           />
-          {tapped ? (
-            <TextBase small bold testID="historic_value" style={{ position: 'absolute', left: tapped.x - 5, top: tapped.y - 8 - lift }}>
-              {String(formatTo2Digits(tapped.value))}
-            </TextBase>
-          ) : null}
+          {tapped ? <PointValue point={tapped} text={String(formatTo2Digits(tapped.value))} chartWidth={chartWidth} testID="historic_value" /> : null}
         </View>
       </ScrollView>
     </ChartFrame>

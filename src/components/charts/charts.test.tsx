@@ -94,6 +94,19 @@ describe('Historic', () => {
     expect(Number(drawn('historic_chart')[0].width)).toBe(640);
   });
 
+  test("a tapped point's value stays inside the chart, also at the last point", async () => {
+    const user = userEvent.setup();
+    await renderThemed(<Historic width={300} data={{ income: [{ label: 'nov', data: 4000 }, { label: 'dez', data: 5000 }] }} />);
+    await user.press(screen.getByTestId('line_point_1'));
+    const value = screen.getByTestId('historic_value');
+    fireEvent(value, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 40, height: 16 } } });
+    const { left } = StyleSheet.flatten(screen.getByTestId('historic_value').props.style);
+    expect(left).toBeLessThanOrEqual(300 - 40);
+    // A point further in keeps its place, 5 left of the point.
+    await user.press(screen.getByTestId('line_point_0'));
+    expect(StyleSheet.flatten(screen.getByTestId('historic_value').props.style).left).toBe(Number(drawn('line_point_0')[0].cx) - 5);
+  });
+
   test('an empty series draws one point at 0', async () => {
     await renderThemed(<Historic width={300} data={{ income: [] }} />);
     expect(screen.getByTestId('line_point_0')).toBeTruthy();
