@@ -6,16 +6,17 @@ import type { ChartPoint } from '../../core/finance/types';
 import { useDimensions } from '../../core/hooks/useDimensions';
 import { TAB } from '../../data/constants';
 import { formatTo2Digits } from '../../data/utils';
-import { TextBase } from '../base/text';
 import { linePoints } from './chartMath';
 import { ChartConfig } from './ChartConfig';
 import { LineChart, type TappedPoint } from './LineChart';
+import { PointValue } from './PointValue';
 import { ChartFrame, useSeries } from './SeriesSwitch';
+import { useMeasuredWidth } from './useMeasuredWidth';
 
 export interface HistoricProps {
   title?: string;
   label?: string;
-  /** The chart's width; the window width less 30 when absent. */
+  /** The chart's width; when absent, the width of its panel (the window width less 30 until the panel is laid out). */
   width?: number;
   data: Readonly<Record<string, readonly ChartPoint[]>>;
   testID?: string;
@@ -27,11 +28,12 @@ export function Historic({ title, label, width, data, testID }: HistoricProps) {
   const [tapped, setTapped] = useState<TappedPoint | null>(null);
   const { keys, key, series, choose } = useSeries(data, () => setTapped(null));
   const points = linePoints(series);
-  const chartWidth = width ?? window.width - 30;
-  const lift = theme.metrics.fontSize(14);
+  // A panel narrower than the window (a column of a wide page) holds the whole chart.
+  const [panelWidth, onLayout] = useMeasuredWidth();
+  const chartWidth = width ?? (panelWidth > 0 ? panelWidth : window.width - 30);
   return (
     <ChartFrame title={title} label={label} keys={keys} chosen={key} onChoose={choose} testID={testID} flush>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} onLayout={width === undefined ? onLayout : undefined}>
         <View>
           <LineChart
             testID="historic_chart"
@@ -43,11 +45,7 @@ export function Historic({ title, label, width, data, testID }: HistoricProps) {
             bezier
             onDataPointClick={setTapped}
           />
-          {tapped ? (
-            <TextBase small bold testID="historic_value" style={{ position: 'absolute', left: tapped.x - 5, top: tapped.y - 8 - lift }}>
-              {String(formatTo2Digits(tapped.value))}
-            </TextBase>
-          ) : null}
+          {tapped ? <PointValue point={tapped} text={String(formatTo2Digits(tapped.value))} chartWidth={chartWidth} testID="historic_value" /> : null}
         </View>
       </ScrollView>
     </ChartFrame>

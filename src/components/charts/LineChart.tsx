@@ -35,6 +35,19 @@ const PAD_RIGHT = 16;
 const PAD_TOP = 16;
 const PAD_BOTTOM = 28;
 
+/** About the width of a character of the chart's font, as a share of its size. */
+const CHARACTER_WIDTH = 0.6;
+
+/**
+ * Where a point's label is centred: under the point, moved inwards just
+ * enough that a label at either end stays whole inside the chart.
+ */
+export function labelCentre(x: number, label: string, fontSize: number, width: number): number {
+  const half = (label.length * fontSize * CHARACTER_WIDTH) / 2 + 2;
+  if (2 * half >= width) return width / 2;
+  return Math.min(Math.max(x, half), width - half);
+}
+
 export function LineChart({ labels, data, width, height, chartConfig, bezier = true, onDataPointClick, fromZero = true, testID }: LineChartProps) {
   const theme = useTheme();
   const window = useDimensions();
@@ -78,15 +91,24 @@ export function LineChart({ labels, data, width, height, chartConfig, bezier = t
           return (
             <G key={i}>
               <Line x1={PAD_LEFT} y1={y} x2={w - PAD_RIGHT} y2={y} stroke={style.propsForBackgroundLines.stroke} strokeDasharray="5, 10" strokeWidth={1} />
-              <SvgText x={PAD_LEFT - 8} y={y + fontSize / 3} fontSize={fontSize} fill={style.labelColor()} fontFamily={style.fontFamily} textAnchor="end">
-                {axisLabel(value)}
+              <SvgText testID={`axis_label_${i}`} x={PAD_LEFT - 8} y={y + fontSize / 3} fontSize={fontSize} fill={style.labelColor()} fontFamily={style.fontFamily} textAnchor="end">
+                {axisLabel(value, tick)}
               </SvgText>
             </G>
           );
         })}
       </G>
       {labels.map((label, i) => (
-        <SvgText key={`l${i}`} x={points[i]?.x ?? PAD_LEFT} y={h - 8} fontSize={fontSize} fill={style.labelColor()} fontFamily={style.fontFamily} textAnchor="middle">
+        <SvgText
+          key={`l${i}`}
+          testID={`line_label_${i}`}
+          x={labelCentre(points[i]?.x ?? PAD_LEFT, label, fontSize, w)}
+          y={h - 8}
+          fontSize={fontSize}
+          fill={style.labelColor()}
+          fontFamily={style.fontFamily}
+          textAnchor="middle"
+        >
           {label}
         </SvgText>
       ))}

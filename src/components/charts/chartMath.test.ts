@@ -87,4 +87,19 @@ describe('line chart', () => {
     expect(axisLabel(2_500_000)).toBe('2.5M');
     expect(axisLabel(12.4)).toBe('12');
   });
+
+  test.each([
+    // An all-zero series: the range 0 to 1 in quarters.
+    [[0], ['1.00', '0.75', '0.50', '0.25', '0']],
+    [[0, 2], ['2.0', '1.5', '1.0', '0.5', '0']],
+    [[1000, 2000], ['2.0k', '1.5k', '1.0k', '500', '0']],
+    [[0, 900], ['1.00k', '750', '500', '250', '0']],
+    [[-20, 5], ['10', '0', '-10', '-20']],
+  ])('the axis values of %p read apart: %p', (values, expected) => {
+    const { min, max, step } = lineRange(values);
+    const labels = [];
+    for (let value = max; value >= min - step / 2; value -= step) labels.push(axisLabel(value, step));
+    expect(labels).toEqual(expected);
+    expect(new Set(labels).size).toBe(labels.length);
+  });
 });

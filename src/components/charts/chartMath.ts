@@ -123,12 +123,27 @@ export function lineRange(values: readonly number[], lines = 4, fromZero = true)
   return { min: Math.floor(low / step) * step, max: Math.ceil(high / step) * step, step };
 }
 
-/** A compact axis value: 1.2k, 3.4M, or the number itself. */
-export function axisLabel(value: number): string {
+/** The fewest decimals that write the number exactly (at most 6). */
+function decimalsOf(value: number): number {
+  for (let d = 0; d < 6; d++) {
+    const scaled = Math.abs(value) * 10 ** d;
+    if (Math.abs(scaled - Math.round(scaled)) < 1e-6 * Math.max(1, scaled)) return d;
+  }
+  return 6;
+}
+
+/**
+ * A compact axis value: 1.2k, 3.4M, or the number itself. Given the step
+ * between the axis values, it keeps the decimals that tell neighbours apart
+ * (0.25, 0.50, 0.75 rather than 0, 1, 1).
+ */
+export function axisLabel(value: number, step?: number): string {
   const size = Math.abs(value);
-  if (size >= 1e6) return `${(value / 1e6).toFixed(1)}M`;
-  if (size >= 1e3) return `${(value / 1e3).toFixed(1)}k`;
-  return String(Math.round(value));
+  const [scale, suffix, least] = size >= 1e6 ? [1e6, 'M', 1] : size >= 1e3 ? [1e3, 'k', 1] : [1, '', 0];
+  const needed = step !== undefined && step > 0 && Number.isFinite(step) ? decimalsOf(step / scale) : 0;
+  const shown = (value / scale).toFixed(Math.max(least, needed));
+  // Zero reads 0, never "-0" or "0.00".
+  return Number(shown) === 0 ? '0' : `${shown}${suffix}`;
 }
 
 /** The path through the points: straight segments, or curves that leave and reach each point level. */

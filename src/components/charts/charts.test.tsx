@@ -1,16 +1,22 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { screen, userEvent } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { renderThemed } from '../../core/testing/render';
 import { light } from '../../core/theme/themes';
 import { t } from '../../locales';
 import { BarChart } from './BarChart';
 import { Historic } from './Historic';
+import { LineChart } from './LineChart';
 import { PieChart } from './PieChart';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications/index.ts'));
 
+/** The props a chart drew an svg element with (the outermost element of that test id). */
+const drawn = (testID: string | RegExp) =>
+  screen.UNSAFE_root.findAll((node) => typeof node.type !== 'string' && (typeof testID === 'string' ? node.props.testID === testID : testID.test(node.props.testID ?? '')), { deep: true })
+    .filter((node, at, all) => all.findIndex((other) => other.props.testID === node.props.testID) === at)
+    .map((node) => node.props);
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('BarChart', () => {
@@ -62,6 +68,43 @@ describe('Historic', () => {
     await user.press(screen.getByTestId('menu_balance'));
     expect(screen.queryByTestId('historic_value')).toBeNull();
     expect(lineColour()).toBe('rgba(12, 153, 45, 1)');
+  });
+
+  test('an all-zero series writes each axis value apart', async () => {
+    await renderThemed(<Historic width={300} data={{ expense: [{ label: '01-05', data: 0 }, { label: '06-12', data: 0 }] }} />);
+    const axis = drawn(/^axis_label_/).map((props) => String(props.children));
+    expect(axis).toEqual(['1.00', '0.75', '0.50', '0.25', '0']);
+  });
+
+  test('the labels at both ends stay whole inside the chart', async () => {
+    const months = ['Jun 26', 'Aug 26', 'Sep 26', 'Oct 26', 'Nov 26', 'Dec 26'];
+    await renderThemed(<LineChart width={320} height={170} labels={months} data={[300, 450, 200, 600, 100, 2500]} />);
+    const fontSize = Number(drawn('line_label_5')[0].fontSize);
+    const reach = (i: number) => (months[i].length * fontSize * 0.5) / 2;
+    const x = (i: number) => Number(drawn(`line_label_${i}`)[0].x);
+    expect(x(5) + reach(5)).toBeLessThanOrEqual(320);
+    expect(x(0) - reach(0)).toBeGreaterThanOrEqual(0);
+    // A label in the middle stays under its point.
+    expect(x(2)).toBeCloseTo(Number(drawn('line_point_2')[0].cx), 5);
+  });
+
+  test('without a width the chart takes the width of its panel', async () => {
+    await renderThemed(<Historic data={{ income: [{ label: 'jan', data: 1 }, { label: 'fev', data: 2 }] }} />);
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 640, height: 170 } } });
+    expect(Number(drawn('historic_chart')[0].width)).toBe(640);
+  });
+
+  test("a tapped point's value stays inside the chart, also at the last point", async () => {
+    const user = userEvent.setup();
+    await renderThemed(<Historic width={300} data={{ income: [{ label: 'nov', data: 4000 }, { label: 'dez', data: 5000 }] }} />);
+    await user.press(screen.getByTestId('line_point_1'));
+    const value = screen.getByTestId('historic_value');
+    fireEvent(value, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 40, height: 16 } } });
+    const { left } = StyleSheet.flatten(screen.getByTestId('historic_value').props.style);
+    expect(left).toBeLessThanOrEqual(300 - 40);
+    // A point further in keeps its place, 5 left of the point.
+    await user.press(screen.getByTestId('line_point_0'));
+    expect(StyleSheet.flatten(screen.getByTestId('historic_value').props.style).left).toBe(Number(drawn('line_point_0')[0].cx) - 5);
   });
 
   test('an empty series draws one point at 0', async () => {

@@ -4,6 +4,7 @@
 // in the query and, for a budget, the header.
 import React, { useMemo } from 'react';
 import { View } from 'react-native';
+import { useTheme } from 'styled-components/native';
 import type { TransactionQuery } from '../../data/database/stores';
 import { TransactionDB } from '../../data/database/stores';
 import { TAB } from '../../data/constants';
@@ -33,10 +34,13 @@ export function RecordTransactions({ query, budget, lowerDate, upperDate, setLow
   const keys = Object.keys(query).sort() as QueryKey[];
   const deps = [...keys.map((k) => query[k] as unknown), keys.join(), lowerDate, upperDate];
   const rows = useObservable(() => TransactionDB.observe({ ...query, lowerDate, upperDate }), deps);
+  const { metrics } = useTheme();
   return (
     <View style={{ flex: 1 }}>
       <IntervalPeriods lowerDate={lowerDate} upperDate={upperDate} setLowerDate={setLowerDate} setUpperDate={setUpperDate} />
-      {rows ? <ListTransactions transactions={rows} lowerDate={lowerDate} upperDate={upperDate} budget={budget} /> : null}
+      {rows ? (
+        <ListTransactions style={{ paddingHorizontal: metrics.space.medium }} transactions={rows} lowerDate={lowerDate} upperDate={upperDate} budget={budget} />
+      ) : null}
     </View>
   );
 }

@@ -61,8 +61,9 @@ export function BalanceYearly({ data, lowerDate, upperDate }: BalanceYearlyProps
         style={{ backgroundColor: colors.surface, borderRadius: metrics.fontSize(8), padding: metrics.space.small, marginTop: metrics.space.smaller }}
       >
         {columns.map((column) => (
-          <View key={column.id} style={{ flex: 1, alignItems: 'center' }}>
-            <TextLabel small center numberOfLines={1}>
+          // A label that needs two lines (large text) keeps the amounts on one line under them all.
+          <View key={column.id} style={{ flex: 1, alignItems: 'center', justifyContent: 'space-between' }}>
+            <TextLabel small center numberOfLines={2}>
               {column.label}
             </TextLabel>
             <TextBase bold center color={color} numberOfLines={1} adjustsFontSizeToFit testID={`overview_${column.id}`}>

@@ -8,6 +8,7 @@ import { Container, Header, Icon, ReadableColumn, Row, Switch, TextBase, TextLab
 import { DragList } from '../../components/composite';
 import { useConfig } from '../../core/hooks';
 import { Navigation } from '../../core/navigation';
+import { FORM_WIDTH_WEB } from '../../core/web';
 import type { HomeWidgetSetting } from '../../data/constants';
 import { useTranslation } from '../../locales';
 import { setVisible, widgetList } from './homeWidgets';
@@ -26,7 +27,8 @@ export function CustomHomeScreen() {
 
   return (
     <Container testID="screen_CustomHomeScreen">
-      <ReadableColumn>
+      {/* A short list: a list's width on a wide window, as the other settings screens. */}
+      <ReadableColumn style={{ maxWidth: FORM_WIDTH_WEB }}>
         <Header title={t('customHomeScreen')} onPressButtonLeft={Navigation.goBack} />
         <DragList
           data={widgets}

@@ -3,9 +3,9 @@
 import React, { useMemo, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
-import { TextBase } from '../../../../components';
 import { ChartConfig } from '../../../../components/charts/ChartConfig';
 import { LineChart, type TappedPoint } from '../../../../components/charts/LineChart';
+import { PointValue } from '../../../../components/charts/PointValue';
 import { ListEmpty } from '../../../../components/lists/ListEmpty';
 import { getAllTransactionsBetweenInterval } from '../../../../core/finance';
 import { useWallet } from '../../../../core/hooks';
@@ -13,7 +13,7 @@ import { enhanceTransactions, type Transaction } from '../../../../data/database
 import { ROUTES } from '../../../../data/constants';
 import { useTranslation } from '../../../../locales';
 import { balanceGrowth, lastTwelveMonths, walletsTotal } from '../../homeWidgets';
-import { useMeasuredWidth } from '../useMeasuredWidth';
+import { useMeasuredWidth } from '../../../../components/charts/useMeasuredWidth';
 import { WidgetFrame } from '../WidgetFrame';
 
 interface GrowthProps {
@@ -50,11 +50,7 @@ function Growth({ transactions, lowerDate, upperDate }: GrowthProps) {
               fromZero={false}
               onDataPointClick={setTapped}
             />
-            {tapped ? (
-              <TextBase smaller bold testID="balance_growth_value" style={{ position: 'absolute', left: tapped.x - 5, top: tapped.y - 8 - theme.metrics.fontSize(14) }}>
-                {String(tapped.value)}
-              </TextBase>
-            ) : null}
+            {tapped ? <PointValue point={tapped} text={String(tapped.value)} chartWidth={width} testID="balance_growth_value" /> : null}
           </View>
         </ScrollView>
       ) : null}

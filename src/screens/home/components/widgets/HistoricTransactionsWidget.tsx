@@ -6,7 +6,7 @@ import { seriesOf } from '../../../../components/statistics/series';
 import { useStatistics } from '../../../../core/hooks';
 import { useTranslation } from '../../../../locales';
 import { lastTwelveMonths } from '../../homeWidgets';
-import { useMeasuredWidth } from '../useMeasuredWidth';
+import { useMeasuredWidth } from '../../../../components/charts/useMeasuredWidth';
 import { WidgetFrame } from '../WidgetFrame';
 
 export function HistoricTransactionsWidget() {
