@@ -2,9 +2,10 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startServer, type RunningService } from '../server/serve';
-import { DEFAULT_SETTINGS } from '../server/settings';
+import { DEFAULT_SETTINGS, type ServerSettings } from '../server/settings';
 
-export async function startWebEdition(): Promise<RunningService> {
+/** `overrides`: settings a test changes, such as a limit. */
+export async function startWebEdition(overrides: Partial<ServerSettings> = {}): Promise<RunningService> {
   const webRoot = join(__dirname, '..', 'dist');
   if (!existsSync(join(webRoot, 'index.html'))) {
     throw new Error('No web export in dist/: run `npm run build:web` first');
@@ -18,5 +19,6 @@ export async function startWebEdition(): Promise<RunningService> {
     // Every browser of the tests comes from 127.0.0.1 and opens an account of its own.
     accountCreationRateLimit: { count: 1_000_000, windowMs: 1000 },
     mailAddressRateLimit: { count: 1_000_000, windowMs: 1000 },
+    ...overrides,
   });
 }

@@ -534,6 +534,15 @@ const en: ResourceWithKeys<TranslationKey> = {
   shareAppTitle: 'Kovani - Personal Finance',
   shareAppMsg: 'I keep my finances in order with Kovani: wallets, cards, budgets and goals in one place. Give it a try!',
   shareAppDialog: 'Share Kovani',
+
+  // What a person reads of the service's refusals while signing in or changing the account
+  authWrongPassword: 'Wrong password. Try again, or tap "Forgot your password?" to choose a new one.',
+  authUserNotFound: 'There is no account with this email.',
+  authEmailInUse: 'This email is already used by another account.',
+  authAccountExists: 'An account with this email already exists. Sign in with its email and password.',
+  authTooManyRequests: 'Too many attempts in a row. Wait a few minutes and try again.',
+  authRequiresRecentLogin: 'For your security, this change needs a recent sign-in. Sign out, sign in again and repeat the change.',
+  sessionEnded: 'Your session has ended, perhaps because the password was changed on another device. Sign out and sign in again to keep syncing.',
 };
 
 export default en;

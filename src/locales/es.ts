@@ -534,6 +534,15 @@ const es: ResourceWithKeys<TranslationKey> = {
   shareAppTitle: 'Kovani - Finanzas Personales',
   shareAppMsg: 'Organizo mis finanzas con Kovani: billeteras, tarjetas, presupuestos y metas en un solo lugar. ¡Pruébalo tú también!',
   shareAppDialog: 'Compartir Kovani',
+
+  // What a person reads of the service's refusals while signing in or changing the account
+  authWrongPassword: 'Contraseña incorrecta. Inténtalo de nuevo o toca "¿Olvidaste tu contraseña?" para crear una nueva.',
+  authUserNotFound: 'No hay ninguna cuenta con este correo electrónico.',
+  authEmailInUse: 'Este correo electrónico ya lo usa otra cuenta.',
+  authAccountExists: 'Ya existe una cuenta con este correo electrónico. Inicia sesión con su correo y su contraseña.',
+  authTooManyRequests: 'Demasiados intentos seguidos. Espera unos minutos y vuelve a intentarlo.',
+  authRequiresRecentLogin: 'Por seguridad, este cambio necesita un inicio de sesión reciente. Cierra sesión, vuelve a iniciarla y repite el cambio.',
+  sessionEnded: 'Tu sesión ha terminado, quizá porque la contraseña se cambió en otro dispositivo. Cierra sesión y vuelve a iniciarla para seguir sincronizando.',
 };
 
 export default es;

@@ -533,6 +533,15 @@ const pt = {
   shareAppTitle: 'Kovani - Finanças Pessoais',
   shareAppMsg: 'Organizo minhas finanças com o Kovani: carteiras, cartões, orçamentos e metas num só lugar. Experimente também!',
   shareAppDialog: 'Compartilhar o Kovani',
+
+  // What a person reads of the service's refusals while signing in or changing the account
+  authWrongPassword: 'Senha incorreta. Tente de novo ou toque em "Esqueceu a senha?" para criar uma nova.',
+  authUserNotFound: 'Não há conta com este email.',
+  authEmailInUse: 'Este email já é usado por outra conta.',
+  authAccountExists: 'Já existe uma conta com este email. Entre com o email e a senha dela.',
+  authTooManyRequests: 'Muitas tentativas seguidas. Aguarde alguns minutos e tente de novo.',
+  authRequiresRecentLogin: 'Por segurança, esta alteração pede um login recente. Saia da conta, entre de novo e repita a alteração.',
+  sessionEnded: 'Sua sessão terminou, talvez porque a senha foi alterada em outro aparelho. Saia da conta e entre de novo para continuar sincronizando.',
 } satisfies LanguageResource;
 
 /** A key of the language resources: the Portuguese set, which the other two repeat. */

@@ -10,12 +10,13 @@ import { isWeb } from '../web';
 import { withObservables } from '../../platform/db/react';
 import { markFirstScreen } from '../firstScreen';
 import type { AppTheme } from '../theme/themes';
+import { createAccountBoundary } from './accountBoundary';
 import { createLinking } from './linking';
 import { MainNavigator } from './MainNavigator';
-import { navigationRef } from './navigation';
+import { Navigation, navigationRef } from './navigation';
 import type { StackRouteName } from './params';
 import { createScreenTracker } from './screenTracking';
-import { observeLiveUsers } from './users';
+import { hasLiveUser, observeLiveUsers } from './users';
 
 export { Navigation, navigationRef } from './navigation';
 export { useIsFocused, useRoute } from '@react-navigation/native';
@@ -44,22 +45,41 @@ export interface RoutesViewProps {
   users: readonly unknown[];
   /** Told each new focused screen; the analytics service unless a test gives its own. */
   onScreenView?: (name: string) => void;
+  /**
+   * Whether the device holds an account now, read after each move on the web
+   * edition: the stored rows, which a sign-in or sign-out has written before
+   * it moves, unless a test gives its own.
+   */
+  hasAccount?: () => Promise<boolean>;
 }
 
-export function RoutesView({ users, onScreenView }: RoutesViewProps) {
+export function RoutesView({ users, onScreenView, hasAccount = hasLiveUser }: RoutesViewProps) {
   const theme = useTheme();
   // Read once, on the first draw: later changes of the users table do not move the screen.
   const [initialRoute] = useState(() => initialRouteFor(users));
-  const report = useRef(onScreenView ?? ((name: string) => Analytics.setCurrentScreen(name)));
-  const [onStateChange] = useState(() =>
-    createScreenTracker(
-      () => navigationRef.getCurrentRoute()?.name,
-      (name) => report.current(name),
-    ),
-  );
-  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const hasUser = useRef(users.length > 0);
   hasUser.current = users.length > 0;
+  const report = useRef(onScreenView ?? ((name: string) => Analytics.setCurrentScreen(name)));
+  const [onStateChange] = useState(() => {
+    const track = createScreenTracker(
+      () => navigationRef.getCurrentRoute()?.name,
+      (name) => report.current(name),
+    );
+    if (!isWeb()) return track;
+    const boundary = createAccountBoundary(
+      () => {
+        const state = navigationRef.getRootState();
+        return state?.routes[state.index ?? state.routes.length - 1]?.name;
+      },
+      hasAccount,
+      (name, options) => Navigation.startAt(name, options),
+    );
+    return () => {
+      track();
+      boundary();
+    };
+  });
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   // The web edition gives every screen an address of its own.
   const [linking] = useState(() => (isWeb() ? createLinking(() => hasUser.current) : undefined));
   return (

@@ -107,6 +107,48 @@ describe('Navigation', () => {
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Tabs']);
   });
 
+  const stack = () => navigationRef.getRootState()!.routes.map((r) => r.name);
+
+  test('startAt ends a flow: the stack holds the route alone, kept when it lies at the bottom', async () => {
+    // The web tour ends at the sign-in; the sign-in ends on the tab bar.
+    renderRoutes([]);
+    await screen.findByTestId('screen_Onboarding');
+    act(() => Navigation.navigate('SignIn'));
+    await screen.findByTestId('screen_SignIn');
+    act(() => Navigation.startAt('Tabs'));
+    await screen.findByTestId('screen_Home');
+    expect(stack()).toEqual(['Tabs']);
+    expect(screen.queryByTestId('screen_SignIn')).toBeNull();
+
+    // From the settings tab: back to the tab bar as it stood.
+    act(() => Navigation.navigate('Settings'));
+    act(() => Navigation.navigate('SignIn'));
+    await screen.findByTestId('screen_SignIn');
+    act(() => Navigation.startAt('Tabs'));
+    expect(stack()).toEqual(['Tabs']);
+    expect(currentRoute()).toBe('Settings');
+
+    // A fresh start leaves nothing of the tab bar under the tour.
+    act(() => Navigation.navigate('ManageAccount'));
+    act(() => Navigation.startAt('Onboarding', { fresh: true }));
+    await screen.findByTestId('screen_Onboarding');
+    expect(stack()).toEqual(['Onboarding']);
+    act(() => Navigation.goBack());
+    expect(stack()).toEqual(['Onboarding']);
+  });
+
+  test('backTo returns to the entry of a route in the stack, and opens one that is not', async () => {
+    renderRoutes([]);
+    await screen.findByTestId('screen_Onboarding');
+    act(() => Navigation.navigate('SignIn'));
+    act(() => Navigation.navigate('RecoverPassword'));
+    await screen.findByTestId('screen_RecoverPassword');
+    act(() => Navigation.backTo('SignIn'));
+    expect(stack()).toEqual(['Onboarding', 'SignIn']);
+    act(() => Navigation.backTo('SignUp'));
+    expect(stack()).toEqual(['Onboarding', 'SignIn', 'SignUp']);
+  });
+
   test('navigate before the container mounts does nothing; after mounting it works', async () => {
     const { unmount } = renderRoutes(A_USER);
     await screen.findByTestId('screen_Home');
@@ -115,6 +157,8 @@ describe('Navigation', () => {
     expect(() => Navigation.navigate('Wallets')).not.toThrow();
     expect(() => Navigation.push('Wallets')).not.toThrow();
     expect(() => Navigation.goBack()).not.toThrow();
+    expect(() => Navigation.startAt('Tabs')).not.toThrow();
+    expect(() => Navigation.backTo('Tabs')).not.toThrow();
 
     renderRoutes(A_USER);
     await screen.findByTestId('screen_Home');

@@ -34,6 +34,30 @@ export const Navigation = {
     if (!navigationRef.isReady()) return;
     navigationRef.dispatch(StackActions.push(name, params));
   },
+  /**
+   * Back to the latest entry of the route, closing the screens above it; a
+   * route not in the stack is opened as by `navigate`.
+   */
+  backTo(name: string, params?: Params): void {
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch(CommonActions.navigate({ name, params, pop: true }));
+  },
+  /**
+   * Ends a flow (the tour, a sign-in, a sign-out) at the route: the stack
+   * afterwards holds that route alone, so Back cannot lead into the flow that
+   * ended. The route at the bottom of the stack is kept as it stands when it
+   * is that one (the tab bar keeps its chosen tab); otherwise, and always with
+   * `fresh`, the route starts anew.
+   */
+  startAt(name: string, { fresh = false }: { fresh?: boolean } = {}): void {
+    if (!navigationRef.isReady()) return;
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    if (!fresh && routes[0]?.name === name) {
+      if (routes.length > 1) navigationRef.dispatch(StackActions.popToTop());
+      return;
+    }
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+  },
   /** Back to the previous screen; nothing when there is none. */
   goBack(): void {
     if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;

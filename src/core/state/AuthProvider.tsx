@@ -71,7 +71,8 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       syncIdle: () => syncRunner.idle(),
       heldUser: () => heldUser.current,
       colorScheme: () => Appearance.getColorScheme() ?? 'light',
-      navigate: (route, params) => Navigation.navigate(route, params),
+      startAt: (route, options) => Navigation.startAt(route, options),
+      backTo: (route) => Navigation.backTo(route),
       modal: () => modalRef.current,
       setLoading: (flag: LoadingFlag, value: boolean) => setFlags((current) => ({ ...current, [flag]: value })),
     });

@@ -115,6 +115,35 @@ describe('a new account on a device that holds none (the web edition)', () => {
     expect(cloud.changes.users.updated[0]).toMatchObject({ uid: device.uid, name: 'dora', email: 'dora@example.com' });
   });
 
+  test('signing into an account with cloud data opens the tabs once its user row has come down', async () => {
+    const ana = await otherDevice(app, 'ana@example.com', 'secret1');
+    const cloudWallets = (await ana.syncApi.pull(ana.uid, 0)).changes.wallets.created.map((w) => w.name);
+    await noLocalAccount();
+    await session.account.signIn('ana@example.com', 'secret1');
+
+    // Before any later sync: the row and the records are here when the tabs open.
+    expect(session.routes).toEqual(['Tabs']);
+    expect(await count('users')).toBe(1);
+    expect(session.held()).toMatchObject({ uid: ana.uid, email: 'ana@example.com' });
+    expect(await walletNames()).toEqual([...cloudWallets].sort());
+  });
+
+  test('signing into an account without cloud data makes the local account and uploads it', async () => {
+    const created = await createServiceAccount(app.service.url, 'fabio@example.com', 'secret1');
+    await noLocalAccount();
+    await session.account.signIn('fabio@example.com', 'secret1');
+    await session.runner.idle();
+
+    expect(session.modal.errors).toEqual([]);
+    expect(session.routes).toEqual(['Tabs']);
+    expect(session.held()).toMatchObject({ uid: created.uid, email: 'fabio@example.com' });
+    expect([await count('users'), await count('wallets'), await count('categories')]).toEqual([1, 4, 16]);
+    const device = await otherDevice(app, 'fabio@example.com', 'secret1');
+    const cloud = await device.syncApi.pull(device.uid, 0);
+    expect(cloud.changes.wallets.created).toHaveLength(4);
+    expect(cloud.changes.users.updated.concat(cloud.changes.users.created)[0]).toMatchObject({ uid: created.uid, email: 'fabio@example.com' });
+  });
+
   test('a device that already holds an account keeps it: nothing is created twice', async () => {
     await freshAnonymousAccount();
     await session.account.signUp('Eva', 'eva@example.com', 'secret1');

@@ -60,7 +60,10 @@ export interface AccountDependencies {
   heldUser: () => UserRecord | null;
   /** The device's colour scheme, the theme of a new account. */
   colorScheme: () => string;
-  navigate: (route: string, params?: Record<string, unknown>) => void;
+  /** Ends a flow at the route, which the stack then holds alone (`Navigation.startAt`). */
+  startAt: (route: string, options?: { fresh?: boolean }) => void;
+  /** Back to the route's entry in the stack, or opens it (`Navigation.backTo`). */
+  backTo: (route: string) => void;
   modal: () => { setAlert: (content: AlertContent, delay?: number) => void; setError: (content: AlertContent) => void };
   setLoading: (flag: LoadingFlag, value: boolean) => void;
   setUserProperty: (name: string) => void;
@@ -175,6 +178,8 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
     // An account without a display name (a fresh sign-up, whose name is set
     // without waiting) keeps the name already written on the row.
     const identity: Partial<UserRecord> = { uid, email: account.email, ...(account.displayName ? { name: account.displayName } : {}) };
+    // The web edition's tour makes no account: such a device gets its user row from the sign-in.
+    const hadLocalAccount = (await deps.readUser()) !== null;
     if (result.isNewUser === true) await ensureLocalAccount(uid);
     await updateUser(() => identity);
     await deps.notification.setExternalUserId(uid);
@@ -188,10 +193,22 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
       if (document) {
         // The account's own data replaces what was made here.
         await deps.dropDatabase(false);
-        void deps.sync({ toast: true, upload: false, download: true, uid, reset: true });
+        const download = deps.sync({ toast: true, upload: false, download: true, uid, reset: true });
+        if (!hadLocalAccount) {
+          // Without a row of its own the device has no account until the
+          // download brings the user document: the tabs open once it is
+          // here. A failed download has shown its toast; the sign-in stays.
+          const downloaded = await download;
+          if (!downloaded.ok && !(await deps.readUser())) return;
+        }
       } else {
         // The account has no cloud data yet: what is kept here goes up in the
-        // same run, so nothing local is left behind the upload point.
+        // same run, so nothing local is left behind the upload point. A
+        // device without an account of its own first makes one, as a sign-up does.
+        if (!hadLocalAccount) {
+          await ensureLocalAccount(uid);
+          await updateUser(() => identity);
+        }
         void deps.sync({ toast: true, upload: true, download: true, uid, reset: true });
       }
     } else {
@@ -201,7 +218,7 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
       // so the account's download point lands after the upload.
       void deps.sync({ toast: true, upload: true, download: false, uid, reset: true, written: written ? [written] : [] });
     }
-    deps.navigate('Tabs');
+    deps.startAt('Tabs');
   }
 
   async function signUp(name: string, email: string, password: string): Promise<void> {
@@ -279,7 +296,7 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
         mode: 'success',
         title: deps.t('codeSent'),
         text: deps.t('codeMsg'),
-        onPressOk: () => deps.navigate('SignIn'),
+        onPressOk: () => deps.backTo('SignIn'),
       });
       deps.setUserProperty('forget_password');
     } catch (error) {
@@ -308,7 +325,8 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
       await deps.dropDatabase(true);
       stopToasts();
       deps.setUserProperty('sign_out');
-      deps.navigate('Onboarding');
+      // A new tour, from its first step, with nothing of the account under it.
+      deps.startAt('Onboarding', { fresh: true });
       await deps.notification.cancelAll();
       // The old session is ended before the anonymous one starts.
       await signedOut;
@@ -343,7 +361,8 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
       deps.setUserProperty('delete_account');
       await deps.notification.cancelAll();
       await deps.auth.signInAnonymously();
-      deps.navigate('Onboarding');
+      // A new tour, from its first step, with nothing of the account under it.
+      deps.startAt('Onboarding', { fresh: true });
     } catch (error) {
       stopToasts?.();
       showError(failureText(error, deps.t));

@@ -119,7 +119,7 @@ export function ScreenProviders({ app, configs, user = TEST_USER, auth, children
 export async function renderRoute(name: string, params?: object, options: ScreenOptions = {}): Promise<RenderResult> {
   const view = render(
     <ScreenProviders {...options}>
-      <RoutesView users={[options.user ?? TEST_USER]} onScreenView={() => undefined} />
+      <RoutesView users={[options.user ?? TEST_USER]} onScreenView={() => undefined} hasAccount={async () => true} />
     </ScreenProviders>,
   );
   await act(async () => {

@@ -6,7 +6,9 @@
 // gets no answer fails with the code given for it ("unavailable" by default)
 // and the message "Network request failed". The failures whose text is
 // written here, not by the service, carry the resource key of what the
-// person reads (see ../errors).
+// person reads (see ../errors), and so do the service's failures that a
+// person meets while signing in or changing the account: its messages are
+// English and technical, fit for logs.
 import type { FailureText } from '../errors';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
@@ -46,6 +48,26 @@ export interface RequestOptions {
   networkCode?: string;
 }
 
+/**
+ * The resource keys of what a person reads for the service's failures they
+ * can meet: a wrong password, the limits on guesses, a change that needs a
+ * recent sign-in, a session ended elsewhere. Other codes show the service's
+ * message.
+ */
+export const SERVICE_FAILURE_TEXTS: Readonly<Record<string, string>> = Object.freeze({
+  'auth/invalid-email': 'invalidEmail',
+  'auth/missing-password': 'invalidPasswordLength',
+  'auth/weak-password': 'invalidPasswordLength',
+  'auth/wrong-password': 'authWrongPassword',
+  'auth/user-not-found': 'authUserNotFound',
+  'auth/email-already-in-use': 'authEmailInUse',
+  'auth/account-exists-with-different-credential': 'authAccountExists',
+  'auth/operation-not-allowed': 'signInUnavailable',
+  'auth/too-many-requests': 'authTooManyRequests',
+  'auth/requires-recent-login': 'authRequiresRecentLogin',
+  unauthenticated: 'sessionEnded',
+});
+
 /** Sends a JSON request and reads the JSON answer; a failure answer throws a ServiceError. */
 export async function requestJson<T>(fetchFn: FetchLike, url: string, options: RequestOptions = {}): Promise<T> {
   const init: RequestInit = { method: options.method ?? 'GET', headers: { Accept: 'application/json' } };
@@ -75,7 +97,10 @@ export async function requestJson<T>(fetchFn: FetchLike, url: string, options: R
   if (!response.ok) {
     const failure = (body as { error?: { code?: unknown; message?: unknown } } | null)?.error;
     const code = typeof failure?.code === 'string' ? failure.code : (STATUS_CODES[response.status] ?? 'unknown');
-    if (typeof failure?.message === 'string') throw new ServiceError(code, failure.message, response.status);
+    if (typeof failure?.message === 'string') {
+      const textKey = SERVICE_FAILURE_TEXTS[code];
+      throw new ServiceError(code, failure.message, response.status, textKey ? { textKey } : undefined);
+    }
     throw new ServiceError(code, `[${code}] Request failed with status code ${response.status}`, response.status, {
       textKey: 'serviceRequestFailed',
     });

@@ -3,7 +3,7 @@ import { join } from 'path';
 import en from '../../locales/en';
 import es from '../../locales/es';
 import pt from '../../locales/pt';
-import { requestJson, ServiceError } from '../cloud/http';
+import { requestJson, SERVICE_FAILURE_TEXTS, ServiceError } from '../cloud/http';
 import { failureText, TextError } from './index';
 
 const t = (key: string, values?: Record<string, unknown>) => (values ? `<${key} ${JSON.stringify(values)}>` : `<${key}>`);
@@ -23,9 +23,20 @@ describe('what a person reads of a failure', () => {
       '<serviceRequestFailed>',
     ],
     [
-      "the service's own message",
+      "the service's own message, for a failure without a text of ours",
+      () => requestJson(async () => Response.json({ error: { code: 'permission-denied', message: 'Missing permissions' } }, { status: 403 }), 'https://service.test/x'),
+      'Missing permissions',
+    ],
+    [
+      'a refusal a person meets while signing in',
       () => requestJson(async () => Response.json({ error: { code: 'auth/wrong-password', message: 'Wrong password' } }, { status: 400 }), 'https://service.test/x'),
-      'Wrong password',
+      '<authWrongPassword>',
+    ],
+    [
+      'a change that needs a recent sign-in',
+      () =>
+        requestJson(async () => Response.json({ error: { code: 'auth/requires-recent-login', message: 'Log in again' } }, { status: 403 }), 'https://service.test/x'),
+      '<authRequiresRecentLogin>',
     ],
     ['any other failure', () => Promise.reject(new Error('disk I/O error')), 'disk I/O error'],
   ])('%s', async (_label, fail, expected) => {
@@ -39,6 +50,14 @@ describe('what a person reads of a failure', () => {
   test('the message stays English for logs and reports', () => {
     const error = new ServiceError('unavailable', 'Network request failed', 0, { textKey: 'networkRequestFailed' });
     expect([error.message, error.textKey]).toEqual(['Network request failed', 'networkRequestFailed']);
+  });
+
+  test("a refusal of the service keeps its code and its message besides the person's text", async () => {
+    const refused = await requestJson(
+      async () => Response.json({ error: { code: 'auth/too-many-requests', message: '[auth/too-many-requests] Try again later.' } }, { status: 429 }),
+      'https://service.test/x',
+    ).catch((error: unknown) => error as ServiceError);
+    expect(refused).toMatchObject({ code: 'auth/too-many-requests', message: '[auth/too-many-requests] Try again later.', status: 429, textKey: 'authTooManyRequests' });
   });
 });
 
@@ -57,6 +76,7 @@ test('every text key a failure names is in the three language resources', () => 
     for (const match of text.matchAll(/new TextError\(\s*'([^']+)'|textKey: '([^']+)'/g)) named.add(match[1] ?? match[2]);
   }
   expect(named.size).toBeGreaterThanOrEqual(7);
+  for (const key of Object.values(SERVICE_FAILURE_TEXTS)) named.add(key);
   const missing = [...named].filter((key) => ![pt, en, es].every((resource) => key in resource));
   expect(missing).toEqual([]);
 });

@@ -57,7 +57,7 @@ afterEach(async () => {
   });
 });
 
-test('on a phone the last step creates the account once, whether pressed twice or swiped too, and opens "Tabs"', async () => {
+test('on a phone the last step creates the account once, whether pressed twice or swiped too, and opens "Tabs" with no tour under it', async () => {
   const user = userEvent.setup();
   await openTour();
   await toLastStep(user);
@@ -72,6 +72,9 @@ test('on a phone the last step creates the account once, whether pressed twice o
   });
 
   await waitFor(() => expect(route()).toBe('Tabs'), SLOW);
+  // Back from the tabs leaves the application rather than returning to the tour.
+  expect(navigationRef.getRootState()?.routes.map((entry) => entry.name)).toEqual(['Tabs']);
+  expect(screen.queryByTestId('screen_Onboarding')).toBeNull();
   expect(Toast.show).toHaveBeenCalledWith(t('creatingAccount'));
   expect(jest.mocked(Toast.show).mock.calls.filter(([text]) => text === t('creatingAccount'))).toHaveLength(1);
   expect(await liveUsers()).toHaveLength(1);

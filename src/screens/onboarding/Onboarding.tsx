@@ -49,7 +49,8 @@ export function Onboarding() {
     Toast.show(t('creatingAccount'));
     // Reports its own failures and never fails: the tabs open in every case.
     await initializeAccount(deferredLink.current);
-    Navigation.navigate('Tabs');
+    // The tour is over: Back from the tabs does not return to it.
+    Navigation.startAt('Tabs');
     swipe.current?.close();
   };
 
