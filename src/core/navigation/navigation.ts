@@ -39,8 +39,7 @@ export const Navigation = {
    * route not in the stack is opened as by `navigate`.
    */
   backTo(name: string, params?: Params): void {
-    if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(CommonActions.navigate({ name, params, pop: true }));
+    Navigation.navigate(name, params);
   },
   /**
    * Ends a flow (the tour, a sign-in, a sign-out) at the route: the stack
