@@ -235,8 +235,10 @@ test('the road of the transactions, with the wallets right throughout', async ()
   await openTransactions();
   const all = ['Lunch', 'To savings', 'Shoes', 'Course 2/3', 'Salary'];
   await expectListed(all);
-  // The card expense shows the card's mark before its wallet.
-  await register().locator('[data-testid$="_card"]').waitFor();
+  // The card expense shows the card's mark, a spaced bar, then its wallet.
+  const cardMark = register().locator('[data-testid$="_card"]');
+  await cardMark.waitFor();
+  expect(await cardMark.evaluate((mark) => (mark.nextElementSibling as HTMLElement).innerText.replace(/\u00a0/g, ' '))).toBe(' | ');
   await register().getByTestId('button_filter').click();
   const sheet = page.getByTestId('filter_sheet');
   const sheetBox = (await sheet.boundingBox())!;
