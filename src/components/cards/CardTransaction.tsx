@@ -104,7 +104,8 @@ export function CardTransaction({ transaction, testID }: CardTransactionProps) {
                 {transaction.creditCardId ? (
                   <>
                     <Icon name="credit_card" size={metrics.fontSize(12)} color={colors.onSurface} testID={testID && `${testID}_card`} />
-                    <TextBase {...line}>{' | '}</TextBase>
+                    {/* No-break spaces: a browser drops plain ones at the ends of a text of its own. */}
+                    <TextBase {...line}>{'\u00a0|\u00a0'}</TextBase>
                   </>
                 ) : null}
                 <TextBase {...line}>{walletLine}</TextBase>

@@ -30,16 +30,22 @@ export interface RecordTransactionsProps extends HostInterval {
 type QueryKey = keyof TransactionQuery;
 
 export function RecordTransactions({ query, budget, lowerDate, upperDate, setLowerDate, setUpperDate }: RecordTransactionsProps) {
+  const { metrics } = useTheme();
   // Queried again whenever the key or a date changes.
   const keys = Object.keys(query).sort() as QueryKey[];
   const deps = [...keys.map((k) => query[k] as unknown), keys.join(), lowerDate, upperDate];
   const rows = useObservable(() => TransactionDB.observe({ ...query, lowerDate, upperDate }), deps);
-  const { metrics } = useTheme();
   return (
     <View style={{ flex: 1 }}>
       <IntervalPeriods lowerDate={lowerDate} upperDate={upperDate} setLowerDate={setLowerDate} setUpperDate={setUpperDate} />
       {rows ? (
-        <ListTransactions style={{ paddingHorizontal: metrics.space.medium }} transactions={rows} lowerDate={lowerDate} upperDate={upperDate} budget={budget} />
+        <ListTransactions
+          style={{ paddingHorizontal: metrics.space.medium }}
+          transactions={rows}
+          lowerDate={lowerDate}
+          upperDate={upperDate}
+          budget={budget}
+        />
       ) : null}
     </View>
   );

@@ -1,7 +1,8 @@
 // A labelled row of chips for picking several records in a filter.
 import React from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
+import { isWeb } from '../../core/web';
 import { ButtonTransparent } from '../base/buttons';
 import { TextBase, TextLabel } from '../base/text';
 import { Section } from '../base/views';
@@ -22,34 +23,40 @@ export function toggleUid(previous: readonly string[], uid: string): string[] {
 
 export function FilterItem({ label, data, value, setValue }: FilterItemProps) {
   const { colors, metrics } = useTheme();
+  const chips = data.map((item) => {
+    const chosen = value.includes(item.uid);
+    return (
+      <ButtonTransparent
+        key={item.uid}
+        testID={`filter_${item.uid}`}
+        accessibilityRole="button"
+        accessibilityState={{ selected: chosen }}
+        onPress={() => setValue((previous) => toggleUid(previous, item.uid))}
+        style={{
+          backgroundColor: chosen ? colors.primary : colors.surface,
+          borderRadius: metrics.fontSize(20),
+          paddingVertical: metrics.space.smaller,
+          paddingHorizontal: metrics.space.medium,
+          marginRight: metrics.space.small,
+        }}
+      >
+        <TextBase small color={chosen ? colors.white : colors.text}>
+          {item.name}
+        </TextBase>
+      </ButtonTransparent>
+    );
+  });
   return (
     <Section>
       <TextLabel>{label}</TextLabel>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingTop: metrics.space.smaller }}>
-        {data.map((item) => {
-          const chosen = value.includes(item.uid);
-          return (
-            <ButtonTransparent
-              key={item.uid}
-              testID={`filter_${item.uid}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
-              onPress={() => setValue((previous) => toggleUid(previous, item.uid))}
-              style={{
-                backgroundColor: chosen ? colors.primary : colors.surface,
-                borderRadius: metrics.fontSize(20),
-                paddingVertical: metrics.space.smaller,
-                paddingHorizontal: metrics.space.medium,
-                marginRight: metrics.space.small,
-              }}
-            >
-              <TextBase small color={chosen ? colors.white : colors.text}>
-                {item.name}
-              </TextBase>
-            </ButtonTransparent>
-          );
-        })}
-      </ScrollView>
+      {isWeb() ? (
+        // A mouse cannot drag a row sideways: on the web every chip stays in sight.
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', rowGap: metrics.space.small, paddingTop: metrics.space.smaller }}>{chips}</View>
+      ) : (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingTop: metrics.space.smaller }}>
+          {chips}
+        </ScrollView>
+      )}
     </Section>
   );
 }

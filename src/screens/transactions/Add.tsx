@@ -5,6 +5,7 @@ import { useTheme } from 'styled-components/native';
 import { Button, Container, Form, Header, Input, InputContainer, KeyboardAwareScrollView, Loading, ReadableColumn } from '../../components';
 import { InputDecimal } from '../../components/composite';
 import { Navigation, useRoute } from '../../core/navigation';
+import { FORM_WIDTH_WEB } from '../../core/web';
 import type { AddParams } from '../../core/navigation';
 import { getColorTransaction } from '../../core/theme';
 import type { TransactionInput } from '../../core/transactions';
@@ -67,7 +68,7 @@ export function Add() {
   const transaction = param?.uid ? named : (param ?? null);
   return (
     <Container testID="screen_add">
-      <ReadableColumn>
+      <ReadableColumn style={{ maxWidth: FORM_WIDTH_WEB }}>
         <Header title="" onPressButtonLeft={Navigation.goBack} />
         {/* The fields are set once, from the record as it is when it has been read. */}
         {transaction !== undefined ? (

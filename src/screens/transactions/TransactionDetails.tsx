@@ -1,10 +1,10 @@
 // One transaction with its actions: update, duplicate, delete (each asked by
 // the transaction provider) and mark as paid. A date of a series also shows
-// the series' stored transactions.
+// the series' stored transactions and their statistics.
 import React, { useMemo } from 'react';
 import { useTheme } from 'styled-components/native';
 import { Container, Loading, TextBase } from '../../components';
-import { DetailScreen, SeriesTransactions } from '../../components/composite';
+import { DetailScreen, SeriesStatistics, SeriesTransactions } from '../../components/composite';
 import { useIntervalPeriod, useTransaction } from '../../core/hooks';
 import { useRoute } from '../../core/navigation';
 import type { TransactionDetailsParams } from '../../core/navigation';
@@ -24,7 +24,11 @@ function Details({ transaction }: { transaction: TransactionInput }) {
   const tabs = useMemo(() => {
     const info = { title: t('details'), Component: <TransactionInfo transaction={transaction} model={model ?? null} /> };
     if (!transaction.transactionId) return [info];
-    return [info, { title: t('transactions'), Component: <SeriesTransactions transaction={transaction} {...interval} /> }];
+    return [
+      info,
+      { title: t('transactions'), Component: <SeriesTransactions transaction={transaction} {...interval} /> },
+      { title: t('statistics'), Component: <SeriesStatistics transaction={transaction} /> },
+    ];
   }, [t, transaction, model, interval]);
   return (
     <DetailScreen

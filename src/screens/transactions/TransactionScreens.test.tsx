@@ -128,6 +128,7 @@ describe('a transaction\'s details', () => {
     expect(screen.getByText(t('startDate'))).toBeTruthy();
     expect(screen.getByTestId('detail_frequency_value')).toHaveTextContent(t('monthly'));
     expect(screen.getByTestId('tab_1')).toHaveTextContent(t('transactions'));
+    expect(screen.getByTestId('tab_2')).toHaveTextContent(t('statistics'));
 
     await user.press(screen.getByTestId('button_mark_paid'));
     await waitFor(async () => expect((await TransactionDB.findOneByUid(occurrence.uid))?.paid).toBe(true), SLOW);
@@ -140,5 +141,19 @@ describe('a transaction\'s details', () => {
     await screen.findByText(t('recurringModel'), {}, SLOW);
     expect(screen.getByTestId('day_date_value')).toHaveTextContent('15/3/2999');
     expect(screen.getByText(t('markAsPaid'))).toBeTruthy();
+  });
+
+  test('the statistics tab of a series counts its paid stored dates by their own type', async () => {
+    const user = userEvent.setup();
+    const month = TODAY.slice(0, 8);
+    await add({ uid: 'pay', type: 'income', amount: 500, paid: true, frequency: 'monthly', startDate: `${month}01`, endDate: '3000-01-01', categoryId: 'salary' });
+    await add({ uid: occurrenceUid('pay', `${month}01`), type: 'income', amount: 500, paid: true, startDate: `${month}01`, endDate: `${month}01`, transactionId: 'pay', categoryId: 'salary' });
+    await add({ uid: 'other', type: 'income', amount: 70, paid: true, categoryId: 'salary' });
+    await renderRoute('TransactionDetails', { transaction: { uid: occurrenceUid('pay', `${month}01`) } });
+    await user.press(await screen.findByTestId('tab_2', {}, SLOW));
+    const wallets = await screen.findByTestId('chart_wallets', {}, SLOW);
+    await waitFor(() => expect(money(within(wallets).getByText(/500/).props.children)).toMatch(/500/));
+    expect(screen.getByText(`${t('income')} ${t('by')} ${t('week')}`)).toBeTruthy();
+    expect(screen.queryByTestId('chart_cards')).toBeNull();
   });
 });
