@@ -104,7 +104,10 @@ export function CardTransaction({ transaction, testID }: CardTransactionProps) {
                 {transaction.creditCardId ? (
                   <>
                     <Icon name="credit_card" size={metrics.fontSize(12)} color={colors.onSurface} testID={testID && `${testID}_card`} />
-                    <TextBase {...line}>{' | '}</TextBase>
+                    {/* Margins, not blanks: a one-line text drops the blanks at its ends on the web edition. */}
+                    <TextBase {...line} marginLeft={metrics.space.smaller} marginRight={metrics.space.smaller}>
+                      |
+                    </TextBase>
                   </>
                 ) : null}
                 <TextBase {...line}>{walletLine}</TextBase>
