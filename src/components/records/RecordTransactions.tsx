@@ -4,6 +4,7 @@
 // in the query and, for a budget, the header.
 import React, { useMemo } from 'react';
 import { View } from 'react-native';
+import { useTheme } from 'styled-components/native';
 import type { TransactionQuery } from '../../data/database/stores';
 import { TransactionDB } from '../../data/database/stores';
 import { TAB } from '../../data/constants';
@@ -29,6 +30,7 @@ export interface RecordTransactionsProps extends HostInterval {
 type QueryKey = keyof TransactionQuery;
 
 export function RecordTransactions({ query, budget, lowerDate, upperDate, setLowerDate, setUpperDate }: RecordTransactionsProps) {
+  const { metrics } = useTheme();
   // Queried again whenever the key or a date changes.
   const keys = Object.keys(query).sort() as QueryKey[];
   const deps = [...keys.map((k) => query[k] as unknown), keys.join(), lowerDate, upperDate];
@@ -36,7 +38,15 @@ export function RecordTransactions({ query, budget, lowerDate, upperDate, setLow
   return (
     <View style={{ flex: 1 }}>
       <IntervalPeriods lowerDate={lowerDate} upperDate={upperDate} setLowerDate={setLowerDate} setUpperDate={setUpperDate} />
-      {rows ? <ListTransactions transactions={rows} lowerDate={lowerDate} upperDate={upperDate} budget={budget} /> : null}
+      {rows ? (
+        <ListTransactions
+          style={{ paddingHorizontal: metrics.space.medium }}
+          transactions={rows}
+          lowerDate={lowerDate}
+          upperDate={upperDate}
+          budget={budget}
+        />
+      ) : null}
     </View>
   );
 }
