@@ -123,11 +123,16 @@ export function lineRange(values: readonly number[], lines = 4, fromZero = true)
   return { min: Math.floor(low / step) * step, max: Math.ceil(high / step) * step, step };
 }
 
-/** A compact axis value: 1.2k, 3.4M, or the number itself. */
+/**
+ * A compact axis value: 1.2k, 3.4M, or the number itself; below 10 with up
+ * to two decimals, so the quarter steps of a small or empty chart (0, 0.25,
+ * 0.5 ... 1) read apart.
+ */
 export function axisLabel(value: number): string {
   const size = Math.abs(value);
   if (size >= 1e6) return `${(value / 1e6).toFixed(1)}M`;
   if (size >= 1e3) return `${(value / 1e3).toFixed(1)}k`;
+  if (size < 10) return String(Math.round(value * 100) / 100);
   return String(Math.round(value));
 }
 
