@@ -3,8 +3,10 @@
 // current invoice and in the card's available amount; two categories
 // reordered by dragging, the order kept after a reload; a goal with two
 // deposits on one day, kept as one entry with their sum. Rows move with the
-// mouse and with a finger.
-import type { Page } from 'playwright-core';
+// mouse and with a finger; a row swiped from its own icon uncovers its
+// actions and presses nothing. A wallet's balance corrected in its form comes
+// back from its transactions.
+import type { Locator, Page } from 'playwright-core';
 import type { RunningService } from '../server/serve';
 import { launchBrowser, type BrowserSession } from './browser';
 import { startWebEdition } from './service';
@@ -15,6 +17,7 @@ jest.setTimeout(180_000);
 let service: RunningService;
 let session: BrowserSession;
 let page: Page;
+let defaultWallet: string;
 const errors: string[] = [];
 
 beforeAll(async () => {
@@ -24,7 +27,7 @@ beforeAll(async () => {
   await page.setViewportSize({ width: 390, height: 844 });
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(service.url);
-  await startAccount(page);
+  defaultWallet = await startAccount(page);
 });
 
 afterAll(async () => {
@@ -80,6 +83,37 @@ test('a card with an expense in its invoice', async () => {
   expect(money(await details.getByTestId('invoice_due_line').textContent())).toMatch(/^Due \d\d [A-Z]{3}/);
 });
 
+/** A mouse drag to the left from the middle of `from`, as a person uncovers a row's actions. */
+async function swipeLeft(from: Locator) {
+  const box = (await from.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x - step * 20, y);
+  await page.mouse.up();
+}
+
+test("a wallet's balance corrected in its form comes back from its transactions", async () => {
+  await page.goto(`${service.url}/wallets`);
+  const wallets = page.getByTestId('screen_Wallets');
+  await wallets.getByText(defaultWallet, { exact: true }).click();
+  const details = page.getByTestId('screen_wallet_details');
+  await details.waitFor();
+  await waitUntil(async () => money(await details.getByTestId('detail_balance_value').textContent()) === '-R$55.00', 'the balance after the card expense');
+  await details.getByTestId('add_new').click();
+  await page.getByTestId('action_update').click();
+  const form = page.getByTestId('screen_add_wallet');
+  await form.waitFor();
+  await form.getByTestId('input_balance').click();
+  await typeAmount(page, ['1', '0', '0', '0']);
+  await form.getByTestId('button_add').click();
+  await form.waitFor({ state: 'detached' });
+  await waitUntil(async () => money(await details.getByTestId('detail_balance_value').textContent()) === 'R$1,000.00', 'the corrected balance');
+  await details.getByTestId('button_restore_balance').click();
+  await waitUntil(async () => money(await details.getByTestId('detail_balance_value').textContent()) === '-R$55.00', 'the restored balance');
+});
+
 test('two categories reordered by dragging keep their order after a reload', async () => {
   await page.goto(`${service.url}/categories`);
   const categories = page.getByTestId('screen_categories');
@@ -99,6 +133,16 @@ test('two categories reordered by dragging keep their order after a reload', asy
   await page.reload();
   await rows.nth(2).waitFor();
   expect(await rowTexts('category_row_')).toEqual(expected);
+
+  // A swipe that starts on a row's plus uncovers the row's actions; the plus is not pressed.
+  // The third row: the second, "others", offers no delete.
+  const third = categories.locator('[data-testid^="category_"]:not([data-testid^="category_row_"])').nth(2);
+  await swipeLeft(third.locator('[data-testid^="add_sub_"]'));
+  await third.getByTestId('button_swipe_delete').click();
+  await page.getByTestId('yes').click();
+  await waitUntil(async () => (await rowTexts('category_row_')).length === expected.length - 1, 'the deleted category gone');
+  expect(await rowTexts('category_row_')).toEqual([...expected.slice(0, 2), ...expected.slice(3)]);
+  expect(await page.getByTestId('button_add_subcategory').count()).toBe(0);
 });
 
 test('a wallet moved with a finger', async () => {

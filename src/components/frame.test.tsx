@@ -6,6 +6,7 @@ import { Analytics } from '../data/services';
 import { BarProgress } from './BarProgress';
 import { ButtonSection } from './ButtonSection';
 import { Card } from './Card';
+import { ListItemCategory } from './categories/ListItemCategory';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { act } from '@testing-library/react-native';
 import { PRESS_AFTER_DRAG_MS, SwipeActions, type SwipeRow } from './SwipeActions';
@@ -149,6 +150,44 @@ describe('SwipeActions', () => {
     now += PRESS_AFTER_DRAG_MS;
     await user.press(screen.getByTestId('card'));
     expect(onPress).toHaveBeenCalledTimes(1);
+    clock.mockRestore();
+  });
+
+  test("a category row's icons ignore the press that ends a swipe, and every press while the row is dragged", async () => {
+    const user = userEvent.setup();
+    const onAddMore = jest.fn();
+    let now = 1_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const item = { uid: 'c', name: 'Casa', icon: 'house', subcategories: [{ uid: 's', name: 'Luz', icon: 'house' }] };
+    const view = await themed(
+      <SwipeActions handleUpdate={jest.fn()}>
+        <ListItemCategory item={item} onAddMore={onAddMore} />
+      </SwipeActions>,
+    );
+    const row = screen.UNSAFE_getByType(ReanimatedSwipeable).props;
+    act(() => row.onSwipeableOpenStartDrag('left'));
+    act(() => row.onSwipeableClose('left'));
+    await user.press(screen.getByTestId('add_sub_Casa'));
+    await user.press(screen.getByTestId('fold_Casa'));
+    expect(onAddMore).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('subcategory_Luz')).toBeNull();
+    now += PRESS_AFTER_DRAG_MS;
+    view.rerender(
+      <SwipeActions handleUpdate={jest.fn()}>
+        <ListItemCategory item={item} onAddMore={onAddMore} disabled />
+      </SwipeActions>,
+    );
+    await user.press(screen.getByTestId('add_sub_Casa'));
+    expect(onAddMore).not.toHaveBeenCalled();
+    view.rerender(
+      <SwipeActions handleUpdate={jest.fn()}>
+        <ListItemCategory item={item} onAddMore={onAddMore} />
+      </SwipeActions>,
+    );
+    await user.press(screen.getByTestId('add_sub_Casa'));
+    await user.press(screen.getByTestId('fold_Casa'));
+    expect(onAddMore).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('subcategory_Luz')).toBeTruthy();
     clock.mockRestore();
   });
 });

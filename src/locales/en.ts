@@ -124,7 +124,7 @@ const en: ResourceWithKeys<TranslationKey> = {
   isDefaultWalletLabel: 'Default Wallet',
   isDefaultWalletDescription: 'Picked automatically when you add a transaction',
   ignoreSum: 'Exclude from Total',
-  ignoreSumDesc: "This wallet's balance is not counted in the wallets' total",
+  ignoreSumDesc: "This wallet's balance is left out of the home screen's total",
   balance: 'Balance',
   restoreBalance: 'Recalculate Balance',
   addAsCredit: 'Add as Credit Card',

@@ -124,7 +124,7 @@ const es: ResourceWithKeys<TranslationKey> = {
   isDefaultWalletLabel: 'Cartera Predeterminada',
   isDefaultWalletDescription: 'Se elige automáticamente al añadir una transacción',
   ignoreSum: 'No Sumar al Total',
-  ignoreSumDesc: 'El saldo de esta cartera queda fuera del total de las carteras',
+  ignoreSumDesc: 'El saldo de esta cartera queda fuera del total de la pantalla de inicio',
   balance: 'Saldo',
   restoreBalance: 'Recalcular Saldo',
   addAsCredit: 'Añadir como Tarjeta de Crédito',

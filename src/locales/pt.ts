@@ -123,7 +123,7 @@ const pt = {
   isDefaultWalletLabel: 'Carteira Padrão',
   isDefaultWalletDescription: 'Escolhida automaticamente ao adicionar uma transação',
   ignoreSum: 'Não Somar ao Total',
-  ignoreSumDesc: 'O saldo desta carteira fica fora do total das carteiras',
+  ignoreSumDesc: 'O saldo desta carteira fica fora do total da tela inicial',
   balance: 'Saldo',
   restoreBalance: 'Recalcular Saldo',
   addAsCredit: 'Adicionar como Cartão de Crédito',

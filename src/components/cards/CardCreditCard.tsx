@@ -108,12 +108,21 @@ export function CardCreditCard({ creditCard, expenses, futureTransactions, lower
             {plainAmount(limit)}
           </TextBase>
         </Row>
+        {/* Each figure names itself above its amount, so the three columns read alike at every width. */}
         <Row spaceBetween marginTop={metrics.space.smaller}>
-          {figures.map((item, at) => (
-            <TextBase key={item.key} small bold color={item.color} textAlign={at === 0 ? 'left' : at === 1 ? 'center' : 'right'} style={{ flex: 1 }}>
-              {`${t(item.key)}: ${money(item.value)}`}
-            </TextBase>
-          ))}
+          {figures.map((item, at) => {
+            const align = at === 0 ? 'left' : at === 1 ? 'center' : 'right';
+            return (
+              <View key={item.key} style={{ flex: 1 }}>
+                <TextBase small bold color={item.color} textAlign={align} numberOfLines={1}>
+                  {`${t(item.key)}:`}
+                </TextBase>
+                <TextBase small bold color={item.color} textAlign={align} numberOfLines={1} testID={testID && `${testID}_${item.key}_amount`}>
+                  {money(item.value)}
+                </TextBase>
+              </View>
+            );
+          })}
         </Row>
       </CardPanel>
     </SwipeActions>

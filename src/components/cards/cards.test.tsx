@@ -99,7 +99,8 @@ describe('CardCreditCard', () => {
     expect(flat('card_available').color).toBe(light.colors.primary);
     expect(flat('card_current').width).toBe('85%');
     expect(flat('card_future').width).toBe('5%');
-    expect(screen.getByText(new RegExp(`^${t('nexts')}: R\\$\\s50,00$`))).toBeTruthy();
+    expect(screen.getByText(`${t('nexts')}:`)).toBeTruthy();
+    expect([text('card_current_amount'), text('card_nexts_amount'), text('card_available_amount')]).toEqual(['R$ 850,00', 'R$ 50,00', 'R$ 100,00']);
     await user.press(screen.getByTestId('card'));
     expect(navigate).toHaveBeenCalledWith('CreditCardDetails', expect.objectContaining({ totalExpenses: 900, currentExpenses: 850, futuresExpenses: 50 }));
   });

@@ -58,9 +58,16 @@ export function ListItemCategory({
   const badge = iconBackgroundColor || colors.regular;
   const open = Boolean(alwaysOpen) || expanded;
   const iconSize = metrics.fontSize(20);
-  // In a swipe row, the press that ends a swipe is not a press of the row.
+  // In a swipe row, the press that ends a swipe is not a press of the row,
+  // nor of its icons: a swipe or a drag may well start on one of them.
   const pressItem = useSwipePress(() => onPressItem?.(item));
   const pressSub = useSwipePress((sub: Partial<SubcategoryRecord>) => onPressSub?.(sub));
+  const toggle = useSwipePress(() => {
+    if (!disabled) setExpanded((was) => !was);
+  });
+  const addMore = useSwipePress(() => {
+    if (!disabled) onAddMore?.();
+  });
   return (
     <ButtonTransparent
       testID={testID ?? `category_${item.name ?? ''}`}
@@ -85,11 +92,11 @@ export function ListItemCategory({
             name={expanded ? 'chevron-up' : 'chevron-down'}
             size={iconSize}
             color={badge}
-            onPress={() => setExpanded((was) => !was)}
+            onPress={toggle}
             testID={`fold_${item.name ?? ''}`}
           />
         ) : null}
-        {onAddMore ? <Icon name="add-circle" size={iconSize} color={badge} onPress={onAddMore} testID={`add_sub_${item.name ?? ''}`} /> : null}
+        {onAddMore ? <Icon name="add-circle" size={iconSize} color={badge} onPress={addMore} testID={`add_sub_${item.name ?? ''}`} /> : null}
       </Row>
       {open
         ? subcategories.map((sub) => (

@@ -31,7 +31,8 @@ export interface LineChartProps {
 }
 
 const PAD_LEFT = 56;
-const PAD_RIGHT = 16;
+// Room for half of the last label, which is centred on the last point ("Dec 26").
+const PAD_RIGHT = 24;
 const PAD_TOP = 16;
 const PAD_BOTTOM = 28;
 

@@ -86,6 +86,13 @@ describe('line chart', () => {
     expect(axisLabel(1500)).toBe('1.5k');
     expect(axisLabel(2_500_000)).toBe('2.5M');
     expect(axisLabel(12.4)).toBe('12');
+    expect(axisLabel(7)).toBe('7');
+  });
+
+  test('the axis of an empty or all-zero series reads its quarter steps apart', () => {
+    const { min, max, step } = lineRange([0, 0, 0]);
+    const labels = Array.from({ length: Math.round((max - min) / step) + 1 }, (_, i) => axisLabel(max - step * i, step));
+    expect(labels).toEqual(['1.00', '0.75', '0.50', '0.25', '0']);
   });
 
   test.each([

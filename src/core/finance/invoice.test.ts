@@ -65,6 +65,29 @@ describe('getIntervalOfInvoice', () => {
     expect(getIntervalOfInvoice('30', '2023-03-01')).toEqual(next);
   });
 
+  test('the first days of February with day 30 or 31: the cycle from January\'s closing day holds them', () => {
+    expect(getIntervalOfInvoice('31', '2027-02-02')).toEqual({ lowerDate: '2027-01-31', upperDate: '2027-03-02' });
+    expect(getIntervalOfInvoice('31', '2027-02-01')).toEqual({ lowerDate: '2027-01-31', upperDate: '2027-03-02' });
+    expect(getIntervalOfInvoice('30', '2023-02-01')).toEqual({ lowerDate: '2023-01-30', upperDate: '2023-03-01' });
+    expect(getIntervalOfInvoice('31', '2024-02-01')).toEqual({ lowerDate: '2024-01-31', upperDate: '2024-03-01' });
+  });
+
+  test('every cycle holds its reference, so stepping back or forth always moves, whatever the closing day', () => {
+    for (let day = 1; day <= 31; day++) {
+      let back = getIntervalOfInvoice(String(day), '2027-06-15');
+      let ahead = back;
+      for (let i = 0; i < 40; i++) {
+        const reference = minusOne(back.lowerDate);
+        const before = getIntervalOfInvoice(String(day), reference);
+        expect({ day, reference, holds: before.lowerDate <= reference && reference <= before.upperDate }).toEqual({ day, reference, holds: true });
+        back = before;
+        const after = getIntervalOfInvoice(String(day), addOne(ahead.upperDate));
+        expect(after.upperDate > ahead.upperDate).toBe(true);
+        ahead = after;
+      }
+    }
+  });
+
   test('a malformed reference is a clear error', () => {
     expect(() => getIntervalOfInvoice('10', '2024-02-30')).toThrow(/Invalid calendar date/);
   });

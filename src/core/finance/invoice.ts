@@ -16,7 +16,10 @@ function dayOfMonth(day: string | number | null | undefined): number {
  * past the month's end runs into the next month) to the day before L one month
  * later, or the cycle before it when L is after the reference. With closing
  * days 29 to 31 a cycle may start in the next month, so two successive cycles
- * can overlap by a day or carry the same month.
+ * can overlap by a day or carry the same month. A cycle always holds its
+ * reference: in the first days of a month whose closing day ran into the
+ * next month (1 February with day 31), L minus one month is still ahead of
+ * the reference, and the cycle starts at the previous month's closing day.
  */
 export function getIntervalOfInvoice(
   day: string | number | null | undefined,
@@ -27,7 +30,9 @@ export function getIntervalOfInvoice(
   const first = `${ref.slice(0, 8)}01`;
   const closing = addDaysToDay(first, dayOfMonth(day) - 1);
   if (closing > ref) {
-    return { lowerDate: addMonthsToDay(closing, -1), upperDate: addDaysToDay(closing, -1) };
+    const monthBefore = addMonthsToDay(closing, -1);
+    const lowerDate = monthBefore > ref ? addDaysToDay(addMonthsToDay(first, -1), dayOfMonth(day) - 1) : monthBefore;
+    return { lowerDate, upperDate: addDaysToDay(closing, -1) };
   }
   return { lowerDate: closing, upperDate: addDaysToDay(addMonthsToDay(closing, 1), -1) };
 }

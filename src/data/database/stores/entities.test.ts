@@ -169,6 +169,14 @@ describe('GoalDB', () => {
     expect([wallet.name, wallet.icon, wallet.balance, wallet.userId, wallet.isDefault, wallet.ignoreSum]).toEqual(['Trip', 'travel', 250, 'u', false, false]);
   });
 
+  test("the goal's wallet goes after the live wallets", async () => {
+    await WalletDB.create({ uid: 'a', name: 'A', index: 0 });
+    await WalletDB.create({ uid: 'b', name: 'B', index: 1 });
+    await WalletDB.create({ uid: 'gone', name: 'Gone', index: 2, deletedAt: new Date() });
+    const goal = await GoalDB.create({ uid: 'g', name: 'Car', createWallet: true });
+    expect((await WalletDB.findOneByUid(goal.walletId!))!.index).toBe(2);
+  });
+
   test('the goal wallet falls back to the icon "save_money" and a balance of 0', async () => {
     const goal = await GoalDB.create({ uid: 'g', name: 'Car', createWallet: true });
     const wallet = (await WalletDB.findOneByUid(goal.walletId!))!;

@@ -16,14 +16,16 @@ export class GoalStore extends Base<Goal> {
 
   /**
    * Creates a goal. With `createWallet` true, a wallet of the goal's name,
-   * icon and current amount is created first, in the same write block, and
-   * the goal points at it; otherwise the goal has no wallet, whatever the
+   * icon and current amount is created first, at the end of the wallets, in
+   * the same write block, and the goal points at it; otherwise the goal has no wallet, whatever the
    * record carried (applying a cloud record restores it, see `createOrUpdate`).
    */
   create(record: StoreRecord, writer?: Writer): Promise<Goal> {
     return this.inWrite(writer, async (w) => {
       let walletId: string | null = null;
       if (record.createWallet === true) {
+        // It goes to the end of the user's wallets, as a wallet added from the wallet form does.
+        const index = await WalletDB.fetchCount();
         const wallet = await WalletDB.create(
           {
             uid: uid(),
@@ -33,6 +35,7 @@ export class GoalStore extends Base<Goal> {
             balance: record.currentAmount || 0,
             isDefault: false,
             ignoreSum: false,
+            index,
           },
           w,
         );

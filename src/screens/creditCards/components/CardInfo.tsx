@@ -4,7 +4,7 @@
 import React from 'react';
 import { ScrollView } from 'react-native';
 import { useTheme } from 'styled-components/native';
-import { Content, TextBase, TextLabel } from '../../../components';
+import { Content, Section, TextBase, TextLabel } from '../../../components';
 import { BalanceSummary, creditCardFigures, DetailItem } from '../../../components/composite';
 import { getIntervalOfInvoice } from '../../../core/finance';
 import { useAuth } from '../../../core/hooks';
@@ -32,12 +32,14 @@ export function CardInfo({ creditCard }: { creditCard: CreditCardRecord }) {
           balanceLabel={t('available')}
         />
         {future > 0 ? (
-          <>
-            <TextLabel small>{t('nextsInvoice')}</TextLabel>
+          <Section marginTop={metrics.space.small}>
+            <TextLabel small color={colors.textLabel}>
+              {t('nextsInvoice')}
+            </TextLabel>
             <TextBase small bold color={colors.yellow} testID="detail_nexts">
               {formatToMoney(future, user?.language, user?.currency)}
             </TextBase>
-          </>
+          </Section>
         ) : null}
         <DetailItem label={t('creditCard')} value={creditCard.name} testID="detail_name" />
         <DetailItem label={t('closingDate')} value={formatDateToShow(closingDateOf(creditCard.closingDate))} testID="detail_closing" />
