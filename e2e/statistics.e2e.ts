@@ -145,5 +145,15 @@ test('statistics over several months, the home widgets and their customisation, 
   expect(await card.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(EXPENSE_RGB);
   expect(money(await card.textContent())).toBe('150%');
   expect(await text(budgets, 'resume_totalBalance')).toBe('-R$10.00');
+
+  // 7. On a wide window the budget form keeps to a form's width, as the add-transaction form does.
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await budgets.getByTestId('add_new').click();
+  const save = page.getByTestId('button_add_budget');
+  await save.waitFor();
+  expect((await save.boundingBox())!.width).toBeLessThanOrEqual(560);
+  await page.getByTestId('screen_add_budget').getByTestId('go_back').click();
+  await page.getByTestId('screen_add_budget').waitFor({ state: 'detached' });
+  await page.setViewportSize({ width: 390, height: 844 });
   expect(errors).toEqual([]);
 });

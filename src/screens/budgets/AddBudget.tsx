@@ -8,6 +8,7 @@ import { useBudget, useCategory, useRouteRecord } from '../../core/hooks';
 import { Navigation, useRoute } from '../../core/navigation';
 import type { AddBudgetParams } from '../../core/navigation';
 import { BudgetDB, mapBudget, type BudgetRecord } from '../../data/database';
+import { FORM_WIDTH_WEB } from '../../core/web';
 import { ROUTES, TAB } from '../../data/constants';
 import { parseToFloat } from '../../data/utils';
 import { useTranslation } from '../../locales';
@@ -76,7 +77,7 @@ export function AddBudget() {
   const budget = useRouteRecord(BudgetDB, params?.budget, mapBudget);
   return (
     <Container testID="screen_add_budget">
-      <ReadableColumn>
+      <ReadableColumn style={{ maxWidth: FORM_WIDTH_WEB }}>
         {budget !== undefined ? (
           <BudgetForm budget={budget} />
         ) : (
