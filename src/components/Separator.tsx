@@ -13,7 +13,7 @@ export interface SeparatorProps {
 export function Separator({ marginTop, marginBottom }: SeparatorProps) {
   const { colors, metrics } = useTheme();
   const { t } = useTranslation();
-  const line = { flex: 1, borderBottomWidth: 0.5, borderStyle: 'solid' as const, borderColor: colors.lighter };
+  const line = { flex: 1, borderBottomWidth: 0.5, borderStyle: 'solid' as const, borderColor: colors.placeholder };
   return (
     <View
       style={[

@@ -15,11 +15,6 @@ export function ButtonTransparent({ activeOpacity, ...props }: ButtonTransparent
   return <TouchableOpacity {...props} activeOpacity={activeOpacity || DEFAULT_ACTIVE_OPACITY} />;
 }
 
-/** Content centred vertically, padded by the smaller space; the hour field is built on it. */
-export const ButtonValue = styled(ButtonTransparent)(
-  (p) => ({ justifyContent: 'center', padding: p.theme.metrics.space.smaller }) as CSSObject,
-);
-
 export interface ButtonSectionContainerProps extends ButtonTransparentProps {
   backgroundColor?: string;
 }

@@ -20,6 +20,7 @@ export interface PieChartProps {
 export const HOLE = 0.3;
 
 function Donut({ items, side }: { items: readonly ChartItem[]; side: number }) {
+  const { colors } = useTheme();
   const radius = side / 2;
   const ring = radius * (1 - HOLE);
   const middle = radius - ring / 2;
@@ -27,7 +28,7 @@ function Donut({ items, side }: { items: readonly ChartItem[]; side: number }) {
   return (
     <Svg width={side} height={side} testID="pie_donut">
       <G rotation={-90} origin={`${radius}, ${radius}`}>
-        {pieSlices(items).map((slice, at) => (
+        {pieSlices(items, colors.background).map((slice, at) => (
           <Circle
             key={at}
             cx={radius}

@@ -81,11 +81,11 @@ export interface Slice {
   length: number;
 }
 
-/** The donut's slices; a series with nothing to share is one plain white ring. */
-export function pieSlices(items: readonly ChartItem[]): Slice[] {
+/** The donut's slices; a series with nothing to share is one plain ring of `emptyColor`. */
+export function pieSlices(items: readonly ChartItem[], emptyColor = 'white'): Slice[] {
   const values = items.map((item) => (Number.isFinite(item.value) && item.value > 0 ? item.value : 0));
   const total = values.reduce((a, b) => a + b, 0);
-  if (!(total > 0)) return [{ color: 'white', start: 0, length: 1 }];
+  if (!(total > 0)) return [{ color: emptyColor, start: 0, length: 1 }];
   let start = 0;
   return values.map((value, index) => {
     const slice = { color: sliceColor(items[index], index), start, length: value / total };

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { renderThemed } from '../../core/testing/render';
-import { light } from '../../core/theme/themes';
+import { dark, light } from '../../core/theme/themes';
 import { t } from '../../locales';
 import { BarChart } from './BarChart';
 import { Historic } from './Historic';
@@ -49,6 +49,12 @@ describe('PieChart', () => {
     await user.press(screen.getByTestId('menu_income'));
     expect(screen.queryByTestId('pie_legend_0')).toBeNull();
     expect(screen.getByTestId('pie_donut')).toBeTruthy();
+  });
+
+  test.each([['light', light], ['dark', dark]] as const)('on the %s theme the ring of an empty series is the background colour', async (theme, { colors }) => {
+    await renderThemed(<PieChart data={{ expense: [] }} />, { theme });
+    const rings = screen.UNSAFE_root.findAll((node) => typeof node.type !== 'string' && node.props.strokeWidth !== undefined && typeof node.props.stroke === 'string');
+    expect(new Set(rings.map((ring) => ring.props.stroke))).toEqual(new Set([colors.background]));
   });
 });
 

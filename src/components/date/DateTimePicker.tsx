@@ -14,7 +14,8 @@ export type { PickerRequest, PickerMode } from './request';
 const PICKER_LOCALES: Readonly<Record<string, string>> = { pt: 'pt-BR', en: 'en-GB', es: 'es-ES' };
 
 export function DateTimePicker(request: PickerRequest) {
-  const { colors } = useTheme();
+  const theme = useTheme();
+  const { colors } = theme;
   const { i18n } = useTranslation();
   // The date the picker shows; it starts at the request's value.
   const [held, setHeld] = useState<Date>(request.value);
@@ -45,7 +46,7 @@ export function DateTimePicker(request: PickerRequest) {
     <PickerDialog
       onConfirm={() => confirm(undefined)}
       onCancel={() => cancelPicker(request)}
-      backgroundColor={colors.white}
+      backgroundColor={colors.background}
       buttonColor={colors.transfer}
     >
       <RNDateTimePicker
@@ -54,8 +55,8 @@ export function DateTimePicker(request: PickerRequest) {
         value={held}
         locale={PICKER_LOCALES[i18n.language] ?? PICKER_LOCALES.pt}
         display="inline"
-        textColor={colors.darker}
-        themeVariant="light"
+        textColor={colors.text}
+        themeVariant={theme.title}
         maximumDate={request.maximumDate}
         onValueChange={(_event, date) => setHeld(date)}
       />

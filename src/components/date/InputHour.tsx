@@ -1,10 +1,9 @@
-// An hour field: shows the chosen time and opens the time picker.
+// An hour field: the labelled box of the other fields, showing the chosen
+// time; a press opens the time picker.
 import React from 'react';
-import { useTheme } from 'styled-components/native';
 import { formatHourToShow } from '../../data/utils';
 import { useTranslation } from '../../locales';
-import { ButtonValue } from '../base/buttons';
-import { TextLabel, TextValue } from '../base/text';
+import { InputArea } from '../fields/InputArea';
 import { InputContainer } from '../fields/styled';
 import { DateTimePicker } from './DateTimePicker';
 import { usePicker } from './usePicker';
@@ -35,25 +34,19 @@ export function hourPickerStart(hour: string | null | undefined, now: Date = new
 }
 
 export function InputHour({ hour, setHour, clock24, testID = 'input_start_hour' }: InputHourProps) {
-  const { colors } = useTheme();
   const { t } = useTranslation();
   const [picker, openPicker] = usePicker();
   return (
     <InputContainer>
-      <TextLabel small>{t('hour')}</TextLabel>
-      <ButtonValue
+      <InputArea
+        label={t('hour')}
         testID={testID}
-        accessibilityRole="button"
+        value={hour ?? ''}
+        renderValue={(time) => (clock24 ? time : formatHourToShow(time))}
+        placeholder={HOUR_PLACEHOLDER}
+        iconName="alarm"
         onPress={() => openPicker({ mode: 'time', start: () => hourPickerStart(hour), setValue: setHour })}
-      >
-        {hour ? (
-          <TextValue>{clock24 ? hour : formatHourToShow(hour)}</TextValue>
-        ) : (
-          <TextValue placeholder color={colors.placeholder}>
-            {HOUR_PLACEHOLDER}
-          </TextValue>
-        )}
-      </ButtonValue>
+      />
       {picker ? <DateTimePicker {...picker} /> : null}
     </InputContainer>
   );

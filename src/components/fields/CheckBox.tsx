@@ -1,20 +1,17 @@
 // The themed check box, and the labelled row that holds one.
 import React from 'react';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import Checkbox from 'expo-checkbox';
-import { View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 import { useTheme } from 'styled-components/native';
 import { TextBase, TextLabel } from '../base/text';
 import { Row } from '../base/views';
 import { InputContainer } from './styled';
 
-export const DEFAULT_CHECKBOX_COLOR = '#666';
-
 export interface CheckBoxProps {
   value?: boolean;
   /** Called with the new state. */
   onChangeValue?: (value: boolean) => void;
-  /** Colour of the box, checked and unchecked alike. */
+  /** Colour of the box, checked and unchecked alike; the theme's text colour when not given. */
   color?: string;
   disabled?: boolean;
   testID?: string;
@@ -27,26 +24,46 @@ export interface CheckBoxProps {
   height?: number;
 }
 
+/** The tick, on a 24-unit square. */
+const TICK = 'M5 12.5l4.5 4.5L19 7.5';
+
+/**
+ * A square box drawn the same on every platform from the theme: a border in
+ * `color`, filled with it when checked, with the tick in the background
+ * colour, so it reads on the light and the dark theme alike.
+ */
 export function CheckBox({ value, onChangeValue, color, disabled, testID, height }: CheckBoxProps) {
-  const theme = useTheme();
-  const side = height || theme.metrics.fontSize(24);
+  const { colors, metrics } = useTheme();
+  const side = height || metrics.fontSize(24);
+  const tint = color || colors.text;
+  const checked = Boolean(value);
   return (
-    <View style={{ marginRight: 5 }}>
-      <Checkbox
-        value={Boolean(value)}
-        onValueChange={(next) => onChangeValue?.(next)}
-        color={color || DEFAULT_CHECKBOX_COLOR}
-        disabled={disabled}
-        testID={testID}
-        style={{ width: side, height: side }}
-      />
-      {value && theme.title === 'dark' ? (
-        // The control's own mark is white, which a light box colour would hide.
-        <View pointerEvents="none" style={{ position: 'absolute', width: side, height: side, alignItems: 'center', justifyContent: 'center' }}>
-          <Ionicons name="checkmark-sharp" size={side * 0.8} color={theme.colors.background} />
-        </View>
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked, disabled: Boolean(disabled) }}
+      disabled={disabled}
+      onPress={() => onChangeValue?.(!checked)}
+      hitSlop={metrics.space.smaller}
+      style={{
+        width: side,
+        height: side,
+        marginRight: metrics.space.smaller,
+        borderWidth: Math.max(1.5, side / 12),
+        borderRadius: side / 8,
+        borderColor: tint,
+        backgroundColor: checked ? tint : colors.transparent,
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity: disabled ? 0.5 : 1,
+      }}
+    >
+      {checked ? (
+        <Svg width={side * 0.8} height={side * 0.8} viewBox="0 0 24 24" testID="check_mark">
+          <Path d={TICK} stroke={colors.background} strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+        </Svg>
       ) : null}
-    </View>
+    </Pressable>
   );
 }
 

@@ -2,7 +2,6 @@
 // hour field. Whether it is checked is read from `notification` once, when
 // the row is created; checking only reveals the hour field.
 import React, { useState } from 'react';
-import { View } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { useTranslation } from '../../locales';
 import { InputHour } from '../date/InputHour';
@@ -16,7 +15,7 @@ export interface InputNotificationProps {
 }
 
 export function InputNotification({ notification, setNotification }: InputNotificationProps) {
-  const { colors, metrics } = useTheme();
+  const { colors } = useTheme();
   const { t } = useTranslation();
   const [checked, setChecked] = useState(() => Boolean(notification));
 
@@ -35,11 +34,7 @@ export function InputNotification({ notification, setNotification }: InputNotifi
           testID={checked ? 'disable_notification' : 'enable_notification'}
         />
       </CheckRow>
-      {checked ? (
-        <View style={{ paddingLeft: metrics.space.small }}>
-          <InputHour hour={notification} setHour={setNotification} />
-        </View>
-      ) : null}
+      {checked ? <InputHour hour={notification} setHour={setNotification} /> : null}
     </InputContainer>
   );
 }

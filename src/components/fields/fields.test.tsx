@@ -1,7 +1,11 @@
 import React, { useState } from 'react';
-import { Text } from 'react-native';
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Path } from 'react-native-svg';
+import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Themed } from '../../core/testing/harness';
+import { dark, light } from '../../core/theme/themes';
+import { InputHour } from '../date/InputHour';
 import { parseToFloat } from '../../data/utils';
 import { t } from '../../locales';
 import { CheckBox, Input, InputArea } from '../index';
@@ -95,12 +99,64 @@ describe('Input', () => {
   });
 });
 
-test('CheckBox calls onChangeValue with the new state', async () => {
-  const user = userEvent.setup();
-  const onChangeValue = jest.fn();
-  themed(<CheckBox value={false} onChangeValue={onChangeValue} testID="box" />);
-  await user.press(screen.getByTestId('box'));
-  expect(onChangeValue).toHaveBeenCalledWith(true);
+describe('CheckBox', () => {
+  test('calls onChangeValue with the new state and tells its state; a disabled box calls nothing', async () => {
+    const user = userEvent.setup();
+    const onChangeValue = jest.fn();
+    const { rerender } = themed(<CheckBox value={false} onChangeValue={onChangeValue} testID="box" />);
+    expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: false });
+    await user.press(screen.getByTestId('box'));
+    expect(onChangeValue).toHaveBeenLastCalledWith(true);
+    rerender(
+      <Themed>
+        <CheckBox value onChangeValue={onChangeValue} testID="box" />
+      </Themed>,
+    );
+    expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: true });
+    await user.press(screen.getByTestId('box'));
+    expect(onChangeValue).toHaveBeenLastCalledWith(false);
+    rerender(
+      <Themed>
+        <CheckBox value onChangeValue={onChangeValue} disabled testID="box" />
+      </Themed>,
+    );
+    await user.press(screen.getByTestId('box'));
+    expect(onChangeValue).toHaveBeenCalledTimes(2);
+  });
+
+  // The box once took the control's own look on the web: a white square on the dark theme.
+  test.each([['light', light], ['dark', dark]] as const)('on the %s theme the box is drawn from the theme, unchecked and checked', (theme, { colors }) => {
+    render(
+      <Themed app={{ tab: 'expense', theme, fontSizeScale: 1 }}>
+        <CheckBox value={false} testID="off" />
+        <CheckBox value testID="on" />
+      </Themed>,
+    );
+    const off = StyleSheet.flatten(screen.getByTestId('off').props.style);
+    expect(off).toMatchObject({ borderColor: colors.text, backgroundColor: colors.transparent });
+    expect(within(screen.getByTestId('off')).queryByTestId('check_mark')).toBeNull();
+    const on = StyleSheet.flatten(screen.getByTestId('on').props.style);
+    expect(on).toMatchObject({ borderColor: colors.text, backgroundColor: colors.text });
+    // The tick stands out from the fill.
+    expect(within(screen.getByTestId('on')).UNSAFE_getByType(Path).props.stroke).toBe(colors.background);
+  });
+});
+
+describe('InputHour', () => {
+  /** The style of the box a field's press target holds. */
+  const box = (testID: string) => StyleSheet.flatten((screen.getByTestId(testID).children[0] as ReactTestInstance).props.style);
+
+  test('is drawn in the box of the other labelled fields, with its label', () => {
+    themed(
+      <>
+        <InputArea label="Conta" testID="area" />
+        <InputHour hour="08:30" setHour={jest.fn()} />
+      </>,
+    );
+    expect(screen.getByText(t('hour'))).toBeTruthy();
+    expect(box('input_start_hour')).toEqual(box('area'));
+    expect(within(screen.getByTestId('input_start_hour')).getByText('08:30 AM')).toBeTruthy();
+  });
 });
 
 describe('InputNotification', () => {
@@ -128,6 +184,18 @@ describe('InputNotification', () => {
     await user.press(screen.getByTestId('enable_notification'));
     expect(screen.getByText('Ex: 09:00')).toBeTruthy();
     expect(onSet).toHaveBeenCalledTimes(1);
+  });
+
+  test('the hour field starts at the left edge of the row, as the fields above and below it', () => {
+    themed(<Holder initial="08:30" onSet={jest.fn()} />);
+    const indents = ['paddingLeft', 'marginLeft', 'paddingHorizontal', 'marginHorizontal', 'padding', 'margin', 'left'];
+    let node = screen.getByTestId('input_start_hour').parent;
+    const root = screen.UNSAFE_getAllByType(View)[0];
+    while (node && node !== root.parent) {
+      const style = StyleSheet.flatten((node.props as { style?: object }).style) ?? {};
+      for (const key of indents) expect([key, (style as Record<string, unknown>)[key] ?? 0]).toEqual([key, 0]);
+      node = node.parent;
+    }
   });
 
   test('the checked state is read once, when the row is created', () => {

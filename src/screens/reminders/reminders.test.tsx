@@ -37,7 +37,8 @@ test('with no stored reminder every kind reads "Off" and its sheet shows the def
   expect(within(sheet).getByText(t('reminderAddIncomes'))).toBeTruthy();
   expect(within(sheet).getByText(t('weekly'))).toBeTruthy();
   expect(within(sheet).getByText(t(defaults.weekday))).toBeTruthy();
-  expect(within(sheet).getByTestId('input_hour')).toHaveTextContent(defaults.hour);
+  // The hour field's box holds the time and its icon.
+  expect(within(within(sheet).getByTestId('input_hour')).getByText(defaults.hour)).toBeTruthy();
   expect(within(sheet).getByTestId('input_notification').props.accessibilityState).toMatchObject({ checked: false });
 });
 
