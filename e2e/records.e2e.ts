@@ -5,10 +5,12 @@
 // deposits on one day, kept as one entry with their sum. Rows move with the
 // mouse and with a finger; a row swiped from its own icon uncovers its
 // actions and presses nothing. A wallet's balance corrected in its form comes
-// back from its transactions.
+// back from its transactions. On a wide window the record forms keep to a
+// short form's width, and the card form shows every day of the month.
 import type { Locator, Page } from 'playwright-core';
 import type { RunningService } from '../server/serve';
 import { launchBrowser, type BrowserSession } from './browser';
+import { FORM_WIDTH_WEB } from '../src/core/web';
 import { startWebEdition } from './service';
 import { dayText, dragOnto, money, startAccount, touchDragOnto, typeAmount, waitUntil } from './steps';
 
@@ -201,4 +203,38 @@ test('two deposits into a goal on one day make one entry with their sum', async 
   expect(amounts.map(money)).not.toContain('R$100.00');
   expect(amounts.map(money)).not.toContain('R$50.00');
   expect(errors).toEqual([]);
+});
+
+test("on a wide window the record forms keep to a form's width, and every day of the card form is in sight", async () => {
+  await page.setViewportSize({ width: 1440, height: 900 });
+  try {
+    const forms: [string, string][] = [
+      ['wallets/form', 'screen_add_wallet'],
+      ['cards/form', 'screen_add_creditCard'],
+      ['goals/form', 'screen_add_goal'],
+      ['categories/form', 'screen_add_category'],
+      ['tags/form', 'screen_add_tag'],
+    ];
+    for (const [path, id] of forms) {
+      await page.goto(`${service.url}/${path}`);
+      const name = page.getByTestId(id).getByTestId('input_name');
+      await name.waitFor();
+      const box = (await name.boundingBox())!;
+      expect({ path, width: box.width <= FORM_WIDTH_WEB }).toEqual({ path, width: true });
+      // Centred in the window.
+      expect(Math.abs(box.x + box.width / 2 - 720)).toBeLessThan(20);
+    }
+
+    // A mouse wheel does not move a row sideways: the last day is in sight without one.
+    const form = page.getByTestId('screen_add_creditCard');
+    await page.goto(`${service.url}/cards/form`);
+    for (const field of ['input_closing_date', 'input_due_date']) {
+      const row = (await form.getByTestId(field).boundingBox())!;
+      const last = (await form.getByTestId(`${field}_31`).boundingBox())!;
+      expect(last.x + last.width).toBeLessThanOrEqual(row.x + row.width + 1);
+      expect(last.y + last.height).toBeLessThanOrEqual(row.y + row.height + 1);
+    }
+  } finally {
+    await page.setViewportSize({ width: 390, height: 844 });
+  }
 });

@@ -1,11 +1,13 @@
 // The frame of a record's add or edit form: the header with its back icon
 // and the fields in a scrolling column that keeps the focused field clear of
-// the keyboard. Until the record is read (after a reload of the web edition
-// the address holds only its uid) a spinner stands in for the fields, so
-// that a form sets its fields once, from the record as stored.
+// the keyboard, and on a wide browser window keeps to a short form's width.
+// Until the record is read (after a reload of the web edition the address
+// holds only its uid) a spinner stands in for the fields, so that a form sets
+// its fields once, from the record as stored.
 import React, { type ReactNode } from 'react';
 import { useTheme } from 'styled-components/native';
 import { Navigation } from '../../core/navigation/navigation';
+import { FORM_WIDTH_WEB } from '../../core/web';
 import { Container, Form, KeyboardAwareScrollView } from '../base/views';
 import { Header } from '../Header';
 import { Loading } from '../Loading';
@@ -23,7 +25,7 @@ export function FormScreen({ title, ready = true, testID, children }: FormScreen
   const { colors } = useTheme();
   return (
     <Container testID={testID}>
-      <ReadableColumn>
+      <ReadableColumn style={{ maxWidth: FORM_WIDTH_WEB }}>
         <Header title={title} onPressButtonLeft={Navigation.goBack} />
         {ready ? (
           <KeyboardAwareScrollView testID="scrollView">

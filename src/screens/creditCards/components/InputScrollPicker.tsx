@@ -1,9 +1,12 @@
 // A day of the month, 1 to 31, chosen from a row of buttons that scrolls
-// sideways; the row starts scrolled to the chosen day.
+// sideways; the row starts scrolled to the chosen day. In a browser, where a
+// mouse wheel does not move a row sideways, the days wrap onto as many lines
+// as they need, so that every day is in sight.
 import React, { useRef } from 'react';
 import { ScrollView } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { ButtonTransparent, FieldLabel, InputContainer, Row, TextBase } from '../../../components';
+import { isWeb } from '../../../core/web';
 
 export const DAYS = Array.from({ length: 31 }, (_, i) => String(i + 1));
 
@@ -22,6 +25,7 @@ export interface InputScrollPickerProps {
 
 export function InputScrollPicker({ label, value, onChangeValue, required, testID }: InputScrollPickerProps) {
   const { colors, metrics } = useTheme();
+  const wrap = isWeb();
   const scroll = useRef<ScrollView>(null);
   const width = metrics.fontSize(30);
   const gap = metrics.fontSize(3);
@@ -31,37 +35,43 @@ export function InputScrollPicker({ label, value, onChangeValue, required, testI
     if (initial.current) scroll.current?.scrollTo({ x: dayOffset(initial.current, width), animated: false });
     initial.current = null;
   };
+  const buttons = DAYS.map((day) => {
+    const chosen = day === value;
+    return (
+      <ButtonTransparent
+        key={day}
+        testID={testID && `${testID}_${day}`}
+        accessibilityState={{ selected: chosen }}
+        onPress={() => onChangeValue(day)}
+        style={{
+          width,
+          height: metrics.fontSize(40),
+          marginRight: gap,
+          marginBottom: wrap ? gap : 0,
+          borderRadius: metrics.fontSize(4),
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: chosen ? colors.primary : colors.surface,
+        }}
+      >
+        <TextBase small color={chosen ? colors.white : colors.text}>
+          {day}
+        </TextBase>
+      </ButtonTransparent>
+    );
+  });
   return (
     <InputContainer pointerEvents="box-none">
       <FieldLabel label={label} required={required} />
-      <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} onContentSizeChange={scrollToInitial} testID={testID}>
-        <Row>
-          {DAYS.map((day) => {
-            const chosen = day === value;
-            return (
-              <ButtonTransparent
-                key={day}
-                testID={testID && `${testID}_${day}`}
-                accessibilityState={{ selected: chosen }}
-                onPress={() => onChangeValue(day)}
-                style={{
-                  width,
-                  height: metrics.fontSize(40),
-                  marginRight: gap,
-                  borderRadius: metrics.fontSize(4),
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  backgroundColor: chosen ? colors.primary : colors.surface,
-                }}
-              >
-                <TextBase small color={chosen ? colors.white : colors.text}>
-                  {day}
-                </TextBase>
-              </ButtonTransparent>
-            );
-          })}
+      {wrap ? (
+        <Row style={{ flexWrap: 'wrap' }} testID={testID}>
+          {buttons}
         </Row>
-      </ScrollView>
+      ) : (
+        <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} onContentSizeChange={scrollToInitial} testID={testID}>
+          <Row>{buttons}</Row>
+        </ScrollView>
+      )}
     </InputContainer>
   );
 }
