@@ -7,8 +7,10 @@ import { createIndexSql, createTableSql, emptyValue, migrationStepSql, quote } f
 import type { AppSchema, RawRow, RowValues, SchemaMigrations, SqliteDriver, SqlValue, TableSchema } from './types';
 
 export type DatabaseState =
-  | { status: 'opening' }
-  | { status: 'ready'; version: number; created: boolean; migratedFrom: number | null }
+  /** `knownNew`: the file does not exist yet, and reads answer as the new, empty file will. */
+  | { status: 'opening'; knownNew?: boolean }
+  /** `staleEarlyReads`: reads answered as a new file's turned out wrong: the file held tables. */
+  | { status: 'ready'; version: number; created: boolean; migratedFrom: number | null; staleEarlyReads?: boolean }
   | { status: 'error'; error: Error };
 
 export interface DatabaseOptions {
@@ -23,6 +25,17 @@ export interface DatabaseOptions {
   now?: () => number;
   /** Local row ids: random texts. */
   generateId?: () => string;
+  /**
+   * Tells, before the opening has finished, that the file does not exist yet.
+   * When it answers true while the database opens, reads answer at once as
+   * the new, empty file will (no rows, counts of 0) instead of waiting for
+   * the engine; writes still wait for the opening. Should the opened file
+   * hold tables after all, the ready state says so (`staleEarlyReads`), every
+   * table announces a reset so that live queries read again, and the writes
+   * asked for before the opening finished fail without running. A false
+   * answer, or a failure, changes nothing.
+   */
+  knownNew?: () => Promise<boolean>;
 }
 
 export class DatabaseOpenError extends Error {
@@ -93,6 +106,22 @@ export class Database {
     this.ready = this.open();
     // The state and the error callback carry the failure; nobody need await `ready`.
     this.ready.catch(() => undefined);
+    const { knownNew } = options;
+    if (knownNew) {
+      Promise.resolve()
+        .then(knownNew)
+        .then(
+          (isNew) => {
+            if (isNew && this.stateValue.status === 'opening') this.setState({ status: 'opening', knownNew: true });
+          },
+          () => undefined,
+        );
+    }
+  }
+
+  /** Whether reads answer as the new, empty file will, without the engine. */
+  private get readsEmpty(): boolean {
+    return this.stateValue.status === 'opening' && this.stateValue.knownNew === true;
   }
 
   get state(): DatabaseState {
@@ -114,7 +143,13 @@ export class Database {
       const d = typeof this.options.driver === 'function' ? await this.options.driver() : this.options.driver;
       this.driver = d;
       const result = await openSchema(d, this.schema, this.options.migrations);
-      this.setState({ status: 'ready', ...result });
+      if (this.readsEmpty && !result.created) {
+        // Reads were answered as a new file's, wrongly: every live query reads again.
+        this.setState({ status: 'ready', ...result, staleEarlyReads: true });
+        this.announce(new Map(Object.keys(this.schema.tables).map((table) => [table, [{ kind: 'reset' } as Change]])));
+      } else {
+        this.setState({ status: 'ready', ...result });
+      }
     } catch (e) {
       const error =
         e instanceof DatabaseOpenError ? e : new DatabaseOpenError(`Could not open the database: ${messageOf(e)}`, e);
@@ -134,15 +169,17 @@ export class Database {
     return this.driver as SqliteDriver;
   }
 
-  /** @internal */
+  /** @internal A read of table rows: no rows at all while a new file opens (a count reads no row as 0). */
   all(sql: string, params: readonly SqlValue[] = []): Promise<RawRow[]> {
     if (this.stateValue.status === 'ready') return (this.driver as SqliteDriver).all(sql, params);
+    if (this.readsEmpty) return Promise.resolve([]);
     return this.engine().then((d) => d.all(sql, params));
   }
 
-  /** @internal */
+  /** @internal A read of table rows, as arrays: none while a new file opens. */
   values(sql: string, params: readonly SqlValue[] = []): Promise<RowValues[]> {
     if (this.stateValue.status === 'ready') return (this.driver as SqliteDriver).values(sql, params);
+    if (this.readsEmpty) return Promise.resolve([]);
     return this.engine().then((d) => d.values(sql, params));
   }
 
@@ -153,8 +190,13 @@ export class Database {
    * inside; requesting another write block from inside one would wait forever.
    */
   write<T>(block: (writer: Writer) => Promise<T>): Promise<T> {
+    // Asked for while reads answer as a new file's: it must not run on a file that held tables.
+    const askedOnEmptyReads = this.readsEmpty;
     const run = async (): Promise<T> => {
       const d = await this.engine();
+      if (askedOnEmptyReads && this.stateValue.status === 'ready' && this.stateValue.staleEarlyReads) {
+        throw new Error('The database held data it was read without; a write asked for before it opened was not run');
+      }
       const writer = new Writer(this, d);
       this.activeWriter = writer;
       await d.exec('BEGIN IMMEDIATE');
