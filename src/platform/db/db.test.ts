@@ -399,6 +399,34 @@ describe('opening and migrating', () => {
     expect(indexes).toEqual([{ name: 'items_uid' }, { name: 'others_uid' }]);
   });
 
+  test('opening reads the stored schema in two reads sent together and creates a new file in one call', async () => {
+    const sqlite = new BetterSqlite(':memory:');
+    const calls: string[] = [];
+    let inFlight = 0;
+    let most = 0;
+    const base = betterSqliteDriver(sqlite);
+    const counted = {
+      ...base,
+      all: async (sql: string, params?: readonly (string | number | null)[]) => {
+        calls.push(`all ${sql.split(' ')[0]}`);
+        most = Math.max(most, ++inFlight);
+        await flush();
+        inFlight--;
+        return base.all(sql, params as never);
+      },
+      exec: async (sql: string) => {
+        calls.push('exec');
+        return base.exec(sql);
+      },
+    };
+    await new Database({ driver: counted, schema, migrations: migrations(), modelClasses: [Final] }).ready;
+    expect(calls).toEqual(['all PRAGMA', 'all SELECT', 'exec']);
+    expect(most).toBe(2);
+    calls.length = 0;
+    await new Database({ driver: counted, schema, migrations: migrations(), modelClasses: [Final] }).ready;
+    expect(calls).toEqual(['all PRAGMA', 'all SELECT']);
+  });
+
   test('an old file is migrated step by step and keeps its rows', async () => {
     const sqlite = versionOne();
     const db = new Database({ driver: betterSqliteDriver(sqlite), schema, migrations: migrations(), modelClasses: [Final] });
@@ -539,5 +567,57 @@ describe('a file known to be new', () => {
     await expect(db.ready).rejects.toThrow('NoModificationAllowedError');
     await expect(writing).rejects.toThrow('NoModificationAllowedError');
     expect(db.state.status).toBe('error');
+  });
+});
+
+describe('reads started ahead', () => {
+  /** The database with its engine's reads counted. */
+  function counting() {
+    const sqlite = new BetterSqlite(':memory:');
+    const base = betterSqliteDriver(sqlite);
+    const reads: string[] = [];
+    const driver = { ...base, values: (sql: string, params?: readonly (string | number | null)[]) => (reads.push(sql), base.values(sql, params as never)) };
+    const db = new Database({ driver, schema: appSchema({ version: 1, tables: [itemsTable] }), modelClasses: [Item] });
+    return { db, items: db.collections.get<ItemRow>('items'), reads };
+  }
+
+  test("serve the query's next fetch or first live delivery, once each", async () => {
+    const { db, items, reads } = counting();
+    await addItems(db, [{ uid: 'u1', name: 'a' }]);
+    const query = () => items.query(Q.where('uid', 'u1'));
+    query().readAhead();
+    query().readAhead();
+    expect(reads).toHaveLength(2);
+    const live = record(query().observe());
+    await flush();
+    expect(live.last().map((r) => r.uid)).toEqual(['u1']);
+    expect((await query().fetch()).map((r) => r.uid)).toEqual(['u1']);
+    expect(reads).toHaveLength(2);
+    await query().fetch();
+    expect(reads).toHaveLength(3);
+    // Another value is another read.
+    items.query(Q.where('uid', 'u2')).readAhead();
+    await query().fetch();
+    expect(reads).toHaveLength(5);
+  });
+
+  test.each([
+    ['committed', async () => undefined],
+    ['rolled back', async () => Promise.reject(new Error('no'))],
+  ])('a write block that ends %s drops the reads started before it', async (_name, ending) => {
+    const { db, items, reads } = counting();
+    items.query().readAhead();
+    await db
+      .write(async (w) => {
+        await w.create(items, { uid: 'u1' });
+        // None starts while a block runs: it could see rows the block has not committed.
+        items.query().readAhead();
+        await ending();
+      })
+      .catch(() => undefined);
+    const before = reads.length;
+    const rows = await items.query().fetch();
+    expect(reads.length).toBe(before + 1);
+    expect(rows.length).toBe(_name === 'committed' ? 1 : 0);
   });
 });
