@@ -3,7 +3,7 @@
 import React, { useMemo, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
-import { TextBase } from '../../../../components';
+import { TextBase } from '../../../../components/base/text';
 import { ChartConfig } from '../../../../components/charts/ChartConfig';
 import { LineChart, type TappedPoint } from '../../../../components/charts/LineChart';
 import { ListEmpty } from '../../../../components/lists/ListEmpty';
