@@ -153,3 +153,13 @@ test('a new browser draws the onboarding without waiting for its database; once 
   }
   expect(errors).toEqual([]);
 });
+
+test("the root's script is asked for before the first faces, while the entry's own modules run", async () => {
+  const { page } = await firstVisit();
+  const starts = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => [e.name.split('/').pop(), e.startTime])`)) as [string, number][];
+  const root = starts.find(([name]) => /^Index-.*\.js$/.test(name));
+  const faces = starts.filter(([name]) => name.endsWith('.ttf')).map(([, start]) => start);
+  expect(root).toBeDefined();
+  expect(faces.length).toBeGreaterThan(0);
+  expect(root![1]).toBeLessThan(Math.min(...faces));
+});
