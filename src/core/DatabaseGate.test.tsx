@@ -70,6 +70,55 @@ test.each([
   expect(screen.getByText(translateIn('pt', `${key}Desc`))).toBeTruthy();
 });
 
+describe('a database known to be new', () => {
+  /** Counts the mounts of what the gate holds. */
+  function renderCounting(db: ReturnType<typeof fakeDatabase>) {
+    const mounts = { count: 0 };
+    function Inside() {
+      React.useEffect(() => {
+        mounts.count++;
+      }, []);
+      return <Text testID="inside">app</Text>;
+    }
+    render(
+      <Themed>
+        <DatabaseGate source={db}>
+          <Inside />
+        </DatabaseGate>
+      </Themed>,
+    );
+    return mounts;
+  }
+
+  test('draws the children while it opens, and keeps them once open', () => {
+    const db = fakeDatabase({ status: 'opening' });
+    const mounts = renderCounting(db);
+    expect(screen.getByTestId('database_opening')).toBeTruthy();
+    act(() => db.set({ status: 'opening', knownNew: true }));
+    expect(screen.getByTestId('inside')).toBeTruthy();
+    act(() => db.set({ status: 'ready', version: 9, created: true, migratedFrom: null }));
+    expect(screen.getByTestId('inside')).toBeTruthy();
+    expect(mounts.count).toBe(1);
+  });
+
+  test('a file that held data after all draws the children afresh', () => {
+    const db = fakeDatabase({ status: 'opening', knownNew: true });
+    const mounts = renderCounting(db);
+    act(() => db.set({ status: 'ready', version: 9, created: false, migratedFrom: null, staleEarlyReads: true }));
+    expect(screen.getByTestId('inside')).toBeTruthy();
+    expect(mounts.count).toBe(2);
+  });
+
+  test('an opening failure replaces the children with its message', () => {
+    const db = fakeDatabase({ status: 'opening', knownNew: true });
+    renderGate(db);
+    expect(screen.getByTestId('inside')).toBeTruthy();
+    act(() => db.set({ status: 'error', error: new DOMException('x', 'NoModificationAllowedError') as unknown as Error }));
+    expect(screen.queryByTestId('inside')).toBeNull();
+    expect(screen.getByTestId('database_in_other_tab')).toBeTruthy();
+  });
+});
+
 describe('the failure message follows the device, not the active language', () => {
   test.each([
     [['es-MX', 'en-US'], 'en', 'No se pudieron abrir tus datos'],

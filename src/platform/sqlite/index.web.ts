@@ -4,10 +4,14 @@
 //
 // Opening takes a worker, the WebAssembly build and the file system, so the
 // entry starts it before the rest of the application loads (see early.web.ts);
-// the database then takes over the same opening.
+// the database then takes over the same opening. Whether the browser has
+// ever held the database is asked first, before the opening makes its folder.
 import { openDatabaseAsync } from 'expo-sqlite';
 import type { SqliteDriver } from '../db';
 import { expoSqliteDriver } from '../db/drivers/expoSqlite';
+import { isNewDatabase, markDatabaseOpened } from './newDatabase';
+
+export { isNewDatabase } from './newDatabase';
 
 export const DATABASE_NAME = 'vesparo.db';
 
@@ -15,6 +19,12 @@ let opening: Promise<SqliteDriver> | null = null;
 
 /** The one opening of the page's database: the first call starts it, every call gets it. */
 export function openDefaultDriver(): Promise<SqliteDriver> {
-  opening ??= openDatabaseAsync(DATABASE_NAME).then(expoSqliteDriver);
+  if (!opening) {
+    void isNewDatabase();
+    opening = openDatabaseAsync(DATABASE_NAME).then((db) => {
+      markDatabaseOpened();
+      return expoSqliteDriver(db);
+    });
+  }
   return opening;
 }
