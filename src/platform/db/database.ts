@@ -146,7 +146,9 @@ export class Database {
       this.driver = d;
       const result = await openSchema(d, this.schema, this.options.migrations);
       if (this.readsEmpty && !result.created) {
-        // Reads were answered as a new file's, wrongly: every live query reads again.
+        // Reads were answered as a new file's, wrongly: every live query reads
+        // again, and no read started ahead meanwhile (empty too) is handed out.
+        this.readAheads.clear();
         this.setState({ status: 'ready', ...result, staleEarlyReads: true });
         this.announce(new Map(Object.keys(this.schema.tables).map((table) => [table, [{ kind: 'reset' } as Change]])));
       } else {

@@ -523,12 +523,15 @@ describe('a file known to be new', () => {
     const live = record(items.query().observe());
     await flush();
     expect(live.values).toEqual([[]]);
+    // A read started ahead now answers as the empty file: it must not be handed out later.
+    items.query().readAhead();
     const early = addItems(db, [{ uid: 'early', name: 'early' }]);
     open();
     await expect(early).rejects.toThrow('not run');
     expect(db.state).toMatchObject({ status: 'ready', created: false, staleEarlyReads: true });
     await flush();
     expect(live.last().map((r) => r.uid)).toEqual(['kept']);
+    expect((await items.query().fetch()).map((r) => r.uid)).toEqual(['kept']);
     await addItems(db, [{ uid: 'later', name: 'later' }]);
     expect(sqlite.prepare('SELECT uid FROM items ORDER BY rowid').all()).toEqual([{ uid: 'kept' }, { uid: 'later' }]);
   });
