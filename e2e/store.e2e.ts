@@ -2,7 +2,8 @@
 // system, one story on one account: a wallet added from its screen is there
 // after a reload, and a second tab of the same address is told plainly that
 // another tab holds the database, while the first tab carries on and loses
-// nothing.
+// nothing. A page that finds the database held waits a few seconds for it
+// (a reload's old page lets go a moment late) and opens once it is free.
 import type { Page } from 'playwright-core';
 import type { RunningService } from '../server/serve';
 import en from '../src/locales/en';
@@ -80,4 +81,13 @@ test('a second tab of the same address says so and touches nothing; the first on
   await expectWallet(first, 'Carteira', 'R$12.50');
   await expectWallet(first, 'Viagem', 'R$30.00');
   await expectWallet(first, en.bank, 'R$0.00');
+});
+
+test('a page that finds the database held opens it once the page holding it closes within a few seconds', async () => {
+  const waiting = await openTab('/wallets');
+  await waiting.getByTestId('database_opening').waitFor();
+  await first.close();
+  await expectWallet(waiting, 'Carteira', 'R$12.50');
+  expect(await waiting.getByTestId('database_in_other_tab').count()).toBe(0);
+  first = waiting;
 });

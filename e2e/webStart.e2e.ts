@@ -3,6 +3,7 @@
 // the answers the browser received; every test starts with an empty profile.
 import type { Page, Response } from 'playwright-core';
 import type { RunningService } from '../server/serve';
+import { OPENED_MARK } from '../src/platform/sqlite/newDatabase.web';
 import { launchBrowser } from './browser';
 import { startWebEdition } from './service';
 
@@ -109,4 +110,56 @@ test('only the body and heading faces are asked for before the first screen; the
   expect(asked(false)).toContain('Poppins_600SemiBold');
   // No icon on the onboarding draws from the large icon sets.
   expect(fonts.some((f) => /MaterialCommunityIcons|Ionicons/.test(f.face))).toBe(false);
+});
+
+/** Records, in the page, every one of these test ids that ever shows. */
+const watchIds = (ids: string[]) => `(() => {
+  const ids = ${JSON.stringify(ids)};
+  window.__everShown = [];
+  const observer = new MutationObserver(() => {
+    for (const id of ids) {
+      if (!window.__everShown.includes(id) && document.querySelector('[data-testid="' + id + '"]')) window.__everShown.push(id);
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})()`;
+
+test('a new browser draws the onboarding without waiting for its database; once it holds data, no start shows the onboarding', async () => {
+  const session = await launchBrowser();
+  cleanups.push(() => session.close());
+  const page = await session.context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript(watchIds(['database_opening', 'screen_Onboarding', 'screen_Home']));
+  await page.goto(service.url);
+  await page.getByTestId('screen_Onboarding').waitFor();
+  expect(await page.evaluate('window.__everShown')).not.toContain('database_opening');
+
+  // The tour ends at the sign-in, where a new e-mail makes the account.
+  for (let step = 0; step < 7; step++) await page.getByTestId('button_next').click();
+  await page.getByTestId('screen_SignIn').waitFor();
+  await page.getByTestId('button_login').click();
+  await page.getByTestId('input_email').fill('first-visit@example.com');
+  await page.getByTestId('input_password').fill('secret1');
+  await page.getByTestId('button_login').click();
+  await page.getByTestId('screen_Home').waitFor();
+
+  // Every later start opens on Home, also without the mark of the earlier openings.
+  for (const withoutMark of [false, true]) {
+    if (withoutMark) await page.evaluate(`localStorage.removeItem(${JSON.stringify(OPENED_MARK)})`);
+    await page.goto(service.url);
+    await page.getByTestId('screen_Home').waitFor();
+    expect(await page.evaluate('window.__everShown')).not.toContain('screen_Onboarding');
+  }
+  expect(errors).toEqual([]);
+});
+
+test("the root's script is asked for before the first faces, while the entry's own modules run", async () => {
+  const { page } = await firstVisit();
+  const starts = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => [e.name.split('/').pop(), e.startTime])`)) as [string, number][];
+  const root = starts.find(([name]) => /^Index-.*\.js$/.test(name));
+  const faces = starts.filter(([name]) => name.endsWith('.ttf')).map(([, start]) => start);
+  expect(root).toBeDefined();
+  expect(faces.length).toBeGreaterThan(0);
+  expect(root![1]).toBeLessThan(Math.min(...faces));
 });

@@ -1,16 +1,12 @@
 // Draws an application icon id: a hosted picture for a wallet logo, else a
-// glyph of one of five icon fonts. An unknown id draws nothing. Each icon font
-// loads when the first icon of its set is drawn. In the browser the icon is
+// glyph of one of five icon fonts. An unknown id draws nothing. Each icon set
+// (its code and glyph map, then its font) loads when the first icon of that
+// set is drawn. In the browser the icon is
 // in the page at once (with its press handler and test id) and its glyph
 // shows when the font has arrived; on phones the icon library draws the icon
 // once its font has loaded.
 import React, { type ComponentType } from 'react';
 import { Image, type StyleProp, type TextStyle, type ImageStyle } from 'react-native';
-import AntDesign from '@expo/vector-icons/AntDesign';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from 'styled-components/native';
 import { ICONS } from '../data/constants';
 import { getGlyph, type IconFont } from './iconTable';
@@ -27,13 +23,27 @@ interface GlyphProps {
 /** An icon set of the icon library: the glyph component and the loading of its font. */
 type IconSet = ComponentType<GlyphProps> & { loadFont(): Promise<void> };
 
-const FONTS: Readonly<Record<IconFont, IconSet>> = {
-  Ionicons: Ionicons as unknown as IconSet,
-  MaterialCommunityIcons: MaterialCommunityIcons as unknown as IconSet,
-  AntDesign: AntDesign as unknown as IconSet,
-  FontAwesome: FontAwesome as unknown as IconSet,
-  MaterialIcons: MaterialIcons as unknown as IconSet,
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Each set's module, with its glyph map, runs when the first icon of the set is drawn.
+const SET_MODULES: Readonly<Record<IconFont, () => { default: unknown }>> = {
+  Ionicons: () => require('@expo/vector-icons/Ionicons'),
+  MaterialCommunityIcons: () => require('@expo/vector-icons/MaterialCommunityIcons'),
+  AntDesign: () => require('@expo/vector-icons/AntDesign'),
+  FontAwesome: () => require('@expo/vector-icons/FontAwesome'),
+  MaterialIcons: () => require('@expo/vector-icons/MaterialIcons'),
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const sets = new Map<IconFont, IconSet>();
+
+function iconSet(font: IconFont): IconSet {
+  let set = sets.get(font);
+  if (!set) {
+    set = SET_MODULES[font]().default as IconSet;
+    sets.set(font, set);
+  }
+  return set;
+}
 
 const requested = new Set<IconSet>();
 
@@ -56,7 +66,7 @@ export function getPicture(name: string | null | undefined): string | undefined 
 /** The font component and glyph name that draw an icon id, or null. */
 export function getComponent(name: string | null | undefined): { Font: IconSet; glyph: string } | null {
   const row = getGlyph(name);
-  return row ? { Font: FONTS[row.font], glyph: row.glyph } : null;
+  return row ? { Font: iconSet(row.font), glyph: row.glyph } : null;
 }
 
 export interface IconProps {

@@ -1,7 +1,10 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
-import type { DatabaseState } from '../platform/db';
+import BetterSqlite from 'better-sqlite3';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { appSchema, Database, tableSchema, type DatabaseState } from '../platform/db';
+import { betterSqliteDriver } from '../platform/db/drivers/betterSqlite';
+import { openUnlessHeldElsewhere } from '../platform/sqlite/heldRetry';
 import { changeLanguage, translateIn } from '../locales';
 import { DatabaseGate } from './DatabaseGate';
 import { Themed } from './testing/harness';
@@ -70,6 +73,55 @@ test.each([
   expect(screen.getByText(translateIn('pt', `${key}Desc`))).toBeTruthy();
 });
 
+describe('a database known to be new', () => {
+  /** Counts the mounts of what the gate holds. */
+  function renderCounting(db: ReturnType<typeof fakeDatabase>) {
+    const mounts = { count: 0 };
+    function Inside() {
+      React.useEffect(() => {
+        mounts.count++;
+      }, []);
+      return <Text testID="inside">app</Text>;
+    }
+    render(
+      <Themed>
+        <DatabaseGate source={db}>
+          <Inside />
+        </DatabaseGate>
+      </Themed>,
+    );
+    return mounts;
+  }
+
+  test('draws the children while it opens, and keeps them once open', () => {
+    const db = fakeDatabase({ status: 'opening' });
+    const mounts = renderCounting(db);
+    expect(screen.getByTestId('database_opening')).toBeTruthy();
+    act(() => db.set({ status: 'opening', knownNew: true }));
+    expect(screen.getByTestId('inside')).toBeTruthy();
+    act(() => db.set({ status: 'ready', version: 9, created: true, migratedFrom: null }));
+    expect(screen.getByTestId('inside')).toBeTruthy();
+    expect(mounts.count).toBe(1);
+  });
+
+  test('a file that held data after all draws the children afresh', () => {
+    const db = fakeDatabase({ status: 'opening', knownNew: true });
+    const mounts = renderCounting(db);
+    act(() => db.set({ status: 'ready', version: 9, created: false, migratedFrom: null, staleEarlyReads: true }));
+    expect(screen.getByTestId('inside')).toBeTruthy();
+    expect(mounts.count).toBe(2);
+  });
+
+  test('an opening failure replaces the children with its message', () => {
+    const db = fakeDatabase({ status: 'opening', knownNew: true });
+    renderGate(db);
+    expect(screen.getByTestId('inside')).toBeTruthy();
+    act(() => db.set({ status: 'error', error: new DOMException('x', 'NoModificationAllowedError') as unknown as Error }));
+    expect(screen.queryByTestId('inside')).toBeNull();
+    expect(screen.getByTestId('database_in_other_tab')).toBeTruthy();
+  });
+});
+
 describe('the failure message follows the device, not the active language', () => {
   test.each([
     [['es-MX', 'en-US'], 'en', 'No se pudieron abrir tus datos'],
@@ -95,5 +147,61 @@ describe('the failure message follows the device, not the active language', () =
     act(() => db.set({ status: 'error', error: new DOMException('x', 'NoModificationAllowedError') as unknown as Error }));
     expect(screen.getByText('Open in another tab')).toBeTruthy();
     expect(screen.getByText(translateIn('en', 'openInOtherTabDesc'))).toBeTruthy();
+  });
+});
+
+describe('a file held elsewhere when the page opens it', () => {
+  const held = () => new DOMException("Failed to execute 'createSyncAccessHandle'", 'NoModificationAllowedError');
+  const WAITS = [1, 2, 3];
+
+  /** The gate over a database whose opener's attempts the test ends, one by one. */
+  function openHeld() {
+    const attempts: { fail(): void; open(): void }[] = [];
+    let released = 0;
+    const database = new Database({
+      driver: () =>
+        openUnlessHeldElsewhere(
+          () =>
+            new Promise((resolve, reject) => {
+              attempts.push({ fail: () => reject(held()), open: () => resolve(betterSqliteDriver(new BetterSqlite(':memory:'))) });
+            }),
+          { waits: WAITS, release: () => released++ },
+        ),
+      schema: appSchema({ version: 1, tables: [tableSchema({ name: 'notes', columns: [{ name: 'uid', type: 'string' }] })] }),
+      modelClasses: [],
+    });
+    database.ready.catch(() => undefined);
+    renderGate(database as unknown as ReturnType<typeof fakeDatabase>);
+    /** Ends the latest attempt. */
+    const end = (how: 'fail' | 'open') => act(async () => attempts[attempts.length - 1][how]());
+    return { attempts, end, released: () => released };
+  }
+
+  test('a reload whose old page lets go after a moment waits on the spinner, then draws the application', async () => {
+    const opener = openHeld();
+    for (let attempt = 1; attempt <= 2; attempt++) {
+      await waitFor(() => expect(opener.attempts).toHaveLength(attempt));
+      await opener.end('fail');
+      expect(screen.getByTestId('database_opening')).toBeTruthy();
+      expect(screen.queryByTestId('database_in_other_tab')).toBeNull();
+    }
+    await waitFor(() => expect(opener.attempts).toHaveLength(3));
+    await opener.end('open');
+    expect(await screen.findByTestId('inside')).toBeTruthy();
+    expect(opener.released()).toBe(2);
+  });
+
+  test('another tab that keeps the file: the message once every attempt has failed, and nothing kept', async () => {
+    const opener = openHeld();
+    for (let attempt = 1; attempt <= WAITS.length; attempt++) {
+      await waitFor(() => expect(opener.attempts).toHaveLength(attempt));
+      await opener.end('fail');
+      expect(screen.getByTestId('database_opening')).toBeTruthy();
+    }
+    await waitFor(() => expect(opener.attempts).toHaveLength(WAITS.length + 1));
+    await opener.end('fail');
+    expect(await screen.findByTestId('database_in_other_tab')).toBeTruthy();
+    expect(screen.queryByTestId('inside')).toBeNull();
+    expect(opener.released()).toBe(WAITS.length + 1);
   });
 });

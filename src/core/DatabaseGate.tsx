@@ -2,7 +2,12 @@
 // spinner shows; when opening fails a message says why: another tab of the
 // web edition holds the database, or it could not be opened. No user row can
 // be read then, so the message is in the device's language.
-import React, { useEffect, useState, type ReactNode } from 'react';
+//
+// A database known to be new (a browser that never held one) reads as empty
+// tables at once, so the interface draws while the file is being created;
+// a failure still replaces it with the message. Should the file turn out to
+// hold data after all, everything below is drawn afresh from it.
+import React, { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { database, type DatabaseState } from '../data/database';
 import { translateIn } from '../locales';
 import { deviceLocale } from '../platform/locale';
@@ -25,7 +30,7 @@ export function DatabaseGate({ children, source = database }: DatabaseGateProps)
     return source.onStateChange(setState);
   }, [source]);
 
-  if (state.status === 'opening') {
+  if (state.status === 'opening' && !state.knownNew) {
     return (
       <Container center testID="database_opening">
         <Loading />
@@ -45,5 +50,5 @@ export function DatabaseGate({ children, source = database }: DatabaseGateProps)
       </Container>
     );
   }
-  return <>{children}</>;
+  return <Fragment key={state.status === 'ready' && state.staleEarlyReads ? 'read-again' : 'first'}>{children}</Fragment>;
 }

@@ -1,12 +1,23 @@
 // The modules the web edition runs before its first screen: everything the
-// entry and the root import statically (an `import()` or a `require` inside a
-// function runs later and is not followed). Some packages are too costly for
-// that road; this test names the chain of imports that brought one in.
+// entry, the root and that first screen import statically (an `import()` or a
+// `require` inside a function runs later and is not followed; the first
+// screens run when first drawn, so each start runs only its own). Some
+// packages are too costly for that road; this test names the chain of imports
+// that brought one in.
 import fs from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const STARTS = ['index.ts', 'src/core/Index.tsx'];
+const COMMON = ['index.ts', 'src/core/Index.tsx'];
+/** Each start's road: the entry and the root, then the screen it draws first. */
+const ROADS: Record<string, { starts: string[]; barred: readonly [RegExp, string][] }> = {
+  'a new visitor (the onboarding)': {
+    starts: [...COMMON, 'src/screens/onboarding/index.ts'],
+    barred: [[/^react-native-gesture-handler\/ReanimatedSwipeable$/, 'brings react-native-reanimated']],
+  },
+  // The cards on Home swipe through the gesture kit's swipe row, which brings the animation runtime.
+  'a returning visitor (Home)': { starts: [...COMMON, 'src/screens/home/index.ts'], barred: [] },
+};
 const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.json'];
 
 /** Packages kept off the first screen's road, and why. */
@@ -18,6 +29,12 @@ const BARRED: readonly [RegExp, string][] = [
   [/^react-native-gesture-handler$/, 'its index brings react-native-reanimated'],
   [/^@expo\/vector-icons$/, 'every icon set with its glyph map: draw icons with components/Icon'],
   [/^@react-native-community\/netinfo$/, 'sends HEAD requests on every start in the browser'],
+];
+
+/** Modules of our own kept off the road. */
+const BARRED_LOCAL: readonly [string, string][] = [
+  ['src/components/index.ts', "the kit's entry point runs every piece of the kit: import each piece from its own module"],
+  ['src/components/composite.ts', "the kit's composite entry point runs every composite piece (select sheets, pickers, keypad): import each from its own module"],
 ];
 
 function resolveLocal(from: string, spec: string): string | null {
@@ -37,9 +54,9 @@ function staticImports(file: string): string[] {
 }
 
 /** Every barred import on the road, with the chain of modules that leads to it. */
-function barredOnTheRoad(): string[] {
+function barredOnTheRoad(starts: readonly string[], barredHere: readonly [RegExp, string][]): string[] {
   const parent = new Map<string, string | null>();
-  const queue = STARTS.map((s) => path.join(ROOT, s));
+  const queue = starts.map((s) => path.join(ROOT, s));
   for (const start of queue) parent.set(start, null);
   const found: string[] = [];
   const chain = (file: string) => {
@@ -53,19 +70,21 @@ function barredOnTheRoad(): string[] {
       if (spec.startsWith('.')) {
         const next = resolveLocal(file, spec);
         if (!next) throw new Error(`${path.relative(ROOT, file)} imports ${spec}, which was not found`);
+        const local = BARRED_LOCAL.find(([barred]) => path.join(ROOT, barred) === next);
+        if (local) found.push(`${chain(file)} imports "${spec}": ${local[1]}`);
         if (!parent.has(next)) {
           parent.set(next, file);
           queue.push(next);
         }
         continue;
       }
-      const barred = BARRED.find(([pattern]) => pattern.test(spec));
+      const barred = [...BARRED, ...barredHere].find(([pattern]) => pattern.test(spec));
       if (barred) found.push(`${chain(file)} imports "${spec}": ${barred[1]}`);
     }
   }
   return found;
 }
 
-test('the first screen\'s road imports none of the packages kept off it', () => {
-  expect(barredOnTheRoad()).toEqual([]);
+test.each(Object.entries(ROADS))("the road of %s imports none of the packages kept off it", (_name, road) => {
+  expect(barredOnTheRoad(road.starts, road.barred)).toEqual([]);
 });

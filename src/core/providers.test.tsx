@@ -8,6 +8,7 @@ import { PROVIDERS, RootProvider } from './providers';
 import { useTheme } from './theme/ThemeProvider';
 
 jest.mock('./app/network', () => ({ listenToNetwork: () => () => undefined }));
+jest.mock('./firstReads', () => ({ readAheadFirstReads: () => undefined }));
 jest.mock('../data/database', () => ({
   database: { state: { status: 'ready', version: 9, created: false, migratedFrom: null }, onStateChange: () => () => undefined },
 }));

@@ -1,9 +1,11 @@
 // The providers of the root, outermost first. Each may use the hooks of every
 // provider above it in this list, never of one below. A provider bound to live
-// queries draws nothing until each of its queries has delivered once.
-import React, { type ComponentType, type ReactNode } from 'react';
+// queries draws nothing until each of its queries has delivered once; the
+// root starts all those first reads together (see firstReads).
+import React, { useState, type ComponentType, type ReactNode } from 'react';
 import { AppProvider } from './app/AppProvider';
 import { DatabaseGate } from './DatabaseGate';
+import { readAheadFirstReads } from './firstReads';
 import { ModalProvider } from './modal/ModalProvider';
 import {
   AuthProvider,
@@ -46,5 +48,6 @@ export const PROVIDERS: readonly ProviderEntry[] = [
 
 /** Nests every provider of the list around the children, the first outermost. */
 export function RootProvider({ children }: { children?: ReactNode }) {
+  useState(readAheadFirstReads);
   return PROVIDERS.reduceRight<ReactNode>((inner, { name, Provider }) => <Provider key={name}>{inner}</Provider>, children);
 }

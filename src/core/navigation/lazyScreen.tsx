@@ -12,7 +12,10 @@
 // again.
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
-import { Button, Container, Loading, TextBase } from '../../components';
+import { TextBase } from '../../components/base/text';
+import { Container } from '../../components/base/views';
+import { Button } from '../../components/Button';
+import { Loading } from '../../components/Loading';
 import { useTranslation } from '../../locales';
 import { afterFirstScreen } from '../firstScreen';
 
@@ -94,6 +97,32 @@ export function lazyScreen<M extends object, P extends object = object>(
     () => undefined,
     () => undefined,
   );
+  registered.push(Screen as LazyScreen<never>);
+  return Screen;
+}
+
+/**
+ * A first screen (Onboarding for a new visitor, Home for a returning one):
+ * its code is part of the start-up script and runs when the screen is first
+ * drawn, at once and with no spinner, so each start runs the code of the
+ * first screen it shows and not of the other. Like the lazy screens, it is
+ * also loaded when the page is idle after the first screen.
+ */
+export function firstDrawScreen<P extends object>(load: () => ComponentType<P>, name: string): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  const get = () => (loaded ??= load());
+  function Screen(props: P) {
+    const Loaded = get();
+    return <Loaded {...props} />;
+  }
+  Screen.displayName = name;
+  Screen.preload = async () => {
+    try {
+      get();
+    } catch (error) {
+      console.warn(`The screen ${name} could not be loaded`, error);
+    }
+  };
   registered.push(Screen as LazyScreen<never>);
   return Screen;
 }

@@ -1,12 +1,17 @@
 // The screen component of each stack route and tab. The first screens
-// (Onboarding for a new visitor, Home for a returning one) are imported here;
-// every other screen comes from screens/later, whose code runs when one of
-// them is first shown (see lazyScreen).
+// (Onboarding for a new visitor, Home for a returning one) run when first
+// drawn; every other screen comes from screens/later, whose code runs when
+// one of them is first shown (see lazyScreen).
+/* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
-import { Home } from '../../screens/home';
-import { Onboarding } from '../../screens/onboarding';
-import { lazyScreen } from './lazyScreen';
+import { firstDrawScreen, lazyScreen } from './lazyScreen';
 import type { StackRouteName, TabRouteName } from './params';
+
+const Home = firstDrawScreen(() => (require('../../screens/home') as typeof import('../../screens/home')).Home, 'Home');
+const Onboarding = firstDrawScreen(
+  () => (require('../../screens/onboarding') as typeof import('../../screens/onboarding')).Onboarding,
+  'Onboarding',
+);
 
 type LaterScreens = typeof import('../../screens/later');
 
@@ -19,7 +24,6 @@ type LaterScreens = typeof import('../../screens/later');
  * delays the database opening more than the later screens' code costs.)
  */
 const later = (name: keyof LaterScreens) =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   lazyScreen(async () => require('../../screens/later') as LaterScreens, name);
 
 const Transactions = later('Transactions');

@@ -5,6 +5,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import type { SheetHandle } from '../../components/Sheet';
 import { ROUTES, viewAdFull } from '../../data/constants';
+import { database } from '../../data/database';
 import { Analytics, Auth, Firestore, Rate, Sentry } from '../../data/services';
 import { getDateToday, isBlackFriday } from '../../data/utils';
 import { Navigation } from '../navigation/navigation';
@@ -40,9 +41,16 @@ export function Config() {
 
   const handleOnOpenApp = useCallback(() => rules.handleOnOpenApp(latest.current), [rules, latest]);
 
-  // Once per mount, whatever the other conditions.
+  // Once per mount, whatever the other conditions. The sign-in waits for the
+  // local database: a page that cannot hold it (another tab has it) signs
+  // nothing in, even when it drew a new browser's first screen before knowing.
   useEffect(() => {
-    if (!Auth.getUid()) Auth.signInAnonymously().catch(() => undefined);
+    database.ready.then(
+      () => {
+        if (!Auth.getUid()) Auth.signInAnonymously().catch(() => undefined);
+      },
+      () => undefined,
+    );
     handleOnOpenApp();
   }, [handleOnOpenApp]);
 

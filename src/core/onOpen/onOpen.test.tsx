@@ -1,6 +1,7 @@
 import React from 'react';
 import { AppState } from 'react-native';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { database } from '../../data/database';
 import type { UserRecord } from '../../data/database/mappers';
 import type { UserConfigs } from '../../data/database/models';
 import { Analytics, Auth, Firestore, Rate, Sentry, Toast } from '../../data/services';
@@ -91,13 +92,26 @@ describe('Config', () => {
     return setConfigs;
   }
 
-  test('signs in anonymously once when no account is signed in, and hands the user to reporting', () => {
+  test('a page that cannot open the local database (another tab holds it) signs nothing in', async () => {
+    jest.spyOn(Auth, 'getUid').mockReturnValue(null);
+    const signIn = jest.spyOn(Auth, 'signInAnonymously').mockResolvedValue({} as never);
+    const failed = Promise.reject(new Error('NoModificationAllowedError'));
+    failed.catch(() => undefined);
+    jest.replaceProperty(database, 'ready', failed);
+    mount(null, {});
+    await act(() => failed.catch(() => undefined));
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  test('signs in anonymously once when no account is signed in, and hands the user to reporting', async () => {
     jest.spyOn(Auth, 'getUid').mockReturnValue(null);
     const signIn = jest.spyOn(Auth, 'signInAnonymously').mockResolvedValue({} as never);
     const sentry = jest.spyOn(Sentry, 'setUser').mockImplementation(() => undefined);
     const analytics = jest.spyOn(Analytics, 'setUser').mockImplementation(() => undefined);
     const user = { uid: 'u1', email: 'a@b.c', tokenNotification: 'tok', language: 'pt', createdAt: new Date() };
     mount(user, { qntDays: 0 });
+    // Once the local database is open.
+    await act(() => database.ready);
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(sentry).toHaveBeenCalledWith({ id: 'u1', email: 'a@b.c', tokenNotification: 'tok' });
     expect(analytics).toHaveBeenCalledWith(user);

@@ -1,7 +1,7 @@
 // The generic table store: create, update, soft delete, look-ups by local id
 // and by uid, plain and live queries, counts, and both halves of change
 // tracking for cloud sync.
-import { Q, type Collection, type Condition, type Database, type Model, type Observable, type Writer } from '../../platform/db';
+import { Q, type Collection, type Condition, type Database, type Model, type Observable, type Query, type Writer } from '../../platform/db';
 
 /** A record as the stores take it: field names of the records, any subset. */
 export type StoreRecord = { id?: string | null; uid?: string | null } & Record<string, unknown>;
@@ -145,9 +145,14 @@ export class Base<M extends Model & { uid: string; deletedAt: Date | null } = Mo
     return this.db.query(...conditions).fetch();
   }
 
+  /** The live rows (not deleted) matching the conditions, as a query. */
+  live(...conditions: Condition[]): Query<M> {
+    return this.db.query(Q.where('deleted_at', null), ...conditions);
+  }
+
   /** Live list of live rows matching the conditions; any change to a listed row redelivers. */
   observe(...conditions: Condition[]): Observable<M[]> {
-    return this.db.query(Q.where('deleted_at', null), ...conditions).observe();
+    return this.live(...conditions).observe();
   }
 
   observeCount(): Observable<number> {

@@ -1,7 +1,7 @@
 // The one local database of the application and its collection handles.
 import { Database, type DatabaseState } from '../../platform/db';
 import { randomUUID } from '../../platform/crypto';
-import { openDefaultDriver } from '../../platform/sqlite';
+import { isNewDatabase, openDefaultDriver } from '../../platform/sqlite';
 import { Budget, Category, CreditCard, Goal, Reminder, Subcategory, Tag, Transaction, User, Wallet } from './models';
 import { migrations, schemas } from './schema';
 
@@ -24,6 +24,8 @@ export const database = new Database({
   migrations,
   modelClasses: MODEL_CLASSES,
   generateId: randomUUID,
+  // A browser that never held the database draws its first screen from the empty tables.
+  knownNew: isNewDatabase,
   onError: (error) => {
     console.error('The local database could not be opened', error);
     for (const listener of [...errorListeners]) listener(error);

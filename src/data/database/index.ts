@@ -12,7 +12,7 @@ export { schemas, migrations, SCHEMA_VERSION } from './schema';
 export * from './stores';
 export * from './enhance';
 export { Q, escapeLike } from '../../platform/db';
-export type { Condition, Observable } from '../../platform/db';
+export type { Condition, Observable, Query } from '../../platform/db';
 
 /** The live user row of this device, or null. */
 export async function getCurrentUser(): Promise<User | null> {

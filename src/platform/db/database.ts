@@ -7,8 +7,10 @@ import { createIndexSql, createTableSql, emptyValue, migrationStepSql, quote } f
 import type { AppSchema, RawRow, RowValues, SchemaMigrations, SqliteDriver, SqlValue, TableSchema } from './types';
 
 export type DatabaseState =
-  | { status: 'opening' }
-  | { status: 'ready'; version: number; created: boolean; migratedFrom: number | null }
+  /** `knownNew`: the file does not exist yet, and reads answer as the new, empty file will. */
+  | { status: 'opening'; knownNew?: boolean }
+  /** `staleEarlyReads`: reads answered as a new file's turned out wrong: the file held tables. */
+  | { status: 'ready'; version: number; created: boolean; migratedFrom: number | null; staleEarlyReads?: boolean }
   | { status: 'error'; error: Error };
 
 export interface DatabaseOptions {
@@ -23,6 +25,17 @@ export interface DatabaseOptions {
   now?: () => number;
   /** Local row ids: random texts. */
   generateId?: () => string;
+  /**
+   * Tells, before the opening has finished, that the file does not exist yet.
+   * When it answers true while the database opens, reads answer at once as
+   * the new, empty file will (no rows, counts of 0) instead of waiting for
+   * the engine; writes still wait for the opening. Should the opened file
+   * hold tables after all, the ready state says so (`staleEarlyReads`), every
+   * table announces a reset so that live queries read again, and the writes
+   * asked for before the opening finished fail without running. A false
+   * answer, or a failure, changes nothing.
+   */
+  knownNew?: () => Promise<boolean>;
 }
 
 export class DatabaseOpenError extends Error {
@@ -72,6 +85,8 @@ export class Database {
   private queue: Promise<unknown> = Promise.resolve();
   private collectionMap = new Map<string, Collection<Model>>();
   private activeWriter: Writer | null = null;
+  /** Reads started ahead of their query's first fetch, by SQL and values; each serves one fetch. */
+  private readAheads = new Map<string, Promise<RowValues[]>[]>();
 
   constructor(private readonly options: DatabaseOptions) {
     this.schema = options.schema;
@@ -93,6 +108,22 @@ export class Database {
     this.ready = this.open();
     // The state and the error callback carry the failure; nobody need await `ready`.
     this.ready.catch(() => undefined);
+    const { knownNew } = options;
+    if (knownNew) {
+      Promise.resolve()
+        .then(knownNew)
+        .then(
+          (isNew) => {
+            if (isNew && this.stateValue.status === 'opening') this.setState({ status: 'opening', knownNew: true });
+          },
+          () => undefined,
+        );
+    }
+  }
+
+  /** Whether reads answer as the new, empty file will, without the engine. */
+  private get readsEmpty(): boolean {
+    return this.stateValue.status === 'opening' && this.stateValue.knownNew === true;
   }
 
   get state(): DatabaseState {
@@ -114,7 +145,15 @@ export class Database {
       const d = typeof this.options.driver === 'function' ? await this.options.driver() : this.options.driver;
       this.driver = d;
       const result = await openSchema(d, this.schema, this.options.migrations);
-      this.setState({ status: 'ready', ...result });
+      if (this.readsEmpty && !result.created) {
+        // Reads were answered as a new file's, wrongly: every live query reads
+        // again, and no read started ahead meanwhile (empty too) is handed out.
+        this.readAheads.clear();
+        this.setState({ status: 'ready', ...result, staleEarlyReads: true });
+        this.announce(new Map(Object.keys(this.schema.tables).map((table) => [table, [{ kind: 'reset' } as Change]])));
+      } else {
+        this.setState({ status: 'ready', ...result });
+      }
     } catch (e) {
       const error =
         e instanceof DatabaseOpenError ? e : new DatabaseOpenError(`Could not open the database: ${messageOf(e)}`, e);
@@ -134,15 +173,43 @@ export class Database {
     return this.driver as SqliteDriver;
   }
 
-  /** @internal */
+  /** @internal A read of table rows: no rows at all while a new file opens (a count reads no row as 0). */
   all(sql: string, params: readonly SqlValue[] = []): Promise<RawRow[]> {
     if (this.stateValue.status === 'ready') return (this.driver as SqliteDriver).all(sql, params);
+    if (this.readsEmpty) return Promise.resolve([]);
     return this.engine().then((d) => d.all(sql, params));
   }
 
-  /** @internal */
+  /**
+   * @internal Starts a read now; the next `takeReadAhead` of the same SQL and
+   * values gets its rows. A write block ending (committed or not) drops
+   * every read started before it, and none starts while one runs, so a read
+   * taken is one that a fetch made at that moment could have returned.
+   */
+  readAhead(sql: string, params: readonly SqlValue[]): void {
+    if (this.activeWriter) return;
+    const key = readKey(sql, params);
+    const rows = this.values(sql, params);
+    rows.catch(() => undefined);
+    const list = this.readAheads.get(key);
+    if (list) list.push(rows);
+    else this.readAheads.set(key, [rows]);
+  }
+
+  /** @internal The rows of a read started ahead for this SQL and these values, once. */
+  takeReadAhead(sql: string, params: readonly SqlValue[]): Promise<RowValues[]> | undefined {
+    if (!this.readAheads.size) return undefined;
+    const key = readKey(sql, params);
+    const list = this.readAheads.get(key);
+    const rows = list?.shift();
+    if (list && !list.length) this.readAheads.delete(key);
+    return rows;
+  }
+
+  /** @internal A read of table rows, as arrays: none while a new file opens. */
   values(sql: string, params: readonly SqlValue[] = []): Promise<RowValues[]> {
     if (this.stateValue.status === 'ready') return (this.driver as SqliteDriver).values(sql, params);
+    if (this.readsEmpty) return Promise.resolve([]);
     return this.engine().then((d) => d.values(sql, params));
   }
 
@@ -153,8 +220,13 @@ export class Database {
    * inside; requesting another write block from inside one would wait forever.
    */
   write<T>(block: (writer: Writer) => Promise<T>): Promise<T> {
+    // Asked for while reads answer as a new file's: it must not run on a file that held tables.
+    const askedOnEmptyReads = this.readsEmpty;
     const run = async (): Promise<T> => {
       const d = await this.engine();
+      if (askedOnEmptyReads && this.stateValue.status === 'ready' && this.stateValue.staleEarlyReads) {
+        throw new Error('The database held data it was read without; a write asked for before it opened was not run');
+      }
       const writer = new Writer(this, d);
       this.activeWriter = writer;
       await d.exec('BEGIN IMMEDIATE');
@@ -173,6 +245,7 @@ export class Database {
         throw e;
       } finally {
         this.activeWriter = null;
+        this.readAheads.clear();
       }
       this.announce(writer.changes);
       return result;
@@ -218,25 +291,37 @@ export class Database {
   }
 }
 
+function readKey(sql: string, params: readonly SqlValue[]): string {
+  return params.length ? `${sql}\u0000${JSON.stringify(params)}` : sql;
+}
+
 function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-async function userVersion(d: SqliteDriver): Promise<number> {
-  const rows = await d.all('PRAGMA user_version');
-  return Number(rows[0]?.user_version ?? 0);
+/** The stored schema version and the names of the stored tables and indexes, read together. */
+async function storedSchema(d: SqliteDriver): Promise<{ version: number; tables: string[]; indexes: Set<string> }> {
+  const [versionRows, entries] = await Promise.all([
+    d.all('PRAGMA user_version'),
+    d.all("SELECT type, name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%'"),
+  ]);
+  const named = (type: string) => entries.filter((r) => r.type === type).map((r) => String(r.name));
+  return { version: Number(versionRows[0]?.user_version ?? 0), tables: named('table'), indexes: new Set(named('index')) };
 }
 
+/**
+ * Runs the statements in one transaction, sent to the engine in one call: on
+ * the web edition each call is a message to the database worker.
+ */
 async function inTransaction(d: SqliteDriver, statements: string[]): Promise<void> {
-  await d.exec('BEGIN IMMEDIATE');
+  const body = statements.map((sql) => (sql.trimEnd().endsWith(';') ? sql : `${sql};`)).join('\n');
   try {
-    for (const sql of statements) await d.exec(sql);
-    await d.exec('COMMIT');
+    await d.exec(`BEGIN IMMEDIATE;\n${body}\nCOMMIT;`);
   } catch (e) {
     try {
       await d.exec('ROLLBACK');
     } catch {
-      // already rolled back
+      // already rolled back, or never begun
     }
     throw e;
   }
@@ -255,10 +340,10 @@ export async function openSchema(
   schema: AppSchema,
   migrations?: SchemaMigrations,
 ): Promise<{ version: number; created: boolean; migratedFrom: number | null }> {
-  const version = await userVersion(d);
+  const stored = await storedSchema(d);
+  const { version } = stored;
   if (version === 0) {
-    const tables = await d.all("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'");
-    if (tables.length) {
+    if (stored.tables.length) {
       throw new DatabaseOpenError('The database holds tables but no schema version; it was left untouched');
     }
     const statements = schema.tableOrder.flatMap((name) => createTableSql(schema.tables[name]));
@@ -284,13 +369,12 @@ export async function openSchema(
       }
     }
   }
-  await createMissingIndexes(d, schema);
+  // Index creation is "if not exists": a name a migration made meanwhile is left as it is.
+  await createMissingIndexes(d, schema, stored.indexes);
   return { version: schema.version, created: false, migratedFrom: version === schema.version ? null : version };
 }
 
-async function createMissingIndexes(d: SqliteDriver, schema: AppSchema): Promise<void> {
-  if (!schema.indexes.length) return;
-  const present = new Set((await d.all("SELECT name FROM sqlite_master WHERE type = 'index'")).map((r) => String(r.name)));
+async function createMissingIndexes(d: SqliteDriver, schema: AppSchema, present: Set<string>): Promise<void> {
   const missing = schema.indexes.filter((index) => !present.has(index.name));
   if (!missing.length) return;
   try {
@@ -689,8 +773,18 @@ export class Query<M extends Model = Model> {
 
   /** @internal */
   fetchRaw(): Promise<RowValues[]> {
-    const rows = this.collection.database.values(this.selectSql, this.compiled.params);
+    const { database } = this.collection;
+    const rows = database.takeReadAhead(this.selectSql, this.compiled.params) ?? database.values(this.selectSql, this.compiled.params);
     return this.compiled.limit === null ? rows.then(inRowidOrder) : rows;
+  }
+
+  /**
+   * Starts this query's read now, for its next fetch (or its live list's
+   * first delivery) to take: reads needed one after another can thus travel
+   * to the engine together. A write block that ends first drops it.
+   */
+  readAhead(): void {
+    this.collection.database.readAhead(this.selectSql, this.compiled.params);
   }
 
   /**

@@ -399,6 +399,34 @@ describe('opening and migrating', () => {
     expect(indexes).toEqual([{ name: 'items_uid' }, { name: 'others_uid' }]);
   });
 
+  test('opening reads the stored schema in two reads sent together and creates a new file in one call', async () => {
+    const sqlite = new BetterSqlite(':memory:');
+    const calls: string[] = [];
+    let inFlight = 0;
+    let most = 0;
+    const base = betterSqliteDriver(sqlite);
+    const counted = {
+      ...base,
+      all: async (sql: string, params?: readonly (string | number | null)[]) => {
+        calls.push(`all ${sql.split(' ')[0]}`);
+        most = Math.max(most, ++inFlight);
+        await flush();
+        inFlight--;
+        return base.all(sql, params as never);
+      },
+      exec: async (sql: string) => {
+        calls.push('exec');
+        return base.exec(sql);
+      },
+    };
+    await new Database({ driver: counted, schema, migrations: migrations(), modelClasses: [Final] }).ready;
+    expect(calls).toEqual(['all PRAGMA', 'all SELECT', 'exec']);
+    expect(most).toBe(2);
+    calls.length = 0;
+    await new Database({ driver: counted, schema, migrations: migrations(), modelClasses: [Final] }).ready;
+    expect(calls).toEqual(['all PRAGMA', 'all SELECT']);
+  });
+
   test('an old file is migrated step by step and keeps its rows', async () => {
     const sqlite = versionOne();
     const db = new Database({ driver: betterSqliteDriver(sqlite), schema, migrations: migrations(), modelClasses: [Final] });
@@ -443,5 +471,156 @@ describe('opening and migrating', () => {
     });
     await expect(db.ready).rejects.toThrow('locked by another tab');
     expect(errors[0]).toContain('locked by another tab');
+  });
+});
+
+describe('a file known to be new', () => {
+  const schema = appSchema({ version: 1, tables: [itemsTable] });
+
+  /** A driver whose opening waits until `open()` is called. */
+  function heldOpening(sqlite: BetterSqlite.Database) {
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    return { driver: () => opened.then(() => betterSqliteDriver(sqlite)), open };
+  }
+
+  function openKnownNew(sqlite: BetterSqlite.Database, knownNew: () => Promise<boolean>) {
+    const held = heldOpening(sqlite);
+    const db = new Database({ driver: held.driver, schema, modelClasses: [Item], knownNew });
+    return { db, items: db.collections.get<ItemRow>('items'), open: held.open };
+  }
+
+  test('reads as empty tables before it opens; writes wait for the opening and reach live queries', async () => {
+    const sqlite = new BetterSqlite(':memory:');
+    const { db, items, open } = openKnownNew(sqlite, async () => true);
+    await flush();
+    expect(db.state).toEqual({ status: 'opening', knownNew: true });
+    const live = record(items.query().observe());
+    const count = record(items.query().observeCount());
+    await expect(items.query(Q.where('uid', 'u1')).fetch()).resolves.toEqual([]);
+    await expect(items.query().fetchCount()).resolves.toBe(0);
+    await expect(items.query().fetchFields(['name'])).resolves.toEqual([]);
+    await flush();
+    expect(live.values).toEqual([[]]);
+    expect(count.values).toEqual([0]);
+    const writing = addItems(db, [{ uid: 'u1', name: 'first' }]);
+    await flush();
+    expect(sqlite.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all()).toEqual([]);
+    open();
+    await writing;
+    expect(db.state).toMatchObject({ status: 'ready', created: true });
+    expect(db.state).not.toHaveProperty('staleEarlyReads');
+    expect(live.last().map((r) => r.uid)).toEqual(['u1']);
+    expect(count.last()).toBe(1);
+  });
+
+  test('a file that held tables after all: read again, and the writes asked for meanwhile are not run', async () => {
+    const sqlite = new BetterSqlite(':memory:');
+    const earlier = openDb({ file: sqlite });
+    await addItems(earlier.db, [{ uid: 'kept', name: 'kept' }]);
+    const { db, items, open } = openKnownNew(sqlite, async () => true);
+    await flush();
+    const live = record(items.query().observe());
+    await flush();
+    expect(live.values).toEqual([[]]);
+    // A read started ahead now answers as the empty file: it must not be handed out later.
+    items.query().readAhead();
+    const early = addItems(db, [{ uid: 'early', name: 'early' }]);
+    open();
+    await expect(early).rejects.toThrow('not run');
+    expect(db.state).toMatchObject({ status: 'ready', created: false, staleEarlyReads: true });
+    await flush();
+    expect(live.last().map((r) => r.uid)).toEqual(['kept']);
+    expect((await items.query().fetch()).map((r) => r.uid)).toEqual(['kept']);
+    await addItems(db, [{ uid: 'later', name: 'later' }]);
+    expect(sqlite.prepare('SELECT uid FROM items ORDER BY rowid').all()).toEqual([{ uid: 'kept' }, { uid: 'later' }]);
+  });
+
+  test.each([
+    ['answers false', async () => false],
+    ['fails', async () => Promise.reject(new Error('no file system'))],
+    ['answers after the opening', () => new Promise<boolean>((resolve) => setTimeout(() => resolve(true), 20))],
+  ])('a probe that %s leaves reads waiting for the engine', async (_name, knownNew) => {
+    const sqlite = new BetterSqlite(':memory:');
+    const earlier = openDb({ file: sqlite });
+    await addItems(earlier.db, [{ uid: 'kept', name: 'kept' }]);
+    const { db, items, open } = openKnownNew(sqlite, knownNew);
+    let read: string[] | null = null;
+    void items.query().fetch().then((rows) => (read = rows.map((r) => r.uid)));
+    await flush();
+    expect(read).toBeNull();
+    open();
+    await db.ready;
+    await new Promise((r) => setTimeout(r, 30));
+    expect(read).toEqual(['kept']);
+    expect(db.state).toMatchObject({ status: 'ready', created: false });
+  });
+
+  test('an opening that fails after drawing from empty tables gives the error state', async () => {
+    const db = new Database({
+      driver: async () => {
+        await flush();
+        throw new Error('NoModificationAllowedError');
+      },
+      schema,
+      modelClasses: [Item],
+      knownNew: async () => true,
+    });
+    const writing = addItems(db, [{ uid: 'u1' }]);
+    await expect(db.ready).rejects.toThrow('NoModificationAllowedError');
+    await expect(writing).rejects.toThrow('NoModificationAllowedError');
+    expect(db.state.status).toBe('error');
+  });
+});
+
+describe('reads started ahead', () => {
+  /** The database with its engine's reads counted. */
+  function counting() {
+    const sqlite = new BetterSqlite(':memory:');
+    const base = betterSqliteDriver(sqlite);
+    const reads: string[] = [];
+    const driver = { ...base, values: (sql: string, params?: readonly (string | number | null)[]) => (reads.push(sql), base.values(sql, params as never)) };
+    const db = new Database({ driver, schema: appSchema({ version: 1, tables: [itemsTable] }), modelClasses: [Item] });
+    return { db, items: db.collections.get<ItemRow>('items'), reads };
+  }
+
+  test("serve the query's next fetch or first live delivery, once each", async () => {
+    const { db, items, reads } = counting();
+    await addItems(db, [{ uid: 'u1', name: 'a' }]);
+    const query = () => items.query(Q.where('uid', 'u1'));
+    query().readAhead();
+    query().readAhead();
+    expect(reads).toHaveLength(2);
+    const live = record(query().observe());
+    await flush();
+    expect(live.last().map((r) => r.uid)).toEqual(['u1']);
+    expect((await query().fetch()).map((r) => r.uid)).toEqual(['u1']);
+    expect(reads).toHaveLength(2);
+    await query().fetch();
+    expect(reads).toHaveLength(3);
+    // Another value is another read.
+    items.query(Q.where('uid', 'u2')).readAhead();
+    await query().fetch();
+    expect(reads).toHaveLength(5);
+  });
+
+  test.each([
+    ['committed', async () => undefined],
+    ['rolled back', async () => Promise.reject(new Error('no'))],
+  ])('a write block that ends %s drops the reads started before it', async (_name, ending) => {
+    const { db, items, reads } = counting();
+    items.query().readAhead();
+    await db
+      .write(async (w) => {
+        await w.create(items, { uid: 'u1' });
+        // None starts while a block runs: it could see rows the block has not committed.
+        items.query().readAhead();
+        await ending();
+      })
+      .catch(() => undefined);
+    const before = reads.length;
+    const rows = await items.query().fetch();
+    expect(reads.length).toBe(before + 1);
+    expect(rows.length).toBe(_name === 'committed' ? 1 : 0);
   });
 });

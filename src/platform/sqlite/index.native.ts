@@ -3,6 +3,8 @@ import { openDatabaseAsync } from 'expo-sqlite';
 import type { SqliteDriver } from '../db';
 import { expoSqliteDriver } from '../db/drivers/expoSqlite';
 
+export { isNewDatabase } from './newDatabase';
+
 export const DATABASE_NAME = 'vesparo.db';
 
 export async function openDefaultDriver(): Promise<SqliteDriver> {

@@ -3,6 +3,8 @@
 import type { SqliteDriver } from '../db';
 import { betterSqliteDriver } from '../db/drivers/betterSqlite';
 
+export { isNewDatabase } from './newDatabase';
+
 export const DATABASE_NAME = 'vesparo.db';
 
 export async function openDefaultDriver(): Promise<SqliteDriver> {

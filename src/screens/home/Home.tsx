@@ -3,7 +3,9 @@
 import React, { useEffect, type ComponentType } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
-import { ButtonSection, Container, ReadableColumn } from '../../components';
+import { Container } from '../../components/base/views';
+import { ButtonSection } from '../../components/ButtonSection';
+import { ReadableColumn } from '../../components/ReadableColumn';
 import { useConfig, useDimensions, useRefreshControl } from '../../core/hooks';
 import { Navigation } from '../../core/navigation';
 import type { HomeWidgetId } from '../../data/constants';

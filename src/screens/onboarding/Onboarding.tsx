@@ -2,7 +2,10 @@
 // Its end creates the device's account and opens the tabs on a phone; on the
 // web edition it opens the sign-in, since a web user works with an account.
 import React, { useEffect, useRef, useState } from 'react';
-import { Container, ReadableColumn, SwipePage, type SwipeRow } from '../../components';
+import { Container } from '../../components/base/views';
+import { ReadableColumn } from '../../components/ReadableColumn';
+import type { SwipeRow } from '../../components/SwipeActions';
+import { SwipePage } from '../../components/SwipePage';
 import { useAuth } from '../../core/hooks';
 import { Navigation } from '../../core/navigation';
 import { FORM_WIDTH_WEB, isWeb } from '../../core/web';

@@ -1,7 +1,8 @@
 // The card every home widget sits in: its title and, for widgets that add a
 // record, a plus opening that record's form.
 import React, { type ReactNode } from 'react';
-import { ContainerSection, SectionHeader } from '../../../components';
+import { ContainerSection } from '../../../components/ContainerSection';
+import { SectionHeader } from '../../../components/SectionHeader';
 import { Navigation } from '../../../core/navigation';
 
 export interface WidgetFrameProps {

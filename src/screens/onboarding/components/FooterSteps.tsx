@@ -3,7 +3,10 @@
 // nothing is stored until the account is created.
 import React, { useState } from 'react';
 import { useTheme } from 'styled-components/native';
-import { ButtonTransparent, Icon, Row, TextBase, ViewBase } from '../../../components';
+import { ButtonTransparent } from '../../../components/base/buttons';
+import { TextBase } from '../../../components/base/text';
+import { Row, ViewBase } from '../../../components/base/views';
+import { Icon } from '../../../components/Icon';
 import { changeLanguage, useTranslation, type LanguageCode } from '../../../locales';
 
 export interface FooterStepsProps {

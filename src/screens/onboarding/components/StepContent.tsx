@@ -2,7 +2,8 @@
 // first step shows the logo and the application's name instead of a screenshot.
 import React, { useState } from 'react';
 import { useTheme } from 'styled-components/native';
-import { TextBase, TextSection, ViewBase } from '../../../components';
+import { TextBase, TextSection } from '../../../components/base/text';
+import { ViewBase } from '../../../components/base/views';
 import { AppLogo } from '../../../components/AppLogo';
 import type { OnboardingStep } from '../../../locales';
 import { useTranslation } from '../../../locales';

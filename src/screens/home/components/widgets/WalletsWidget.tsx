@@ -2,7 +2,9 @@
 // eye masks every balance.
 import React, { useMemo } from 'react';
 import { useTheme } from 'styled-components/native';
-import { Icon, Row, TextBase, TextLabel } from '../../../../components';
+import { TextBase, TextLabel } from '../../../../components/base/text';
+import { Row } from '../../../../components/base/views';
+import { Icon } from '../../../../components/Icon';
 import { CardWalletEnhanced } from '../../../../components/cards/CardWallet';
 import { ListEmpty } from '../../../../components/lists/ListEmpty';
 import { useAuth, useConfig } from '../../../../core/hooks';

@@ -1,0 +1,37 @@
+// The root's first reads, over the local database (the Node driver here): the
+// root starts them together and every provider's live query takes its own.
+import React from 'react';
+import { Text } from 'react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { database, dropDatabase } from '../data/database';
+import { useObservable } from '../platform/db/react';
+import { firstReads } from './firstReads';
+import { observeLiveUsers } from './navigation/users';
+import { RootProvider } from './providers';
+
+jest.mock('../platform/sqlite', () => jest.requireActual('../platform/sqlite/index.ts'));
+jest.mock('./app/network', () => ({ listenToNetwork: () => () => undefined }));
+
+/** Stands for the navigation, which picks its first screen by the live users. */
+function FirstRoute() {
+  const users = useObservable(() => observeLiveUsers(), []);
+  return users ? <Text testID="first_route">{users.length}</Text> : null;
+}
+
+test('the root starts every first read before the first provider has read, and each one is taken', async () => {
+  await dropDatabase(true);
+  const reads = jest.spyOn(database, 'values');
+  const aheads = jest.spyOn(database, 'readAhead');
+  render(
+    <RootProvider>
+      <FirstRoute />
+    </RootProvider>,
+  );
+  await waitFor(() => expect(screen.getByTestId('first_route')).toBeTruthy());
+  expect(aheads).toHaveBeenCalledTimes(firstReads().length);
+  // Nothing was read again: the providers and the navigation took the reads started ahead.
+  expect(reads).toHaveBeenCalledTimes(firstReads().length);
+  const started = aheads.mock.calls.map(([sql, params]) => JSON.stringify([sql, params]));
+  expect(reads.mock.calls.map(([sql, params]) => JSON.stringify([sql, params]))).toEqual(started);
+  expect(aheads.mock.calls.length).toBe(new Set(started).size + 1); // the users twice: the account and the navigation
+});
