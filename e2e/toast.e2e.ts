@@ -1,8 +1,10 @@
-// A toast at the top of the screen takes presses on its own box only: while
-// it shows, what lies beside it in its row stays pressable. One story on the
-// add screen of a wide window, where the type tabs sit in the toast's row.
+// The add screen of a wide window, where the type tabs sit in the toast's row:
+// a toast at the top takes presses on its own box only, so what lies beside it
+// stays pressable; a toast asked for while the keypad sheet is open shows on
+// top of the sheet; a focused text or date field shows its focus in its border.
 import type { Page } from 'playwright-core';
 import type { RunningService } from '../server/serve';
+import { light } from '../src/core/theme/themes';
 import en from '../src/locales/en';
 import { launchBrowser, type BrowserSession } from './browser';
 import { startWebEdition } from './service';
@@ -59,5 +61,55 @@ test('a press beside a showing toast reaches the tab under its row', async () =>
   expect(await toast.isVisible()).toBe(true);
   await page.mouse.click(x, y);
   await form.getByText(en.paid, { exact: true }).waitFor();
+  expect(errors).toEqual([]);
+});
+
+test('a toast asked for while the keypad sheet is open shows on top of the sheet', async () => {
+  const form = page.getByTestId('screen_add');
+  await form.getByTestId('input_amount').click();
+  const confirm = page.getByTestId('keypad_confirm');
+  await confirm.waitFor();
+  // 1 - 5 comes to less than 0: the keypad refuses it with a toast and stays open.
+  for (const key of ['1', 'minus', '5']) await page.getByTestId(`keypad_${key}`).click();
+  await confirm.click();
+  const toast = page.getByTestId('toastTouchableContainer').filter({ hasText: en.valueMustBeBiggerThan0 });
+  await toast.waitFor();
+  // Once slid in, the topmost element at the toast's centre is the toast's own, not the sheet's backdrop.
+  const onTop = () =>
+    toast.evaluate((box) => {
+      const { x, y, width, height } = box.getBoundingClientRect();
+      const hit = y >= 0 ? document.elementFromPoint(x + width / 2, y + height / 2) : null;
+      return hit !== null && box.contains(hit);
+    });
+  await waitUntil(onTop, 'the toast on top of the keypad sheet');
+  expect(await confirm.isVisible()).toBe(true);
+  await page.getByTestId('button_close_sheet').click();
+  await confirm.waitFor({ state: 'hidden' });
+  expect(errors).toEqual([]);
+});
+
+test("a focused text field shows its focus in its box's border, not in the browser's outline", async () => {
+  const description = page.getByTestId('screen_add').getByTestId('input_description');
+  const look = () =>
+    description.evaluate((input) => ({ outline: getComputedStyle(input).outlineStyle, border: getComputedStyle(input.parentElement!).borderTopColor }));
+  const hex = light.colors.primary.slice(1).match(/../g)!.map((pair) => parseInt(pair, 16));
+  const primary = `rgb(${hex.join(', ')})`;
+  expect((await look()).border).not.toBe(primary);
+  await description.click();
+  await waitUntil(async () => (await look()).border === primary, "the description box's border in the primary colour");
+  expect((await look()).outline).toBe('none');
+  // The keyboard moves the focus on: the border goes back.
+  await page.keyboard.press('Tab');
+  await waitUntil(async () => (await look()).border !== primary, "the description box's border back to its own colour");
+
+  // The date dialog's field, focused as it opens, shows it the same way.
+  await page.getByTestId('screen_add').getByTestId('input_startDate').click();
+  const date = page.getByTestId('date_time_picker_input');
+  await date.waitFor();
+  const dateLook = () => date.evaluate((input) => ({ outline: getComputedStyle(input).outlineStyle, border: getComputedStyle(input).borderTopColor }));
+  await waitUntil(async () => (await dateLook()).border === primary, "the date field's border in the primary colour");
+  expect((await dateLook()).outline).toBe('none');
+  await page.getByTestId('picker_cancel').click();
+  await date.waitFor({ state: 'detached' });
   expect(errors).toEqual([]);
 });

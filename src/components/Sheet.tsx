@@ -2,13 +2,14 @@
 // owner opens and closes it through a `SheetHandle`; every closing, however
 // it happens, calls `onClose`.
 import React, { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from 'styled-components/native';
 import { getDimensions, isWeb } from '../core/web';
 import { TextSection } from './base/text';
 import { Row } from './base/views';
 import { Icon } from './Icon';
+import { ModalLayer } from './Layer';
 import { sheetHeight, type SheetHeight } from './sheetHeight';
 
 export type { SheetHeight } from './sheetHeight';
@@ -82,7 +83,7 @@ export function Sheet({ ref, title, height, onClose, children, testID }: SheetPr
   const closeSize = metrics.fontSize(25);
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={close} statusBarTranslucent>
+    <ModalLayer visible={visible} transparent animationType="none" onRequestClose={close} statusBarTranslucent>
       <View style={styles.bottom} testID={testID}>
         <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: backdrop, opacity: progress }]}>
           <Pressable style={styles.fill} onPress={close} testID="sheet_backdrop" accessibilityLabel="close" />
@@ -114,7 +115,7 @@ export function Sheet({ ref, title, height, onClose, children, testID }: SheetPr
           </SafeAreaView>
         </Animated.View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

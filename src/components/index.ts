@@ -9,6 +9,7 @@ export { GLYPHS, getGlyph, type GlyphRow, type IconFont } from './iconTable';
 export { Loading, type LoadingProps } from './Loading';
 export { Animation, type AnimationProps } from './Animation';
 export { Button, type ButtonProps } from './Button';
+export { ModalLayer, ToastLayer } from './Layer';
 export { Sheet, type SheetHandle, type SheetProps, type SheetHeight } from './Sheet';
 export { sheetHeight } from './sheetHeight';
 export { Header, type HeaderProps } from './Header';

@@ -1,11 +1,12 @@
 import React, { createRef } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
+import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Themed } from '../core/testing/harness';
-import { light } from '../core/theme/themes';
+import { dark, light } from '../core/theme/themes';
+import { Toast } from '../data/services/toast';
 import { getMetrics } from '../core/theme/metrics';
 import { ICONS } from '../data/constants';
-import { Button, ContainerSection, Header, SectionHeader, Separator, Sheet, TextBase, Title, type SheetHandle } from './index';
+import { Button, ContainerSection, Header, SectionHeader, Separator, Sheet, TextBase, Title, ToastLayer, type SheetHandle } from './index';
 import { Icon } from './Icon';
 
 const metrics = getMetrics(1);
@@ -149,6 +150,48 @@ describe('Sheet', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(screen.getByTestId('sheet')).toBeTruthy();
     expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('toasts', () => {
+  test.each([['light', light], ['dark', dark]] as const)(
+    'one asked for while a sheet is open shows above the sheet, in the %s theme, and stays once the sheet has closed',
+    async (name, { colors }) => {
+      const ref = createRef<SheetHandle>();
+      themed(
+        <>
+          <Sheet ref={ref} testID="sheet" />
+          <ToastLayer />
+        </>,
+        name,
+      );
+      act(() => ref.current!.open());
+      act(() => Toast.show('Saved'));
+      // Drawn by the sheet's own layer, which covers the root's toasts.
+      const layer = within(screen.UNSAFE_getByType(Modal));
+      expect(layer.getByText('Saved')).toBeTruthy();
+      expect(StyleSheet.flatten(layer.getByTestId('toastTouchableContainer').props.style)).toMatchObject({ backgroundColor: colors.background });
+      expect(StyleSheet.flatten(layer.getByText('Saved').props.style)).toMatchObject({ color: colors.textLabel });
+
+      act(() => ref.current!.close());
+      await waitFor(() => expect(screen.queryByTestId('sheet')).toBeNull(), { timeout: 3000 });
+      // The sheet's layer has gone with it: the root's layer now shows the toast, for the rest of its time.
+      await waitFor(() => expect(screen.getByText('Saved')).toBeTruthy(), { timeout: 3000 });
+    },
+  );
+
+  test('a toast that was showing before a sheet opened comes up above the sheet', async () => {
+    const ref = createRef<SheetHandle>();
+    themed(
+      <>
+        <Sheet ref={ref} />
+        <ToastLayer />
+      </>,
+    );
+    act(() => Toast.show('Syncing'));
+    expect(screen.getByText('Syncing')).toBeTruthy();
+    act(() => ref.current!.open());
+    await waitFor(() => expect(within(screen.UNSAFE_getByType(Modal)).getByText('Syncing')).toBeTruthy(), { timeout: 3000 });
   });
 });
 

@@ -8,7 +8,6 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Notification, Sentry, setNotificationNavigator } from '../data/services';
 import { FBSDK } from '../data/services/fbsdk';
-import { ToastHost } from '../platform/toast';
 import App from './App';
 import { afterFirstScreen } from './firstScreen';
 import { firstFacesLoaded, LATER_FACES, loadFaces, loadFirstFaces } from './fonts';
@@ -56,7 +55,6 @@ export default function Index() {
             <View style={styles.fill} testID="fonts_loading" />
           )}
         </RootProvider>
-        <ToastHost />
       </SafeAreaProvider>
     </GestureRoot>
   );

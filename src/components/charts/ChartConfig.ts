@@ -23,7 +23,11 @@ export interface LineChartStyle {
 const EXPENSE_LINE = (a = 1) => `rgba(255, 39, 70, ${a})`;
 const OTHER_LINE = (a = 1) => `rgba(12, 153, 45, ${a})`;
 
-/** `default`, the style the charts use (red for expenses, green otherwise), and `calendar`, a light set on a clear background. */
+/**
+ * `default`, the style the charts use (red for expenses, green otherwise), on
+ * the theme's surface with its grid and point rings in the theme's colours, and
+ * `calendar`, a white set on a clear background.
+ */
 export function ChartConfig(theme: AppTheme, isExpense: boolean): { default: LineChartStyle; calendar: LineChartStyle } {
   const { colors } = theme;
   const base = {
@@ -43,7 +47,9 @@ export function ChartConfig(theme: AppTheme, isExpense: boolean): { default: Lin
       fillShadowGradientOpacity: 0.5,
       color: isExpense ? EXPENSE_LINE : OTHER_LINE,
       labelColor: () => colors.text,
-      propsForBackgroundLines: { stroke: '#333' },
+      propsForBackgroundLines: { stroke: colors.placeholder },
+      // Rings in the chart's own background set the points apart from the line.
+      propsForDots: { ...base.propsForDots, stroke: colors.surface },
     },
     calendar: {
       ...base,

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { Line } from 'react-native-svg';
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { renderThemed } from '../../core/testing/render';
 import { dark, light } from '../../core/theme/themes';
@@ -111,6 +112,22 @@ describe('Historic', () => {
     // A point further in keeps its place, 5 left of the point.
     await user.press(screen.getByTestId('line_point_0'));
     expect(StyleSheet.flatten(screen.getByTestId('historic_value').props.style).left).toBe(Number(drawn('line_point_0')[0].cx) - 5);
+  });
+
+  // The grid and the rings were once fixed colours: dark dashes on the light theme, white rings on the dark one.
+  test('the grid and the rings round the points follow the theme', async () => {
+    const grid: string[] = [];
+    for (const [theme, { colors }] of [['light', light], ['dark', dark]] as const) {
+      await renderThemed(<LineChart width={300} labels={['jan', 'fev']} data={[1, 2]} />, { theme });
+      const rings = new Set(drawn(/^line_point_/).map((props) => props.stroke));
+      expect(rings).toEqual(new Set([colors.surface]));
+      const lines = new Set(screen.UNSAFE_getAllByType(Line).map((node) => node.props.stroke));
+      expect(lines.size).toBe(1);
+      grid.push(...lines);
+      expect(grid.at(-1)).not.toBe(colors.surface);
+      screen.unmount();
+    }
+    expect(grid[0]).not.toBe(grid[1]);
   });
 
   test('an empty series draws one point at 0', async () => {

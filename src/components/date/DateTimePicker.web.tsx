@@ -12,6 +12,8 @@ export function DateTimePicker(request: PickerRequest) {
   const theme = useTheme();
   const { colors, metrics } = theme;
   const [held, setHeld] = useState<Date>(request.value);
+  // The field's border, not the browser's outline, shows that it has the focus, as in the kit's text fields.
+  const [focused, setFocused] = useState(false);
   if (!request.visible) return null;
 
   const onChange = (event: { target: { value: string } }) => {
@@ -36,6 +38,8 @@ export function DateTimePicker(request: PickerRequest) {
         value: inputText(request.mode, held),
         max: request.maximumDate ? inputText('date', request.maximumDate) : undefined,
         onChange,
+        onFocus: () => setFocused(true),
+        onBlur: () => setFocused(false),
         autoFocus: true,
         'data-testid': 'date_time_picker_input',
         style: {
@@ -44,7 +48,8 @@ export function DateTimePicker(request: PickerRequest) {
           color: colors.text,
           backgroundColor: colors.surface,
           colorScheme: theme.title,
-          border: `1.5px solid ${colors.surface}`,
+          border: `1.5px solid ${focused ? colors.primary : colors.surface}`,
+          outline: 'none',
           borderRadius: metrics.fontSize(8),
           padding: metrics.space.small,
           width: '100%',

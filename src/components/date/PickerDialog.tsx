@@ -1,12 +1,13 @@
 // The centred dialog that holds an inline date or time picker with its
 // confirm and cancel buttons (iOS and the web edition).
 import React, { type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { useTranslation } from '../../locales';
 import { ButtonTransparent } from '../base/buttons';
 import { TextBase } from '../base/text';
 import { Row } from '../base/views';
+import { ModalLayer } from '../Layer';
 
 export interface PickerDialogProps {
   onConfirm: () => void;
@@ -24,7 +25,7 @@ export function PickerDialog({ onConfirm, onCancel, backgroundColor, buttonColor
   const { t } = useTranslation();
   const backdrop = theme.title === 'dark' ? 'rgba(255,255,255,0.09)' : 'rgba(0,0,0,0.2)';
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+    <ModalLayer visible transparent animationType="fade" onRequestClose={onCancel}>
       <View style={[styles.center, { backgroundColor: backdrop }]}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel={t('cancel')} />
         <View
@@ -52,7 +53,7 @@ export function PickerDialog({ onConfirm, onCancel, backgroundColor, buttonColor
           </Row>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -99,6 +99,41 @@ describe('Input', () => {
   });
 });
 
+describe('field focus', () => {
+  /** The border colour of the box around the test id's input. */
+  const boxBorder = (testID: string) => {
+    for (let node = screen.getByTestId(testID).parent; node; node = node.parent) {
+      const flat = StyleSheet.flatten(node.props.style);
+      if (flat && 'borderColor' in flat) return flat.borderColor;
+    }
+    return undefined;
+  };
+
+  test.each([['light', light], ['dark', dark]] as const)('on the %s theme the box of a focused input is drawn in the primary colour until it loses the focus', (theme, { colors }) => {
+    render(
+      <Themed app={{ tab: 'expense', theme, fontSizeScale: 1 }}>
+        <Input testID="name" value="" onChangeText={() => undefined} />
+        <Input testID="price" type="money" value="" onChangeText={() => undefined} />
+      </Themed>,
+    );
+    expect([boxBorder('name'), boxBorder('price')]).toEqual([colors.surface, colors.surface]);
+    fireEvent(screen.getByTestId('price'), 'focus');
+    expect([boxBorder('name'), boxBorder('price')]).toEqual([colors.surface, colors.primary]);
+    fireEvent(screen.getByTestId('price'), 'blur');
+    fireEvent(screen.getByTestId('name'), 'focus');
+    expect([boxBorder('name'), boxBorder('price')]).toEqual([colors.primary, colors.surface]);
+  });
+
+  test("the input's own focus and blur handlers still run", () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    themed(<Input testID="name" value="" onChangeText={() => undefined} onFocus={onFocus} onBlur={onBlur} />);
+    fireEvent(screen.getByTestId('name'), 'focus');
+    fireEvent(screen.getByTestId('name'), 'blur');
+    expect([onFocus.mock.calls.length, onBlur.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
 describe('CheckBox', () => {
   test('calls onChangeValue with the new state and tells its state; a disabled box calls nothing', async () => {
     const user = userEvent.setup();

@@ -4,11 +4,12 @@
 // fails closed: an error while checking or prompting keeps the cover up with
 // the try-again button.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Modal, StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from 'styled-components/native';
 import { AppLogo } from '../../components/AppLogo';
 import { Button } from '../../components/Button';
+import { ModalLayer } from '../../components/Layer';
 import { TextLabel, Title } from '../../components/base/text';
 import type { UserConfigs } from '../../data/database/models';
 import { useTranslation } from '../../locales';
@@ -86,7 +87,7 @@ export function LockScreen() {
     <>
       {/* In the tree too, so nothing shows while the modal is being presented. */}
       <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }]} />
-      <Modal visible transparent={false} animationType="none" onRequestClose={() => undefined}>
+      <ModalLayer visible transparent={false} animationType="none" onRequestClose={() => undefined}>
         <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID="lock_screen">
           <View style={[styles.fill, { padding: metrics.space.medium }]}>
             <Title center>{t('lockScreen')}</Title>
@@ -101,7 +102,7 @@ export function LockScreen() {
             ) : null}
           </View>
         </SafeAreaView>
-      </Modal>
+      </ModalLayer>
     </>
   );
 }

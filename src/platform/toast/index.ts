@@ -1,8 +1,8 @@
 // Node and tests: no screen. The toasts asked for are kept in memory, the most
 // recent only, for the tests to read.
-import type { ToastDuration, ToastPresenter } from './types';
+import type { ToastDuration, ToastHostProps, ToastPresenter } from './types';
 
-export type { ToastDuration, ToastPresenter } from './types';
+export type { ToastDuration, ToastHostProps, ToastLook, ToastPresenter } from './types';
 
 export const TOAST_RECORD_LIMIT = 200;
 
@@ -31,6 +31,6 @@ export function createRecordingToastPresenter(limit = TOAST_RECORD_LIMIT): Recor
 export const toastPresenter: RecordingToastPresenter = createRecordingToastPresenter();
 
 /** Nothing to mount outside a screen. */
-export function ToastHost(): null {
+export function ToastHost(_props: ToastHostProps): null {
   return null;
 }

@@ -1,14 +1,3 @@
-// The web edition: react-native-toast-message, which runs on react-native-web.
-// The root mounts `ToastHost` once, last, so that toasts show above every screen.
-import ToastMessage from 'react-native-toast-message';
-import { TOAST_DURATION_MS } from './duration';
-import type { ToastPresenter } from './types';
-
-export type { ToastDuration, ToastPresenter } from './types';
-export { default as ToastHost } from 'react-native-toast-message';
-
-export const toastPresenter: ToastPresenter = {
-  show(text, duration) {
-    ToastMessage.show({ type: 'info', text1: text, visibilityTime: TOAST_DURATION_MS[duration] });
-  },
-};
+// The web edition: react-native-toast-message, which runs on react-native-web (see screen.tsx).
+export type { ToastDuration, ToastHostProps, ToastLook, ToastPresenter } from './types';
+export { ToastHost, toastPresenter } from './screen';
