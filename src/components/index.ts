@@ -26,7 +26,7 @@ export { SwipeActions, type SwipeActionsProps, type SwipeRow, type SwipeHandler 
 export { SwipePage, swipeHandler, SWIPE_PAGE_SIDE, type SwipePageProps } from './SwipePage';
 export { clampFraction, progressFill, progressPercent, shareOf, trackWidth } from './progress';
 // Fields, check boxes and the date and hour fields.
-export { InputContainer, ContentInput, TextInput, type ContentInputProps } from './fields/styled';
+export { InputContainer, ContentInput, TextInput, useFieldFocus, type ContentInputProps } from './fields/styled';
 export { InputMask, type InputMaskProps } from './fields/InputMask';
 export { maskMoney, toMoneyMask, applyMask, type MaskKind } from './fields/mask';
 export { InputArea, FieldLabel, type InputAreaProps } from './fields/InputArea';
@@ -38,5 +38,5 @@ export { InputDate, type InputDateProps } from './date/InputDate';
 export { InputHour, type InputHourProps } from './date/InputHour';
 export { ListItemCheckList, type ListItemCheckListProps } from './select/ListItemCheckList';
 export { itemKey, type SelectItem } from './select/types';
-export { ReadableColumn } from './ReadableColumn';
+export { FormColumn, ReadableColumn } from './ReadableColumn';
 export { Switch, type SwitchProps } from './fields/Switch';

@@ -9,7 +9,7 @@ import { Icon } from '../Icon';
 import { FieldLabel } from './InputArea';
 import { InputMask } from './InputMask';
 import type { MaskKind } from './mask';
-import { ContentInput, TextInput } from './styled';
+import { ContentInput, TextInput, useFieldFocus } from './styled';
 
 export const DEFAULT_MAX_LENGTH = 255;
 
@@ -39,13 +39,18 @@ export function Input({
   secureTextEntry,
   height,
   style,
+  onFocus,
+  onBlur,
   ...props
 }: InputProps) {
   const { metrics } = useTheme();
   const { t } = useTranslation();
   const [shown, setShown] = useState(false);
+  const focus = useFieldFocus(onFocus, onBlur);
   const inputProps = {
     ...props,
+    onFocus: focus.onFocus,
+    onBlur: focus.onBlur,
     ref,
     value,
     onChangeText,
@@ -56,7 +61,7 @@ export function Input({
   return (
     <>
       <FieldLabel label={label} required={required} small />
-      <ContentInput height={height}>
+      <ContentInput height={height} focused={focus.focused}>
         {type ? <InputMask type={type} {...inputProps} /> : <TextInput {...inputProps} />}
         {secureTextEntry ? (
           <Icon

@@ -2,10 +2,10 @@
 // Its end creates the device's account and opens the tabs on a phone; on the
 // web edition it opens the sign-in, since a web user works with an account.
 import React, { useEffect, useRef, useState } from 'react';
-import { Container, ReadableColumn, SwipePage, type SwipeRow } from '../../components';
+import { Container, FormColumn, SwipePage, type SwipeRow } from '../../components';
 import { useAuth } from '../../core/hooks';
 import { Navigation } from '../../core/navigation';
-import { FORM_WIDTH_WEB, isWeb } from '../../core/web';
+import { isWeb } from '../../core/web';
 import { Toast } from '../../data/services';
 import { useList, useTranslation } from '../../locales';
 import { preloadImages } from '../../platform/image';
@@ -57,12 +57,12 @@ export function Onboarding() {
   const step = steps[Math.min(index, last)];
   return (
     <Container testID="screen_Onboarding">
-      <ReadableColumn style={{ maxWidth: FORM_WIDTH_WEB }}>
+      <FormColumn>
         <SwipePage ref={swipe} onPrev={handlePrev} onNext={() => void handleNext()} testID="onboarding_swipe">
           {step ? <StepContent step={step} first={index === 0} /> : null}
         </SwipePage>
         <FooterSteps length={steps.length} indexActive={index} onNext={() => void handleNext()} onPrev={index === 0 ? undefined : handlePrev} />
-      </ReadableColumn>
+      </FormColumn>
     </Container>
   );
 }

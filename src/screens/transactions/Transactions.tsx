@@ -3,7 +3,7 @@
 import React, { useRef } from 'react';
 import { View } from 'react-native';
 import { useTheme } from 'styled-components/native';
-import { Container, ContentInput, Icon, ReadableColumn, Row, TextInput, type SheetHandle } from '../../components';
+import { Container, ContentInput, Icon, ReadableColumn, Row, TextInput, useFieldFocus, type SheetHandle } from '../../components';
 import { FilterButton, FilterTransactions, IntervalPeriods, PeriodSwipe } from '../../components/composite';
 import { useCategory, useFilterTransactions, useIntervalPeriod, useTag, useWallet } from '../../core/hooks';
 import { useTranslation } from '../../locales';
@@ -17,6 +17,7 @@ export function Transactions() {
   const { tags } = useTag();
   const filter = useFilterTransactions();
   const interval = useIntervalPeriod();
+  const searchFocus = useFieldFocus();
   const sheet = useRef<SheetHandle>(null);
   const { search, setSearch, status, byWallets, byCategories, byTags } = filter;
   const totalFilters = byTags.length + byCategories.length + byWallets.length + status.length;
@@ -27,8 +28,16 @@ export function Transactions() {
         <IntervalPeriods {...interval} />
         <Row alignCenter paddingHorizontal={metrics.space.medium} marginBottom={metrics.space.smaller}>
           <View style={{ flex: 1 }}>
-            <ContentInput>
-              <TextInput value={search} onChangeText={setSearch} placeholder={t('searchTransaction')} testID="input_search" style={{ flex: 1 }} />
+            <ContentInput focused={searchFocus.focused}>
+              <TextInput
+                value={search}
+                onChangeText={setSearch}
+                onFocus={searchFocus.onFocus}
+                onBlur={searchFocus.onBlur}
+                placeholder={t('searchTransaction')}
+                testID="input_search"
+                style={{ flex: 1 }}
+              />
               {search ? <Icon name="close" size={metrics.fontSize(18)} onPress={() => setSearch('')} testID="button_clear_search" /> : null}
             </ContentInput>
           </View>
