@@ -2,7 +2,8 @@
 // account: a card with closing day 10 and an expense on it, seen in the
 // current invoice and in the card's available amount; two categories
 // reordered by dragging, the order kept after a reload; a goal with two
-// deposits on one day, kept as one entry with their sum. Rows move with the
+// deposits on one day, kept as one entry with their sum, its amount field
+// showing its focus on its box. Rows move with the
 // mouse and with a finger; a row swiped from its own icon uncovers its
 // actions and presses nothing. A wallet's balance corrected in its form comes
 // back from its transactions. On a wide window the record forms keep to a
@@ -163,6 +164,27 @@ test('a wallet moved with a finger', async () => {
   );
 });
 
+const PRIMARY_RGB = 'rgb(41, 205, 131)';
+
+/**
+ * A focused text field shows its focus on its box, in the primary colour,
+ * with its text inside the box's padding: the browser's own ring, which would
+ * hug the text, is not drawn.
+ */
+async function expectFocusOnBox(input: Locator) {
+  const seen = await input.evaluate((el) => {
+    const box = el.parentElement!;
+    return {
+      focused: document.activeElement === el,
+      ring: getComputedStyle(el).outlineStyle,
+      border: getComputedStyle(box).borderTopColor,
+      indent: el.getBoundingClientRect().left - box.getBoundingClientRect().left,
+    };
+  });
+  expect(seen).toEqual({ focused: true, ring: 'none', border: PRIMARY_RGB, indent: expect.any(Number) });
+  expect(seen.indent).toBeGreaterThanOrEqual(6);
+}
+
 test('two deposits into a goal on one day make one entry with their sum', async () => {
   await page.goto(`${service.url}/goals`);
   const goals = page.getByTestId('screen_goals');
@@ -190,6 +212,7 @@ test('two deposits into a goal on one day make one entry with their sum', async 
     await details.getByTestId('button_add_progress').click();
     // The money field reads the digits as cents.
     await page.getByTestId('input_current_amount').pressSequentially(cents);
+    if (cents === '10000') await expectFocusOnBox(page.getByTestId('input_current_amount'));
     await page.getByTestId('button_add').click();
     await details.waitFor({ state: 'detached' });
   }

@@ -1,10 +1,12 @@
 // The main road in the browser, one story on one account: record an expense,
 // find it under today with the day's totals, edit and delete it, record a
 // monthly expense that started three months ago, and go back from a
-// transaction's details with the browser's Back.
+// transaction's details with the browser's Back; on a wide window the details keep to
+// a form's width.
 import type { Page } from 'playwright-core';
 import type { RunningService } from '../server/serve';
 import { launchBrowser, type BrowserSession } from './browser';
+import { FORM_WIDTH_WEB } from '../src/core/web';
 import { startWebEdition } from './service';
 import { dayText, money, startAccount, typeAmount as typeOn, waitUntil } from './steps';
 
@@ -168,5 +170,18 @@ test('record, review, edit and delete an expense; a monthly one from three month
   await page.getByTestId('screen_TransactionDetails').waitFor({ state: 'detached' });
   await page.getByTestId('screen_Transactions').waitFor();
   expect(await page.getByTestId('screen_Transactions').isVisible()).toBe(true);
+
+  // 7. On a wide window the details keep to a form's width, centred: the
+  // mark-as-paid button is no wider than the add form; on a phone it spans the screen.
+  await page.locator('[data-testid^="transaction_"]').first().click();
+  const button = page.getByTestId('screen_TransactionDetails').getByTestId('button_mark_paid');
+  for (const [width, height] of [[1440, 900], [390, 844]]) {
+    await page.setViewportSize({ width, height });
+    await waitUntil(async () => ((await button.boundingBox())?.width ?? width) < width - 20, `the button laid out at ${width}`);
+    const box = (await button.boundingBox())!;
+    if (width > FORM_WIDTH_WEB) expect(box.width).toBeLessThanOrEqual(FORM_WIDTH_WEB);
+    else expect(box.width).toBeGreaterThan(width * 0.8);
+    expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(20);
+  }
   expect(errors).toEqual([]);
 });

@@ -39,5 +39,5 @@ export { InputDate, type InputDateProps } from './date/InputDate';
 export { InputHour, type InputHourProps } from './date/InputHour';
 export { ListItemCheckList, type ListItemCheckListProps } from './select/ListItemCheckList';
 export { itemKey, type SelectItem } from './select/types';
-export { ReadableColumn } from './ReadableColumn';
+export { FormColumn, ReadableColumn } from './ReadableColumn';
 export { Switch, type SwitchProps } from './fields/Switch';

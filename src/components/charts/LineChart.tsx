@@ -5,7 +5,7 @@ import React, { useId } from 'react';
 import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
 import { useTheme } from 'styled-components/native';
 import { useDimensions } from '../../core/hooks/useDimensions';
-import { axisLabel, linePath, lineRange } from './chartMath';
+import { axisLabels, linePath, lineRange } from './chartMath';
 import { ChartConfig, type LineChartStyle } from './ChartConfig';
 
 export interface TappedPoint {
@@ -60,6 +60,7 @@ export function LineChart({ labels, data, width, height, chartConfig, bezier = t
   const values = data.map((v) => (Number.isFinite(v) ? v : 0));
   const { min, max, step: tick } = lineRange(values, 4, fromZero);
   const ticks = Math.round((max - min) / tick);
+  const tickLabels = axisLabels(Array.from({ length: ticks + 1 }, (_, i) => max - tick * i));
   const step = values.length > 1 ? plotW / (values.length - 1) : 0;
   const points = values.map((value, i) => ({ x: PAD_LEFT + i * step, y: PAD_TOP + plotH * (1 - (value - min) / (max - min)), value }));
   const bottom = PAD_TOP + plotH;
@@ -88,12 +89,11 @@ export function LineChart({ labels, data, width, height, chartConfig, bezier = t
       <G>
         {Array.from({ length: ticks + 1 }, (_, i) => {
           const y = PAD_TOP + (plotH * i) / ticks;
-          const value = max - tick * i;
           return (
             <G key={i}>
               <Line x1={PAD_LEFT} y1={y} x2={w - PAD_RIGHT} y2={y} stroke={style.propsForBackgroundLines.stroke} strokeDasharray="5, 10" strokeWidth={1} />
               <SvgText testID={`axis_label_${i}`} x={PAD_LEFT - 8} y={y + fontSize / 3} fontSize={fontSize} fill={style.labelColor()} fontFamily={style.fontFamily} textAnchor="end">
-                {axisLabel(value, tick)}
+                {tickLabels[i]}
               </SvgText>
             </G>
           );

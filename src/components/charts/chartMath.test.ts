@@ -1,4 +1,4 @@
-import { axisLabel, barRow, niceStep, linePath, lineRange, linePoints, paletteColor, PALETTE, pieLegend, pieSlices, sliceColor } from './chartMath';
+import { axisLabel, axisLabels, barRow, niceStep, linePath, lineRange, linePoints, paletteColor, PALETTE, pieLegend, pieSlices, sliceColor } from './chartMath';
 
 describe('bar rows', () => {
   test.each([
@@ -95,18 +95,31 @@ describe('line chart', () => {
     expect(labels).toEqual(['1.00', '0.75', '0.50', '0.25', '0']);
   });
 
+  /** The decimals a label is written with ("1.50k" has 2, "0" and "750" none). */
+  const decimals = (label: string) => label.replace(/[^\d.]/g, '').split('.')[1]?.length ?? 0;
+
   test.each([
     // An all-zero series: the range 0 to 1 in quarters.
-    [[0], ['1.00', '0.75', '0.50', '0.25', '0']],
-    [[0, 2], ['2.0', '1.5', '1.0', '0.5', '0']],
-    [[1000, 2000], ['2.0k', '1.5k', '1.0k', '500', '0']],
-    [[0, 900], ['1.00k', '750', '500', '250', '0']],
-    [[-20, 5], ['10', '0', '-10', '-20']],
-  ])('the axis values of %p read apart: %p', (values, expected) => {
-    const { min, max, step } = lineRange(values);
-    const labels = [];
-    for (let value = max; value >= min - step / 2; value -= step) labels.push(axisLabel(value, step));
+    [[0], true, ['1.00', '0.75', '0.50', '0.25', '0']],
+    [[0, 2], true, ['2.0', '1.5', '1.0', '0.5', '0']],
+    [[-20, 5], true, ['10', '0', '-10', '-20']],
+    // Thousands: one scale and one number of decimals for the whole axis.
+    [[1000, 2000], true, ['2.0k', '1.5k', '1.0k', '0.5k', '0']],
+    [[0, 1500], true, ['1.5k', '1.0k', '0.5k', '0']],
+    [[0, 900], true, ['1.00k', '0.75k', '0.50k', '0.25k', '0']],
+    [[0, 3000], true, ['3k', '2k', '1k', '0']],
+    [[1200, 1300], false, ['1.300k', '1.275k', '1.250k', '1.225k', '1.200k']],
+    [[-1500, 500], true, ['0.5k', '0', '-0.5k', '-1.0k', '-1.5k']],
+    [[0, 2_500_000], true, ['3M', '2M', '1M', '0']],
+    [[0, 1_500_000], true, ['1.5M', '1.0M', '0.5M', '0']],
+  ])('the axis of %p (from zero: %p) reads %p', (values, fromZero, expected) => {
+    const { min, max, step } = lineRange(values, 4, fromZero);
+    const ticks = [];
+    for (let value = max; value >= min - step / 2; value -= step) ticks.push(value);
+    const labels = axisLabels(ticks);
     expect(labels).toEqual(expected);
+    // Neighbours read apart, and every label but zero has the same decimals.
     expect(new Set(labels).size).toBe(labels.length);
+    expect(new Set(labels.filter((label) => label !== '0').map(decimals)).size).toBe(1);
   });
 });

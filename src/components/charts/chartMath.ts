@@ -132,18 +132,41 @@ function decimalsOf(value: number): number {
   return 6;
 }
 
+/** The scale of a compact amount: millions, thousands, or the number itself; `least` decimals at the least. */
+function compactScale(size: number): { scale: number; suffix: string; least: number } {
+  if (size >= 1e6) return { scale: 1e6, suffix: 'M', least: 1 };
+  if (size >= 1e3) return { scale: 1e3, suffix: 'k', least: 1 };
+  return { scale: 1, suffix: '', least: 0 };
+}
+
+/** A compact value written with the given scale and decimals; zero reads 0, never "-0" or "0.00". */
+function compact(value: number, scale: number, suffix: string, decimals: number): string {
+  const shown = (value / scale).toFixed(decimals);
+  return Number(shown) === 0 ? '0' : `${shown}${suffix}`;
+}
+
 /**
  * A compact axis value: 1.2k, 3.4M, or the number itself. Given the step
  * between the axis values, it keeps the decimals that tell neighbours apart
  * (0.25, 0.50, 0.75 rather than 0, 1, 1).
  */
 export function axisLabel(value: number, step?: number): string {
-  const size = Math.abs(value);
-  const [scale, suffix, least] = size >= 1e6 ? [1e6, 'M', 1] : size >= 1e3 ? [1e3, 'k', 1] : [1, '', 0];
+  const { scale, suffix, least } = compactScale(Math.abs(value));
   const needed = step !== undefined && step > 0 && Number.isFinite(step) ? decimalsOf(step / scale) : 0;
-  const shown = (value / scale).toFixed(Math.max(least, needed));
-  // Zero reads 0, never "-0" or "0.00".
-  return Number(shown) === 0 ? '0' : `${shown}${suffix}`;
+  return compact(value, scale, suffix, Math.max(least, needed));
+}
+
+/**
+ * The labels of one axis, top to bottom as given: one scale for all (that of
+ * the largest value) and one number of decimals, the fewest that write every
+ * value exactly, so an axis reads "2k, 1.5k, 1k" as "2.0k, 1.5k, 1.0k, 0.5k, 0"
+ * and a small series keeps its decimals ("1.00, 0.75, 0.50, 0.25, 0").
+ */
+export function axisLabels(values: readonly number[]): string[] {
+  const finite = values.filter(Number.isFinite);
+  const { scale, suffix } = compactScale(Math.max(0, ...finite.map(Math.abs)));
+  const decimals = Math.max(0, ...finite.map((value) => decimalsOf(value / scale)));
+  return values.map((value) => (Number.isFinite(value) ? compact(value, scale, suffix, decimals) : ''));
 }
 
 /** The path through the points: straight segments, or curves that leave and reach each point level. */

@@ -1,6 +1,7 @@
 // The frame of every record's detail screen: a header with the record's name,
 // a back icon and an icon that opens the actions sheet; under it the tab strip
-// (only the chosen tab is built) or, with a single tab, that tab's content.
+// (only the chosen tab is built) or, with a single tab, that tab's content;
+// on a wide browser window it keeps to the narrower column of a form.
 import React, { useRef, type ReactNode } from 'react';
 import { useTheme } from 'styled-components/native';
 import { Navigation } from '../../core/navigation/navigation';
@@ -9,7 +10,7 @@ import { TextBase, TextLabel } from '../base/text';
 import { Container, Section } from '../base/views';
 import { Header } from '../Header';
 import { TabSwipe, type SwipeTab } from '../lists/TabSwipe';
-import { ReadableColumn } from '../ReadableColumn';
+import { FormColumn } from '../ReadableColumn';
 import { Actions } from '../select/Actions';
 import type { SheetHandle } from '../Sheet';
 
@@ -45,7 +46,7 @@ export function DetailScreen({ title, tabs, onChangeIndex, actionsLabel, onUpdat
   const [only] = tabs;
   return (
     <Container testID={testID}>
-      <ReadableColumn>
+      <FormColumn>
         <Header
           title={title}
           maxLengthTitle={DETAIL_TITLE_LENGTH}
@@ -54,7 +55,7 @@ export function DetailScreen({ title, tabs, onChangeIndex, actionsLabel, onUpdat
           onPressButtonRight={onUpdate ? () => sheet.current?.open() : undefined}
         />
         {tabs.length === 1 && only ? <SingleTab tab={only} /> : <TabSwipe tabs={tabs} onChangeIndex={onChangeIndex} />}
-      </ReadableColumn>
+      </FormColumn>
       {onUpdate ? (
         <Actions
           ref={sheet}

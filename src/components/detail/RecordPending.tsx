@@ -7,16 +7,16 @@ import { Navigation } from '../../core/navigation/navigation';
 import { Container } from '../base/views';
 import { Header } from '../Header';
 import { Loading } from '../Loading';
-import { ReadableColumn } from '../ReadableColumn';
+import { FormColumn } from '../ReadableColumn';
 
 export function RecordPending({ loading, testID }: { loading: boolean; testID?: string }) {
   const { colors } = useTheme();
   return (
     <Container testID={testID}>
-      <ReadableColumn>
+      <FormColumn>
         <Header onPressButtonLeft={Navigation.goBack} />
         {loading ? <Loading color={colors.primary} /> : null}
-      </ReadableColumn>
+      </FormColumn>
     </Container>
   );
 }

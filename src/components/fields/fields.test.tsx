@@ -97,6 +97,27 @@ describe('Input', () => {
     await user.press(screen.getByTestId('toggle_secure_text'));
     expect(screen.getByTestId('input').props.secureTextEntry).toBe(true);
   });
+
+  test("the box shows the focus while its input holds it, and the caller's focus handlers still run", () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    themed(<Controlled type="money" onFocus={onFocus} onBlur={onBlur} />);
+    // The border of the nearest box around the input.
+    const border = () => {
+      for (let node = screen.getByTestId('input').parent; node; node = node.parent) {
+        const color = StyleSheet.flatten(node.props.style)?.borderColor;
+        if (color) return color;
+      }
+      return undefined;
+    };
+    const idle = border();
+    fireEvent(screen.getByTestId('input'), 'focus');
+    expect(border()).toBe(light.colors.primary);
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    fireEvent(screen.getByTestId('input'), 'blur');
+    expect(border()).toBe(idle);
+    expect(onBlur).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('field focus', () => {

@@ -7,11 +7,10 @@
 import React, { type ReactNode } from 'react';
 import { useTheme } from 'styled-components/native';
 import { Navigation } from '../../core/navigation/navigation';
-import { FORM_WIDTH_WEB } from '../../core/web';
 import { Container, Form, KeyboardAwareScrollView } from '../base/views';
 import { Header } from '../Header';
 import { Loading } from '../Loading';
-import { ReadableColumn } from '../ReadableColumn';
+import { FormColumn } from '../ReadableColumn';
 
 export interface FormScreenProps {
   title: string;
@@ -25,7 +24,7 @@ export function FormScreen({ title, ready = true, testID, children }: FormScreen
   const { colors } = useTheme();
   return (
     <Container testID={testID}>
-      <ReadableColumn style={{ maxWidth: FORM_WIDTH_WEB }}>
+      <FormColumn>
         <Header title={title} onPressButtonLeft={Navigation.goBack} />
         {ready ? (
           <KeyboardAwareScrollView testID="scrollView">
@@ -34,7 +33,7 @@ export function FormScreen({ title, ready = true, testID, children }: FormScreen
         ) : (
           <Loading color={colors.primary} />
         )}
-      </ReadableColumn>
+      </FormColumn>
     </Container>
   );
 }

@@ -2,13 +2,12 @@
 // budget the route names, else adds one.
 import React, { useMemo, useState } from 'react';
 import { useTheme } from 'styled-components/native';
-import { Button, Container, Form, Header, InputContainer, KeyboardAwareScrollView, Loading, ReadableColumn } from '../../components';
+import { Button, Container, Form, Header, InputContainer, KeyboardAwareScrollView, Loading, FormColumn } from '../../components';
 import { InputDecimal, Select } from '../../components/composite';
 import { useBudget, useCategory, useRouteRecord } from '../../core/hooks';
 import { Navigation, useRoute } from '../../core/navigation';
 import type { AddBudgetParams } from '../../core/navigation';
 import { BudgetDB, mapBudget, type BudgetRecord } from '../../data/database';
-import { FORM_WIDTH_WEB } from '../../core/web';
 import { ROUTES, TAB } from '../../data/constants';
 import { parseToFloat } from '../../data/utils';
 import { useTranslation } from '../../locales';
@@ -77,13 +76,13 @@ export function AddBudget() {
   const budget = useRouteRecord(BudgetDB, params?.budget, mapBudget);
   return (
     <Container testID="screen_add_budget">
-      <ReadableColumn style={{ maxWidth: FORM_WIDTH_WEB }}>
+      <FormColumn>
         {budget !== undefined ? (
           <BudgetForm budget={budget} />
         ) : (
           <Loading color={colors.primary} />
         )}
-      </ReadableColumn>
+      </FormColumn>
     </Container>
   );
 }

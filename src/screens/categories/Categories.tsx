@@ -1,7 +1,7 @@
 // The categories in two tabs, expense and income, each in its stored order.
 import React, { useMemo, useState } from 'react';
 import { useTheme } from 'styled-components/native';
-import { Container, Header, ReadableColumn } from '../../components';
+import { Container, Header, FormColumn } from '../../components';
 import { TabSwipe } from '../../components/composite';
 import { useCategory, useDebounce } from '../../core/hooks';
 import { Navigation, type AddCategoryParams } from '../../core/navigation';
@@ -28,14 +28,14 @@ export function Categories() {
   );
   return (
     <Container testID="screen_categories">
-      <ReadableColumn>
+      <FormColumn>
         <Header
           title={t('categories')}
           onPressButtonLeft={() => Navigation.navigate(ROUTES.Settings)}
           onPressButtonRight={() => Navigation.navigate(ROUTES.AddCategory, { category: { type } } satisfies AddCategoryParams)}
         />
         <TabSwipe tabs={tabs} onChangeIndex={(index) => setType(index === 1 ? TAB.INCOME : TAB.EXPENSE)} />
-      </ReadableColumn>
+      </FormColumn>
     </Container>
   );
 }

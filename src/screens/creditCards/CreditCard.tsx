@@ -2,7 +2,7 @@
 import React from 'react';
 import { FlatList } from 'react-native';
 import { useTheme } from 'styled-components/native';
-import { Container, Header, ReadableColumn } from '../../components';
+import { Container, Header, FormColumn } from '../../components';
 import { CardCreditCardEnhanced, ListEmpty } from '../../components/composite';
 import { getIntervalOfInvoice } from '../../core/finance';
 import { useCreditCard } from '../../core/hooks';
@@ -23,7 +23,7 @@ export function CreditCard() {
   const { creditCards } = useCreditCard();
   return (
     <Container testID="screen_creditCards">
-      <ReadableColumn>
+      <FormColumn>
         <Header
           title={t('creditCards')}
           onPressButtonLeft={Navigation.goBack}
@@ -39,7 +39,7 @@ export function CreditCard() {
             <ListEmpty title={t('addYoursCreditCard')} text={t('addYoursCreditCardDesc')} titleButton={t('createCreditCard')} route={ROUTES.AddCreditCard} />
           }
         />
-      </ReadableColumn>
+      </FormColumn>
     </Container>
   );
 }

@@ -2,7 +2,7 @@
 import React from 'react';
 import { FlatList } from 'react-native';
 import { useTheme } from 'styled-components/native';
-import { Container, Header, ReadableColumn } from '../../components';
+import { Container, Header, FormColumn } from '../../components';
 import { CardGoalEnhanced, ListEmpty } from '../../components/composite';
 import { Navigation } from '../../core/navigation';
 import { ROUTES } from '../../data/constants';
@@ -16,7 +16,7 @@ export function Goals() {
   const goals = useObservable(() => observeGoals(), []);
   return (
     <Container testID="screen_goals">
-      <ReadableColumn>
+      <FormColumn>
         <Header title={t('goals')} onPressButtonLeft={Navigation.goBack} onPressButtonRight={() => Navigation.navigate(ROUTES.AddGoal)} />
         {goals ? (
           <FlatList
@@ -30,7 +30,7 @@ export function Goals() {
             }
           />
         ) : null}
-      </ReadableColumn>
+      </FormColumn>
     </Container>
   );
 }

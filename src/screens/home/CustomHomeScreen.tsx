@@ -4,11 +4,10 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
 import { useTheme } from 'styled-components/native';
-import { Container, Header, Icon, ReadableColumn, Row, Switch, TextBase, TextLabel } from '../../components';
+import { Container, Header, Icon, FormColumn, Row, Switch, TextBase, TextLabel } from '../../components';
 import { DragList } from '../../components/composite';
 import { useConfig } from '../../core/hooks';
 import { Navigation } from '../../core/navigation';
-import { FORM_WIDTH_WEB } from '../../core/web';
 import type { HomeWidgetSetting } from '../../data/constants';
 import { useTranslation } from '../../locales';
 import { setVisible, widgetList } from './homeWidgets';
@@ -28,7 +27,7 @@ export function CustomHomeScreen() {
   return (
     <Container testID="screen_CustomHomeScreen">
       {/* A short list: a list's width on a wide window, as the other settings screens. */}
-      <ReadableColumn style={{ maxWidth: FORM_WIDTH_WEB }}>
+      <FormColumn>
         <Header title={t('customHomeScreen')} onPressButtonLeft={Navigation.goBack} />
         <DragList
           data={widgets}
@@ -59,7 +58,7 @@ export function CustomHomeScreen() {
             </Row>
           )}
         />
-      </ReadableColumn>
+      </FormColumn>
     </Container>
   );
 }

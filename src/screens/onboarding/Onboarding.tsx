@@ -3,12 +3,12 @@
 // web edition it opens the sign-in, since a web user works with an account.
 import React, { useEffect, useRef, useState } from 'react';
 import { Container } from '../../components/base/views';
-import { ReadableColumn } from '../../components/ReadableColumn';
+import { FormColumn } from '../../components/ReadableColumn';
 import type { SwipeRow } from '../../components/SwipeActions';
 import { SwipePage } from '../../components/SwipePage';
 import { useAuth } from '../../core/hooks';
 import { Navigation } from '../../core/navigation';
-import { FORM_WIDTH_WEB, isWeb } from '../../core/web';
+import { isWeb } from '../../core/web';
 import { Toast } from '../../data/services';
 import { useList, useTranslation } from '../../locales';
 import { preloadImages } from '../../platform/image';
@@ -60,12 +60,12 @@ export function Onboarding() {
   const step = steps[Math.min(index, last)];
   return (
     <Container testID="screen_Onboarding">
-      <ReadableColumn style={{ maxWidth: FORM_WIDTH_WEB }}>
+      <FormColumn>
         <SwipePage ref={swipe} onPrev={handlePrev} onNext={() => void handleNext()} testID="onboarding_swipe">
           {step ? <StepContent step={step} first={index === 0} /> : null}
         </SwipePage>
         <FooterSteps length={steps.length} indexActive={index} onNext={() => void handleNext()} onPrev={index === 0 ? undefined : handlePrev} />
-      </ReadableColumn>
+      </FormColumn>
     </Container>
   );
 }

@@ -3,10 +3,9 @@
 import React, { useCallback } from 'react';
 import { FlatList, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
-import { Container, Header, Loading, ReadableColumn, TextBase } from '../../components';
+import { Container, Header, Loading, FormColumn, TextBase } from '../../components';
 import { useFetch } from '../../core/hooks';
 import { Navigation, useEscapeToGoBack } from '../../core/navigation';
-import { FORM_WIDTH_WEB } from '../../core/web';
 import { Notification, type ScheduledNotification } from '../../data/services';
 import { formatDate, formatDateToShow } from '../../data/utils';
 import { useTranslation } from '../../locales';
@@ -23,7 +22,7 @@ export function Notifications() {
   useEscapeToGoBack();
   return (
     <Container testID="screen_NotificationsTransactions">
-      <ReadableColumn style={{ maxWidth: FORM_WIDTH_WEB }}>
+      <FormColumn>
         <Header title={t('notifications')} onPressButtonLeft={Navigation.goBack} />
         <FlatList
           data={data}
@@ -46,7 +45,7 @@ export function Notifications() {
             </View>
           )}
         />
-      </ReadableColumn>
+      </FormColumn>
     </Container>
   );
 }

@@ -3,10 +3,9 @@
 // reminder provider, which stores it and keeps its notifications in step.
 import React, { useRef, useState } from 'react';
 import { useTheme } from 'styled-components/native';
-import { ButtonSection, Container, ContentScroll, Header, ReadableColumn, Section, type SheetHandle } from '../../components';
+import { ButtonSection, Container, ContentScroll, Header, FormColumn, Section, type SheetHandle } from '../../components';
 import { useReminder } from '../../core/hooks';
 import { Navigation } from '../../core/navigation';
-import { FORM_WIDTH_WEB } from '../../core/web';
 import { mapReminder, observeReminders, type ReminderRecord } from '../../data/database';
 import { useTranslation } from '../../locales';
 import { useObservable } from '../../platform/db/react';
@@ -59,7 +58,7 @@ export function Reminders() {
 
   return (
     <Container testID="screen_general">
-      <ReadableColumn style={{ maxWidth: FORM_WIDTH_WEB }}>
+      <FormColumn>
         <Header title={t('reminders')} onPressButtonLeft={Navigation.goBack} />
         <ContentScroll contentContainerStyle={{ paddingBottom: metrics.space.medium }}>
           <Section>
@@ -78,7 +77,7 @@ export function Reminders() {
             <ButtonSection title={t('transactionsWithNotifications')} onPress={() => Navigation.navigate('NotificationsTransactions')} testID="transactionsWithNotifications" />
           </Section>
         </ContentScroll>
-      </ReadableColumn>
+      </FormColumn>
       <ReminderSheet ref={sheet} form={form} setForm={(change) => setFormState((current) => ({ ...current, ...change }))} onSave={handleSave} />
     </Container>
   );

@@ -1,7 +1,7 @@
 // The tags in their stored order: a long press drags a tag to a new place,
 // a swipe edits or deletes it, a press opens its details.
 import React, { useMemo } from 'react';
-import { Container, Header, ReadableColumn } from '../../components';
+import { Container, Header, FormColumn } from '../../components';
 import { DragList, ListEmpty, useDragOrder } from '../../components/composite';
 import { useTag } from '../../core/hooks';
 import { Navigation } from '../../core/navigation';
@@ -20,7 +20,7 @@ export function Tags() {
   const { rows, onDragEnd } = useDragOrder(sorted, storeOrder, 'orderTags');
   return (
     <Container testID="screen_tags">
-      <ReadableColumn>
+      <FormColumn>
         <Header
           title={t('tags')}
           onPressButtonLeft={() => Navigation.navigate(ROUTES.Settings)}
@@ -32,7 +32,7 @@ export function Tags() {
           onDragEnd={onDragEnd}
           ListEmptyComponent={<ListEmpty title={t('createFirstTag')} text={t('createFirstTagDesc')} titleButton={t('createTag')} route={ROUTES.AddTag} />}
         />
-      </ReadableColumn>
+      </FormColumn>
     </Container>
   );
 }

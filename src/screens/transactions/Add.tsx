@@ -2,10 +2,9 @@
 // edit of a stored one, or the storing of one date of a series.
 import React from 'react';
 import { useTheme } from 'styled-components/native';
-import { Button, Container, Form, Header, Input, InputContainer, KeyboardAwareScrollView, Loading, ReadableColumn } from '../../components';
+import { Button, Container, Form, Header, Input, InputContainer, KeyboardAwareScrollView, Loading, FormColumn } from '../../components';
 import { InputDecimal } from '../../components/composite';
 import { Navigation, useRoute } from '../../core/navigation';
-import { FORM_WIDTH_WEB } from '../../core/web';
 import type { AddParams } from '../../core/navigation';
 import { getColorTransaction } from '../../core/theme';
 import type { TransactionInput } from '../../core/transactions';
@@ -68,7 +67,7 @@ export function Add() {
   const transaction = param?.uid ? named : (param ?? null);
   return (
     <Container testID="screen_add">
-      <ReadableColumn style={{ maxWidth: FORM_WIDTH_WEB }}>
+      <FormColumn>
         <Header title="" onPressButtonLeft={Navigation.goBack} />
         {/* The fields are set once, from the record as it is when it has been read. */}
         {transaction !== undefined ? (
@@ -76,7 +75,7 @@ export function Add() {
         ) : (
           <Loading color={colors.primary} />
         )}
-      </ReadableColumn>
+      </FormColumn>
     </Container>
   );
 }

@@ -1,7 +1,7 @@
 // Every wallet with its balance and the total, in the user's order: a long
 // press drags a wallet to a new place.
 import React, { useCallback, useMemo } from 'react';
-import { Container, Header, ReadableColumn } from '../../components';
+import { Container, Header, FormColumn } from '../../components';
 import { CardWalletEnhanced, DragList, ListEmpty, useDragOrder } from '../../components/composite';
 import { useConfig, useWallet } from '../../core/hooks';
 import { Navigation } from '../../core/navigation';
@@ -27,7 +27,7 @@ export function Wallets() {
   );
   return (
     <Container testID="screen_Wallets">
-      <ReadableColumn>
+      <FormColumn>
         <Header title={t('wallets')} onPressButtonLeft={Navigation.goBack} onPressButtonRight={() => Navigation.navigate(ROUTES.AddWallet)} />
         <DragList
           data={rows}
@@ -38,7 +38,7 @@ export function Wallets() {
             <ListEmpty title={t('createWallet')} text={t('createWalletDesc')} titleButton={t('createWalletForGoalLabel')} route={ROUTES.AddWallet} />
           }
         />
-      </ReadableColumn>
+      </FormColumn>
     </Container>
   );
 }

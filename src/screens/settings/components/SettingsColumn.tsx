@@ -2,9 +2,8 @@
 // width in a wide browser window.
 import React from 'react';
 import type { ViewProps } from 'react-native';
-import { ReadableColumn } from '../../../components';
-import { FORM_WIDTH_WEB } from '../../../core/web';
+import { FormColumn } from '../../../components';
 
-export function SettingsColumn({ style, ...props }: ViewProps) {
-  return <ReadableColumn {...props} style={[{ maxWidth: FORM_WIDTH_WEB }, style]} />;
+export function SettingsColumn(props: ViewProps) {
+  return <FormColumn {...props} />;
 }
