@@ -1,8 +1,11 @@
 // One account on two browser profiles: a wallet made on the first reaches the
-// second when it signs in. The profiles share nothing but the service.
+// second when it signs in; once the first deletes the account, the second's
+// sync says its session ended and keeps its records. The profiles share
+// nothing but the service.
 import type { Page } from 'playwright-core';
 import type { RunningService } from '../server/serve';
 import type { BrowserSession } from './browser';
+import en from '../src/locales/en';
 import { openProfile } from './profiles';
 import { startWebEdition } from './service';
 import { addWallet, expectWallet, openWallets, signIn, startAccount, tourToSignIn, waitUntil, walletNames } from './steps';
@@ -56,6 +59,24 @@ test('an account made on one profile brings its records to a second profile', as
   await openWallets(second);
   await expectWallet(second, 'Viagem', 'R$320.00');
   await waitUntil(async () => JSON.stringify(await walletNames(second)) === JSON.stringify(names), 'the same wallets on the second profile');
+  expect(await walletNames(second)).toEqual(names);
+
+  // The account deleted on the first profile: the second's sync says its session ended and
+  // asks for a new sign-in; its records stay.
+  await second.getByTestId('screen_Wallets').getByTestId('go_back').click();
+  await syncsDone(second);
+  await syncsDone(first);
+  await first.getByTestId('manageAccount').click();
+  await first.getByTestId('delete_account').click();
+  await first.getByTestId('alert_sheet').getByTestId('yes').click();
+  await first.getByTestId('screen_Onboarding').waitFor();
+  await second.getByTestId('screen_general').getByTestId('sync').click();
+  const sheet = second.getByTestId('alert_sheet');
+  await sheet.getByText(en.sessionEnded).waitFor();
+  await sheet.getByTestId('button_ok').click();
+  await sheet.waitFor({ state: 'hidden' });
+  await openWallets(second);
+  await expectWallet(second, 'Viagem', 'R$320.00');
   expect(await walletNames(second)).toEqual(names);
   expect(errors).toEqual([]);
 });

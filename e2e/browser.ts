@@ -42,9 +42,10 @@ export interface BrowserSession {
 
 /**
  * A browser with its own empty profile folder. Pages of one session share the
- * origin's storage, as tabs of one browser do.
+ * origin's storage, as tabs of one browser do. `locale` is the language the
+ * browser reports as the device's.
  */
-export async function launchBrowser(): Promise<BrowserSession> {
+export async function launchBrowser(options: { locale?: string } = {}): Promise<BrowserSession> {
   const profile = mkdtempSync(join(tmpdir(), 'vesparo-profile-'));
   const args = [...FLAGS];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
@@ -52,6 +53,8 @@ export async function launchBrowser(): Promise<BrowserSession> {
     executablePath: findChromium(),
     headless: true,
     args,
+    // The device's language ("pt-BR"); the system's own unless given.
+    ...(options.locale ? { locale: options.locale } : {}),
   });
   return {
     context,

@@ -2,9 +2,11 @@
 // Portuguese, the sign-in, a monthly reminder on the 30th, then Spanish, US
 // dollars, the dark theme and the largest text. Each choice survives a
 // reload; language and currency come back after a sign-out and a sign-in on
-// the same browser and reach a second profile, whose reminders start off.
+// the same browser and reach a second profile, whose reminders start off and
+// whose tour keeps the language picked in it through a reload.
 import type { Page } from 'playwright-core';
 import type { RunningService } from '../server/serve';
+import en from '../src/locales/en';
 import es from '../src/locales/es';
 import pt from '../src/locales/pt';
 import type { BrowserSession } from './browser';
@@ -29,12 +31,16 @@ afterAll(async () => {
   await service?.close();
 });
 
-/** The tour in Portuguese to its end, then the e-mail sign-in, to the home screen. */
-async function tourAndSignIn(page: Page) {
+type TourTexts = { onboardingSteps: readonly { title: string }[] };
+
+const firstStep = (texts: TourTexts) => texts.onboardingSteps[0].title.replace(/\s+/g, ' ');
+
+/** The tour to its end (in Portuguese unless `texts` are given), then the e-mail sign-in, to the home screen. */
+async function tourAndSignIn(page: Page, texts: TourTexts = pt) {
   await page.getByTestId('screen_Onboarding').waitFor();
-  await page.getByTestId('flag_pt').click();
-  await page.getByText(pt.onboardingSteps[0].title.replace(/\s+/g, ' ')).waitFor();
-  for (let step = 0; step < pt.onboardingSteps.length; step++) await page.getByTestId('button_next').click();
+  await page.getByTestId(`flag_${texts === pt ? 'pt' : texts === en ? 'en' : 'es'}`).click();
+  await page.getByText(firstStep(texts)).waitFor();
+  for (let step = 0; step < texts.onboardingSteps.length; step++) await page.getByTestId('button_next').click();
   const signIn = page.getByTestId('screen_SignIn');
   await signIn.getByTestId('button_login').click();
   await signIn.getByTestId('input_email').fill(EMAIL);
@@ -102,9 +108,12 @@ test('preferences and reminders: kept on reload, back after a sign-in, on a seco
   await page.reload();
   await expectRows(page, chosen);
 
-  // Sign-out with its sync, and the sign-in again: the account's language and currency come back.
+  // The back control after the reload returns to the settings tab the preferences were opened from.
   await page.getByTestId('go_back').click();
-  await page.getByTestId('tab_settings').click();
+  await page.getByTestId('screen_general').waitFor();
+  expect(new URL(page.url()).pathname).toBe('/settings');
+
+  // Sign-out with its sync, and the sign-in again: the account's language and currency come back.
   await page.getByTestId('get_out').click();
   await page.getByTestId('alert_sheet').getByText(es.yes, { exact: true }).click();
   await page.getByTestId('screen_Onboarding').waitFor();
@@ -114,8 +123,15 @@ test('preferences and reminders: kept on reload, back after a sign-in, on a seco
 
   // A second profile downloads them; the text size and the theme stay with each device,
   // and the reminders, which stay on the device that set them, start off.
-  const second = await openProfile(service, sessions, errors);
-  await tourAndSignIn(second);
+  // The tour's language, picked on a Portuguese device, stays through a reload; the account
+  // signed in to then keeps its own.
+  const second = await openProfile(service, sessions, errors, 'pt-BR');
+  await second.getByText(firstStep(pt)).waitFor();
+  await second.getByTestId('flag_en').click();
+  await second.getByText(firstStep(en)).waitFor();
+  await second.reload();
+  await second.getByText(firstStep(en)).waitFor();
+  await tourAndSignIn(second, en);
   await openPreferences(second);
   await expectRows(second, [`${es.language}: ${es.es}`, `${es.currency}: USD`, `${es.theme}: ${es.light}`, `${es.fontSize}: ${es.md}`]);
   await second.goto(`${service.url}/reminders`);

@@ -85,11 +85,39 @@ describe('routes and addresses', () => {
     expect(focused(stateOf(linking, '/statistics/period')).names).toEqual(['Statistics']);
   });
 
+  const stackOf = (state: AnyState | undefined) =>
+    state!.routes.map((r) => (r.state ? `${r.name}(${focused(r.state).names.join('>')})` : r.name));
+
+  // In-app back from a route opened by its address lands on the tab it was opened from.
+  test.each([
+    ['/settings/preferences', ['Tabs(Settings)', 'Preferences']],
+    ['/wallets', ['Tabs(Settings)', 'Wallets']],
+    ['/categories', ['Tabs(Settings)', 'Categories']],
+    ['/category?category=c1', ['Tabs(Settings)', 'CategoryDetails']],
+    ['/faq', ['Tabs(Settings)', 'Faq']],
+    ['/transaction?transaction=m%232027-01-05', ['Tabs(Transactions)', 'TransactionDetails']],
+    ['/add', ['Tabs(Transactions)', 'Add']],
+    ['/statistics/period', ['Tabs(Statistics)', 'Statistics']],
+    ['/wallet?wallet=w1', ['Tabs', 'WalletDetails']],
+    ['/goals/form', ['Tabs', 'AddGoal']],
+    ['/settings', ['Tabs(Settings)']],
+    ['/', ['Tabs(Home)']],
+  ])('%s opens above %j', (path, stack) => {
+    expect(stackOf(stateOf(linking, path))).toEqual(stack);
+  });
+
+  test('the tab beneath keeps the address: the route on top is still the one written', () => {
+    const state = stateOf(linking, '/category?category=c1');
+    expect(focused(state)).toEqual({ names: ['CategoryDetails'], params: { category: { uid: 'c1' } } });
+    expect(pathOf(linking, state!)).toBe('/category?category=c1');
+  });
+
   test('without an account on the device, screens that need one open the onboarding', () => {
     const none = createLinking(() => false);
     expect(focused(stateOf(none, '/wallets')).names).toEqual(['Onboarding']);
     expect(focused(stateOf(none, '/')).names).toEqual(['Onboarding']);
     expect(focused(stateOf(none, '/sign-in')).names).toEqual(['SignIn']);
+    expect(stateOf(none, '/faq')!.routes.map((r) => r.name)).toEqual(['Onboarding', 'Faq']);
   });
 });
 

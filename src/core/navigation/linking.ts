@@ -56,6 +56,48 @@ export const ROUTE_PATHS: Readonly<Record<Exclude<StackRouteName, 'Tabs'>, strin
   Web: 'web',
 };
 
+/**
+ * The tab a stack route is opened from, where that is one tab only. A route
+ * opened from its address (a reload, a link) has this tab beneath it, so its
+ * back control and the return after a delete land where the person came
+ * from. Routes reached from several tabs have the home screen beneath them.
+ */
+export const ROUTE_TABS: Readonly<Partial<Record<Exclude<StackRouteName, 'Tabs'>, TabRouteName>>> = {
+  Add: 'Transactions',
+  TransactionDetails: 'Transactions',
+  Statistics: 'Statistics',
+  SignIn: 'Settings',
+  SignUp: 'Settings',
+  RecoverPassword: 'Settings',
+  Preferences: 'Settings',
+  CustomHomeScreen: 'Settings',
+  Reminders: 'Settings',
+  NotificationsTransactions: 'Settings',
+  Wallets: 'Settings',
+  CreditCard: 'Settings',
+  Budgets: 'Settings',
+  Goals: 'Settings',
+  Categories: 'Settings',
+  CategoryDetails: 'Settings',
+  AddCategory: 'Settings',
+  Tags: 'Settings',
+  TagDetails: 'Settings',
+  AddTag: 'Settings',
+  ManageAccount: 'Settings',
+  EditProfile: 'Settings',
+  Faq: 'Settings',
+  Web: 'Settings',
+};
+
+/** The tab bar beneath a stack route opened from its address: the route's own tab chosen. */
+function withTabBeneath(state: NonNullable<State>): NonNullable<State> {
+  const [bottom, ...above] = state.routes;
+  const top = above.at(-1)?.name as Exclude<StackRouteName, 'Tabs'> | undefined;
+  const tab = top ? ROUTE_TABS[top] : undefined;
+  if (bottom?.name !== 'Tabs' || bottom.state || !tab) return state;
+  return { ...state, routes: [{ ...bottom, state: { routes: [{ name: tab }] } }, ...above] } as NonNullable<State>;
+}
+
 /** Routes a person may reach on this device before an account exists on it. */
 export const ROUTES_WITHOUT_USER: ReadonlySet<string> = new Set(['Onboarding', 'SignIn', 'SignUp', 'RecoverPassword', 'Faq', 'Web']);
 
@@ -201,7 +243,8 @@ export function createLinking(hasUser: () => boolean): LinkingOptions<RootStackP
       }
       // With an account the introduction is over: its address opens the home screen.
       if (names[0] === 'Onboarding') return defaultStateFromPath('/', options);
-      if (!Object.keys(params).length) return state;
+      const stacked = withTabBeneath(state);
+      if (!Object.keys(params).length) return stacked;
       // The parameters belong to the innermost route.
       const attach = (s: NonNullable<State>): NonNullable<State> => {
         const index = s.index ?? s.routes.length - 1;
@@ -212,7 +255,7 @@ export function createLinking(hasUser: () => boolean): LinkingOptions<RootStackP
         });
         return { ...s, routes } as NonNullable<State>;
       };
-      return attach(state);
+      return attach(stacked);
     },
     getPathFromState(state, options) {
       // The default builder would write records as "[object Object]"; paths

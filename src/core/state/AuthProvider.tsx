@@ -1,17 +1,19 @@
 // The account provider: the current user, every account operation and cloud
-// sync. Draws nothing until the users table has been read once.
+// sync. Draws nothing until the users table has been read once and the
+// interface language chosen from it.
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Appearance } from 'react-native';
 import { mapUser, UserDB, type UserRecord } from '../../data/database';
 import { Auth } from '../../data/services';
-import { changeLanguage } from '../../locales';
+import { changeLanguage, t } from '../../locales';
 import { deviceLocale } from '../../platform/locale';
 import { useModal } from '../modal/ModalProvider';
 import { Navigation } from '../navigation/navigation';
 import { createAccountOperations, type AccountOperations, type LoadingFlag, type UserUpdater } from './account';
 import { defaultAccountParts, defaultSyncParts, wireDeviceCurrency } from './defaults';
 import { chooseLanguage } from './language';
-import { createSyncRunner, type SyncOptions, type SyncResult, type SyncRunner } from './sync';
+import { forgetTourLanguage, readTourLanguage } from './tourLanguage';
+import { createSyncRunner, SESSION_ENDED_KEY, type SyncOptions, type SyncResult, type SyncRunner } from './sync';
 import { useLatest } from './useLatest';
 
 wireDeviceCurrency();
@@ -48,6 +50,8 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const [flags, setFlags] = useState({ loading: false, loadingGoogle: false, loadingApple: false });
   const [syncing, setSyncing] = useState(false);
   const heldUser = useRef<UserRecord | null>(null);
+  // The account whose ended session the person was last told of.
+  const sessionEndTold = useRef<string | null | undefined>(undefined);
 
   const setUser = useCallback((next: UserRecord | null) => {
     heldUser.current = next;
@@ -64,6 +68,15 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       currentUid: () => heldUser.current?.uid || Auth.getUid(),
       updateUser: (updater) => (operations as AccountOperations).updateUser(updater),
       onBusyChange: setSyncing,
+      onSessionEnded: (quiet) => {
+        // A quiet run (the upload after a change, the download on start) tells it once, and only
+        // to a signed-in account: one without e-mail has no sign-in to repeat.
+        const held = heldUser.current;
+        const uid = held?.uid ?? null;
+        if (quiet && (!held?.email || sessionEndTold.current === uid)) return;
+        sessionEndTold.current = uid;
+        modalRef.current.setError({ title: t('syncFailure'), text: t(SESSION_ENDED_KEY) });
+      },
     });
     operations = createAccountOperations({
       ...defaultAccountParts(),
@@ -99,10 +112,28 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     void account.startUp();
   }, [ready, account]);
 
+  // The user's language; before an account exists, the one picked in the tour.
+  const hasUser = user !== null;
   const language = user?.language;
+  const [languageSet, setLanguageSet] = useState(false);
   useEffect(() => {
-    void changeLanguage(chooseLanguage(language, deviceLocale.languageTags()));
-  }, [language]);
+    if (!ready) return;
+    let active = true;
+    const apply = (own: string | null | undefined) => {
+      if (!active) return;
+      void changeLanguage(chooseLanguage(own, deviceLocale.languageTags()));
+      setLanguageSet(true);
+    };
+    if (hasUser) {
+      apply(language);
+      void forgetTourLanguage();
+    } else {
+      void readTourLanguage().then(apply);
+    }
+    return () => {
+      active = false;
+    };
+  }, [ready, hasUser, language]);
 
   const value = useMemo<AuthContextValue>(
     () => ({
@@ -128,7 +159,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     [user, setUser, flags, syncing, runner, account],
   );
 
-  return <AuthContext.Provider value={value}>{ready ? children : null}</AuthContext.Provider>;
+  return <AuthContext.Provider value={value}>{ready && languageSet ? children : null}</AuthContext.Provider>;
 }
 
 export function useAuth(): AuthContextValue {

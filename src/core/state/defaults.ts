@@ -60,6 +60,7 @@ export function defaultSyncParts(): Omit<SyncDependencies, 'hasUser' | 'heldUid'
     now: () => database.now(),
     ownUploads: ownUploadsStore,
     readConfigs: async () => (await getCurrentUser())?.configs ?? null,
+    sessionUid: async () => (await Auth.ready())?.uid ?? null,
     toast: (text) => Toast.show(text),
     t: (key) => t(key),
     logEvent: (name) => Analytics.log(name),

@@ -248,6 +248,67 @@ describe('a failed sync', () => {
   });
 });
 
+describe('an account deleted on another device', () => {
+  const EMAIL = 'gone@example.com';
+  const PASSWORD = 'secret1';
+
+  /** This device signed in to an e-mail account with its records synced; then another device deletes the account. */
+  async function deletedElsewhere(): Promise<string> {
+    const { Auth } = app.services;
+    await app.database.dropDatabase(true);
+    await Auth.signOut();
+    const { user: account } = await Auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
+    await app.database.UserDB.createAccount({ uidFirebase: account.uid, theme: 'light' });
+    await flush();
+    expect(await session.runner.sync({ toast: false })).toEqual({ ok: true });
+    const post = (path: string, init: RequestInit) => fetch(`${app.service.url}/api/auth/${path}`, init);
+    const signedIn = await post('sign-in', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: EMAIL, password: PASSWORD }) });
+    const { token } = (await signedIn.json()) as { token: string };
+    const deleted = await post('user', { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
+    expect(deleted.ok).toBe(true);
+    return account.uid;
+  }
+
+  test('a sync then says the session ended, never that it succeeded, and keeps every local record to send', async () => {
+    const uid = await deletedElsewhere();
+    await app.database.WalletDB.create({ uid: 'w-kept', name: 'Kept here', icon: 'bank' });
+    const before = await user();
+    const ended: boolean[] = [];
+    let asked = 0;
+    const told = sessionWith(
+      { cloud: { pull: (...args: Parameters<CloudSyncSide['pull']>) => ((asked += 1), app.defaults.cloudSyncSide.pull(...args)) } },
+      { onSessionEnded: (quiet: boolean) => ended.push(quiet) },
+    );
+    app.toast.toastPresenter.clear();
+
+    // The settings' sync: the service answers 401.
+    expect(await told.runner.sync()).toMatchObject({ ok: false, reason: 'failed' });
+    expect(asked).toBe(1);
+    // The quiet upload after a change, then a new start's anonymous session: refused here, the service not asked.
+    expect(await told.runner.push()).toMatchObject({ ok: false, reason: 'failed' });
+    await app.services.Auth.signInAnonymously();
+    expect(await told.runner.sync()).toMatchObject({ ok: false, reason: 'failed' });
+    expect(asked).toBe(1);
+    told.stop();
+
+    expect(ended).toEqual([false, true, false]);
+    expect(toasts().filter((text) => !text.startsWith(t('syncing')))).toEqual([]);
+    const after = await user();
+    expect(after.uid).toBe(uid);
+    expect(after.configs).toEqual(before.configs);
+    expect(await app.database.WalletDB.findOneByUid('w-kept')).toBeDefined();
+    const { changes } = await app.database.SyncDB.pull(after.configs!.lastPushedAt!);
+    expect(changes.wallets.created.map((wallet) => (wallet as { uid: string }).uid)).toContain('w-kept');
+  });
+
+  test('without a listener the failure toast reads the session-ended text', async () => {
+    await deletedElsewhere();
+    app.toast.toastPresenter.clear();
+    expect(await session.runner.sync()).toMatchObject({ ok: false, reason: 'failed' });
+    expect(toasts().at(-1)).toBe(`${t('syncFailure')} ${t('sessionEnded')}`);
+  });
+});
+
 describe('one sync at a time', () => {
   test('a second call in the same tick is refused, with the toast only when asked for, and is not queued', async () => {
     let pulls = 0;

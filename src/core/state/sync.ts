@@ -25,7 +25,7 @@
 import type { UserRecord } from '../../data/database/mappers';
 import { advancePoint, joinSpans } from '../../platform/cloud/spans';
 import type { StampSpan } from '../../platform/cloud/types';
-import { failureText, messageOf, TextError } from '../../platform/errors';
+import { failureText, failureTextOf, messageOf, TextError } from '../../platform/errors';
 import type { UserConfigs } from '../../data/database/models';
 
 /** Changes per table key, each a pair of record lists. */
@@ -113,6 +113,19 @@ export interface SyncDependencies {
   captureException: (error: unknown, context: { error: unknown; function: string }) => void;
   /** Told when a run starts and when it ends. */
   onBusyChange?: (busy: boolean) => void;
+  /**
+   * The uid of the account whose session this device holds (once the kept
+   * session is read), or null when it holds none. A run for another account
+   * cannot be let in by the service: it fails as a session that has ended,
+   * without asking the service.
+   */
+  sessionUid?: () => Promise<string | null | undefined>;
+  /**
+   * Told, instead of the failure toast, when a run fails because this
+   * device's session of the account has ended (the service answered 401, or
+   * the session held is another account's). `quiet` for a run without toasts.
+   */
+  onSessionEnded?: (quiet: boolean) => void;
   /** Keeps this device's own uploads between runs (default: in memory). */
   ownUploads?: OwnUploadsStore;
   timers?: { setInterval: typeof setInterval; clearInterval: typeof clearInterval };
@@ -130,6 +143,14 @@ export interface SyncRunner {
 }
 
 export const SYNC_TOAST_INTERVAL_MS = 1500;
+
+/** The resource key of a failure that means this device's session of the account has ended. */
+export const SESSION_ENDED_KEY = 'sessionEnded';
+
+/** Whether a failure means the session has ended: the service's 401, or the runner's own check. */
+export function isSessionEnded(error: unknown): boolean {
+  return failureTextOf(error)?.textKey === SESSION_ENDED_KEY;
+}
 
 /** A threshold in milliseconds: a number stays, a date or a date text is converted, anything empty gives 0. */
 export function toMillis(value: unknown): number {
@@ -238,6 +259,9 @@ export function createSyncRunner(deps: SyncDependencies): SyncRunner {
       try {
         const uid = options.uid || deps.currentUid();
         if (!uid) throw new TextError('noAccountToSync', 'There is no account to sync');
+        if (deps.sessionUid && (await deps.sessionUid()) !== uid) {
+          throw new TextError(SESSION_ENDED_KEY, 'The session of the account to sync has ended on this device');
+        }
         const configs = options.reset ? null : await deps.readConfigs();
         const pulledFrom = options.reset ? 0 : toMillis(configs?.lastPulledAt) || toMillis(configs?.lastSyncDatabase);
         const pushedFrom = options.reset ? 0 : toMillis(configs?.lastPushedAt);
@@ -276,7 +300,9 @@ export function createSyncRunner(deps: SyncDependencies): SyncRunner {
         stopToasts();
         const message = messageOf(error);
         deps.logEvent('sync_error');
-        if (options.toast) deps.toast(`${deps.t('syncFailure')} ${failureText(error, deps.t)}`);
+        // Nothing was stored or marked as sent: every local change goes out with a later run.
+        if (deps.onSessionEnded && isSessionEnded(error)) deps.onSessionEnded(!options.toast);
+        else if (options.toast) deps.toast(`${deps.t('syncFailure')} ${failureText(error, deps.t)}`);
         deps.cloudLog({ type: 'syncing_error', userId: deps.heldUid() ?? null, message, error: describeError(error) });
         deps.captureException(error, { error, function: 'sync' });
         return { ok: false, reason: 'failed', error };

@@ -8,10 +8,11 @@ import { RootProvider } from '../../core/providers';
 import { navigationRef } from '../../core/navigation/navigation';
 import { Routes } from '../../core/navigation/Routes';
 import { dropDatabase, UserDB, WalletDB, CategoryDB } from '../../data/database';
-import { Firestore, Sentry, Toast } from '../../data/services';
+import { Firestore, LocalStorage, Sentry, Toast } from '../../data/services';
 import { FBSDK } from '../../data/services/fbsdk';
 import { setWebEdition } from '../../core/testing/webEdition';
-import { changeLanguage, t, tList } from '../../locales';
+import { changeLanguage, t, tList, translateIn } from '../../locales';
+import { forgetTourLanguage } from '../../core/state/tourLanguage';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications/index.ts'));
@@ -26,7 +27,7 @@ const liveUsers = async () => (await UserDB.fetch()).filter((row) => !row.delete
 const route = () => navigationRef.getRootState()?.routes.at(-1)?.name;
 
 async function openTour() {
-  render(
+  const view = render(
     <SafeAreaProvider>
       <RootProvider>
         <Routes />
@@ -34,6 +35,7 @@ async function openTour() {
     </SafeAreaProvider>,
   );
   await screen.findByTestId('screen_Onboarding', {}, SLOW);
+  return view;
 }
 
 /** Presses "next" until the last step shows. */
@@ -47,6 +49,7 @@ async function toLastStep(user: ReturnType<typeof userEvent.setup>) {
 beforeEach(async () => {
   setWebEdition(false);
   await dropDatabase(true);
+  await forgetTourLanguage();
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   jest.spyOn(FBSDK, 'fetchDeferredAppLink').mockResolvedValue(null);
 });
@@ -134,4 +137,27 @@ test('on the web edition the last step opens the sign-in and creates no account'
   await act(async () => screen.UNSAFE_getByType(SwipePage).props.onNext());
   expect(await liveUsers()).toHaveLength(0);
   expect(Toast.show).not.toHaveBeenCalledWith(t('creatingAccount'));
+});
+
+test('the language picked in the tour survives a new start before any account exists, and the account made then takes it', async () => {
+  setWebEdition(true);
+  const user = userEvent.setup();
+  const first = await openTour();
+  await user.press(screen.getByTestId('flag_es'));
+  await screen.findByText(tList('onboardingSteps', 'es')[0].title);
+  // A reload: the tour starts again on a device whose own language is English.
+  first.unmount();
+  await openTour();
+  expect(screen.getByText(tList('onboardingSteps', 'es')[0].title)).toBeTruthy();
+  expect(screen.getByTestId('flag_es').props.accessibilityState).toMatchObject({ selected: true });
+
+  // The account the phone's tour creates is made in it; once it exists the kept choice is gone.
+  setWebEdition(false);
+  await toLastStep(user);
+  await user.press(screen.getByTestId('button_next'));
+  await waitFor(() => expect(route()).toBe('Tabs'), SLOW);
+  const [row] = await liveUsers();
+  expect(row.language).toBe('es');
+  expect((await WalletDB.fetch()).map((wallet) => wallet.name)).toContain(translateIn('es', 'bank'));
+  await waitFor(async () => expect(await LocalStorage.getItem('tourLanguage')).toBeNull());
 });

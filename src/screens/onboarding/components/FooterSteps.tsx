@@ -1,13 +1,14 @@
 // The tour's footer: a dot per step, the previous control, the three language
-// flags and the next control. A flag only switches the language of the texts;
-// nothing is stored until the account is created.
+// flags and the next control. A flag switches the language of the texts and
+// keeps it on the device for the account that the tour or the sign-in creates.
 import React, { useState } from 'react';
 import { useTheme } from 'styled-components/native';
 import { ButtonTransparent } from '../../../components/base/buttons';
 import { TextBase } from '../../../components/base/text';
 import { Row, ViewBase } from '../../../components/base/views';
 import { Icon } from '../../../components/Icon';
-import { changeLanguage, useTranslation, type LanguageCode } from '../../../locales';
+import { chooseTourLanguage } from '../../../core/state/tourLanguage';
+import { useTranslation, type LanguageCode } from '../../../locales';
 
 export interface FooterStepsProps {
   length: number;
@@ -91,7 +92,7 @@ export function FooterSteps({ length, indexActive, onNext, onPrev }: FooterSteps
                 testID={`flag_${code}`}
                 accessibilityRole="button"
                 accessibilityState={{ selected: active }}
-                onPress={() => void changeLanguage(code)}
+                onPress={() => void chooseTourLanguage(code)}
                 style={{
                   height: metrics.fontSize(30),
                   width: metrics.fontSize(35),
