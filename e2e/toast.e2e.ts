@@ -1,7 +1,9 @@
 // The add screen of a wide window, where the type tabs sit in the toast's row:
 // a toast at the top takes presses on its own box only, so what lies beside it
 // stays pressable; a toast asked for while the keypad sheet is open shows on
-// top of the sheet; a focused text or date field shows its focus in its border.
+// top of the sheet; a long toast shows its whole text and, like every toast,
+// leaves the page once its time is up; a focused text or date field shows its
+// focus in its border.
 import type { Page } from 'playwright-core';
 import type { RunningService } from '../server/serve';
 import { light } from '../src/core/theme/themes';
@@ -111,5 +113,37 @@ test("a focused text field shows its focus in its box's border, not in the brows
   expect((await dateLook()).outline).toBe('none');
   await page.getByTestId('picker_cancel').click();
   await date.waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+});
+
+test('a long toast shows its whole text over several lines and leaves the page once its time is up', async () => {
+  // Back from the add screen to the tabs.
+  await page.goBack();
+  await page.getByTestId('tab_settings').click();
+  const sync = page.getByTestId('screen_general').getByTestId('sync');
+  await sync.waitFor();
+  await sync.getByTestId('loading').waitFor({ state: 'detached' });
+  // Offline, the sync fails and says why after its own text.
+  await page.context().setOffline(true);
+  try {
+    await sync.click();
+    const toast = page.getByTestId('toastTouchableContainer').filter({ hasText: en.syncFailure });
+    await toast.waitFor();
+    const text = toast.getByTestId('toastText1');
+    const fit = () =>
+      text.evaluate((node) => {
+        const lineHeight = parseFloat(getComputedStyle(node).lineHeight) || parseFloat(getComputedStyle(node).fontSize) * 1.2;
+        const box = node.closest('[data-testid="toastTouchableContainer"]')!.getBoundingClientRect();
+        const own = node.getBoundingClientRect();
+        return { lines: Math.round(own.height / lineHeight), cut: node.scrollHeight > node.clientHeight + 1 || node.scrollWidth > node.clientWidth + 1, inside: own.bottom <= box.bottom && own.top >= box.top };
+      });
+    expect(await fit()).toEqual({ lines: expect.any(Number), cut: false, inside: true });
+    expect((await fit()).lines).toBeGreaterThan(1);
+    // Its time up, it leaves the page: no box and no text of it remain (2 s and the slide out; the wait is generous).
+    await toast.waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await page.getByText(en.syncFailure, { exact: false }).count()).toBe(0);
+  } finally {
+    await page.context().setOffline(false);
+  }
   expect(errors).toEqual([]);
 });

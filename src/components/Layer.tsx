@@ -7,10 +7,25 @@ import { Modal, type ModalProps } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { ToastHost } from '../platform/toast';
 
+/** A toast box's height for one line of text, at the design size. */
+const TOAST_LINE_HEIGHT = 60;
+
 /** The toasts of the layer it is drawn in; the root layout draws one above every screen. */
 export function ToastLayer() {
-  const { colors } = useTheme();
-  return <ToastHost look={{ background: colors.background, text: colors.textLabel, border: colors.shadow, edge: colors.blue }} />;
+  const { colors, metrics } = useTheme();
+  return (
+    <ToastHost
+      look={{
+        background: colors.background,
+        text: colors.textLabel,
+        border: colors.shadow,
+        edge: colors.blue,
+        textSize: metrics.font.small,
+        minHeight: metrics.fontSize(TOAST_LINE_HEIGHT),
+        padding: metrics.space.small,
+      }}
+    />
+  );
 }
 
 /** `Modal`, with the toasts above its content. */

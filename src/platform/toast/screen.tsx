@@ -4,10 +4,20 @@
 // A toast that is showing when a layer comes or goes moves to the host then on
 // top for the rest of its time, so a sheet that opens or closes under it does
 // not hide it.
-import React, { useEffect, useMemo } from 'react';
-import ToastMessage, { BaseToast, type ToastConfig } from 'react-native-toast-message';
+//
+// The library only slides a hidden toast out of sight: its box and text stay
+// in the page, where a screen reader and a browser still find them. Once the
+// slide is over, a host here draws an empty box of the same height instead,
+// so a toast whose time is up has left every host, also when the page has no
+// frames to run the slide (a browser tab that is not in front).
+import React, { useEffect, useMemo, useState } from 'react';
+import { View } from 'react-native';
+import ToastMessage, { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 import { TOAST_DURATION_MS } from './duration';
-import type { ToastHostProps, ToastPresenter } from './types';
+import type { ToastHostProps, ToastLook, ToastPresenter } from './types';
+
+/** Longer than the library's slide out of sight: a hidden toast's box leaves its host then. */
+export const TOAST_EXIT_MS = 1000;
 
 interface Showing {
   text: string;
@@ -51,18 +61,42 @@ const sides = (color: string) => ({
   borderBottomColor: color,
 });
 
-export function ToastHost({ look }: ToastHostProps) {
-  const { background, text, border, edge } = look;
-  const config = useMemo<ToastConfig>(
-    () => ({
-      // The library's box with its coloured leading edge, in the look's colours; a thin border on
-      // the other sides sets the box apart from a page of its own colour.
-      info: (params) => (
-        <BaseToast {...params} style={{ backgroundColor: background, borderLeftColor: edge, ...sides(border) }} text1Style={{ color: text }} />
-      ),
-    }),
-    [background, text, border, edge],
+/**
+ * The library's box with its coloured leading edge, in the look's colours; a thin border on the
+ * other sides sets the box apart from a page of its own colour. The text shows whole, over as many
+ * lines as it takes.
+ */
+function HostedToast({ look, params }: { look: ToastLook; params: ToastConfigParams<unknown> }) {
+  const { isVisible } = params;
+  // Still drawn while it slides out.
+  const [leaving, setLeaving] = useState(false);
+  useEffect(() => {
+    if (isVisible) {
+      setLeaving(true);
+      return undefined;
+    }
+    const timer = setTimeout(() => setLeaving(false), TOAST_EXIT_MS);
+    return () => clearTimeout(timer);
+  }, [isVisible]);
+  // Nothing showing: an empty box of the one-line height, so the next toast slides in from as far up.
+  if (!isVisible && !leaving) return <View style={{ height: look.minHeight, pointerEvents: 'none' }} />;
+  return (
+    <BaseToast
+      {...params}
+      style={{ height: 'auto', minHeight: look.minHeight, backgroundColor: look.background, borderLeftColor: look.edge, ...sides(look.border) }}
+      contentContainerStyle={{ paddingVertical: look.padding }}
+      text1Style={{ color: look.text, fontSize: look.textSize }}
+      text1NumberOfLines={0}
+    />
   );
+}
+
+export function ToastHost({ look }: ToastHostProps) {
+  const { background, text, border, edge, textSize, minHeight, padding } = look;
+  const config = useMemo<ToastConfig>(() => {
+    const kept = { background, text, border, edge, textSize, minHeight, padding };
+    return { info: (params) => <HostedToast look={kept} params={params} /> };
+  }, [background, text, border, edge, textSize, minHeight, padding]);
   useEffect(() => {
     // Mounted: this host's ref is the last one registered.
     moveToTop();
