@@ -70,9 +70,15 @@ test('an account made on one profile brings its records to a second profile', as
   await first.getByTestId('delete_account').click();
   await first.getByTestId('alert_sheet').getByTestId('yes').click();
   await first.getByTestId('screen_Onboarding').waitFor();
-  await second.getByTestId('screen_general').getByTestId('sync').click();
+  // A press while a quiet sync of the second profile still runs is turned away as
+  // "already syncing": press again once it is over, until the answer shows.
   const sheet = second.getByTestId('alert_sheet');
-  await sheet.getByText(en.sessionEnded).waitFor();
+  const syncRow = second.getByTestId('screen_general').getByTestId('sync');
+  await waitUntil(async () => {
+    if (await sheet.getByText(en.sessionEnded).isVisible()) return true;
+    if ((await syncRow.getByTestId('loading').count()) === 0 && !(await sheet.isVisible())) await syncRow.click();
+    return false;
+  }, 'the session-ended answer to a sync');
   await sheet.getByTestId('button_ok').click();
   await sheet.waitFor({ state: 'hidden' });
   await openWallets(second);
