@@ -5,12 +5,9 @@
 // by its mailed link, and the sign-in again that finds the records. Back
 // never returns across a sign-in or a sign-out.
 import type { Page } from 'playwright-core';
-import type { RunningService } from '../server/serve';
 import { DEFAULT_SETTINGS } from '../server/settings';
 import en from '../src/locales/en';
-import type { BrowserSession } from './browser';
-import { openProfile } from './profiles';
-import { startWebEdition } from './service';
+import { profileStory } from './profiles';
 import { typeAmount, waitUntil } from './steps';
 
 jest.setTimeout(240_000);
@@ -19,25 +16,15 @@ const EMAIL = 'lia@example.com';
 const PASSWORD = 'secret1';
 const NEW_PASSWORD = 'secret2';
 
-let service: RunningService;
-const sessions: BrowserSession[] = [];
-const errors: string[] = [];
+const story = profileStory({
+  // Every session is too old for a change of e-mail or a deletion.
+  recentSignInMs: 1,
+  signInFailureLimit: { count: 3, windowMs: 15 * 60_000 },
+});
+const { errors } = story;
 let page: Page;
 
-beforeAll(async () => {
-  service = await startWebEdition({
-    // Every session is too old for a change of e-mail or a deletion.
-    recentSignInMs: 1,
-    signInFailureLimit: { count: 3, windowMs: 15 * 60_000 },
-  });
-});
-
-afterAll(async () => {
-  for (const session of sessions) await session.close();
-  await service?.close();
-});
-
-const mails = () => service.service.outbox.all();
+const mails = () => story.service.service.outbox.all();
 
 /** The names of the screens shown now. */
 const shownScreens = () =>
@@ -72,7 +59,7 @@ async function openSettings() {
 }
 
 test('refusals and boundaries of an account on the web edition', async () => {
-  page = await openProfile(service, sessions, errors);
+  page = await story.open();
 
   // A new e-mail creates the account; Back from the home screen does not
   // lead to the sign-in form or the tour.
@@ -160,13 +147,13 @@ test('refusals and boundaries of an account on the web edition', async () => {
   const reset = mails().filter((mail) => mail.kind === 'password-reset' && mail.recipient === EMAIL).pop();
   const token = /reset-password\?token=([A-Za-z0-9_-]+)/.exec(reset?.body ?? '')?.[1];
   expect(token).toBeTruthy();
-  await page.goto(`${service.url}/reset-password?token=${token}`);
+  await page.goto(`${story.service.url}/reset-password?token=${token}`);
   await page.locator('input[name=password]').fill(NEW_PASSWORD);
   await page.locator('button[type=submit]').click();
   await page.getByText('Senha alterada').waitFor();
 
   // Signing in again brings the records down.
-  await page.goto(service.url);
+  await page.goto(story.service.url);
   await tourToSignIn();
   await signIn(NEW_PASSWORD);
   await page.getByTestId('screen_Home').waitFor();

@@ -6,35 +6,21 @@
 import { readFileSync } from 'node:fs';
 import Papa from 'papaparse';
 import type { Page } from 'playwright-core';
-import type { RunningService } from '../server/serve';
 import en from '../src/locales/en';
-import type { BrowserSession } from './browser';
-import { openProfile } from './profiles';
+import { profileStory } from './profiles';
 import { dayText, typeAmount } from './steps';
-import { startWebEdition } from './service';
 
 jest.setTimeout(240_000);
 
 const EMAIL = 'dora@example.com';
 const PASSWORD = 'secret1';
 
-let service: RunningService;
-const sessions: BrowserSession[] = [];
-const errors: string[] = [];
+const story = profileStory();
+const { errors } = story;
 let first: Page;
 let second: Page;
 
 const today = dayText(new Date());
-
-beforeAll(async () => {
-  service = await startWebEdition();
-});
-
-afterAll(async () => {
-  for (const session of sessions) await session.close();
-  await service?.close();
-});
-
 
 /** A step's title as the page reads it: its line breaks are blanks. */
 const title = (step: number) => en.onboardingSteps[step].title.replace(/\s+/g, ' ');
@@ -89,7 +75,7 @@ const shown = (page: Page, text: string) => page.getByTestId('screen_Transaction
 test('the web edition: sign-up from the tour, records on two profiles, sync, and the CSV export', async () => {
   // 1. A new e-mail creates the account: its starting wallets on the home
   // screen, its starting categories on the categories screen.
-  first = await openProfile(service, sessions, errors);
+  first = await story.open();
   await tourToSignIn(first);
   await signIn(first);
   const wallets = first.getByTestId('widget_wallets');
@@ -105,7 +91,7 @@ test('the web edition: sign-up from the tour, records on two profiles, sync, and
 
   // 2. An expense here; the same account on a second profile sees it.
   await recordExpense(first, ['1', '2', 'comma', '5', '0'], 'Mercado');
-  second = await openProfile(service, sessions, errors);
+  second = await story.open();
   await tourToSignIn(second);
   await signIn(second);
   await openTransactions(second);

@@ -3,11 +3,8 @@
 // sync says its session ended and keeps its records. The profiles share
 // nothing but the service.
 import type { Page } from 'playwright-core';
-import type { RunningService } from '../server/serve';
-import type { BrowserSession } from './browser';
 import en from '../src/locales/en';
-import { openProfile } from './profiles';
-import { startWebEdition } from './service';
+import { profileStory } from './profiles';
 import { addWallet, expectWallet, openWallets, signIn, startAccount, tourToSignIn, waitUntil, walletNames } from './steps';
 
 jest.setTimeout(120_000);
@@ -15,18 +12,8 @@ jest.setTimeout(120_000);
 const EMAIL = 'ana@example.com';
 const PASSWORD = 'secret1';
 
-let service: RunningService;
-const sessions: BrowserSession[] = [];
-const errors: string[] = [];
-
-beforeAll(async () => {
-  service = await startWebEdition();
-});
-
-afterAll(async () => {
-  for (const s of sessions) await s.close();
-  await service?.close();
-});
+const story = profileStory();
+const { errors } = story;
 
 /**
  * Waits until no sync runs: the settings' Sync row shows its spinner through
@@ -41,7 +28,7 @@ async function syncsDone(page: Page) {
 }
 
 test('an account made on one profile brings its records to a second profile', async () => {
-  const first = await openProfile(service, sessions, errors);
+  const first = await story.open();
   await startAccount(first, EMAIL, PASSWORD);
   // The sign-in's own sync ends first, so the new wallet's upload is not turned away.
   await syncsDone(first);
@@ -53,7 +40,7 @@ test('an account made on one profile brings its records to a second profile', as
   await first.getByTestId('screen_Wallets').getByTestId('go_back').click();
   await syncsDone(first);
 
-  const second = await openProfile(service, sessions, errors);
+  const second = await story.open();
   await tourToSignIn(second);
   await signIn(second, EMAIL, PASSWORD);
   await openWallets(second);

@@ -4,29 +4,19 @@
 // value apart; a wallet kept out of sums is listed but not counted, and the
 // eye masks the total; a tapped point's value shows whole inside its chart.
 import type { Locator, Page } from 'playwright-core';
-import type { RunningService } from '../server/serve';
 import en from '../src/locales/en';
-import type { BrowserSession } from './browser';
-import { openProfile } from './profiles';
-import { startWebEdition } from './service';
+import { profileStory } from './profiles';
 import { money, typeAmount, waitUntil } from './steps';
 
 jest.setTimeout(180_000);
 
-let service: RunningService;
-const sessions: BrowserSession[] = [];
-const errors: string[] = [];
+const story = profileStory();
+const { errors } = story;
 let page: Page;
 
 beforeAll(async () => {
-  service = await startWebEdition();
-  page = await openProfile(service, sessions, errors);
+  page = await story.open();
   await page.setViewportSize({ width: 390, height: 844 });
-});
-
-afterAll(async () => {
-  for (const session of sessions) await session.close();
-  await service?.close();
 });
 
 /** Through the tour in English to the sign-in, where a new e-mail makes the account. */
@@ -51,7 +41,7 @@ async function inside(inner: Locator, outer: Locator) {
 }
 
 async function editWallet(name: string, keys: string[], ignoreSum = false) {
-  await page.goto(`${service.url}/wallets`);
+  await page.goto(`${story.service.url}/wallets`);
   const wallets = page.getByTestId('screen_Wallets');
   await wallets.getByText(name, { exact: true }).click();
   const details = page.getByTestId('screen_wallet_details');
@@ -100,7 +90,7 @@ test('a new account: empty blocks, an empty month, the wallet total and the eye,
   // 3. A wallet kept out of sums is listed but not counted; the eye masks the total and brings it back.
   await editWallet(en.bank, ['1', '0', '0', '0']);
   await editWallet(en.save_money, ['5', '0', '0'], true);
-  await page.goto(service.url);
+  await page.goto(story.service.url);
   const wallets = home().getByTestId('widget_wallets');
   const total = wallets.getByTestId('wallets_total');
   await waitUntil(async () => money(await total.textContent()) === 'R$1,000.00', 'the total without the savings');

@@ -5,31 +5,18 @@
 // the same browser and reach a second profile, whose reminders start off and
 // whose tour keeps the language picked in it through a reload.
 import type { Page } from 'playwright-core';
-import type { RunningService } from '../server/serve';
 import en from '../src/locales/en';
 import es from '../src/locales/es';
 import pt from '../src/locales/pt';
-import type { BrowserSession } from './browser';
-import { openProfile } from './profiles';
-import { startWebEdition } from './service';
+import { profileStory } from './profiles';
 
 jest.setTimeout(240_000);
 
 const EMAIL = 'rita@example.com';
 const PASSWORD = 'secret1';
 
-let service: RunningService;
-const sessions: BrowserSession[] = [];
-const errors: string[] = [];
-
-beforeAll(async () => {
-  service = await startWebEdition();
-});
-
-afterAll(async () => {
-  for (const session of sessions) await session.close();
-  await service?.close();
-});
+const story = profileStory();
+const { errors } = story;
 
 type TourTexts = { onboardingSteps: readonly { title: string }[] };
 
@@ -72,11 +59,11 @@ async function expectRows(page: Page, texts: string[]) {
 }
 
 test('preferences and reminders: kept on reload, back after a sign-in, on a second profile', async () => {
-  const page = await openProfile(service, sessions, errors);
+  const page = await story.open();
   await tourAndSignIn(page);
 
   // A monthly reminder on the 30th at 07:45; the sheet opens with it after a reload.
-  await page.goto(`${service.url}/reminders`);
+  await page.goto(`${story.service.url}/reminders`);
   await page.getByTestId('reminder_managmentBudget').click();
   const sheet = page.getByTestId('sheet_reminder');
   await sheet.getByText(pt.monthly, { exact: true }).waitFor();
@@ -125,7 +112,7 @@ test('preferences and reminders: kept on reload, back after a sign-in, on a seco
   // and the reminders, which stay on the device that set them, start off.
   // The tour's language, picked on a Portuguese device, stays through a reload; the account
   // signed in to then keeps its own.
-  const second = await openProfile(service, sessions, errors, 'pt-BR');
+  const second = await story.open('pt-BR');
   await second.getByText(firstStep(pt)).waitFor();
   await second.getByTestId('flag_en').click();
   await second.getByText(firstStep(en)).waitFor();
@@ -134,7 +121,7 @@ test('preferences and reminders: kept on reload, back after a sign-in, on a seco
   await tourAndSignIn(second, en);
   await openPreferences(second);
   await expectRows(second, [`${es.language}: ${es.es}`, `${es.currency}: USD`, `${es.theme}: ${es.light}`, `${es.fontSize}: ${es.md}`]);
-  await second.goto(`${service.url}/reminders`);
+  await second.goto(`${story.service.url}/reminders`);
   await second.getByTestId('reminder_managmentBudget').getByText('Off', { exact: true }).waitFor();
   expect(errors).toEqual([]);
 });

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import type { RunningService } from '../server/serve';
 import { launchBrowser, type BrowserSession } from './browser';
+import { startWebEdition } from './service';
 
 /**
  * Opens the web edition in a new profile, kept in `sessions` for closing; page
@@ -15,4 +16,41 @@ export async function openProfile(service: RunningService, sessions: BrowserSess
   if (errors) page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(service.url);
   return page;
+}
+
+export interface ProfileStory {
+  /** The web edition and its service, started before the file's first test. */
+  readonly service: RunningService;
+  /** Page errors of every profile opened. */
+  readonly errors: string[];
+  /** Opens the web edition in a new profile, closed after the file's last test. */
+  open(locale?: string): Promise<Page>;
+}
+
+/**
+ * One story of a test file over browser profiles: starts the web edition with
+ * its service (with `settings` over the defaults) before the first test, and closes every profile and the service
+ * after the last.
+ */
+export function profileStory(settings: Parameters<typeof startWebEdition>[0] = {}): ProfileStory {
+  let service: RunningService | undefined;
+  const sessions: BrowserSession[] = [];
+  const errors: string[] = [];
+  beforeAll(async () => {
+    service = await startWebEdition(settings);
+  });
+  afterAll(async () => {
+    for (const session of sessions) await session.close();
+    await service?.close();
+  });
+  return {
+    get service() {
+      if (!service) throw new Error('The web edition is started before the first test');
+      return service;
+    },
+    errors,
+    open(locale?: string) {
+      return openProfile(this.service, sessions, errors, locale);
+    },
+  };
 }
