@@ -1,4 +1,4 @@
-import { axisLabel, axisLabels, barRow, niceStep, linePath, lineRange, linePoints, paletteColor, PALETTE, pieLegend, pieSlices, sliceColor } from './chartMath';
+import { axisLabels, barRow, niceStep, linePath, lineRange, linePoints, paletteColor, PALETTE, pieLegend, pieSlices, sliceColor } from './chartMath';
 
 describe('bar rows', () => {
   test.each([
@@ -83,16 +83,15 @@ describe('line chart', () => {
   test('paths and axis labels', () => {
     expect(linePath([{ x: 0, y: 10 }, { x: 10, y: 0 }], false)).toBe('M0,10 L10,0');
     expect(linePath([{ x: 0, y: 10 }, { x: 10, y: 0 }], true)).toBe('M0,10 C5,10 5,0 10,0');
-    expect(axisLabel(1500)).toBe('1.5k');
-    expect(axisLabel(2_500_000)).toBe('2.5M');
-    expect(axisLabel(12.4)).toBe('12');
-    expect(axisLabel(7)).toBe('7');
+    expect(axisLabels([1500])).toEqual(['1.5k']);
+    expect(axisLabels([2_500_000])).toEqual(['2.5M']);
+    expect(axisLabels([7])).toEqual(['7']);
   });
 
   test('the axis of an empty or all-zero series reads its quarter steps apart', () => {
     const { min, max, step } = lineRange([0, 0, 0]);
-    const labels = Array.from({ length: Math.round((max - min) / step) + 1 }, (_, i) => axisLabel(max - step * i, step));
-    expect(labels).toEqual(['1.00', '0.75', '0.50', '0.25', '0']);
+    const ticks = Array.from({ length: Math.round((max - min) / step) + 1 }, (_, i) => max - step * i);
+    expect(axisLabels(ticks)).toEqual(['1.00', '0.75', '0.50', '0.25', '0']);
   });
 
   /** The decimals a label is written with ("1.50k" has 2, "0" and "750" none). */

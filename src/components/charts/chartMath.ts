@@ -132,28 +132,17 @@ function decimalsOf(value: number): number {
   return 6;
 }
 
-/** The scale of a compact amount: millions, thousands, or the number itself; `least` decimals at the least. */
-function compactScale(size: number): { scale: number; suffix: string; least: number } {
-  if (size >= 1e6) return { scale: 1e6, suffix: 'M', least: 1 };
-  if (size >= 1e3) return { scale: 1e3, suffix: 'k', least: 1 };
-  return { scale: 1, suffix: '', least: 0 };
+/** The scale of a compact amount: millions, thousands, or the number itself. */
+function compactScale(size: number): { scale: number; suffix: string } {
+  if (size >= 1e6) return { scale: 1e6, suffix: 'M' };
+  if (size >= 1e3) return { scale: 1e3, suffix: 'k' };
+  return { scale: 1, suffix: '' };
 }
 
 /** A compact value written with the given scale and decimals; zero reads 0, never "-0" or "0.00". */
 function compact(value: number, scale: number, suffix: string, decimals: number): string {
   const shown = (value / scale).toFixed(decimals);
   return Number(shown) === 0 ? '0' : `${shown}${suffix}`;
-}
-
-/**
- * A compact axis value: 1.2k, 3.4M, or the number itself. Given the step
- * between the axis values, it keeps the decimals that tell neighbours apart
- * (0.25, 0.50, 0.75 rather than 0, 1, 1).
- */
-export function axisLabel(value: number, step?: number): string {
-  const { scale, suffix, least } = compactScale(Math.abs(value));
-  const needed = step !== undefined && step > 0 && Number.isFinite(step) ? decimalsOf(step / scale) : 0;
-  return compact(value, scale, suffix, Math.max(least, needed));
 }
 
 /**
