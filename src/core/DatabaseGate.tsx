@@ -7,7 +7,7 @@
 // tables at once, so the interface draws while the file is being created;
 // a failure still replaces it with the message. Should the file turn out to
 // hold data after all, everything below is drawn afresh from it.
-import React, { Fragment, useEffect, useState, type ReactNode } from 'react';
+import React, { Fragment, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { database, type DatabaseState } from '../data/database';
 import { translateIn } from '../locales';
 import { deviceLocale } from '../platform/locale';
@@ -15,6 +15,7 @@ import { isHeldElsewhere } from '../platform/sqlite/heldElsewhere';
 import { Loading } from '../components/Loading';
 import { TextBase, Title } from '../components/base/text';
 import { Container } from '../components/base/views';
+import { endShell } from './shell/tourShell';
 import { chooseLanguage } from './state/language';
 
 export interface DatabaseGateProps {
@@ -29,6 +30,10 @@ export function DatabaseGate({ children, source = database }: DatabaseGateProps)
     setState(source.state);
     return source.onStateChange(setState);
   }, [source]);
+  // The message is what the page shows: a stand-in of the tour leaves for it.
+  useLayoutEffect(() => {
+    if (state.status === 'error') endShell();
+  }, [state.status]);
 
   if (state.status === 'opening' && !state.knownNew) {
     return (

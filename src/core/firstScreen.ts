@@ -1,6 +1,8 @@
 // The moment the first screen shows. Work the first screen does not need (the
 // remaining text faces, warm-ups of later screens) waits for it, so that it
 // does not compete with the first screen for the network and the script thread.
+import { endShell } from './shell/tourShell';
+
 type Task = () => void;
 
 let shown = false;
@@ -18,6 +20,8 @@ function run(task: Task) {
 export function markFirstScreen(): void {
   if (shown) return;
   shown = true;
+  // A stand-in of the tour leaves for whatever first screen the application drew.
+  endShell();
   // A mark in the browser's performance timeline, for the developer tools.
   globalThis.performance?.mark?.('first-screen');
   for (const task of waiting.splice(0)) run(task);

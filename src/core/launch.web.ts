@@ -1,18 +1,45 @@
 // The web edition: the root component and everything under it come in a
-// script of their own, asked for first (see rootScript) and run after the
-// start-up module has run. The page thus starts the database worker and the
-// text faces, which proceed on their own, before it spends its time on the
-// rest of the application's script.
+// script of their own (see rootScript), run after the start-up module has
+// started the database worker and the text faces. A new visitor at the tour's
+// address first sees the tour's stand-in, drawn from this script alone (see
+// shell/tourShell); the root's script is asked for once it shows, so that
+// running it does not hold the stand-in back (the page has fetched it ahead).
+// Phones draw no stand-in: see launch.ts.
 import { AppRegistry } from 'react-native';
 import manifest from '../../app.json';
+import { isNewDatabase } from '../platform/sqlite';
+import { loadFirstFaces } from './fonts';
 import { rootScript } from './rootScript';
+import { mountTourShell } from './shell/mountTourShell';
+import { endShell } from './shell/tourShell';
+import { tourShellWanted } from './shell/shellWanted';
 
 const { name } = manifest.expo;
 
-rootScript().then(
-  ({ default: Index }) => {
-    AppRegistry.registerComponent(name, () => Index);
-    AppRegistry.runApplication(name, { rootTag: document.getElementById('root'), initialProps: {} });
-  },
-  (error: unknown) => console.error('The application could not be loaded', error),
-);
+function startApplication() {
+  rootScript().then(
+    ({ default: Index }) => {
+      AppRegistry.registerComponent(name, () => Index);
+      AppRegistry.runApplication(name, { rootTag: document.getElementById('root'), initialProps: {} });
+    },
+    (error: unknown) => console.error('The application could not be loaded', error),
+  );
+}
+
+if (tourShellWanted()) {
+  // The stand-in waits for the text faces only. Should the private file system then tell that a
+  // database is here after all, the stand-in leaves and the application draws that account.
+  let databaseHere = false;
+  void isNewDatabase().then((isNew) => {
+    databaseHere = !isNew;
+    if (databaseHere) endShell();
+  });
+  loadFirstFaces()
+    .then(() => {
+      if (!databaseHere) mountTourShell();
+    })
+    .catch((error: unknown) => console.warn('The tour could not be drawn ahead of the application', error))
+    .finally(startApplication);
+} else {
+  startApplication();
+}

@@ -5,26 +5,34 @@
 // the kept choice is forgotten.
 import { LocalStorage } from '../../data/services';
 import { changeLanguage, LANGUAGE_CODES, type LanguageCode } from '../../locales';
+import { shellTour } from '../shell/tourShell';
 
 export const TOUR_LANGUAGE_KEY = 'tourLanguage';
 
-/** The kept choice, or null when none (or an unreadable one) is kept. */
+/** Picked during this run: it holds over a read of the store that was under way when it was picked. */
+let pickedNow: LanguageCode | null = null;
+
+/** The choice: one picked during this run (on the tour or its stand-in), else the kept one, else null. */
 export async function readTourLanguage(): Promise<LanguageCode | null> {
+  let stored: unknown = null;
   try {
-    const stored = await LocalStorage.getItem<unknown>(TOUR_LANGUAGE_KEY);
-    return (LANGUAGE_CODES as readonly unknown[]).includes(stored) ? (stored as LanguageCode) : null;
+    stored = await LocalStorage.getItem<unknown>(TOUR_LANGUAGE_KEY);
   } catch {
-    return null;
+    // unreadable: nothing kept
   }
+  const kept = (LANGUAGE_CODES as readonly unknown[]).includes(stored) ? (stored as LanguageCode) : null;
+  return pickedNow ?? shellTour()?.language ?? kept;
 }
 
 /** Switches the interface to the language and keeps it for the next start. */
 export function chooseTourLanguage(code: LanguageCode): Promise<LanguageCode> {
+  pickedNow = code;
   LocalStorage.setItem(TOUR_LANGUAGE_KEY, code).catch((error: unknown) => console.warn('The tour language could not be kept', error));
   return changeLanguage(code);
 }
 
 /** Forgets the kept choice; the account's language rules from here on. */
 export function forgetTourLanguage(): Promise<void> {
+  pickedNow = null;
   return LocalStorage.removeItem(TOUR_LANGUAGE_KEY).catch(() => undefined);
 }

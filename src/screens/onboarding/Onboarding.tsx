@@ -1,31 +1,39 @@
 // The first screen of a new user: a seven-step tour with a language switch.
 // Its end creates the device's account and opens the tabs on a phone; on the
 // web edition it opens the sign-in, since a web user works with an account.
-import React, { useEffect, useRef, useState } from 'react';
-import { Container } from '../../components/base/views';
-import { FormColumn } from '../../components/ReadableColumn';
+// On the web edition a stand-in of the tour may have shown while the
+// application loaded: the tour starts where it stood and takes its place.
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { SwipeRow } from '../../components/SwipeActions';
-import { SwipePage } from '../../components/SwipePage';
 import { useAuth } from '../../core/hooks';
 import { Navigation } from '../../core/navigation';
+import { endShell, shellTour } from '../../core/shell/tourShell';
+import { chooseTourLanguage } from '../../core/state/tourLanguage';
 import { isWeb } from '../../core/web';
 import { Toast } from '../../data/services';
 import { useList, useTranslation } from '../../locales';
 import { preloadImages } from '../../platform/image';
-import { FooterSteps } from './components/FooterSteps';
-import { StepContent } from './components/StepContent';
+import { OnboardingView } from './OnboardingView';
 import { useDeferredLink } from './useDeferredLink';
 
 export function Onboarding() {
   const { t } = useTranslation();
   const { initializeAccount } = useAuth();
   const steps = useList('onboardingSteps');
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useState(() => shellTour()?.index ?? 0);
   const deferredLink = useDeferredLink();
   const swipe = useRef<SwipeRow>(null);
   // The end runs once: the next control and a swipe on the last step cannot both create the account.
   const ending = useRef(false);
   const last = steps.length - 1;
+
+  // Before the first paint: the stand-in leaves, and what was picked on it holds here.
+  useLayoutEffect(() => {
+    const taken = endShell();
+    if (!taken) return;
+    setIndex(taken.index);
+    if (taken.language) void chooseTourLanguage(taken.language);
+  }, []);
 
   // Once, with the pictures of the language shown first.
   const [firstSteps] = useState(steps);
@@ -57,15 +65,13 @@ export function Onboarding() {
     swipe.current?.close();
   };
 
-  const step = steps[Math.min(index, last)];
   return (
-    <Container testID="screen_Onboarding">
-      <FormColumn>
-        <SwipePage ref={swipe} onPrev={handlePrev} onNext={() => void handleNext()} testID="onboarding_swipe">
-          {step ? <StepContent step={step} first={index === 0} /> : null}
-        </SwipePage>
-        <FooterSteps length={steps.length} indexActive={index} onNext={() => void handleNext()} onPrev={index === 0 ? undefined : handlePrev} />
-      </FormColumn>
-    </Container>
+    <OnboardingView
+      index={index}
+      swipe={swipe}
+      onNext={() => void handleNext()}
+      onPrev={handlePrev}
+      onLanguage={(code) => void chooseTourLanguage(code)}
+    />
   );
 }

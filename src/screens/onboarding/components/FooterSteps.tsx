@@ -1,19 +1,21 @@
 // The tour's footer: a dot per step, the previous control, the three language
-// flags and the next control. A flag switches the language of the texts and
-// keeps it on the device for the account that the tour or the sign-in creates.
+// flags and the next control. A flag asks for its language (the tour switches
+// the texts and keeps the choice on the device for the account that the tour
+// or the sign-in creates).
 import React, { useState } from 'react';
 import { useTheme } from 'styled-components/native';
 import { ButtonTransparent } from '../../../components/base/buttons';
 import { TextBase } from '../../../components/base/text';
 import { Row, ViewBase } from '../../../components/base/views';
 import { Icon } from '../../../components/Icon';
-import { chooseTourLanguage } from '../../../core/state/tourLanguage';
 import { useTranslation, type LanguageCode } from '../../../locales';
 
 export interface FooterStepsProps {
   length: number;
   indexActive: number;
   onNext: () => void;
+  /** A flag was pressed. */
+  onLanguage: (code: LanguageCode) => void;
   /** Absent on the first step: the control keeps its place, invisible and inactive. */
   onPrev?: () => void;
 }
@@ -75,7 +77,7 @@ function StepButton({ icon, onPress, primary, testID }: { icon: string; onPress?
   );
 }
 
-export function FooterSteps({ length, indexActive, onNext, onPrev }: FooterStepsProps) {
+export function FooterSteps({ length, indexActive, onNext, onLanguage, onPrev }: FooterStepsProps) {
   const { colors, metrics } = useTheme();
   const { i18n } = useTranslation();
   return (
@@ -92,7 +94,7 @@ export function FooterSteps({ length, indexActive, onNext, onPrev }: FooterSteps
                 testID={`flag_${code}`}
                 accessibilityRole="button"
                 accessibilityState={{ selected: active }}
-                onPress={() => void chooseTourLanguage(code)}
+                onPress={() => onLanguage(code)}
                 style={{
                   height: metrics.fontSize(30),
                   width: metrics.fontSize(35),
