@@ -3,6 +3,7 @@
 // the answers the browser received; every test starts with an empty profile.
 import type { Page, Response } from 'playwright-core';
 import type { RunningService } from '../server/serve';
+import es from '../src/locales/es';
 import { OPENED_MARK } from '../src/platform/sqlite/newDatabase.web';
 import { launchBrowser } from './browser';
 import { startWebEdition } from './service';
@@ -81,7 +82,7 @@ test('the first visit sends no HEAD requests and is never given the page for a f
   if (favicon) expect(favicon.status).toBe(404);
 });
 
-test('only the body and heading faces are asked for before the first screen; the third face follows it', async () => {
+test('the three text faces the first screen draws are asked for before it, and no large icon set', async () => {
   const session = await launchBrowser();
   cleanups.push(() => session.close());
   const page = await session.context.newPage();
@@ -106,8 +107,7 @@ test('only the body and heading faces are asked for before the first screen; the
   })`)) as { shownAt: number; fonts: { face: string; start: number }[] };
   // The text faces; the onboarding's own arrows come from a small icon set, checked below.
   const asked = (before: boolean) => [...new Set(fonts.filter((f) => f.start < shownAt === before && f.face.startsWith('Poppins')).map((f) => f.face))].sort();
-  expect(asked(true)).toEqual(['Poppins_300Light', 'Poppins_700Bold']);
-  expect(asked(false)).toContain('Poppins_600SemiBold');
+  expect(asked(true)).toEqual(['Poppins_300Light', 'Poppins_600SemiBold', 'Poppins_700Bold']);
   // No icon on the onboarding draws from the large icon sets.
   expect(fonts.some((f) => /MaterialCommunityIcons|Ionicons/.test(f.face))).toBe(false);
 });
@@ -124,7 +124,7 @@ const watchIds = (ids: string[]) => `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })()`;
 
-test('a new browser draws the onboarding without waiting for its database; once it holds data, no start shows the onboarding', async () => {
+test('a new browser draws the onboarding without waiting for its database; once it holds data, every start opens on Home', async () => {
   const session = await launchBrowser();
   cleanups.push(() => session.close());
   const page = await session.context.newPage();
@@ -144,22 +144,59 @@ test('a new browser draws the onboarding without waiting for its database; once 
   await page.getByTestId('button_login').click();
   await page.getByTestId('screen_Home').waitFor();
 
-  // Every later start opens on Home, also without the mark of the earlier openings.
-  for (const withoutMark of [false, true]) {
-    if (withoutMark) await page.evaluate(`localStorage.removeItem(${JSON.stringify(OPENED_MARK)})`);
-    await page.goto(service.url);
-    await page.getByTestId('screen_Home').waitFor();
-    expect(await page.evaluate('window.__everShown')).not.toContain('screen_Onboarding');
-  }
+  // Every later start opens on Home, without ever showing the tour.
+  await page.goto(service.url);
+  await page.getByTestId('screen_Home').waitFor();
+  expect(await page.evaluate('window.__everShown')).not.toContain('screen_Onboarding');
+  // Without the mark of the earlier openings the page cannot tell before its first paint: the
+  // tour's stand-in may show until the private file system answers; the start still ends on Home.
+  await page.evaluate(`localStorage.removeItem(${JSON.stringify(OPENED_MARK)})`);
+  await page.goto(service.url);
+  await page.getByTestId('screen_Home').waitFor();
+  expect(await page.getByTestId('screen_Onboarding').count()).toBe(0);
   expect(errors).toEqual([]);
 });
 
-test("the root's script is asked for before the first faces, while the entry's own modules run", async () => {
+test("the page asks ahead for the root's script and the first faces, before the entry's own script", async () => {
   const { page } = await firstVisit();
   const starts = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => [e.name.split('/').pop(), e.startTime])`)) as [string, number][];
-  const root = starts.find(([name]) => /^Index-.*\.js$/.test(name));
-  const faces = starts.filter(([name]) => name.endsWith('.ttf')).map(([, start]) => start);
-  expect(root).toBeDefined();
-  expect(faces.length).toBeGreaterThan(0);
-  expect(root![1]).toBeLessThan(Math.min(...faces));
+  const start = (pattern: RegExp) => starts.filter(([name]) => pattern.test(name)).map(([, at]) => at);
+  const entry = start(/^index-.*\.js$/);
+  const ahead = [...start(/^Index-.*\.js$/), ...start(/^Poppins_(300Light|600SemiBold|700Bold)\..*\.ttf$/)];
+  expect(entry).toHaveLength(1);
+  expect(ahead).toHaveLength(4);
+  for (const at of ahead) expect(at).toBeLessThanOrEqual(entry[0]);
+});
+
+test("a new visitor's tour shows before the application has loaded; what is pressed on it holds once the application has", async () => {
+  const session = await launchBrowser({ locale: 'pt-BR' });
+  cleanups.push(() => session.close());
+  const page = await session.context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  // Whether the application's own root was in the page when the tour first showed.
+  await page.addInitScript(`(() => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="screen_Onboarding"]')) {
+        window.__appAtFirstTour = document.querySelector('[data-testid="database_ready"]') !== null;
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })()`);
+  await page.goto(service.url);
+  await page.getByTestId('screen_Onboarding').waitFor();
+  expect(await page.evaluate('window.__appAtFirstTour')).toBe(false);
+
+  // Pressed at once, whether the stand-in or the application's tour takes them.
+  await page.getByTestId('button_next').click();
+  await page.getByTestId('button_next').click();
+  await page.getByTestId('flag_es').click();
+  await page.getByTestId('database_ready').waitFor();
+  await page.getByText(es.onboardingSteps[2].title.replace(/\s+/g, ' ')).waitFor();
+  expect(await page.getByTestId('screen_Onboarding').count()).toBe(1);
+  // The tour goes on from there, to its end at the sign-in.
+  for (let step = 2; step < es.onboardingSteps.length; step++) await page.getByTestId('button_next').click();
+  await page.getByTestId('screen_SignIn').waitFor();
+  expect(errors).toEqual([]);
 });

@@ -65,6 +65,7 @@ export function compressExport(dir: string): CompressedFile[] {
 export const PRELOADS: readonly { pattern: RegExp; as: 'script' | 'font' }[] = [
   { pattern: /^_expo\/static\/js\/web\/Index-[0-9a-f]+\.js$/, as: 'script' },
   { pattern: /^assets\/.*\/Poppins_300Light\.[0-9a-f]+\.ttf$/, as: 'font' },
+  { pattern: /^assets\/.*\/Poppins_600SemiBold\.[0-9a-f]+\.ttf$/, as: 'font' },
   { pattern: /^assets\/.*\/Poppins_700Bold\.[0-9a-f]+\.ttf$/, as: 'font' },
 ];
 

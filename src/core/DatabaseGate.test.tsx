@@ -7,6 +7,7 @@ import { betterSqliteDriver } from '../platform/db/drivers/betterSqlite';
 import { openUnlessHeldElsewhere } from '../platform/sqlite/heldRetry';
 import { changeLanguage, translateIn } from '../locales';
 import { DatabaseGate } from './DatabaseGate';
+import { openShell } from './shell/tourShell';
 import { Themed } from './testing/harness';
 
 // The gate is given its database; the application's is never opened here.
@@ -112,13 +113,17 @@ describe('a database known to be new', () => {
     expect(mounts.count).toBe(2);
   });
 
-  test('an opening failure replaces the children with its message', () => {
+  test('an opening failure replaces the children with its message, and a stand-in of the tour leaves for it', () => {
+    const closeShell = jest.fn();
+    openShell(closeShell);
     const db = fakeDatabase({ status: 'opening', knownNew: true });
     renderGate(db);
     expect(screen.getByTestId('inside')).toBeTruthy();
+    expect(closeShell).not.toHaveBeenCalled();
     act(() => db.set({ status: 'error', error: new DOMException('x', 'NoModificationAllowedError') as unknown as Error }));
     expect(screen.queryByTestId('inside')).toBeNull();
     expect(screen.getByTestId('database_in_other_tab')).toBeTruthy();
+    expect(closeShell).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -10,7 +10,18 @@ import path from 'node:path';
 const ROOT = path.resolve(__dirname, '..', '..');
 const COMMON = ['index.ts', 'src/core/Index.tsx'];
 /** Each start's road: the entry and the root, then the screen it draws first. */
-const ROADS: Record<string, { starts: string[]; barred: readonly [RegExp, string][] }> = {
+const ROADS: Record<string, { starts: string[]; barred: readonly [RegExp, string][]; barredLocal?: readonly [string, string][] }> = {
+  // The entry's own script draws the tour's stand-in before the root's script has run.
+  "the web edition's entry (the tour's stand-in)": {
+    starts: ['index.ts'],
+    barred: [[/^react-native-gesture-handler\/ReanimatedSwipeable$/, 'brings react-native-reanimated']],
+    barredLocal: [
+      ['src/core/Index.tsx', "the root comes in a script of its own, asked for with import()"],
+      ['src/data/services/index.ts', 'the services bring the data layer and the cloud client'],
+      ['src/data/database/index.ts', 'the data layer belongs to the root'],
+      ['src/core/providers.tsx', 'the providers belong to the root'],
+    ],
+  },
   'a new visitor (the onboarding)': {
     starts: [...COMMON, 'src/screens/onboarding/index.ts'],
     barred: [[/^react-native-gesture-handler\/ReanimatedSwipeable$/, 'brings react-native-reanimated']],
@@ -54,7 +65,7 @@ function staticImports(file: string): string[] {
 }
 
 /** Every barred import on the road, with the chain of modules that leads to it. */
-function barredOnTheRoad(starts: readonly string[], barredHere: readonly [RegExp, string][]): string[] {
+function barredOnTheRoad(starts: readonly string[], barredHere: readonly [RegExp, string][], barredLocalHere: readonly [string, string][] = []): string[] {
   const parent = new Map<string, string | null>();
   const queue = starts.map((s) => path.join(ROOT, s));
   for (const start of queue) parent.set(start, null);
@@ -70,7 +81,7 @@ function barredOnTheRoad(starts: readonly string[], barredHere: readonly [RegExp
       if (spec.startsWith('.')) {
         const next = resolveLocal(file, spec);
         if (!next) throw new Error(`${path.relative(ROOT, file)} imports ${spec}, which was not found`);
-        const local = BARRED_LOCAL.find(([barred]) => path.join(ROOT, barred) === next);
+        const local = [...BARRED_LOCAL, ...barredLocalHere].find(([barred]) => path.join(ROOT, barred) === next);
         if (local) found.push(`${chain(file)} imports "${spec}": ${local[1]}`);
         if (!parent.has(next)) {
           parent.set(next, file);
@@ -86,5 +97,5 @@ function barredOnTheRoad(starts: readonly string[], barredHere: readonly [RegExp
 }
 
 test.each(Object.entries(ROADS))("the road of %s imports none of the packages kept off it", (_name, road) => {
-  expect(barredOnTheRoad(road.starts, road.barred)).toEqual([]);
+  expect(barredOnTheRoad(road.starts, road.barred, road.barredLocal)).toEqual([]);
 });

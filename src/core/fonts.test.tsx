@@ -4,7 +4,8 @@ import { FIRST_FACES, LATER_FACES, loadFaces, TEXT_FACES } from './fonts';
 test('every face the text elements name is loaded, the body text and headings first', () => {
   expect(Object.keys(TEXT_FACES).sort()).toEqual([FONT_BOLD, FONT_LIGHT, FONT_SEMIBOLD].sort());
   expect([...FIRST_FACES, ...LATER_FACES].sort()).toEqual(Object.keys(TEXT_FACES).sort());
-  expect(FIRST_FACES).toEqual(expect.arrayContaining([FONT_LIGHT, FONT_BOLD]));
+  // The tour's first step draws its application name in the bold body face.
+  expect(FIRST_FACES).toEqual(expect.arrayContaining([FONT_LIGHT, FONT_SEMIBOLD, FONT_BOLD]));
   expect(LATER_FACES).not.toContain(FONT_LIGHT);
 });
 

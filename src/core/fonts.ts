@@ -1,6 +1,7 @@
-// The application's text faces, under the names the elements use. Only the
-// faces every first screen draws (body text and headings) are awaited before
-// any text shows; the others load once the first screen is up. Icon fonts are
+// The application's text faces, under the names the elements use. The faces
+// the first screens draw (body text, bold text such as the tour's application
+// name, and headings) are awaited before any text shows; any others load once
+// the first screen is up. Icon fonts are
 // not loaded here: each set loads when the first icon of that set is drawn
 // (see components/Icon).
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -14,8 +15,8 @@ export const TEXT_FACES = {
 
 export type TextFace = keyof typeof TEXT_FACES;
 
-/** Awaited before the first screen: the body text and the headings. */
-export const FIRST_FACES: readonly TextFace[] = ['Poppins-Light', 'Poppins-Bold'];
+/** Awaited before the first screen: the body text, bold text and the headings. */
+export const FIRST_FACES: readonly TextFace[] = ['Poppins-Light', 'Poppins-SemiBold', 'Poppins-Bold'];
 
 /** Loaded once the first screen shows. */
 export const LATER_FACES: readonly TextFace[] = (Object.keys(TEXT_FACES) as TextFace[]).filter(

@@ -35,11 +35,10 @@ if (tourShellWanted()) {
     if (databaseHere) endShell();
   });
   loadFirstFaces()
-    .then(() => {
-      if (!databaseHere) mountTourShell();
-    })
+    .then(() => (databaseHere ? undefined : mountTourShell()))
     .catch((error: unknown) => console.warn('The tour could not be drawn ahead of the application', error))
-    .finally(startApplication);
+    // Once the file system has answered too, the application draws a new visitor's tour at once.
+    .finally(() => void isNewDatabase().finally(startApplication));
 } else {
   startApplication();
 }

@@ -1,7 +1,7 @@
 // The tour's stand-in (see tourShell): the tour's own view in the theme and
 // language a new visitor starts with, its controls recorded for the tour to
-// take over. The end of the tour is the application's: on the last step the
-// next control waits for it.
+// take over. The end of the tour is the application's: next on the last step
+// is recorded, and the tour ends once the application has taken over.
 import React, { useRef, useState } from 'react';
 import { Appearance } from 'react-native';
 import { ThemeProvider } from 'styled-components/native';
@@ -25,7 +25,7 @@ function TourSteps() {
     <OnboardingView
       index={index}
       swipe={swipe}
-      onNext={() => index < last && show(index + 1)}
+      onNext={() => (index < last ? show(index + 1) : updateShellTour({ askedToEnd: true }))}
       onPrev={() => index > 0 && show(index - 1)}
       onLanguage={(code) => {
         updateShellTour({ language: code });

@@ -11,6 +11,8 @@ export interface ShellTour {
   index: number;
   /** The language picked with a flag, if one was. */
   language: LanguageCode | null;
+  /** Next was pressed on the last step: the tour ends as soon as the application can end it. */
+  askedToEnd: boolean;
 }
 
 let current: ShellTour | null = null;
@@ -18,7 +20,7 @@ let close: (() => void) | null = null;
 
 /** Opens the stand-in; `closeShell` takes it out of the page. */
 export function openShell(closeShell: () => void): void {
-  current = { index: 0, language: null };
+  current = { index: 0, language: null, askedToEnd: false };
   close = closeShell;
 }
 
@@ -27,7 +29,7 @@ export function shellTour(): ShellTour | null {
   return current;
 }
 
-/** Records a step or a language picked on the stand-in. */
+/** Records what was pressed on the stand-in. */
 export function updateShellTour(change: Partial<ShellTour>): void {
   if (current) current = { ...current, ...change };
 }

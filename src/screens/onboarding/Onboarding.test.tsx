@@ -13,6 +13,8 @@ import { FBSDK } from '../../data/services/fbsdk';
 import { setWebEdition } from '../../core/testing/webEdition';
 import { changeLanguage, t, tList, translateIn } from '../../locales';
 import { forgetTourLanguage } from '../../core/state/tourLanguage';
+import { openShell, shellTour, updateShellTour } from '../../core/shell/tourShell';
+import { resetFirstScreen } from '../../core/firstScreen';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications/index.ts'));
@@ -26,7 +28,7 @@ const liveUsers = async () => (await UserDB.fetch()).filter((row) => !row.delete
 // The route on top of the stack ("Tabs" holds the tab screens).
 const route = () => navigationRef.getRootState()?.routes.at(-1)?.name;
 
-async function openTour() {
+async function openTour({ waitForTour = true } = {}) {
   const view = render(
     <SafeAreaProvider>
       <RootProvider>
@@ -34,7 +36,7 @@ async function openTour() {
       </RootProvider>
     </SafeAreaProvider>,
   );
-  await screen.findByTestId('screen_Onboarding', {}, SLOW);
+  if (waitForTour) await screen.findByTestId('screen_Onboarding', {}, SLOW);
   return view;
 }
 
@@ -160,4 +162,35 @@ test('the language picked in the tour survives a new start before any account ex
   expect(row.language).toBe('es');
   expect((await WalletDB.fetch()).map((wallet) => wallet.name)).toContain(translateIn('es', 'bank'));
   await waitFor(async () => expect(await LocalStorage.getItem('tourLanguage')).toBeNull());
+});
+
+test('on the web edition the tour takes over from its stand-in: the step and the language picked on it hold, and are kept', async () => {
+  setWebEdition(true);
+  const closeShell = jest.fn();
+  openShell(closeShell);
+  updateShellTour({ index: 2, language: 'es' });
+  const first = await openTour();
+  expect(closeShell).toHaveBeenCalledTimes(1);
+  expect(shellTour()).toBeNull();
+  const spanish = tList('onboardingSteps', 'es');
+  await screen.findByText(spanish[2].title);
+  expect(screen.getByTestId('flag_es').props.accessibilityState).toMatchObject({ selected: true });
+  // Once the users table has been read the language still holds.
+  await waitFor(async () => expect(await LocalStorage.getItem('tourLanguage')).toBe('es'));
+  expect(screen.getByText(spanish[2].title)).toBeTruthy();
+
+  // A reload starts the tour again in the picked language.
+  first.unmount();
+  await openTour();
+  expect(screen.getByText(spanish[0].title)).toBeTruthy();
+});
+
+test('next pressed on the last step of the stand-in ends the tour once the application has drawn it', async () => {
+  setWebEdition(true);
+  resetFirstScreen();
+  openShell(() => undefined);
+  updateShellTour({ index: tList('onboardingSteps').length - 1, askedToEnd: true });
+  await openTour({ waitForTour: false });
+  await waitFor(() => expect(route()).toBe('SignIn'), SLOW);
+  expect(await liveUsers()).toHaveLength(0);
 });

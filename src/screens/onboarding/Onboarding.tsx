@@ -7,6 +7,7 @@ import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { SwipeRow } from '../../components/SwipeActions';
 import { useAuth } from '../../core/hooks';
 import { Navigation } from '../../core/navigation';
+import { afterFirstScreen } from '../../core/firstScreen';
 import { endShell, shellTour } from '../../core/shell/tourShell';
 import { chooseTourLanguage } from '../../core/state/tourLanguage';
 import { isWeb } from '../../core/web';
@@ -27,12 +28,15 @@ export function Onboarding() {
   const ending = useRef(false);
   const last = steps.length - 1;
 
-  // Before the first paint: the stand-in leaves, and what was picked on it holds here.
+  // Before the first paint: the stand-in leaves, and what was pressed on it holds here.
   useLayoutEffect(() => {
     const taken = endShell();
     if (!taken) return;
     setIndex(taken.index);
     if (taken.language) void chooseTourLanguage(taken.language);
+    // The navigation can move on once it has drawn its first screen.
+    if (taken.askedToEnd) afterFirstScreen(() => void finish());
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, at the first draw
   }, []);
 
   // Once, with the pictures of the language shown first.
@@ -51,6 +55,10 @@ export function Onboarding() {
       swipe.current?.close();
       return;
     }
+    await finish();
+  };
+
+  async function finish() {
     if (isWeb()) {
       Navigation.navigate('SignIn');
       return;
@@ -63,7 +71,7 @@ export function Onboarding() {
     // The tour is over: Back from the tabs does not return to it.
     Navigation.startAt('Tabs');
     swipe.current?.close();
-  };
+  }
 
   return (
     <OnboardingView
