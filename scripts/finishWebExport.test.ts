@@ -71,6 +71,7 @@ describe('the tour drawn ahead', () => {
       designShortSide: 390,
       minFactor: 0.85,
       maxFactor: 1.15,
+      sizes: [12],
     },
   };
 

@@ -1,13 +1,13 @@
-import { mergeDrawing, scaledValue, usedFaces, usedRules } from './prerenderTour';
+import { mergeDrawing, scaledValue, usedFaces, usedRules, usedSizes } from './prerenderTour';
 
 const FACTOR = 1.15;
 
 describe('a value drawn at two screen factors', () => {
   test.each([
     ['a fixed length', '3px', '3px', '3px'],
-    ['a screen-relative length', '12px', '13.8px', 'calc(12 * var(--size-unit))'],
-    ['rounded to hundredths', '14px', '16.1px', 'calc(14 * var(--size-unit))'],
-    ['a list with one length of each kind', '0px 3px 10px', '0px 3px 11.5px', '0px 3px calc(10 * var(--size-unit))'],
+    ['a screen-relative length', '12px', '13.8px', 'var(--size-12)'],
+    ['rounded to hundredths', '14px', '16.1px', 'var(--size-14)'],
+    ['a list with one length of each kind', '0px 3px 10px', '0px 3px 11.5px', '0px 3px var(--size-10)'],
     ['not a length', 'rgba(41,205,131,1.00)', 'rgba(41,205,131,1.00)', 'rgba(41,205,131,1.00)'],
   ])('%s', (_name, base, large, merged) => {
     expect(scaledValue(base, large, FACTOR, 'here')).toBe(merged);
@@ -43,7 +43,7 @@ describe('a drawing merged from its two factors', () => {
       '<div class="css-view r-pad13 r-green r-gap3" style="width:57.5px;max-width:560px">Hi</div>',
     );
     expect(merged).toBe(
-      '<div class="css-view r-green r-gap3" style="width:calc(50 * var(--size-unit));max-width:560px;padding-left:calc(12 * var(--size-unit))">Hi</div>',
+      '<div class="css-view r-green r-gap3" style="width:var(--size-50);max-width:560px;padding-left:var(--size-12)">Hi</div>',
     );
   });
 
@@ -84,4 +84,9 @@ test('the faces kept are those the rules and styles name, once each', () => {
   const css = '.r-1{font-family:Poppins-Light;}\n.r-2{font:14px -apple-system,"Segoe UI",sans-serif;}';
   const drawings = ['<div style="font-size:30px;font-family:anticon;font-weight:normal"></div>'];
   expect(usedFaces(faces, css, drawings).map((f) => f.family)).toEqual(['Poppins-Light', 'anticon']);
+});
+
+test('the sizes the page sets are those the drawings use, once each', () => {
+  const drawings = ['<div style="width:var(--size-50);padding-left:var(--size-12)"></div>', '<div style="margin:0px var(--size-13_5) var(--size-12)"></div>'];
+  expect(usedSizes(drawings)).toEqual([12, 13.5, 50]);
 });

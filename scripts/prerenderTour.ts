@@ -7,9 +7,9 @@
 // The application's sizes follow the window (theme/metrics: a factor of the
 // window's shorter side, within bounds), which the build cannot know. The
 // tour is drawn twice, at factor 1 and at the largest factor; a length that
-// differs between the two is one of the screen-relative sizes and is written
-// as a multiple of a length the page's script sets from the window
-// (SIZE_UNIT), a length that does not is fixed. Anything else that differs
+// differs between the two is one of the screen-relative sizes, and is written
+// as a custom property that the page's script sets from the window (see
+// sizeProperty); a length that does not is fixed. Anything else that differs
 // stops the build.
 //
 // Only the page's test id of the screen is kept: the drawn controls do
@@ -20,7 +20,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import vm from 'node:vm';
 import type { DrawnTour } from './prerenderTourEntry';
-import { SIZE_UNIT, type StaticTourSetup } from '../src/core/shell/staticTour';
+import { sizeProperty, type StaticTourSetup } from '../src/core/shell/staticTour';
 
 const ROOT = resolve(__dirname, '..');
 const ENTRY = 'scripts/prerenderTourEntry.tsx';
@@ -161,8 +161,8 @@ const LENGTH = /(-?\d*\.?\d+)px/g;
 
 /**
  * A value drawn at factor 1 (`base`) and at `factor` (`large`): as it is when
- * the two agree, else with each screen-relative length as a multiple of
- * SIZE_UNIT. Throws when the two differ in any other way.
+ * the two agree, else with each screen-relative length as its custom
+ * property. Throws when the two differ in any other way.
  */
 export function scaledValue(base: string, large: string, factor: number, where: string): string {
   if (base === large) return base;
@@ -177,7 +177,7 @@ export function scaledValue(base: string, large: string, factor: number, where: 
     if (a === b) return whole;
     // The application rounds its sizes to hundredths.
     if (Math.abs(b - a * factor) > 0.006) throw new Error(`${where}: ${a}px at factor 1 is ${b}px at factor ${factor}, neither fixed nor screen-relative`);
-    return `calc(${a} * var(${SIZE_UNIT}))`;
+    return `var(${sizeProperty(a)})`;
   });
 }
 
@@ -290,6 +290,12 @@ export function usedFaces(faces: readonly { family: string; url: string }[], css
   return faces.filter(({ family }) => named.has(family) && !seen.has(family) && seen.add(family));
 }
 
+/** The screen-relative sizes the drawings use, smallest first. */
+export function usedSizes(drawings: readonly string[]): number[] {
+  const sizes = new Set(drawings.flatMap((html) => [...html.matchAll(/var\(--size-(\d+(?:_\d+)?)\)/g)].map((m) => Number(m[1].replace('_', '.')))));
+  return [...sizes].sort((a, b) => a - b);
+}
+
 /** Both drawings of the tour merged into the copy the page shows. */
 export function mergeTour(base: DrawnTour, large: DrawnTour, factor: number): StaticTour {
   const baseRules = rulesByClass(base.css);
@@ -305,7 +311,7 @@ export function mergeTour(base: DrawnTour, large: DrawnTour, factor: number): St
   });
   const htmls = drawings.map((d) => d.html);
   const css = usedRules(base.css, htmls);
-  return { drawings, css, faces: usedFaces(base.faces, css, htmls), setup: base.setup };
+  return { drawings, css, faces: usedFaces(base.faces, css, htmls), setup: { ...base.setup, sizes: usedSizes(htmls) } };
 }
 
 /** The screen factor of a window (theme/metrics). */

@@ -78,6 +78,8 @@ export function drawTour(size: { width: number; height: number }): DrawnTour {
     designShortSide: metrics.DESIGN_SHORT_SIDE,
     minFactor: metrics.MIN_SCREEN_FACTOR,
     maxFactor: metrics.MAX_SCREEN_FACTOR,
+    // Known once the drawings at two window sizes are compared.
+    sizes: [],
   };
   return { drawings, css: sheet.textContent, faces, setup };
 }

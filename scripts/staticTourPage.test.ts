@@ -3,6 +3,8 @@
  */
 // The page as the build writes it, parsed with its scripts run: the page's
 // own script puts the visitor's drawing in the page before the rest is parsed.
+import { fontSize, setSizeSource } from '../src/core/theme/metrics';
+import { windowInfo } from '../src/platform/window';
 import { withStaticTour } from './finishWebExport';
 import type { StaticTour } from './prerenderTour';
 
@@ -29,6 +31,7 @@ const tour: StaticTour = {
     designShortSide: 390,
     minFactor: 0.85,
     maxFactor: 1.15,
+    sizes: [12, 13.5],
   },
 };
 
@@ -54,7 +57,11 @@ test("a new visitor's page shows the drawing of its language and theme, above th
   expect(document.querySelectorAll('[data-testid="screen_Onboarding"]')).toHaveLength(1);
   expect(host.hasAttribute('inert')).toBe(true);
   expect(host.getAttribute('style')).toContain('position:fixed');
-  expect(host.style.getPropertyValue('--size-unit')).toBe(`${360 / 390}px`);
+  // As the application draws them in that window.
+  setSizeSource({ platformName: () => 'web', windowSize: () => ({ width: 360, height: 780 }) });
+  expect(host.style.getPropertyValue('--size-12')).toBe(`${fontSize(12)}px`);
+  expect(host.style.getPropertyValue('--size-13_5')).toBe(`${fontSize(13.5)}px`);
+  setSizeSource(windowInfo);
   // In the page ahead of the root, which the parser had not reached when the script ran.
   expect(host.compareDocumentPosition(document.getElementById('root')!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
 });

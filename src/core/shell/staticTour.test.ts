@@ -18,6 +18,7 @@ const setup: StaticTourSetup = {
   designShortSide: DESIGN_SHORT_SIDE,
   minFactor: MIN_SCREEN_FACTOR,
   maxFactor: MAX_SCREEN_FACTOR,
+  sizes: [12],
 };
 
 const storage = (items: Record<string, string> = {}) => ({ getItem: (key: string) => items[key] ?? null, length: Object.keys(items).length });

@@ -14,8 +14,10 @@ export const STATIC_TOUR_HOST = 'static-tour';
 /** The host of the stand-in and of the drawn copy: the whole window, above the page's root. */
 export const SHELL_HOST_STYLE = 'position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1';
 
-/** The length that the drawn copy's screen-relative sizes are multiplied by (see theme/metrics). */
-export const SIZE_UNIT = '--size-unit';
+/** The custom property that holds a screen-relative size of the design (theme/metrics) in the drawn copy: "--size-12", "--size-13_5". */
+export function sizeProperty(size: number): string {
+  return `--size-${String(size).replace('.', '_')}`;
+}
 
 /** What the page's script is given by the build: the application's own rules, as values. */
 export interface StaticTourSetup {
@@ -32,6 +34,8 @@ export interface StaticTourSetup {
   designShortSide: number;
   minFactor: number;
   maxFactor: number;
+  /** The design's screen-relative sizes the drawings use. */
+  sizes: readonly number[];
 }
 
 /** The parts of the browser's window the script reads. */
@@ -107,7 +111,9 @@ export function showStaticTour(page: StaticTourPage, setup: StaticTourSetup): St
   if (!drawing || !style || !doc.body) return null;
   const host = doc.createElement('div');
   host.id = setup.host;
-  host.setAttribute('style', `${setup.hostStyle};${SIZE_UNIT}:${choice.factor}px`);
+  // Each size as the application draws it at this window: the factor applied, rounded to hundredths (theme/metrics).
+  const sizes = setup.sizes.map((size) => `;${sizeProperty(size)}:${Math.round(size * choice.factor * 100) / 100}px`);
+  host.setAttribute('style', setup.hostStyle + sizes.join(''));
   // Its controls do nothing: they are out of reach until the live ones stand in their place.
   host.setAttribute('inert', '');
   host.appendChild(style.content.cloneNode(true));
