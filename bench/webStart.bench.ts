@@ -67,7 +67,9 @@ interface Visit {
 function exportWeb(project: string, out: string) {
   const env = { ...process.env, EXPO_OFFLINE: '1' };
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], { cwd: project, env, stdio: 'ignore' });
-  execFileSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'finishWebExport.ts'), out], { cwd: ROOT, stdio: 'ignore' });
+  // The application's page also draws its tour ahead, as `npm run build:web` makes it.
+  const tour = project === ROOT ? ['--tour'] : [];
+  execFileSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'finishWebExport.ts'), out, ...tour], { cwd: ROOT, stdio: 'ignore' });
 }
 
 /** Records, in the page, the moment an element matching the selector first appears. */

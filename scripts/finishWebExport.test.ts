@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import zlib from 'node:zlib';
-import { compressExport } from './finishWebExport';
+import { addPreloads, addStaticTour, compressExport, withStaticTour } from './finishWebExport';
+import type { StaticTour } from './prerenderTour';
 
 let dir: string;
 beforeEach(() => {
@@ -47,4 +48,75 @@ test('twins of an earlier run are replaced, and those of removed files dropped',
   compressExport(dir);
   expect(fs.existsSync(path.join(dir, 'gone.js.br'))).toBe(false);
   expect(zlib.brotliDecompressSync(fs.readFileSync(`${script}.br`)).toString()).toBe('x'.repeat(4000));
+});
+
+describe('the tour drawn ahead', () => {
+  const PAGE = '<!DOCTYPE html><html><head><title>t</title></head>\n  <body>\n    <div id="root"></div><script src="/_expo/static/js/web/index-0123.js" defer></script></body></html>';
+  const tour: StaticTour = {
+    drawings: ['pt', 'en', 'es'].flatMap((language) =>
+      (['light', 'dark'] as const).map((theme) => ({ language, theme, html: `<div data-testid="screen_Onboarding">${language} ${theme}</div>` })),
+    ),
+    css: '.r-a{color:blue;}',
+    faces: [
+      { family: 'Poppins-Light', url: '/assets/Poppins_300Light.0123.ttf' },
+      { family: 'anticon', url: '/assets/AntDesign.0123.ttf' },
+    ],
+    setup: {
+      host: 'static-tour',
+      hostStyle: 'position:fixed',
+      paths: ['/', '/welcome'],
+      openedMark: 'opened',
+      languages: ['pt', 'en', 'es'],
+      defaultLanguage: 'pt',
+      designShortSide: 390,
+      minFactor: 0.85,
+      maxFactor: 1.15,
+      sizes: [12],
+    },
+  };
+
+  test('the page gets every drawing, their rules and the script at the start of the body, before the root and the entry', () => {
+    const html = withStaticTour(PAGE, tour);
+    const body = html.slice(html.indexOf('<body>'));
+    const ids = [...body.matchAll(/<template id="([^"]+)">/g)].map((m) => m[1]);
+    expect(ids.sort()).toEqual(['static-tour-en-dark', 'static-tour-en-light', 'static-tour-es-dark', 'static-tour-es-light', 'static-tour-pt-dark', 'static-tour-pt-light', 'static-tour-style']);
+    expect(body).toContain('<template id="static-tour-en-dark"><div data-testid="screen_Onboarding">en dark</div></template>');
+    expect(body).toContain('<style>.r-a{color:blue;}</style>');
+    const script = body.indexOf('<script>');
+    expect(script).toBeGreaterThan(body.lastIndexOf('</template>'));
+    expect(script).toBeLessThan(body.indexOf('<div id="root">'));
+    expect(body.slice(script)).toMatch(/^<script>\(function\(\)\{[\s\S]*showStaticTour\(window,\{"host":"static-tour"/);
+  });
+
+  test('the faces are declared in the head, blocking, at their addresses', () => {
+    const head = withStaticTour(PAGE, tour).split('</head>')[0];
+    const faces = [...head.matchAll(/@font-face\{([^}]*)\}/g)].map((m) => m[1]);
+    expect(faces).toHaveLength(2);
+    expect(faces[0]).toContain('font-family:"Poppins-Light";src:url("/assets/Poppins_300Light.0123.ttf")');
+    expect(faces[1]).toContain('font-family:"anticon";src:url("/assets/AntDesign.0123.ttf")');
+    for (const face of faces) expect(face).toContain('font-display:block');
+  });
+
+  test('a second run replaces the first', () => {
+    const once = withStaticTour(PAGE, tour);
+    const changed = { ...tour, css: '.r-b{color:red;}' };
+    expect(withStaticTour(once, changed)).toBe(withStaticTour(PAGE, changed));
+  });
+
+  test('a drawing that would close its template or the script early stops the build', () => {
+    const broken = { ...tour, drawings: [{ ...tour.drawings[0], html: '<div></template><script>x()</script>' }] };
+    expect(() => withStaticTour(PAGE, broken)).toThrow();
+  });
+
+  test('the export written with the tour still asks ahead for its faces and compresses the page', () => {
+    write('index.html', PAGE);
+    write('assets/x/Poppins_300Light.0123456789abcdef.ttf', 'f');
+    addStaticTour(dir, tour);
+    addPreloads(dir);
+    compressExport(dir);
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html).toContain('<template id="static-tour-pt-light">');
+    expect(html).toContain('<link rel="preload" href="/assets/x/Poppins_300Light.0123456789abcdef.ttf" as="font"');
+    expect(zlib.brotliDecompressSync(fs.readFileSync(path.join(dir, 'index.html.br'))).toString()).toBe(html);
+  });
 });

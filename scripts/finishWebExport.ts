@@ -1,14 +1,16 @@
-// Finishes a web export (`expo export --platform web`): the page asks ahead
-// for what its first screen needs (the root's script and the first text
-// faces, see addPreloads); then a gzip and a brotli twin ("x.js.gz",
-// "x.js.br") is written next to every file worth compressing, which the
-// service sends to browsers that accept them. Twins that would not save at
-// least a tenth of the file are not written.
+// Finishes a web export (`expo export --platform web`): with --tour, the
+// page shows the tour's first step drawn ahead on its first paint (see
+// addStaticTour); the page asks ahead for what its first screen needs (the
+// root's script and the first text faces, see addPreloads); then a gzip and
+// a brotli twin ("x.js.gz", "x.js.br") is written next to every file worth
+// compressing, which the service sends to browsers that accept them. Twins
+// that would not save at least a tenth of the file are not written.
 //
-//   npx tsx scripts/finishWebExport.ts [folder]     (default: dist)
+//   npx tsx scripts/finishWebExport.ts [folder] [--tour]     (folder: dist)
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { prerenderTour, staticTourScript, type StaticTour } from './prerenderTour';
 
 /** Kinds of files compression shrinks; pictures and sounds are compressed already. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.xml', '.wasm', '.ttf', '.otf', '.ico', '.webmanifest']);
@@ -92,8 +94,56 @@ export function addPreloads(dir: string): string[] {
   return links;
 }
 
+const TOUR_START = '<!-- tour drawn ahead -->';
+const TOUR_END = '<!-- /tour drawn ahead -->';
+const FACES = /<style id="static-tour-faces">[^<]*<\/style>/g;
+
+/**
+ * The page with the tour drawn ahead: the faces it names (kept for the whole
+ * visit, so that the stand-in draws in them too), and at the start of the
+ * body each drawing as a template, their style rules, and the script that
+ * shows the visitor's (src/core/shell/staticTour.ts). An earlier run's are
+ * replaced.
+ */
+export function withStaticTour(html: string, tour: StaticTour): string {
+  const { host } = tour.setup;
+  // Blocking: no text shows in a fallback face, and no arrow as a missing glyph, before the faces arrive.
+  const faces = tour.faces
+    .map(({ family, url }) => `@font-face{font-family:"${family}";src:url("${url}") format("truetype");font-display:block}`)
+    .join('');
+  const templates = [
+    `<template id="${host}-style"><style>${tour.css}</style></template>`,
+    ...tour.drawings.map(({ language, theme, html: drawing }) => `<template id="${host}-${language}-${theme}">${drawing}</template>`),
+  ];
+  const script = staticTourScript(tour.setup);
+  if (/<\/(script|style|template)/i.test(script + tour.css + tour.drawings.map((d) => d.html).join(''))) {
+    throw new Error('The drawn tour would close its own element early');
+  }
+  const block = `${TOUR_START}${templates.join('')}<script>${script}</script>${TOUR_END}`;
+  const start = html.indexOf(TOUR_START);
+  const end = html.indexOf(TOUR_END);
+  const earlier = start >= 0 && end > start ? html.slice(0, start) + html.slice(end + TOUR_END.length) : html;
+  const bare = earlier.replace(FACES, '');
+  const body = /<body[^>]*>/.exec(bare);
+  if (!body || !bare.includes('</head>')) throw new Error('The page has no <body> or no </head>');
+  const at = body.index + body[0].length;
+  return (bare.slice(0, at) + block + bare.slice(at)).replace('</head>', `<style id="static-tour-faces">${faces}</style></head>`);
+}
+
+/** Draws the tour for the export and puts it in the export's page. */
+export function addStaticTour(dir: string, tour: StaticTour = prerenderTour(dir)): StaticTour {
+  const page = join(dir, 'index.html');
+  writeFileSync(page, withStaticTour(readFileSync(page, 'utf8'), tour));
+  return tour;
+}
+
 if (require.main === module) {
-  const dir = resolve(process.argv[2] ?? 'dist');
+  const args = process.argv.slice(2);
+  const dir = resolve(args.find((arg) => !arg.startsWith('--')) ?? 'dist');
+  if (args.includes('--tour')) {
+    const tour = addStaticTour(dir);
+    console.log(`page draws the tour ahead: ${tour.drawings.length} drawings, ${tour.faces.map((f) => f.family).join(', ')}`);
+  }
   for (const link of addPreloads(dir)) console.log(`page asks ahead: ${link}`);
   const written = compressExport(dir);
   const total = (key: 'size' | 'brotli') => written.reduce((sum, f) => sum + (f[key] ?? f.size), 0);

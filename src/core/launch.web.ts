@@ -4,13 +4,14 @@
 // address first sees the tour's stand-in, drawn from this script alone (see
 // shell/tourShell); the root's script is asked for once it shows, so that
 // running it does not hold the stand-in back (the page has fetched it ahead).
-// Phones draw no stand-in: see launch.ts.
+// Before any script, the page itself may show the tour's first step as the
+// build drew it (shell/staticTour). Phones draw no stand-in: see launch.ts.
 import { AppRegistry } from 'react-native';
 import manifest from '../../app.json';
 import { isNewDatabase } from '../platform/sqlite';
 import { loadFirstFaces } from './fonts';
 import { rootScript } from './rootScript';
-import { mountTourShell } from './shell/mountTourShell';
+import { holdStaticTour, mountTourShell, removeStaticTour } from './shell/mountTourShell';
 import { endShell } from './shell/tourShell';
 import { tourShellWanted } from './shell/shellWanted';
 
@@ -27,6 +28,8 @@ function startApplication() {
 }
 
 if (tourShellWanted()) {
+  // The page's drawn copy of the tour, if it shows one, stands until the stand-in takes its place or would leave.
+  holdStaticTour();
   // The stand-in waits for the text faces only. Should the private file system then tell that a
   // database is here after all, the stand-in leaves and the application draws that account.
   let databaseHere = false;
@@ -40,5 +43,6 @@ if (tourShellWanted()) {
     // Once the file system has answered too, the application draws a new visitor's tour at once.
     .finally(() => void isNewDatabase().finally(startApplication));
 } else {
+  removeStaticTour();
   startApplication();
 }

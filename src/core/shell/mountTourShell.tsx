@@ -1,27 +1,44 @@
 // Draws the tour's stand-in above the page's root element, in a React root
 // of its own, until the application takes over (see tourShell). Its texts are
 // in the language the application picks for a new visitor: the device's.
+//
+// The page may already show the tour's first step as the build drew it (see
+// staticTour): the stand-in takes its place in the same task, so that no
+// frame shows both or neither; until then the drawn copy is held as the
+// stand-in, and leaves whenever the stand-in would (endShell).
 import React from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { changeLanguage } from '../../locales';
 import { deviceLocale } from '../../platform/locale';
 import { chooseLanguage } from '../state/language';
+import { SHELL_HOST_STYLE, STATIC_TOUR_HOST } from './staticTour';
 import { openShell } from './tourShell';
 import { TourShell } from './TourShell';
 
-const HOST_STYLE = 'position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1';
+/** Takes the drawn copy of the tour out of the page, if it shows. */
+export function removeStaticTour(): void {
+  document.getElementById(STATIC_TOUR_HOST)?.remove();
+}
 
-export async function mountTourShell(): Promise<void> {
-  await changeLanguage(chooseLanguage(null, deviceLocale.languageTags()));
+/** Holds the drawn copy, if the page shows one, as the stand-in: ending the stand-in takes it out. */
+export function holdStaticTour(): void {
+  if (document.getElementById(STATIC_TOUR_HOST)) openShell(removeStaticTour);
+}
+
+export function mountTourShell(): void {
+  // In memory: the texts switch before the drawing below.
+  void changeLanguage(chooseLanguage(null, deviceLocale.languageTags()));
   const host = document.createElement('div');
-  host.setAttribute('style', HOST_STYLE);
+  host.setAttribute('style', SHELL_HOST_STYLE);
   document.body.appendChild(host);
   const root = createRoot(host);
   openShell(() => {
     // Out of the page at once, in the frame the tour draws; the root is let go once that drawing is done.
     host.remove();
+    removeStaticTour();
     setTimeout(() => root.unmount(), 0);
   });
   flushSync(() => root.render(<TourShell />));
+  removeStaticTour();
 }
