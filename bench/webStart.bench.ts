@@ -8,7 +8,10 @@
 //
 //   first visit   a fresh browser profile opens the page: the time until the
 //                 first screen is in the page (the onboarding for the app, the
-//                 text for the bare app), and the bytes received before it
+//                 text for the bare app), and the bytes received before it;
+//                 for the app also when the tour answers presses (its live
+//                 next control is in the page: the page's drawn copy of the
+//                 tour comes first, see src/core/shell/staticTour.ts)
 //   return        the same profile opens the page again (files cached, the
 //                 service worker installed); the app has an account by then,
 //                 made through the tour and the sign-in, so its first screen
@@ -55,6 +58,8 @@ interface Side {
 }
 
 interface Visit {
+  /** When the first screen's controls answer presses (the tour's next control), if it has them. */
+  liveMs?: number;
   ms: number;
   /** Bytes received (headers and encoded bodies) in responses finished before the first screen. */
   bytesBefore: number;
@@ -85,6 +90,17 @@ function watchFor(selector: string): string {
     observer.observe(document, { childList: true, subtree: true });
   })()`;
 }
+
+/** Records the moment the tour's live next control is in the page. */
+const watchLive = `(() => {
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="button_next"]')) {
+      window.__live = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})()`;
 
 async function slowDown(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -117,9 +133,15 @@ async function visit(context: BrowserContext, side: Side, selector: string): Pro
     );
   });
   await page.addInitScript(watchFor(selector));
+  // The page may show a drawn copy of the tour first; its controls answer once the live ones stand in.
+  if (side.name === 'app' && selector === side.firstVisit) await page.addInitScript(watchLive);
   await page.goto(side.service!.url);
   await page.waitForFunction('window.__firstScreen !== undefined', undefined, { timeout: 60_000, polling: 50 });
-  const { ms, origin } = (await page.evaluate('({ ms: window.__firstScreen, origin: performance.timeOrigin })')) as {
+  if (side.name === 'app' && selector === side.firstVisit) {
+    await page.waitForFunction('window.__live !== undefined', undefined, { timeout: 60_000, polling: 50 });
+  }
+  const { ms, origin, liveMs } = (await page.evaluate('({ ms: window.__firstScreen, origin: performance.timeOrigin, liveMs: window.__live })')) as {
+    liveMs?: number;
     ms: number;
     origin: number;
   };
@@ -130,6 +152,7 @@ async function visit(context: BrowserContext, side: Side, selector: string): Pro
   const scripts = new Map(before.filter((r) => r.url.endsWith('.js')).map((r) => [new URL(r.url).pathname, r.bytes]));
   const visit = {
     ms,
+    liveMs,
     bytesBefore: before.reduce((sum, r) => sum + r.bytes, 0),
     bytesAll: requests.reduce((sum, r) => sum + r.bytes, 0),
     scripts,
@@ -239,6 +262,7 @@ async function main() {
     );
   row('first screen, first visit', sides.map((s) => med(s.first, 'ms')), ms);
   row('first screen, return', sides.map((s) => med(s.again, 'ms')), ms);
+  console.log(`  ${'tour answers presses, app'.padEnd(30)} ${ms(median(sides[0].first.map((v) => v.liveMs ?? NaN))).padStart(9)}`);
   row('bytes before first screen', sides.map((s) => med(s.first, 'bytesBefore')), mb);
   row('bytes of the first visit', sides.map((s) => med(s.first, 'bytesAll')), mb);
   row('bytes of a return', sides.map((s) => med(s.again, 'bytesAll')), kb);
