@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import zlib from 'node:zlib';
 import { addPreloads, addStaticTour, compressExport, withStaticTour } from './finishWebExport';
 import type { StaticTour } from './prerenderTour';
+import { fakeStaticTour } from './staticTourFixture';
 
 let dir: string;
 beforeEach(() => {
@@ -52,28 +53,12 @@ test('twins of an earlier run are replaced, and those of removed files dropped',
 
 describe('the tour drawn ahead', () => {
   const PAGE = '<!DOCTYPE html><html><head><title>t</title></head>\n  <body>\n    <div id="root"></div><script src="/_expo/static/js/web/index-0123.js" defer></script></body></html>';
-  const tour: StaticTour = {
-    drawings: ['pt', 'en', 'es'].flatMap((language) =>
-      (['light', 'dark'] as const).map((theme) => ({ language, theme, html: `<div data-testid="screen_Onboarding">${language} ${theme}</div>` })),
-    ),
-    css: '.r-a{color:blue;}',
+  const tour = fakeStaticTour((language, theme) => `<div data-testid="screen_Onboarding">${language} ${theme}</div>`, {
     faces: [
       { family: 'Poppins-Light', url: '/assets/Poppins_300Light.0123.ttf' },
       { family: 'anticon', url: '/assets/AntDesign.0123.ttf' },
     ],
-    setup: {
-      host: 'static-tour',
-      hostStyle: 'position:fixed',
-      paths: ['/', '/welcome'],
-      openedMark: 'opened',
-      languages: ['pt', 'en', 'es'],
-      defaultLanguage: 'pt',
-      designShortSide: 390,
-      minFactor: 0.85,
-      maxFactor: 1.15,
-      sizes: [12],
-    },
-  };
+  });
 
   test('the page gets every drawing, their rules and the script at the start of the body, before the root and the entry', () => {
     const html = withStaticTour(PAGE, tour);

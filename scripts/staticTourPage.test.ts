@@ -7,33 +7,12 @@ import { fontSize, setSizeSource } from '../src/core/theme/metrics';
 import { windowInfo } from '../src/platform/window';
 import { withStaticTour } from './finishWebExport';
 import type { StaticTour } from './prerenderTour';
+import { fakeStaticTour } from './staticTourFixture';
 
 const PAGE =
   '<!DOCTYPE html><html><head><title>t</title></head><body><div id="root"></div><script src="/_expo/static/js/web/index-0123.js" defer></script></body></html>';
 
-const tour: StaticTour = {
-  drawings: ['pt', 'en', 'es'].flatMap((language) =>
-    (['light', 'dark'] as const).map((theme) => ({
-      language,
-      theme,
-      html: `<div data-testid="screen_Onboarding"><p>${language} ${theme}</p></div>`,
-    })),
-  ),
-  css: '.r-a{color:blue;}',
-  faces: [{ family: 'Poppins-Light', url: '/assets/Poppins_300Light.0123.ttf' }],
-  setup: {
-    host: 'static-tour',
-    hostStyle: 'position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1',
-    paths: ['/', '/welcome'],
-    openedMark: 'opened',
-    languages: ['pt', 'en', 'es'],
-    defaultLanguage: 'pt',
-    designShortSide: 390,
-    minFactor: 0.85,
-    maxFactor: 1.15,
-    sizes: [12, 13.5],
-  },
-};
+const tour = fakeStaticTour((language, theme) => `<div data-testid="screen_Onboarding"><p>${language} ${theme}</p></div>`);
 
 function open(browser: { languages: string[]; dark: boolean; viewport?: { width: number; height: number; scale: number } }) {
   Object.defineProperty(window.navigator, 'languages', { value: browser.languages, configurable: true });
