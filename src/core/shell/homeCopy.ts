@@ -15,12 +15,10 @@ export const HOME_COPY_KEY = 'vesparo.home.copy';
 
 /** What the application keeps of Home's drawing. */
 export interface HomeCopy {
-  /** The screen's markup, with only its own test id. */
-  html: string;
-  /** The style rules it needs. */
+  /** The screen first, with only its own test id, then what stood around it (the tab bar), each where it stood. */
+  parts: { html: string; box: { top: number; left: number; width: number; height: number } }[];
+  /** The style rules they need. */
   css: string;
-  /** Where the screen stood in the window. */
-  box: { top: number; left: number; width: number; height: number };
   /** The window it was drawn in. */
   width: number;
   height: number;
@@ -52,15 +50,15 @@ function isCopy(value: unknown): value is HomeCopy {
   const copy = value as HomeCopy | null;
   return (
     !!copy &&
-    typeof copy.html === 'string' &&
+    Array.isArray(copy.parts) &&
+    copy.parts.length > 0 &&
+    copy.parts.every((part) => !!part && typeof part.html === 'string' && !!part.box && typeof part.box.top === 'number') &&
     typeof copy.css === 'string' &&
     typeof copy.uid === 'string' &&
     copy.uid !== '' &&
     typeof copy.background === 'string' &&
     typeof copy.width === 'number' &&
-    typeof copy.height === 'number' &&
-    !!copy.box &&
-    typeof copy.box.top === 'number'
+    typeof copy.height === 'number'
   );
 }
 
@@ -96,12 +94,13 @@ export function showHomeCopy(page: HomeCopyPage, setup: HomeCopySetup): HomeCopy
   host.setAttribute('inert', '');
   const style = doc.createElement('style');
   style.textContent = copy.css;
-  const frame = doc.createElement('div');
-  const { top, left, width, height } = copy.box;
-  frame.setAttribute('style', `position:absolute;display:flex;top:${top}px;left:${left}px;width:${width}px;height:${height}px`);
-  frame.innerHTML = copy.html;
   host.appendChild(style);
-  host.appendChild(frame);
+  for (const { html, box } of copy.parts) {
+    const frame = doc.createElement('div');
+    frame.setAttribute('style', `position:absolute;display:flex;top:${box.top}px;left:${box.left}px;width:${box.width}px;height:${box.height}px`);
+    frame.innerHTML = html;
+    host.appendChild(frame);
+  }
   doc.body.appendChild(host);
   return copy;
 }

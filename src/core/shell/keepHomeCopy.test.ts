@@ -14,8 +14,9 @@ function drawHome(extra = '') {
     '<style>.r-a{display:flex}.r-b{font-family:"Poppins_300Light"}.r-unused{color:red}.r-a:hover{opacity:1}' +
     '@font-face{font-family:"Poppins_300Light";src:url("/a.ttf")}@font-face{font-family:"Other";src:url("/b.ttf")}</style>';
   document.body.innerHTML =
-    '<div id="root"><div data-testid="tab_settings"></div><div data-testid="screen_Home" class="r-a">' +
-    '<div data-testid="widget_wallets" class="r-b">R$ 12,50</div></div></div>' +
+    '<div id="root"><div id="tabs"><div data-testid="screen_Home" class="r-a">' +
+    '<div data-testid="widget_wallets" class="r-b">R$ 12,50</div></div>' +
+    '<div id="bar"><div><a data-testid="tab_home">Home</a><a data-testid="tab_settings">Settings</a></div></div></div></div>' +
     extra;
 }
 
@@ -43,8 +44,14 @@ test("keeps the screen with its own test id only, the rules and faces it uses, t
   expect(keep()).toBe(true);
   const copy = kept()!;
   expect(copy).toMatchObject({ width: 390, height: 844, background: '#fff', uid: 'u1', at: 1234 });
-  expect(copy.html).toContain('R$ 12,50');
-  expect([...copy.html.matchAll(/data-testid="([^"]*)"/g)].map((m) => m[1])).toEqual(['screen_Home']);
+  const [screen, bar] = copy.parts;
+  expect(copy.parts).toHaveLength(2);
+  expect(screen.html).toContain('R$ 12,50');
+  // The tab bar whole, and nothing of the screen in it.
+  expect(bar.html).toMatch(/^<div id="bar">/);
+  expect(bar.html).toContain('Settings');
+  expect(bar.html).not.toContain('R$');
+  expect([...copy.parts.map((p) => p.html).join('').matchAll(/data-testid="([^"]*)"/g)].map((m) => m[1])).toEqual(['screen_Home']);
   expect(copy.css).toContain('.r-a');
   expect(copy.css).toContain('.r-b');
   expect(copy.css).toContain('.r-a:hover');

@@ -9,6 +9,7 @@ import { HOME_COPY_KEY, type HomeCopy } from './homeCopy';
 export const MAX_COPY_CHARS = 1_000_000;
 
 const SCREEN = '[data-testid="screen_Home"]';
+const TAB = '[data-testid="tab_home"]';
 
 /** The navigation state, as far as it is read here. */
 export interface NavState {
@@ -61,20 +62,33 @@ export function neededRules(sheets: readonly CSSStyleSheet[], html: string): str
   return [...faceRules, ...kept].join('\n');
 }
 
-/** The copy of the screen as drawn now, or null when there is none to keep. */
+/** The tab bar around the screen: the largest part of the page around its Home tab that holds nothing of the screen. */
+function tabBarOf(doc: Document, screen: Element): Element | null {
+  let bar = doc.querySelector(TAB);
+  if (!bar || bar.contains(screen)) return null;
+  while (bar.parentElement && !bar.parentElement.contains(screen)) bar = bar.parentElement;
+  return bar;
+}
+
+/** An element's markup with no test id, but the screen's own on the screen: the tests, like a person, wait for the live controls. */
+function part(element: Element, keptId: string | null): HomeCopy['parts'][number] {
+  const clone = element.cloneNode(true) as Element;
+  for (const marked of Array.from(clone.querySelectorAll('[data-testid]'))) marked.removeAttribute('data-testid');
+  if (keptId === null) clone.removeAttribute('data-testid');
+  const rect = element.getBoundingClientRect();
+  return { html: clone.outerHTML, box: { top: rect.top, left: rect.left, width: rect.width, height: rect.height } };
+}
+
+/** The copy of the screen and its tab bar as drawn now, or null when there is none to keep. */
 export function takeHomeCopy(doc: Document, size: { width: number; height: number }, who: { uid: string; background: string }, at: number): HomeCopy | null {
   const screen = doc.querySelector(SCREEN);
   if (!screen) return null;
-  // The screen's own test id only: the tests, like a person, wait for the live controls.
-  const clone = screen.cloneNode(true) as Element;
-  for (const marked of Array.from(clone.querySelectorAll('[data-testid]'))) marked.removeAttribute('data-testid');
-  const html = clone.outerHTML;
-  const rect = screen.getBoundingClientRect();
-  const css = neededRules(Array.from(doc.styleSheets), html);
+  const bar = tabBarOf(doc, screen);
+  const parts = [part(screen, 'screen_Home'), ...(bar ? [part(bar, null)] : [])];
+  const css = neededRules(Array.from(doc.styleSheets), parts.map((p) => p.html).join(''));
   return {
-    html,
+    parts,
     css,
-    box: { top: rect.top, left: rect.left, width: rect.width, height: rect.height },
     width: size.width,
     height: size.height,
     background: who.background,
