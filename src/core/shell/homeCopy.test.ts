@@ -14,7 +14,7 @@ jest.mock('./TourShell', () => ({ TourShell: () => null }));
 const setup: HomeCopySetup = { host: HOME_COPY_HOST, key: HOME_COPY_KEY, path: '/', openedMark: OPENED_MARK };
 
 const copy: HomeCopy = {
-  parts: [
+  areas: [
     { html: '<div data-testid="screen_Home" class="r-a"><div class="r-b">R$ 12,50</div></div>', box: { top: 56, left: 0, width: 390, height: 700 } },
     { html: '<nav class="r-c">Home</nav>', box: { top: 790, left: 0, width: 390, height: 54 } },
   ],
@@ -41,7 +41,7 @@ describe('the copy shows', () => {
     ['not without the mark of a database opening', { localStorage: storage({ [HOME_COPY_KEY]: JSON.stringify(copy) }) }, false],
     ['not without a copy', { localStorage: storage({ [OPENED_MARK]: '1' }) }, false],
     ['not from an unreadable copy', { localStorage: held({ [HOME_COPY_KEY]: '{"html":' }) }, false],
-    ['not from a copy of an earlier shape', { localStorage: held({ [HOME_COPY_KEY]: JSON.stringify({ ...copy, parts: undefined, html: '<div></div>' }) }) }, false],
+    ['not from a copy of an earlier shape', { localStorage: held({ [HOME_COPY_KEY]: JSON.stringify({ ...copy, areas: undefined, html: '<div></div>' }) }) }, false],
     ['not from a copy without its account', { localStorage: held({ [HOME_COPY_KEY]: JSON.stringify({ ...copy, uid: '' }) }) }, false],
     ['not in a wider window', { innerWidth: 391 }, false],
     ['not in a lower window', { innerHeight: 800 }, false],

@@ -16,7 +16,7 @@ export const HOME_COPY_KEY = 'vesparo.home.copy';
 /** What the application keeps of Home's drawing. */
 export interface HomeCopy {
   /** The screen first, with only its own test id, then what stood around it (the tab bar), each where it stood. */
-  parts: { html: string; box: { top: number; left: number; width: number; height: number } }[];
+  areas: { html: string; box: { top: number; left: number; width: number; height: number } }[];
   /** The style rules they need. */
   css: string;
   /** The window it was drawn in. */
@@ -37,7 +37,7 @@ export interface HomeCopySetup {
   openedMark: string;
 }
 
-/** The parts of the browser's window the script reads. */
+/** The areas of the browser's window the script reads. */
 export interface HomeCopyPage {
   location: { pathname: string };
   readonly localStorage?: Pick<Storage, 'getItem'>;
@@ -50,9 +50,9 @@ function isCopy(value: unknown): value is HomeCopy {
   const copy = value as HomeCopy | null;
   return (
     !!copy &&
-    Array.isArray(copy.parts) &&
-    copy.parts.length > 0 &&
-    copy.parts.every((part) => !!part && typeof part.html === 'string' && !!part.box && typeof part.box.top === 'number') &&
+    Array.isArray(copy.areas) &&
+    copy.areas.length > 0 &&
+    copy.areas.every((area) => !!area && typeof area.html === 'string' && !!area.box && typeof area.box.top === 'number') &&
     typeof copy.css === 'string' &&
     typeof copy.uid === 'string' &&
     copy.uid !== '' &&
@@ -95,7 +95,7 @@ export function showHomeCopy(page: HomeCopyPage, setup: HomeCopySetup): HomeCopy
   const style = doc.createElement('style');
   style.textContent = copy.css;
   host.appendChild(style);
-  for (const { html, box } of copy.parts) {
+  for (const { html, box } of copy.areas) {
     const frame = doc.createElement('div');
     frame.setAttribute('style', `position:absolute;display:flex;top:${box.top}px;left:${box.left}px;width:${box.width}px;height:${box.height}px`);
     frame.innerHTML = html;

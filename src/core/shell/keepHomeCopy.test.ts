@@ -44,14 +44,14 @@ test("keeps the screen with its own test id only, the rules and faces it uses, t
   expect(keep()).toBe(true);
   const copy = kept()!;
   expect(copy).toMatchObject({ width: 390, height: 844, background: '#fff', uid: 'u1', at: 1234 });
-  const [screen, bar] = copy.parts;
-  expect(copy.parts).toHaveLength(2);
+  const [screen, bar] = copy.areas;
+  expect(copy.areas).toHaveLength(2);
   expect(screen.html).toContain('R$ 12,50');
   // The tab bar whole, and nothing of the screen in it.
   expect(bar.html).toMatch(/^<div id="bar">/);
   expect(bar.html).toContain('Settings');
   expect(bar.html).not.toContain('R$');
-  expect([...copy.parts.map((p) => p.html).join('').matchAll(/data-testid="([^"]*)"/g)].map((m) => m[1])).toEqual(['screen_Home']);
+  expect([...copy.areas.map((p) => p.html).join('').matchAll(/data-testid="([^"]*)"/g)].map((m) => m[1])).toEqual(['screen_Home']);
   expect(copy.css).toContain('.r-a');
   expect(copy.css).toContain('.r-b');
   expect(copy.css).toContain('.r-a:hover');

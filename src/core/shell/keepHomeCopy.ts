@@ -62,7 +62,7 @@ export function neededRules(sheets: readonly CSSStyleSheet[], html: string): str
   return [...faceRules, ...kept].join('\n');
 }
 
-/** The tab bar around the screen: the largest part of the page around its Home tab that holds nothing of the screen. */
+/** The tab bar around the screen: the largest area of the page around its Home tab that holds nothing of the screen. */
 function tabBarOf(doc: Document, screen: Element): Element | null {
   let bar = doc.querySelector(TAB);
   if (!bar || bar.contains(screen)) return null;
@@ -71,7 +71,7 @@ function tabBarOf(doc: Document, screen: Element): Element | null {
 }
 
 /** An element's markup with no test id, but the screen's own on the screen: the tests, like a person, wait for the live controls. */
-function part(element: Element, keptId: string | null): HomeCopy['parts'][number] {
+function area(element: Element, keptId: string | null): HomeCopy['areas'][number] {
   const clone = element.cloneNode(true) as Element;
   for (const marked of Array.from(clone.querySelectorAll('[data-testid]'))) marked.removeAttribute('data-testid');
   if (keptId === null) clone.removeAttribute('data-testid');
@@ -84,10 +84,10 @@ export function takeHomeCopy(doc: Document, size: { width: number; height: numbe
   const screen = doc.querySelector(SCREEN);
   if (!screen) return null;
   const bar = tabBarOf(doc, screen);
-  const parts = [part(screen, 'screen_Home'), ...(bar ? [part(bar, null)] : [])];
-  const css = neededRules(Array.from(doc.styleSheets), parts.map((p) => p.html).join(''));
+  const areas = [area(screen, 'screen_Home'), ...(bar ? [area(bar, null)] : [])];
+  const css = neededRules(Array.from(doc.styleSheets), areas.map((p) => p.html).join(''));
   return {
-    parts,
+    areas,
     css,
     width: size.width,
     height: size.height,
