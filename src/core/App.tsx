@@ -12,18 +12,20 @@ import { Routes } from './navigation/Routes';
 import { Config } from './onOpen/Config';
 import { startKeepingHomeCopy, type NavState } from './shell/keepHomeCopy';
 import { useAuth } from './state/AuthProvider';
+import { useConfig } from './state/ConfigProvider';
 import { isWeb } from './web';
 
 /** On the web edition, keeps a copy of Home for the next start whenever the page is left on it. */
-function useHomeCopyKept(uid: string | null | undefined, background: string) {
-  const latest = useRef({ uid, background });
-  latest.current = { uid, background };
+function useHomeCopyKept(uid: string | null | undefined, background: string, lockOn: boolean) {
+  const latest = useRef({ uid, background, lockOn });
+  latest.current = { uid, background, lockOn };
   useEffect(() => {
     if (!isWeb()) return;
     return startKeepingHomeCopy({
       state: () => (navigationRef.isReady() ? (navigationRef.getRootState() as NavState | undefined) : undefined),
       uid: () => latest.current.uid,
       background: () => latest.current.background,
+      lockOn: () => latest.current.lockOn,
     });
   }, []);
 }
@@ -31,7 +33,8 @@ function useHomeCopyKept(uid: string | null | undefined, background: string) {
 export default function App() {
   const { colors } = useTheme();
   const { user } = useAuth();
-  useHomeCopyKept(user?.uid, colors.background);
+  const { configs } = useConfig();
+  useHomeCopyKept(user?.uid, colors.background, configs.lockScreenActive === true);
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: colors.background }} testID="database_ready">
       <StatusBar />

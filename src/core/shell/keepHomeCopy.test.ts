@@ -20,7 +20,7 @@ function drawHome(extra = '') {
     extra;
 }
 
-const source = (overrides: Partial<KeepSource> = {}): KeepSource => ({ state: () => onHome, uid: () => 'u1', background: () => '#fff', ...overrides });
+const source = (overrides: Partial<KeepSource> = {}): KeepSource => ({ state: () => onHome, uid: () => 'u1', background: () => '#fff', lockOn: () => false, ...overrides });
 const keep = (s: KeepSource = source()) => keepHomeCopy(s, document, { width: 390, height: 844 }, 1234);
 const kept = (): HomeCopy | null => JSON.parse(localStorage.getItem(HOME_COPY_KEY) ?? 'null');
 
@@ -66,6 +66,7 @@ test("keeps the screen with its own test id only, the rules and faces it uses, t
 test.each<[string, () => void | Partial<KeepSource>]>([
   ['no signed-in account', () => ({ uid: () => null })],
   ['another screen on top', () => ({ state: () => ({ routes: [{ name: 'Tabs', state: { index: 1, routes: [{ name: 'Home' }, { name: 'Settings' }] } }] }) })],
+  ['the lock on', () => ({ lockOn: () => true })],
   ['a sheet or dialog open', () => drawHome('<div aria-modal="true" role="dialog"></div>')],
   ['no Home drawn', () => void (document.body.innerHTML = '<div id="root"></div>')],
   ['a copy over the bound', () => void (document.querySelector('[data-testid="screen_Home"]')!.textContent = 'x'.repeat(MAX_COPY_CHARS))],

@@ -103,6 +103,8 @@ export interface KeepSource {
   /** The signed-in account, or null when there is none. */
   uid: () => string | null | undefined;
   background: () => string;
+  /** The lock is on: the figures stay behind it, even on the page's first paint. */
+  lockOn: () => boolean;
 }
 
 type Store = Pick<Storage, 'setItem' | 'removeItem'>;
@@ -126,14 +128,14 @@ export function forgetHomeCopy(store: Store | undefined = pageStore()): void {
 
 /**
  * Keeps the copy of Home when Home is on top with no sheet or dialog over it,
- * for a signed-in account; otherwise forgets any earlier one, which would
+ * for a signed-in account without the lock; otherwise forgets any earlier one, which would
  * show something other than what was last seen. Returns whether one was kept.
  */
 export function keepHomeCopy(source: KeepSource, doc: Document, size: { width: number; height: number }, now: number, store: Store | undefined = pageStore()): boolean {
   try {
     const uid = source.uid();
     const modalOpen = doc.querySelector('[aria-modal="true"]') !== null;
-    const copy = uid && !modalOpen && homeOnTop(source.state()) ? takeHomeCopy(doc, size, { uid, background: source.background() }, now) : null;
+    const copy = uid && !modalOpen && !source.lockOn() && homeOnTop(source.state()) ? takeHomeCopy(doc, size, { uid, background: source.background() }, now) : null;
     const text = copy ? JSON.stringify(copy) : null;
     if (!text || text.length > MAX_COPY_CHARS) {
       forgetHomeCopy(store);
