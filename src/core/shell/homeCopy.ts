@@ -97,7 +97,7 @@ export function showHomeCopy(page: HomeCopyPage, setup: HomeCopySetup): HomeCopy
   host.appendChild(style);
   for (const { html, box } of copy.areas) {
     const frame = doc.createElement('div');
-    frame.setAttribute('style', `position:absolute;display:flex;top:${box.top}px;left:${box.left}px;width:${box.width}px;height:${box.height}px`);
+    frame.setAttribute('style', `position:absolute;display:flex;flex-direction:column;top:${box.top}px;left:${box.left}px;width:${box.width}px;height:${box.height}px`);
     frame.innerHTML = html;
     host.appendChild(frame);
   }
