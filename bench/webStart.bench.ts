@@ -72,8 +72,8 @@ interface Visit {
 function exportWeb(project: string, out: string) {
   const env = { ...process.env, EXPO_OFFLINE: '1' };
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], { cwd: project, env, stdio: 'ignore' });
-  // The application's page also draws its tour ahead, as `npm run build:web` makes it.
-  const tour = project === ROOT ? ['--tour'] : [];
+  // The application's page also draws its tour ahead and shows a kept Home, as `npm run build:web` makes it.
+  const tour = project === ROOT ? ['--tour', '--home-copy'] : [];
   execFileSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'finishWebExport.ts'), out, ...tour], { cwd: ROOT, stdio: 'ignore' });
 }
 
@@ -159,7 +159,10 @@ async function visit(context: BrowserContext, side: Side, selector: string): Pro
   };
   // The account a person makes through the tour and the sign-in; the return visit opens on its home screen.
   if (side.name === 'app' && selector === side.firstVisit) await startAccount(page);
-  await page.close();
+  // Closed as a person closes the tab: the page is told it is left (and keeps its copy of Home).
+  const closed = page.waitForEvent('close');
+  await page.close({ runBeforeUnload: true });
+  await closed;
   return visit;
 }
 

@@ -45,7 +45,8 @@ const addButtonColour = () => page.getByTestId('tab_add').evaluate((el) => getCo
 async function expectColour(expected: string) {
   await page
     .waitForFunction(
-      `getComputedStyle(document.querySelector('[data-testid="tab_add"]')).backgroundColor === ${JSON.stringify(expected)}`,
+      // Until the live tab bar is drawn (a reload may first show the page's copy of Home) there is no button to read.
+      `((button) => button !== null && getComputedStyle(button).backgroundColor === ${JSON.stringify(expected)})(document.querySelector('[data-testid="tab_add"]'))`,
       undefined,
       { timeout: 10_000 },
     )

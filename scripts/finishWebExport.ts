@@ -1,16 +1,19 @@
 // Finishes a web export (`expo export --platform web`): with --tour, the
 // page shows the tour's first step drawn ahead on its first paint (see
-// addStaticTour); the page asks ahead for what its first screen needs (the
+// addStaticTour); with --home-copy, a returning visitor's Home as last seen
+// (see withHomeCopy); the page asks ahead for what its first screen needs (the
 // root's script and the first text faces, see addPreloads); then a gzip and
 // a brotli twin ("x.js.gz", "x.js.br") is written next to every file worth
 // compressing, which the service sends to browsers that accept them. Twins
 // that would not save at least a tenth of the file are not written.
 //
-//   npx tsx scripts/finishWebExport.ts [folder] [--tour]     (folder: dist)
+//   npx tsx scripts/finishWebExport.ts [folder] [--tour] [--home-copy]     (folder: dist)
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { prerenderTour, staticTourScript, type StaticTour } from './prerenderTour';
+import { HOME_COPY_HOST, HOME_COPY_KEY, type HomeCopySetup } from '../src/core/shell/homeCopy';
+import { OPENED_MARK } from '../src/platform/sqlite/newDatabase.web';
+import { homeCopyScript, prerenderTour, staticTourScript, type StaticTour } from './prerenderTour';
 
 /** Kinds of files compression shrinks; pictures and sounds are compressed already. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.xml', '.wasm', '.ttf', '.otf', '.ico', '.webmanifest']);
@@ -130,6 +133,32 @@ export function withStaticTour(html: string, tour: StaticTour): string {
   return (bare.slice(0, at) + block + bare.slice(at)).replace('</head>', `<style id="static-tour-faces">${faces}</style></head>`);
 }
 
+const HOME_START = '<!-- home copy -->';
+const HOME_END = '<!-- /home copy -->';
+
+/** What the page's copy of Home follows: the application's own rules, as values. */
+export const HOME_COPY_SETUP: HomeCopySetup = { host: HOME_COPY_HOST, key: HOME_COPY_KEY, path: '/', openedMark: OPENED_MARK };
+
+/**
+ * The page with the script that shows a returning visitor's Home as last
+ * seen (src/core/shell/homeCopy.ts), at the start of the body, after the
+ * drawn tour if the page has one; an earlier run's is replaced.
+ */
+export function withHomeCopy(html: string, setup: HomeCopySetup = HOME_COPY_SETUP): string {
+  const script = homeCopyScript(setup);
+  if (/<\/script/i.test(script)) throw new Error('The copy of Home would close its own element early');
+  const block = `${HOME_START}<script>${script}</script>${HOME_END}`;
+  const start = html.indexOf(HOME_START);
+  const end = html.indexOf(HOME_END);
+  const bare = start >= 0 && end > start ? html.slice(0, start) + html.slice(end + HOME_END.length) : html;
+  const tourEnd = bare.indexOf(TOUR_END);
+  if (tourEnd >= 0) return bare.slice(0, tourEnd + TOUR_END.length) + block + bare.slice(tourEnd + TOUR_END.length);
+  const body = /<body[^>]*>/.exec(bare);
+  if (!body) throw new Error('The page has no <body>');
+  const at = body.index + body[0].length;
+  return bare.slice(0, at) + block + bare.slice(at);
+}
+
 /** Draws the tour for the export and puts it in the export's page. */
 export function addStaticTour(dir: string, tour: StaticTour = prerenderTour(dir)): StaticTour {
   const page = join(dir, 'index.html');
@@ -143,6 +172,11 @@ if (require.main === module) {
   if (args.includes('--tour')) {
     const tour = addStaticTour(dir);
     console.log(`page draws the tour ahead: ${tour.drawings.length} drawings, ${tour.faces.map((f) => f.family).join(', ')}`);
+  }
+  if (args.includes('--home-copy')) {
+    const page = join(dir, 'index.html');
+    writeFileSync(page, withHomeCopy(readFileSync(page, 'utf8')));
+    console.log('page shows a returning visitor their Home as last seen');
   }
   for (const link of addPreloads(dir)) console.log(`page asks ahead: ${link}`);
   const written = compressExport(dir);

@@ -20,11 +20,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import vm from 'node:vm';
 import type { DrawnTour } from './prerenderTourEntry';
+import type { HomeCopySetup } from '../src/core/shell/homeCopy';
 import { sizeProperty, type StaticTourSetup } from '../src/core/shell/staticTour';
 
 const ROOT = resolve(__dirname, '..');
 const ENTRY = 'scripts/prerenderTourEntry.tsx';
 const PAGE_SCRIPT = join(ROOT, 'src', 'core', 'shell', 'staticTour.ts');
+const HOME_COPY_SCRIPT = join(ROOT, 'src', 'core', 'shell', 'homeCopy.ts');
 
 /** The one test id the drawn copy keeps: the tests' mark of the tour's screen. */
 export const KEPT_TEST_ID = 'screen_Onboarding';
@@ -341,22 +343,39 @@ export function prerenderTour(exportDir: string): StaticTour {
 
 // --- The page's script -------------------------------------------------------
 
-let compiled: string | null = null;
+const compiled = new Map<string, string>();
+
+/** A page's script compiled whole: it must import nothing. */
+function compilePageScript(file: string): string {
+  let code = compiled.get(file);
+  if (code === undefined) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const ts = require('typescript') as typeof import('typescript');
+    const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
+      compilerOptions: { target: ts.ScriptTarget.ES2019, module: ts.ModuleKind.ES2015, removeComments: true },
+    });
+    if (/^\s*import\s/m.test(outputText)) throw new Error(`${file} must import nothing: it is compiled into the page whole`);
+    code = outputText.replace(/^export /gm, '').trim();
+    compiled.set(file, code);
+  }
+  return code;
+}
+
+/** A compiled page's script run with its setup; a failure leaves the page as it was. */
+function runPageScript(file: string, call: string, setup: unknown): string {
+  const given = JSON.stringify(setup).replace(/</g, '\\u003c');
+  return `(function(){${compilePageScript(file)}\ntry{${call}(window,${given})}catch(e){}})();`;
+}
 
 /**
  * The page's script: src/core/shell/staticTour.ts compiled whole, run with
  * the setup. A failure leaves the page as it was.
  */
 export function staticTourScript(setup: StaticTourSetup): string {
-  if (compiled === null) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const ts = require('typescript') as typeof import('typescript');
-    const { outputText } = ts.transpileModule(readFileSync(PAGE_SCRIPT, 'utf8'), {
-      compilerOptions: { target: ts.ScriptTarget.ES2019, module: ts.ModuleKind.ES2015, removeComments: true },
-    });
-    if (/^\s*import\s/m.test(outputText)) throw new Error(`${PAGE_SCRIPT} must import nothing: it is compiled into the page whole`);
-    compiled = outputText.replace(/^export /gm, '').trim();
-  }
-  const given = JSON.stringify(setup).replace(/</g, '\\u003c');
-  return `(function(){${compiled}\ntry{showStaticTour(window,${given})}catch(e){}})();`;
+  return runPageScript(PAGE_SCRIPT, 'showStaticTour', setup);
+}
+
+/** The page's script that shows a returning visitor's Home as last seen: src/core/shell/homeCopy.ts, compiled whole. */
+export function homeCopyScript(setup: HomeCopySetup): string {
+  return runPageScript(HOME_COPY_SCRIPT, 'showHomeCopy', setup);
 }

@@ -5,13 +5,14 @@
 // shell/tourShell); the root's script is asked for once it shows, so that
 // running it does not hold the stand-in back (the page has fetched it ahead).
 // Before any script, the page itself may show the tour's first step as the
-// build drew it (shell/staticTour). Phones draw no stand-in: see launch.ts.
+// build drew it (shell/staticTour), and a returning visitor's Home as they
+// last saw it (shell/homeCopy). Phones draw no stand-in: see launch.ts.
 import { AppRegistry } from 'react-native';
 import manifest from '../../app.json';
 import { isNewDatabase } from '../platform/sqlite';
 import { loadFirstFaces } from './fonts';
 import { rootScript } from './rootScript';
-import { holdStaticTour, mountTourShell, removeStaticTour } from './shell/mountTourShell';
+import { holdHomeCopy, holdStaticTour, mountTourShell, removeHomeCopy, removeStaticTour } from './shell/mountTourShell';
 import { endShell } from './shell/tourShell';
 import { tourShellWanted } from './shell/shellWanted';
 
@@ -23,11 +24,17 @@ function startApplication() {
       AppRegistry.registerComponent(name, () => Index);
       AppRegistry.runApplication(name, { rootTag: document.getElementById('root'), initialProps: {} });
     },
-    (error: unknown) => console.error('The application could not be loaded', error),
+    (error: unknown) => {
+      // Nothing live will take the stand-in's place.
+      endShell();
+      console.error('The application could not be loaded', error);
+    },
   );
 }
 
 if (tourShellWanted()) {
+  // The page shows a copy of Home only to a browser that has held a database; none should stand here.
+  removeHomeCopy();
   // The page's drawn copy of the tour, if it shows one, stands until the stand-in takes its place or would leave.
   holdStaticTour();
   // The stand-in waits for the text faces only. Should the private file system then tell that a
@@ -44,5 +51,7 @@ if (tourShellWanted()) {
     .finally(() => void isNewDatabase().finally(startApplication));
 } else {
   removeStaticTour();
+  // A returning visitor's Home as last seen, if the page shows it, stands until the first screen is drawn.
+  holdHomeCopy();
   startApplication();
 }

@@ -12,6 +12,7 @@ import { createRoot } from 'react-dom/client';
 import { changeLanguage } from '../../locales';
 import { deviceLocale } from '../../platform/locale';
 import { chooseLanguage } from '../state/language';
+import { HOME_COPY_HOST } from './homeCopy';
 import { SHELL_HOST_STYLE, STATIC_TOUR_HOST } from './staticTour';
 import { openShell } from './tourShell';
 import { TourShell } from './TourShell';
@@ -24,6 +25,16 @@ export function removeStaticTour(): void {
 /** Holds the drawn copy, if the page shows one, as the stand-in: ending the stand-in takes it out. */
 export function holdStaticTour(): void {
   if (document.getElementById(STATIC_TOUR_HOST)) openShell(removeStaticTour);
+}
+
+/** Takes the page's copy of a returning visitor's Home out of the page, if it shows. */
+export function removeHomeCopy(): void {
+  document.getElementById(HOME_COPY_HOST)?.remove();
+}
+
+/** Holds the copy of Home, if the page shows one, as the stand-in: the first screen drawn takes it out (endShell). */
+export function holdHomeCopy(): void {
+  if (document.getElementById(HOME_COPY_HOST)) openShell(removeHomeCopy);
 }
 
 export function mountTourShell(): void {

@@ -8,6 +8,7 @@ import { Auth } from '../../data/services';
 import { changeLanguage, t } from '../../locales';
 import { deviceLocale } from '../../platform/locale';
 import { useModal } from '../modal/ModalProvider';
+import { forgetHomeCopy } from '../shell/keepHomeCopy';
 import { Navigation } from '../navigation/navigation';
 import { createAccountOperations, type AccountOperations, type LoadingFlag, type UserUpdater } from './account';
 import { defaultAccountParts, defaultSyncParts, wireDeviceCurrency } from './defaults';
@@ -69,6 +70,8 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       updateUser: (updater) => (operations as AccountOperations).updateUser(updater),
       onBusyChange: setSyncing,
       onSessionEnded: (quiet) => {
+        // The next start must not show the ended session's figures before the application can tell.
+        forgetHomeCopy();
         // A quiet run (the upload after a change, the download on start) tells it once, and only
         // to a signed-in account: one without e-mail has no sign-in to repeat.
         const held = heldUser.current;

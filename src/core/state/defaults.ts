@@ -2,6 +2,7 @@
 // local user row, the two halves of sync, the cloud user document and the
 // services. The providers use these; tests replace single parts.
 import { SyncApi, UserApi } from '../../data/cloud';
+import { forgetHomeCopy } from '../shell/keepHomeCopy';
 import { database, dropDatabase, getCurrentUser, mapUser, SyncDB, UserDB, type UserRecord } from '../../data/database';
 import { Analytics, Auth, Firestore, LocalStorage, Notification, Sentry, Toast } from '../../data/services';
 import { formatDate } from '../../data/utils/date';
@@ -99,6 +100,8 @@ export function defaultAccountParts(): Pick<
     // What the device uploaded is no longer held once the tables are emptied.
     dropDatabase: async (includeUsers) => {
       await ownUploadsStore.write(null);
+      // The page's copy of Home shows the account's figures: they go with its tables.
+      forgetHomeCopy();
       await dropDatabase(includeUsers);
     },
     setUserProperty: (name) => Analytics.setUserProperty(name),

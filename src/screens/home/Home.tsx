@@ -1,6 +1,6 @@
 // The first tab: the user's widgets, in the order and with the visibility
 // chosen in the home-screen customisation, and the way to that screen.
-import React, { useEffect, type ComponentType } from 'react';
+import React, { useEffect, useLayoutEffect, type ComponentType } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { Container } from '../../components/base/views';
@@ -8,6 +8,7 @@ import { ButtonSection } from '../../components/ButtonSection';
 import { ReadableColumn } from '../../components/ReadableColumn';
 import { useConfig, useDimensions, useRefreshControl } from '../../core/hooks';
 import { Navigation } from '../../core/navigation';
+import { endShell } from '../../core/shell/tourShell';
 import type { HomeWidgetId } from '../../data/constants';
 import type { StackRouteName } from '../../core/navigation/params';
 import { useTranslation } from '../../locales';
@@ -42,6 +43,11 @@ export function Home() {
   const list = widgetList(configs.homeScreenWidgets);
   const twoColumns = useDimensions().width >= TWO_COLUMNS_WIDTH;
   const gap = metrics.space.smaller;
+
+  // The page's copy of Home leaves in the frame the live one is drawn (the navigation's ready call comes after that paint).
+  useLayoutEffect(() => {
+    endShell();
+  }, []);
 
   // Lists stored before the chart widgets existed gain them, once.
   useEffect(() => {
