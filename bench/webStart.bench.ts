@@ -15,7 +15,8 @@
 //   return        the same profile opens the page again (files cached, the
 //                 service worker installed); the app has an account by then,
 //                 made through the tour and the sign-in, so its first screen
-//                 is Home
+//                 is Home (first the page's copy of Home as last seen, see
+//                 src/core/shell/homeCopy.ts; the live Home is printed too)
 //
 // The sides alternate within each round; the figures are medians.
 // Also printed: the scripts each side runs before its first screen, raw and
@@ -58,7 +59,7 @@ interface Side {
 }
 
 interface Visit {
-  /** When the first screen's controls answer presses (the tour's next control), if it has them. */
+  /** When the application's own first screen is in the page (after the page's drawn copy), for the app. */
   liveMs?: number;
   ms: number;
   /** Bytes received (headers and encoded bodies) in responses finished before the first screen. */
@@ -91,10 +92,10 @@ function watchFor(selector: string): string {
   })()`;
 }
 
-/** Records the moment the tour's live next control is in the page. */
-const watchLive = `(() => {
+/** Records the moment the live first screen is in the page: the tour's next control (a drawn copy has none), or Home inside the application's root. */
+const watchLive = (selector: string) => `(() => {
   const observer = new MutationObserver(() => {
-    if (document.querySelector('[data-testid="button_next"]')) {
+    if (document.querySelector(${JSON.stringify(selector)})) {
       window.__live = performance.now();
       observer.disconnect();
     }
@@ -133,11 +134,12 @@ async function visit(context: BrowserContext, side: Side, selector: string): Pro
     );
   });
   await page.addInitScript(watchFor(selector));
-  // The page may show a drawn copy of the tour first; its controls answer once the live ones stand in.
-  if (side.name === 'app' && selector === side.firstVisit) await page.addInitScript(watchLive);
+  // The page may show a drawn copy first: of the tour on a first visit, of Home as last seen on a return.
+  const live = side.name !== 'app' ? null : selector === side.firstVisit ? '[data-testid="button_next"]' : '#root [data-testid="screen_Home"]';
+  if (live) await page.addInitScript(watchLive(live));
   await page.goto(side.service!.url);
   await page.waitForFunction('window.__firstScreen !== undefined', undefined, { timeout: 60_000, polling: 50 });
-  if (side.name === 'app' && selector === side.firstVisit) {
+  if (live) {
     await page.waitForFunction('window.__live !== undefined', undefined, { timeout: 60_000, polling: 50 });
   }
   const { ms, origin, liveMs } = (await page.evaluate('({ ms: window.__firstScreen, origin: performance.timeOrigin, liveMs: window.__live })')) as {
@@ -265,7 +267,8 @@ async function main() {
     );
   row('first screen, first visit', sides.map((s) => med(s.first, 'ms')), ms);
   row('first screen, return', sides.map((s) => med(s.again, 'ms')), ms);
-  console.log(`  ${'tour answers presses, app'.padEnd(30)} ${ms(median(sides[0].first.map((v) => v.liveMs ?? NaN))).padStart(9)}`);
+  console.log(`  ${'live tour (answers presses), app'.padEnd(30)} ${ms(median(sides[0].first.map((v) => v.liveMs ?? NaN))).padStart(9)}`);
+  console.log(`  ${'live Home on a return, app'.padEnd(30)} ${ms(median(sides[0].again.map((v) => v.liveMs ?? NaN))).padStart(9)}`);
   row('bytes before first screen', sides.map((s) => med(s.first, 'bytesBefore')), mb);
   row('bytes of the first visit', sides.map((s) => med(s.first, 'bytesAll')), mb);
   row('bytes of a return', sides.map((s) => med(s.again, 'bytesAll')), kb);
