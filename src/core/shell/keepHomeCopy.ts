@@ -28,10 +28,13 @@ export function homeOnTop(state: NavState | undefined): boolean {
   return tab === undefined || tab.name === 'Home';
 }
 
+/** The face names of a `font-family` value, unquoted. */
+const familyNames = (value: string): string[] => value.split(',').map((family) => family.trim().replace(/^["']|["']$/g, ''));
+
 /** The rules of the sheets whose selectors name only classes the markup uses, and the faces its text is drawn in. */
 export function neededRules(sheets: readonly CSSStyleSheet[], html: string): string {
   const used = new Set([...html.matchAll(/ class="([^"]*)"/g)].flatMap((m) => m[1].split(' ')));
-  const families = new Set([...html.matchAll(/font-family:\s*([^;"]+)/g)].flatMap((m) => m[1].split(',').map((f) => f.trim().replace(/^["']|["']$/g, ''))));
+  const families = new Set([...html.matchAll(/font-family:\s*([^;"]+)/g)].flatMap((m) => familyNames(m[1])));
   const kept: string[] = [];
   const faces: string[] = [];
   for (const sheet of sheets) {
@@ -51,13 +54,13 @@ export function neededRules(sheets: readonly CSSStyleSheet[], html: string): str
       const classes = [...selector.matchAll(/\.([\w-]+)/g)].map((m) => m[1]);
       if (classes.length > 0 && classes.every((name) => used.has(name))) {
         kept.push(rule.cssText);
-        for (const m of rule.cssText.matchAll(/font-family:\s*([^;}]+)/g)) for (const f of m[1].split(',')) families.add(f.trim().replace(/^["']|["']$/g, ''));
+        for (const m of rule.cssText.matchAll(/font-family:\s*([^;}]+)/g)) for (const family of familyNames(m[1])) families.add(family);
       }
     }
   }
   // The faces first; they block the text until they load, so no other face shows meanwhile.
   const faceRules = faces
-    .filter((face) => families.has((/font-family:\s*([^;]+);/.exec(face)?.[1] ?? '').trim().replace(/^["']|["']$/g, '')))
+    .filter((face) => familyNames(/font-family:\s*([^;]+);/.exec(face)?.[1] ?? '').some((family) => families.has(family)))
     .map((face) => face.replace(/font-display:\s*[\w-]+;?/, '').replace(/\}\s*$/, ' font-display: block; }'));
   return [...faceRules, ...kept].join('\n');
 }

@@ -17,25 +17,23 @@ import { SHELL_HOST_STYLE, STATIC_TOUR_HOST } from './staticTour';
 import { openShell } from './tourShell';
 import { TourShell } from './TourShell';
 
-/** Takes the drawn copy of the tour out of the page, if it shows. */
-export function removeStaticTour(): void {
-  document.getElementById(STATIC_TOUR_HOST)?.remove();
+/** Takes a copy the page drew before any script out of the page, if it shows. */
+function removeCopy(host: string): void {
+  document.getElementById(host)?.remove();
 }
 
-/** Holds the drawn copy, if the page shows one, as the stand-in: ending the stand-in takes it out. */
-export function holdStaticTour(): void {
-  if (document.getElementById(STATIC_TOUR_HOST)) openShell(removeStaticTour);
+/** Holds a copy the page drew, if it shows, as the stand-in: ending the stand-in (endShell) takes it out. */
+function holdCopy(host: string): void {
+  if (document.getElementById(host)) openShell(() => removeCopy(host));
 }
 
-/** Takes the page's copy of a returning visitor's Home out of the page, if it shows. */
-export function removeHomeCopy(): void {
-  document.getElementById(HOME_COPY_HOST)?.remove();
-}
+/** The drawn copy of the tour. */
+export const removeStaticTour = (): void => removeCopy(STATIC_TOUR_HOST);
+export const holdStaticTour = (): void => holdCopy(STATIC_TOUR_HOST);
 
-/** Holds the copy of Home, if the page shows one, as the stand-in: the first screen drawn takes it out (endShell). */
-export function holdHomeCopy(): void {
-  if (document.getElementById(HOME_COPY_HOST)) openShell(removeHomeCopy);
-}
+/** The page's copy of a returning visitor's Home. */
+export const removeHomeCopy = (): void => removeCopy(HOME_COPY_HOST);
+export const holdHomeCopy = (): void => holdCopy(HOME_COPY_HOST);
 
 export function mountTourShell(): void {
   // In memory: the texts switch before the drawing below.
