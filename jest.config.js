@@ -2,7 +2,7 @@
 // store tests a second time through the phone's SQLite driver; jest-expo for
 // components; and the browser test of the web edition (run on its own, see
 // package.json). Every run uses one fixed time zone.
-process.env.TZ = 'America/Sao_Paulo';
+process.env.TZ = process.env.TEST_TZ || 'America/Sao_Paulo';
 
 const babelTransform = { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] };
 

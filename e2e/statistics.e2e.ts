@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { RunningService } from '../server/serve';
 import { launchBrowser, type BrowserSession } from './browser';
 import { startWebEdition } from './service';
-import { dayText, money, startAccount, typeAmount, waitUntil } from './steps';
+import { dayText, dragOnto, money, startAccount, typeAmount, waitUntil } from './steps';
 
 jest.setTimeout(180_000);
 
@@ -108,16 +108,7 @@ test('statistics over several months, the home widgets and their customisation, 
   await custom.waitFor();
   await custom.getByTestId('switch_wallets').click();
   // A long press on the last row, then a drag to the top.
-  const last = await custom.getByTestId('widget_row_balanceGrowth').boundingBox();
-  const first = await custom.getByTestId('widget_row_wallets').boundingBox();
-  await page.mouse.move(last!.x + last!.width / 3, last!.y + last!.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(last!.x + last!.width / 3, last!.y + last!.height / 2 + ((first!.y - last!.y - 10) * step) / 10);
-    await page.waitForTimeout(30);
-  }
-  await page.mouse.up();
+  await dragOnto(page, custom.getByTestId('widget_row_balanceGrowth'), custom.getByTestId('widget_row_wallets'));
   const moved = ['balanceGrowth', ...DEFAULT_ORDER.slice(1, 6)];
   await page.goBack();
   await home.waitFor();

@@ -131,22 +131,52 @@ async function settledBoxes(from: Locator, to: Locator): Promise<[Box, Box]> {
   }
 }
 
+/** The pointer's path from the held row's middle to the target's, in small steps. */
+function dragPath(start: Box, end: Box): { x: number; y0: number; steps: number[] } {
+  const y0 = start.y + start.height / 2;
+  const y1 = end.y + end.height / 2;
+  return { x: start.x + start.width / 3, y0, steps: Array.from({ length: 12 }, (_, i) => y0 + ((y1 - y0) * (i + 1)) / 12) };
+}
+
+/** Waits until the held row is drawn larger: the list has picked it up. */
+async function liftedRow(row: Locator, start: Box) {
+  await waitUntil(async () => ((await row.boundingBox())?.width ?? 0) > start.width * 1.02, 'the held row to lift');
+}
+
+/** Two animation frames of the page: whatever a pointer event moved has been drawn. */
+const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+
+/**
+ * Waits until the held row has stopped moving after a pointer move: it
+ * follows the pointer, as far as the list lets it go.
+ */
+async function rowFollowed(page: Page, row: Locator) {
+  let last = '';
+  await waitUntil(async () => {
+    await nextFrames(page);
+    const now = JSON.stringify(await row.boundingBox());
+    const same = now === last;
+    last = now;
+    return same;
+  }, 'the held row to follow the pointer');
+}
+
 /**
  * A long press on `from` with the mouse, then a drag in small steps until
  * the pointer is over `to`'s middle, and the release: how a person moves a
- * row of a reorderable list.
+ * row of a reorderable list. Each step waits for what the list shows: the
+ * row lifting after the hold, then the row under the pointer.
  */
 export async function dragOnto(page: Page, from: Locator, to: Locator) {
   const [start, end] = await settledBoxes(from, to);
-  const x = start.x + start.width / 3;
-  const y0 = start.y + start.height / 2;
-  const y1 = end.y + end.height / 2;
+  const { x, y0, steps } = dragPath(start, end);
   await page.mouse.move(x, y0);
   await page.mouse.down();
-  await page.waitForTimeout(800);
-  for (let step = 1; step <= 12; step++) {
-    await page.mouse.move(x, y0 + ((y1 - y0) * step) / 12);
-    await page.waitForTimeout(30);
+  await liftedRow(from, start);
+  for (const y of steps) {
+    await page.mouse.move(x, y);
+    await rowFollowed(page, from);
   }
   await page.mouse.up();
 }
@@ -154,15 +184,13 @@ export async function dragOnto(page: Page, from: Locator, to: Locator) {
 /** The same drag with a finger: touch, hold, move, lift. */
 export async function touchDragOnto(page: Page, from: Locator, to: Locator) {
   const [start, end] = await settledBoxes(from, to);
-  const x = start.x + start.width / 3;
-  const y0 = start.y + start.height / 2;
-  const y1 = end.y + end.height / 2;
+  const { x, y0, steps } = dragPath(start, end);
   const touch = await page.context().newCDPSession(page);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  await page.waitForTimeout(800);
-  for (let step = 1; step <= 12; step++) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + ((y1 - y0) * step) / 12 }] });
-    await page.waitForTimeout(30);
+  await liftedRow(from, start);
+  for (const y of steps) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await rowFollowed(page, from);
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();

@@ -10,7 +10,7 @@ import type { RunningService } from '../server/serve';
 import en from '../src/locales/en';
 import { launchBrowser, type BrowserSession } from './browser';
 import { startWebEdition } from './service';
-import { dayText, money, waitUntil } from './steps';
+import { dayText, money, tourToSignIn, waitUntil } from './steps';
 
 jest.setTimeout(240_000);
 
@@ -52,13 +52,7 @@ const addForm = () => page.getByTestId('screen_add');
 
 /** The tour in English, to its end, then a new e-mail and password: the account with its starting records. */
 async function signUp() {
-  await page.getByTestId('screen_Onboarding').waitFor();
-  await page.getByTestId('flag_en').click();
-  const signIn = page.getByTestId('screen_SignIn');
-  while (!(await signIn.isVisible())) {
-    await page.getByTestId('button_next').click();
-    await page.waitForTimeout(100);
-  }
+  await tourToSignIn(page);
   await page.getByTestId('button_login').click();
   await page.getByTestId('input_email').fill('road@example.com');
   await page.getByTestId('input_password').fill('secret1');

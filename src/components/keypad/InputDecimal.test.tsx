@@ -125,4 +125,34 @@ describe('InputDecimal', () => {
     expect(screen.getByTestId('keypad_amount')).toBeTruthy();
     expect(expression()).toBe('8.00');
   });
+
+  describe('opening by itself after a delay', () => {
+    const DELAY = 5_000;
+    // The delay's own timer, fired by the test when it chooses.
+    async function renderDelayed() {
+      const timers = jest.spyOn(global, 'setTimeout');
+      const result = await setup({ openAfterMs: DELAY });
+      const call = timers.mock.calls.find(([, ms]) => ms === DELAY);
+      expect(call).toBeDefined();
+      const fire = () => act(async () => (call![0] as () => void)());
+      return { ...result, fire };
+    }
+
+    test('left alone, the keypad opens once the delay is over', async () => {
+      const { fire } = await renderDelayed();
+      expect(screen.queryByTestId('keypad_confirm')).toBeNull();
+      await fire();
+      expect(await screen.findByTestId('keypad_confirm')).toBeTruthy();
+    });
+
+    test('opened, typed in and confirmed before the delay, it stays closed after it', async () => {
+      const { fire, user, keys, onChangeText } = await renderDelayed();
+      await user.press(screen.getByTestId('input_amount'));
+      await keys('3 confirm');
+      expect(onChangeText).toHaveBeenCalledWith(3);
+      await waitFor(() => expect(screen.queryByTestId('keypad_confirm')).toBeNull());
+      await fire();
+      expect(screen.queryByTestId('keypad_confirm')).toBeNull();
+    });
+  });
 });

@@ -53,6 +53,12 @@ export interface InputDecimalProps {
   tab?: string;
   /** Title of the confirm button; the text of "confirm" when absent. */
   submitText?: string;
+  /**
+   * Opens the keypad by itself this long after the field is made, unless the
+   * person has opened it first: a keypad opened, typed in and confirmed
+   * before the delay is not opened again.
+   */
+  openAfterMs?: number;
 }
 
 export const AMOUNT_PLACEHOLDER = 'Ex: R$ 100,00';
@@ -97,6 +103,7 @@ export function InputDecimal({
   showInput = true,
   tab,
   submitText,
+  openAfterMs,
 }: InputDecimalProps) {
   const { colors, metrics } = useTheme();
   const { t } = useTranslation();
@@ -113,7 +120,20 @@ export function InputDecimal({
   const currencySheet = useRef<SheetHandle>(null);
   const input = useRef<TextInput>(null);
 
-  useImperativeHandle(ref, () => ({ open: () => sheet.current?.open(), close: () => sheet.current?.close() }), []);
+  const opened = useRef(false);
+  const openKeypad = () => {
+    opened.current = true;
+    sheet.current?.open();
+  };
+  useImperativeHandle(ref, () => ({ open: openKeypad, close: () => sheet.current?.close() }), []);
+
+  useEffect(() => {
+    if (openAfterMs === undefined) return undefined;
+    const timer = setTimeout(() => {
+      if (!opened.current) openKeypad();
+    }, openAfterMs);
+    return () => clearTimeout(timer);
+  }, [openAfterMs]);
 
   const focusInput = () => {
     if (isWeb()) input.current?.focus();
@@ -175,7 +195,7 @@ export function InputDecimal({
           iconName={false}
           value={fieldText(value, user?.language, userCurrency)}
           placeholder={AMOUNT_PLACEHOLDER}
-          onPress={() => sheet.current?.open()}
+          onPress={openKeypad}
         />
       ) : null}
       <Sheet ref={sheet} height={metrics.fontSize(500)} testID="keypad_sheet">

@@ -14,8 +14,10 @@ import {
   type ReminderInput,
 } from './reminders';
 
-/** Sunday 1 May 2022, 19:00 in São Paulo. */
-const SUNDAY_19H = '2022-05-01T22:00:00.000Z';
+/** Sunday 1 May 2022, 19:00 on the local clock, as a stored instant. */
+const SUNDAY_19H = new Date(2022, 4, 1, 19, 0).toISOString();
+/** The same Sunday at 08:30 on the local clock. */
+const SUNDAY_0830 = new Date(2022, 4, 1, 8, 30).toISOString();
 let ctx: TestContext;
 
 const pending = (): Promise<ScheduledNotification[]> => ctx.service.getScheduledNotifications();
@@ -117,8 +119,8 @@ describe('updateReminder', () => {
   test.each<[string, boolean | null, Partial<ReminderInput>, string, string[]]>([
     ['switching on schedules the whole window', false, {}, 'add_reminder', Array(15).fill('19:00')],
     ['switching off cancels its pending notifications', true, { notification: false }, 'delete_reminder', []],
-    ['a new hour while on replaces them', true, { date: '2022-05-01T11:30:00.000Z' }, 'update_reminder', Array(15).fill('08:30')],
-    ['a new hour while off schedules nothing', false, { notification: false, date: '2022-05-01T11:30:00.000Z' }, '', []],
+    ['a new hour while on replaces them', true, { date: SUNDAY_0830 }, 'update_reminder', Array(15).fill('08:30')],
+    ['a new hour while off schedules nothing', false, { notification: false, date: SUNDAY_0830 }, '', []],
     ['saving it unchanged while on keeps what is pending', true, {}, '', Array(15).fill('19:00')],
     ['without a stored row it is created and, when on, scheduled', null, {}, 'add_reminder', Array(15).fill('19:00')],
   ])('%s', async (_label, storedOn, change, event, hours) => {

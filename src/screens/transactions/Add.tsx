@@ -13,7 +13,7 @@ import { useTranslation } from '../../locales';
 import { EntryFields } from './components/EntryFields';
 import { TransferFields } from './components/TransferFields';
 import { TypeStrip } from './components/TypeStrip';
-import { useAddForm } from './useAddForm';
+import { KEYPAD_DELAY_MS, useAddForm } from './useAddForm';
 import { useTransactionParam } from './useTransactionParam';
 
 function buttonTitle(tab: string, editing: boolean): string {
@@ -31,7 +31,15 @@ function AddForm({ transaction, readonly }: { transaction: TransactionInput | nu
       <KeyboardAwareScrollView testID="scrollView">
         <Form>
           <InputContainer>
-            <InputDecimal ref={keypad} label={t('amount')} required value={form.form.amount} onChangeText={form.set('amount')} testID="input_amount" />
+            <InputDecimal
+              ref={keypad}
+              label={t('amount')}
+              required
+              value={form.form.amount}
+              onChangeText={form.set('amount')}
+              openAfterMs={editing ? undefined : KEYPAD_DELAY_MS}
+              testID="input_amount"
+            />
           </InputContainer>
           <InputContainer>
             <Input

@@ -48,12 +48,6 @@ export function useAddForm(transaction: TransactionInput | null | undefined, rea
     if (!editing) setForm((f) => ({ ...f, paid: f.startDate <= getDateToday() }));
   }, [editing, form.startDate]);
 
-  useEffect(() => {
-    if (editing) return undefined;
-    const timer = setTimeout(() => keypad.current?.open(), KEYPAD_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [editing]);
-
   const lists = useMemo(
     () => ({
       wallets: byIndex(wallets),
