@@ -30,7 +30,9 @@ async function tourToSignIn(page: Page) {
   await page.getByTestId('screen_Onboarding').waitFor();
   await page.getByTestId('flag_en').click();
   // A drag to the left moves on a step, one to the right goes back.
-  const box = (await page.getByTestId('onboarding_swipe').boundingBox())!;
+  const swipe = page.getByTestId('onboarding_swipe');
+  await swipe.waitFor();
+  const box = (await swipe.boundingBox())!;
   const drag = async (from: number, to: number) => {
     await page.mouse.move(box.x + box.width * from, box.y + box.height / 2);
     await page.mouse.down();
@@ -41,8 +43,10 @@ async function tourToSignIn(page: Page) {
   await page.getByText(title(1)).waitFor();
   await drag(0.2, 0.8);
   await page.getByText(title(0)).waitFor();
-  for (let step = 1; step < 7; step++) await page.getByTestId('button_next').click();
-  await page.getByText(title(6)).waitFor();
+  for (let step = 1; step < 7; step++) {
+    await page.getByTestId('button_next').click();
+    await page.getByText(title(step)).waitFor();
+  }
   await page.getByTestId('button_next').click();
   await page.getByTestId('screen_SignIn').waitFor();
 }

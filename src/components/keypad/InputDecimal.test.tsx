@@ -133,6 +133,7 @@ describe('InputDecimal', () => {
       const timers = jest.spyOn(global, 'setTimeout');
       const result = await setup({ openAfterMs: DELAY });
       const call = timers.mock.calls.find(([, ms]) => ms === DELAY);
+      timers.mockRestore();
       expect(call).toBeDefined();
       const fire = () => act(async () => (call![0] as () => void)());
       return { ...result, fire };
