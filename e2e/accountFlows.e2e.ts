@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { DEFAULT_SETTINGS } from '../server/settings';
 import en from '../src/locales/en';
 import { profileStory } from './profiles';
-import { typeAmount, waitUntil } from './steps';
+import { nextToSignIn, typeAmount, waitUntil } from './steps';
 
 jest.setTimeout(240_000);
 
@@ -40,9 +40,7 @@ async function alertSays(text: string) {
 async function tourToSignIn() {
   await page.getByTestId('screen_Onboarding').waitFor();
   await page.getByTestId('flag_en').click();
-  for (let step = 1; step < 7; step++) await page.getByTestId('button_next').click();
-  await page.getByTestId('button_next').click();
-  await page.getByTestId('screen_SignIn').waitFor();
+  await nextToSignIn(page);
   await page.getByTestId('button_login').click();
 }
 

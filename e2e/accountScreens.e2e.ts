@@ -8,7 +8,7 @@ import Papa from 'papaparse';
 import type { Page } from 'playwright-core';
 import en from '../src/locales/en';
 import { profileStory } from './profiles';
-import { dayText, typeAmount } from './steps';
+import { dayText, nextToSignIn, typeAmount } from './steps';
 
 jest.setTimeout(240_000);
 
@@ -43,12 +43,7 @@ async function tourToSignIn(page: Page) {
   await page.getByText(title(1)).waitFor();
   await drag(0.2, 0.8);
   await page.getByText(title(0)).waitFor();
-  for (let step = 1; step < 7; step++) {
-    await page.getByTestId('button_next').click();
-    await page.getByText(title(step)).waitFor();
-  }
-  await page.getByTestId('button_next').click();
-  await page.getByTestId('screen_SignIn').waitFor();
+  await nextToSignIn(page);
 }
 
 async function signIn(page: Page) {

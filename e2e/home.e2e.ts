@@ -6,7 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 import en from '../src/locales/en';
 import { profileStory } from './profiles';
-import { money, typeAmount, waitUntil } from './steps';
+import { money, nextToSignIn, typeAmount, waitUntil } from './steps';
 
 jest.setTimeout(180_000);
 
@@ -23,7 +23,7 @@ beforeAll(async () => {
 async function signUp() {
   await page.getByTestId('screen_Onboarding').waitFor();
   await page.getByTestId('flag_en').click();
-  while (!(await page.getByTestId('screen_SignIn').isVisible())) await page.getByTestId('button_next').click();
+  await nextToSignIn(page);
   await page.getByTestId('button_login').click();
   await page.getByTestId('input_email').fill('home.widgets@example.com');
   await page.getByTestId('input_password').fill('secret1');

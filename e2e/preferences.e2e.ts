@@ -9,6 +9,7 @@ import en from '../src/locales/en';
 import es from '../src/locales/es';
 import pt from '../src/locales/pt';
 import { profileStory } from './profiles';
+import { nextToSignIn } from './steps';
 
 jest.setTimeout(240_000);
 
@@ -27,7 +28,7 @@ async function tourAndSignIn(page: Page, texts: TourTexts = pt) {
   await page.getByTestId('screen_Onboarding').waitFor();
   await page.getByTestId(`flag_${texts === pt ? 'pt' : texts === en ? 'en' : 'es'}`).click();
   await page.getByText(firstStep(texts)).waitFor();
-  for (let step = 0; step < texts.onboardingSteps.length; step++) await page.getByTestId('button_next').click();
+  await nextToSignIn(page, 0, texts.onboardingSteps);
   const signIn = page.getByTestId('screen_SignIn');
   await signIn.getByTestId('button_login').click();
   await signIn.getByTestId('input_email').fill(EMAIL);

@@ -21,7 +21,22 @@ export async function waitUntil(check: () => Promise<boolean>, what: string) {
 let accounts = 0;
 
 /** A step's title as the page reads it: its line breaks are blanks. */
-const stepTitle = (step: number) => en.onboardingSteps[step].title.replace(/\s+/g, ' ');
+const stepTitle = (step: number, steps: readonly { title: string }[] = en.onboardingSteps) => steps[step].title.replace(/\s+/g, ' ');
+
+/**
+ * From the tour's step `from`, the next control step by step to the tour's
+ * end, the sign-in: each press waits for the step it brings, as a person
+ * reads each one (a press while the steps still slide may be taken for the
+ * one before).
+ */
+export async function nextToSignIn(page: Page, from = 0, steps: readonly { title: string }[] = en.onboardingSteps) {
+  for (let step = from + 1; step < steps.length; step++) {
+    await page.getByTestId('button_next').click();
+    await page.getByText(stepTitle(step, steps)).waitFor();
+  }
+  await page.getByTestId('button_next').click();
+  await page.getByTestId('screen_SignIn').waitFor();
+}
 
 /**
  * The first-run tour in English, step by step with the next control, to its
@@ -31,12 +46,7 @@ export async function tourToSignIn(page: Page) {
   await page.getByTestId('screen_Onboarding').waitFor();
   await page.getByTestId('flag_en').click();
   await page.getByText(stepTitle(0)).waitFor();
-  for (let step = 1; step < en.onboardingSteps.length; step++) {
-    await page.getByTestId('button_next').click();
-    await page.getByText(stepTitle(step)).waitFor();
-  }
-  await page.getByTestId('button_next').click();
-  await page.getByTestId('screen_SignIn').waitFor();
+  await nextToSignIn(page);
 }
 
 /** The sign-in with an e-mail and a password, from its first step to the home screen. */

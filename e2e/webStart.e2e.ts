@@ -4,9 +4,11 @@
 import type { Page, Response } from 'playwright-core';
 import type { RunningService } from '../server/serve';
 import es from '../src/locales/es';
+import pt from '../src/locales/pt';
 import { OPENED_MARK } from '../src/platform/sqlite/newDatabase.web';
 import { launchBrowser } from './browser';
 import { startWebEdition } from './service';
+import { nextToSignIn } from './steps';
 
 let service: RunningService;
 
@@ -136,8 +138,9 @@ test('a new browser draws the onboarding without waiting for its database; once 
   expect(await page.evaluate('window.__everShown')).not.toContain('database_opening');
 
   // The tour ends at the sign-in, where a new e-mail makes the account.
-  for (let step = 0; step < 7; step++) await page.getByTestId('button_next').click();
-  await page.getByTestId('screen_SignIn').waitFor();
+  await page.getByTestId('flag_pt').click();
+  await page.getByText(pt.onboardingSteps[0].title.replace(/\s+/g, ' ')).waitFor();
+  await nextToSignIn(page, 0, pt.onboardingSteps);
   await page.getByTestId('button_login').click();
   await page.getByTestId('input_email').fill('first-visit@example.com');
   await page.getByTestId('input_password').fill('secret1');
@@ -196,7 +199,6 @@ test("a new visitor's tour shows before the application has loaded; what is pres
   await page.getByText(es.onboardingSteps[2].title.replace(/\s+/g, ' ')).waitFor();
   expect(await page.getByTestId('screen_Onboarding').count()).toBe(1);
   // The tour goes on from there, to its end at the sign-in.
-  for (let step = 2; step < es.onboardingSteps.length; step++) await page.getByTestId('button_next').click();
-  await page.getByTestId('screen_SignIn').waitFor();
+  await nextToSignIn(page, 2, es.onboardingSteps);
   expect(errors).toEqual([]);
 });
