@@ -85,6 +85,7 @@ export function createApp(settings: ServerSettings, deps: AppDependencies = {}):
     documents: new DocumentStore(database, clock, usage, {
       maxDocumentBytes: settings.maxBodyBytes,
       quotaBytes: settings.quotaDocumentBytes,
+      quotaDocuments: settings.quotaDocuments,
       maxPageBytes: settings.maxPageBytes,
     }),
     logs: new LogStore(database, now, usage, { documents: settings.quotaLogDocuments, bytes: settings.quotaLogBytes }),

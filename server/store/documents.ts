@@ -5,7 +5,7 @@
 // bytes, and are written out as JSON text while they are read, a few hundred
 // KiB at a time, so no answer is ever built whole in memory. The stored data
 // is JSON already and goes out as it is stored.
-import { DOCUMENT_SIZE_SQL, type ServiceDatabase } from '../db';
+import { DOCUMENT_SIZE_SQL, documentCost, type ServiceDatabase } from '../db';
 import { fail } from '../errors';
 import type { DocumentPath } from '../paths';
 import type { StampClock } from '../stamps';
@@ -54,8 +54,10 @@ export const MAX_SKIPPED_SPANS = 64;
 export interface DocumentLimits {
   /** Largest stored document, in bytes of its JSON. */
   maxDocumentBytes: number;
-  /** Bytes of documents one account may store. */
+  /** Bytes of documents one account may store, as `documentCost` counts them. */
   quotaBytes: number;
+  /** Documents one account may store (no cap when absent). */
+  quotaDocuments?: number;
   /** Largest page of changes or of a query, in bytes (at least one document always goes). */
   maxPageBytes: number;
 }
@@ -65,6 +67,9 @@ interface AccountWrites {
   /** Bytes stored before the writes. */
   before: number;
   growth: number;
+  /** Documents stored before the writes, and those the writes create. */
+  countBefore: number;
+  created: number;
   /** Stamp of its latest write before them. */
   lastStamp: number;
 }
@@ -222,7 +227,7 @@ export class DocumentStore {
       const stamps = writes.map((write) => this.writeOne(write, used));
       let previous = 0;
       for (const [owner, account] of used) {
-        this.usage.addDocumentWrites(owner, account.growth, stamps[stamps.length - 1]);
+        this.usage.addDocumentWrites(owner, account.growth, account.created, stamps[stamps.length - 1]);
         previous = Math.max(previous, account.lastStamp);
       }
       return { stamps, previous };
@@ -243,22 +248,36 @@ export class DocumentStore {
       fail('invalid-argument', `The document ${path.path} would be larger than ${this.limits.maxDocumentBytes} bytes.`);
     }
     // The account's stored bytes: a write may always shrink them, and may grow them up to the quota.
-    const idBytes = Buffer.byteLength(path.id);
-    const growth = bytes + idBytes - (existing ? Buffer.byteLength(existing.data) + idBytes : 0);
-    let account = used.get(path.owner);
-    if (!account) {
-      const usage = this.usage.of(path.owner);
-      account = { before: usage.documentBytes, growth: 0, lastStamp: usage.lastStamp };
-      used.set(path.owner, account);
-    }
+    const account = this.accountWrites(path.owner, used);
+    const growth = this.costOf(path, bytes) - (existing ? this.costOf(path, Buffer.byteLength(existing.data)) : 0);
     if (growth > 0 && account.before + account.growth + growth > this.limits.quotaBytes) {
       fail('resource-exhausted', `The account's documents may hold at most ${this.limits.quotaBytes} bytes.`);
     }
+    if (!existing && account.countBefore + account.created >= (this.limits.quotaDocuments ?? Infinity)) {
+      fail('resource-exhausted', `The account may hold at most ${this.limits.quotaDocuments} documents.`);
+    }
     account.growth += growth;
+    if (!existing) account.created += 1;
     const stamp = this.clock.next();
     if (existing) this.update.run(text, stamp, path.collection, path.id);
     else this.insert.run(path.collection, path.id, path.owner, text, stamp, stamp);
     return stamp;
+  }
+
+  /** What a document of that path and that many bytes of data costs on disk. */
+  private costOf(path: DocumentPath, dataBytes: number): number {
+    return documentCost(Buffer.byteLength(path.collection), Buffer.byteLength(path.id), Buffer.byteLength(path.owner), dataBytes);
+  }
+
+  /** The account's bookkeeping within the writes, read from its usage at its first write. */
+  private accountWrites(owner: string, used: Map<string, AccountWrites>): AccountWrites {
+    let account = used.get(owner);
+    if (!account) {
+      const usage = this.usage.of(owner);
+      account = { before: usage.documentBytes, growth: 0, countBefore: usage.documentCount, created: 0, lastStamp: usage.lastStamp };
+      used.set(owner, account);
+    }
+    return account;
   }
 
   /** Sets one document: its stamp, and the account's latest write before it. */

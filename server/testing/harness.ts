@@ -18,6 +18,9 @@ export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     // loosened here, and the tests of those limits set their own.
     accountCreationRateLimit: { count: 1_000_000, windowMs: 1000 },
     mailAddressRateLimit: { count: 1_000_000, windowMs: 1000 },
+    signInAddressRateLimit: { count: 1_000_000, windowMs: 1000 },
+    unknownEmailLookupLimit: { count: 1_000_000, windowMs: 1000 },
+    maxConnectionsPerAddress: 1_000_000,
     ...overrides,
   });
 }
