@@ -1,7 +1,7 @@
 // The service: accounts, the document store, logs, support mail, exchange
 // rates and the web export, on one Hono application over one SQLite file.
 import { Hono } from 'hono';
-import { BodyBudget, bodyLimit } from './body';
+import { BodyBudget, ClientAbort, bodyLimit } from './body';
 import type { AppEnv, Services } from './context';
 import { openDatabase, type ServiceDatabase } from './db';
 import { ApiError } from './errors';
@@ -120,10 +120,12 @@ export function createApp(settings: ServerSettings, deps: AppDependencies = {}):
     log(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status} ${Date.now() - started}ms`);
   });
 
-  app.use('/api/*', bodyLimit(settings.maxBodyBytes, budget));
-  app.use('/api/auth/*', bodyLimit(AUTH_BODY_BYTES, budget));
-  app.use('/send-mail', bodyLimit(settings.maxMailBytes, budget));
-  app.use('/reset-password', bodyLimit(RESET_PAGE_BODY_BYTES, budget));
+  const pace = { minBytesPerSecond: settings.minBodyBytesPerSecond, graceMs: settings.bodyRateGraceMs };
+  app.use('/api/*', bodyLimit(settings.maxBodyBytes, budget, pace));
+  app.use('/api/auth/*', bodyLimit(AUTH_BODY_BYTES, budget, pace));
+  app.use('/send-mail', bodyLimit(settings.maxMailBytes, budget, pace));
+  app.use('/reset-password', bodyLimit(RESET_PAGE_BODY_BYTES, budget, pace));
+  app.use('/confirm-email', bodyLimit(RESET_PAGE_BODY_BYTES, budget, pace));
 
   app.route('/api/auth', authRoutes(services));
   app.route('/api', documentRoutes(services));
@@ -141,8 +143,18 @@ export function createApp(settings: ServerSettings, deps: AppDependencies = {}):
   app.all('*', (c) => serveStatic(c));
 
   app.onError((error, c) => {
-    if (error instanceof ApiError) return c.json(error.toBody(), error.status as 400);
-    log(`internal error on ${c.req.method} ${new URL(c.req.url).pathname}: ${error.name}: ${error.message}`);
+    const where = `${c.req.method} ${new URL(c.req.url).pathname}`;
+    if (error instanceof ClientAbort) {
+      // Nobody reads this answer: the client went away.
+      log(`client closed the request on ${where}`);
+      return c.json(new ApiError('cancelled').toBody(), 499 as 400);
+    }
+    if (error instanceof ApiError) {
+      // A body cut off half way leaves the connection unusable.
+      if (error.code === 'deadline-exceeded' || error.code === 'payload-too-large') c.header('Connection', 'close');
+      return c.json(error.toBody(), error.status as 400);
+    }
+    log(`internal error on ${where}: ${error.name}: ${error.message}`);
     return c.json(new ApiError('internal').toBody(), 500);
   });
 
