@@ -7,7 +7,7 @@ import { openDatabase, type ServiceDatabase } from './db';
 import { ApiError } from './errors';
 import { createIdTokenVerifier, type KeySets } from './idTokens';
 import { createOutboxDispatcher, type DispatcherTimers, type MailTransport, type OutboxDispatcher } from './mail/transport';
-import { RateLimiter, SignInLimits } from './rateLimit';
+import { Allowance, RateLimiter, SignInLimits } from './rateLimit';
 import { authRoutes } from './routes/auth';
 import { documentRoutes } from './routes/documents';
 import { logRoutes } from './routes/logs';
@@ -17,10 +17,12 @@ import { resetPageRoutes } from './routes/resetPage';
 import { createStaticHandler } from './routes/static';
 import type { ServerSettings } from './settings';
 import { StampClock } from './stamps';
+import { accountRemoval } from './store/accountRemoval';
 import { AccountStore } from './store/accounts';
 import { DocumentStore } from './store/documents';
 import { LogStore } from './store/logs';
 import { Outbox } from './store/outbox';
+import { SignInAddressStore } from './store/signInAddresses';
 import { UsageStore } from './store/usage';
 
 export interface AppDependencies {
@@ -79,6 +81,7 @@ export function createApp(settings: ServerSettings, deps: AppDependencies = {}):
     deps.mailTimer ? { now, setTimer: deps.mailTimer } : undefined,
   );
   const budget = new BodyBudget(settings.maxBodyBytesInFlight);
+  const removeAccount = accountRemoval(database);
   const services: Services = {
     settings,
     accounts: new AccountStore(database, now),
@@ -90,6 +93,7 @@ export function createApp(settings: ServerSettings, deps: AppDependencies = {}):
     }),
     logs: new LogStore(database, now, usage, { documents: settings.quotaLogDocuments, bytes: settings.quotaLogBytes }),
     outbox,
+    signInAddresses: new SignInAddressStore(database, now),
     dispatcher,
     verifiers: {
       'google.com': createIdTokenVerifier(settings.google, deps.keySets?.['google.com'], log, 'Google'),
@@ -101,7 +105,13 @@ export function createApp(settings: ServerSettings, deps: AppDependencies = {}):
       passwordReset: new RateLimiter(settings.passwordResetRateLimit, now),
       signIn: new SignInLimits(settings.signInFailureLimit, settings.signInEmailFailureLimit, now),
       accountCreation: new RateLimiter(settings.accountCreationRateLimit, now),
+      signInAccount: new RateLimiter(settings.signInAccountRateLimit, now),
+      signInAddress: new RateLimiter(settings.signInAddressRateLimit, now),
+      unknownEmail: new RateLimiter(settings.unknownEmailLookupLimit, now),
+      emailChange: new RateLimiter(settings.emailChangeRateLimit, now),
+      writes: new Allowance(settings.writeRateLimit, now),
     },
+    removeAccount: (account) => removeAccount(account.uid, account.email),
     now,
     log,
   };

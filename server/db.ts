@@ -84,6 +84,7 @@ CREATE TABLE IF NOT EXISTS logs (
   received_at INTEGER NOT NULL,
   PRIMARY KEY (collection, doc_id)
 );
+CREATE INDEX IF NOT EXISTS logs_account ON logs(account_uid);
 
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

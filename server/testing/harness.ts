@@ -40,6 +40,17 @@ export function lastResetToken(service: RunningService, recipient: string): stri
   return match[1];
 }
 
+/** The link token of the latest e-mail change mail to the recipient in the outbox. */
+export function lastEmailChangeToken(service: RunningService, recipient: string): string {
+  const mail = service.service.outbox
+    .all()
+    .filter((item) => item.kind === 'email-change' && item.recipient === recipient)
+    .pop();
+  const match = /confirm-email\?token=([A-Za-z0-9_-]+)/.exec(mail?.body ?? '');
+  if (!match) throw new Error('no e-mail change mail');
+  return match[1];
+}
+
 export interface ApiAnswer {
   status: number;
   /** The parsed JSON answer, read freely by the tests. */
