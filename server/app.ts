@@ -84,11 +84,13 @@ export function createApp(settings: ServerSettings, deps: AppDependencies = {}):
   const removeAccount = accountRemoval(database);
   const services: Services = {
     settings,
+    clock,
     accounts: new AccountStore(database, now),
     documents: new DocumentStore(database, clock, usage, {
       maxDocumentBytes: settings.maxBodyBytes,
       quotaBytes: settings.quotaDocumentBytes,
       quotaDocuments: settings.quotaDocuments,
+      maxScanRows: settings.queryScanRows,
       maxPageBytes: settings.maxPageBytes,
     }),
     logs: new LogStore(database, now, usage, { documents: settings.quotaLogDocuments, bytes: settings.quotaLogBytes }),

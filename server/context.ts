@@ -7,6 +7,7 @@ import type { IdTokenVerifier } from './idTokens';
 import type { OutboxDispatcher } from './mail/transport';
 import type { Allowance, RateLimiter, SignInLimits } from './rateLimit';
 import type { ServerSettings } from './settings';
+import type { StampClock } from './stamps';
 import type { AccountStore, IdentityProvider, Session } from './store/accounts';
 import type { DocumentStore } from './store/documents';
 import type { LogStore } from './store/logs';
@@ -15,6 +16,8 @@ import type { SignInAddressStore } from './store/signInAddresses';
 
 export interface Services {
   settings: ServerSettings;
+  /** The stamps of document writes. */
+  clock: StampClock;
   accounts: AccountStore;
   documents: DocumentStore;
   logs: LogStore;

@@ -33,6 +33,11 @@ export class StampClock {
     return stamp;
   }
 
+  /** How far the last stamp handed out is ahead of the clock, in milliseconds (0 or less: not ahead). */
+  lead(): number {
+    return this.last - Math.floor(this.now());
+  }
+
   /** The current stamp: every write so far has a stamp at or below it, every later write one above it. */
   cursor(): number {
     const stamp = Math.max(Math.floor(this.now()), this.last);

@@ -58,6 +58,8 @@ export interface DocumentLimits {
   quotaBytes: number;
   /** Documents one account may store (no cap when absent). */
   quotaDocuments?: number;
+  /** Documents a query looks at in one request before it answers with a cursor to go on (5000 when absent). */
+  maxScanRows?: number;
   /** Largest page of changes or of a query, in bytes (at least one document always goes). */
   maxPageBytes: number;
 }
@@ -214,12 +216,15 @@ export class DocumentStore {
     this.selectCreated = db.prepare<[string, number, number, number], Row>(`${window} AND first_stamp > ? ORDER BY last_stamp`);
     this.selectUpdated = db.prepare<[string, number, number, number], Row>(`${window} AND first_stamp <= ? ORDER BY last_stamp`);
     // A field is later than the value when it holds a timestamp or a number
-    // of milliseconds above it; other kinds of value never match.
-    this.selectLater = db.prepare<[string, string, string, string, string, number, number], Row>(
-      `SELECT doc_id, data, first_stamp, last_stamp FROM documents
-       WHERE collection = ? AND doc_id > ?
-         AND COALESCE(json_extract(data, ?),
-                      CASE WHEN json_type(data, ?) IN ('integer', 'real') THEN json_extract(data, ?) END) > ?
+    // of milliseconds above it; other kinds of value never match. Every
+    // document looked at comes back, by id, with its data only when it
+    // matches, so a request stops after a bounded number of them.
+    this.selectLater = db.prepare<[string, string, string, number, string, string, number], Row & { data: string | null }>(
+      `SELECT doc_id, first_stamp, last_stamp,
+         CASE WHEN COALESCE(json_extract(data, ?),
+                            CASE WHEN json_type(data, ?) IN ('integer', 'real') THEN json_extract(data, ?) END) > ?
+              THEN data END AS data
+       FROM documents WHERE collection = ? AND doc_id > ?
        ORDER BY doc_id LIMIT ?`,
     );
     this.writeMany = db.transaction((writes: DocumentWrite[]): WriteResult => {
@@ -364,7 +369,10 @@ export class DocumentStore {
   /**
    * A page of the documents of a collection whose field is later than
    * `value` (milliseconds), by id, as the JSON text of {docs, cursor, next}:
-   * at most `limit` documents and about the page's bytes.
+   * at most `limit` documents and about the page's bytes. A request looks
+   * at no more than `maxScanRows` documents: past them it answers what it
+   * found (maybe nothing) and a `next` to go on from, so a query that
+   * matches little in a large collection never holds the service up.
    */
   queryPage(collection: string, field: string, value: number, startAfter: string, limit: number): ReadableStream<Uint8Array> {
     if (!FIELD_NAME.test(field)) fail('invalid-argument', 'The field name is not allowed.');
@@ -372,19 +380,26 @@ export class DocumentStore {
     const timestampPath = `${fieldPath}."${TIMESTAMP_KEY}"`;
     const cursor = this.clock.cursor();
     const { selectLater, limits } = this;
+    const scanRows = limits.maxScanRows ?? 5000;
     return streamOf(
       (function* pieces() {
         yield '{"docs":[';
         let from = startAfter;
         let count = 0;
         let bytes = 0;
+        let scanned = 0;
         let next: string | null = null;
         for (let ended = false; !ended; ) {
           const parts: string[] = [];
           let size = 0;
           ended = true;
-          for (const row of selectLater.iterate(collection, from, timestampPath, fieldPath, fieldPath, value, limit - count + 1)) {
-            const text = wireJson(row);
+          for (const row of selectLater.iterate(timestampPath, fieldPath, fieldPath, value, collection, from, scanRows - scanned)) {
+            scanned += 1;
+            if (row.data === null) {
+              from = row.doc_id;
+              continue;
+            }
+            const text = wireJson(row as Row);
             const textBytes = Buffer.byteLength(text);
             if (count === limit || (count > 0 && bytes + textBytes > limits.maxPageBytes)) {
               next = from;
@@ -401,6 +416,8 @@ export class DocumentStore {
             }
           }
           if (parts.length > 0) yield (count > parts.length ? ',' : '') + parts.join(',');
+          // Looked at as many as one request may: the next request goes on after the last one.
+          if (ended && next === null && scanned >= scanRows) next = from;
         }
         yield `],"cursor":${cursor},"next":${JSON.stringify(next)}}`;
       })(),
