@@ -100,7 +100,7 @@ export class AccountStore {
       countSessions: db.prepare<[string], { count: number }>('SELECT COUNT(*) AS count FROM sessions WHERE uid = ?'),
       removeOldestSessions: db.prepare<[string, string, number]>(
         `DELETE FROM sessions WHERE token_hash IN
-           (SELECT token_hash FROM sessions WHERE uid = ? AND token_hash <> ? ORDER BY created_at, token_hash LIMIT ?)`,
+           (SELECT token_hash FROM sessions WHERE uid = ? AND token_hash <> ? ORDER BY created_at, rowid LIMIT ?)`,
       ),
       insertEmailChange: db.prepare<[string, string, string, number, number]>(
         'INSERT INTO email_changes (token_hash, uid, email, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
