@@ -3,6 +3,7 @@
 import { Hono, type Context } from 'hono';
 import { clientOf, requireSession, type AppEnv, type Services } from '../context';
 import { fail } from '../errors';
+import { isWellFormedText } from '../paths';
 import { hashPassword, sameText, sha256Hex, verifyPassword } from '../secrets';
 import type { Account, IdentityProvider, Session, UserView } from '../store/accounts';
 import { checkGivenPassword, checkNewPassword, normalizeEmail, readJsonObject, type JsonObject } from '../validate';
@@ -77,7 +78,7 @@ function idTokenOf(body: JsonObject): string {
 function displayNameOf(body: JsonObject): string | null | undefined {
   const value = body.displayName;
   if (value === undefined || value === null) return value;
-  if (typeof value !== 'string' || value.length > MAX_DISPLAY_NAME) fail('auth/invalid-display-name');
+  if (typeof value !== 'string' || value.length > MAX_DISPLAY_NAME || !isWellFormedText(value)) fail('auth/invalid-display-name');
   return value;
 }
 
