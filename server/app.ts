@@ -112,6 +112,7 @@ export function createApp(settings: ServerSettings, deps: AppDependencies = {}):
       unknownEmail: new RateLimiter(settings.unknownEmailLookupLimit, now),
       emailChange: new RateLimiter(settings.emailChangeRateLimit, now),
       writes: new Allowance(settings.writeRateLimit, now),
+      reads: new Allowance(settings.readRateLimit, now),
     },
     removeAccount: (account) => removeAccount(account.uid, account.email),
     now,

@@ -40,6 +40,8 @@ export interface Services {
     emailChange: RateLimiter;
     /** Document writes per account. */
     writes: Allowance;
+    /** Reads of changes and queries per account. */
+    reads: Allowance;
   };
   /** Deletes an account with everything it stored. */
   removeAccount(account: { uid: string; email: string | null }): void;

@@ -52,6 +52,30 @@ describe('queries "later than" over a large collection', () => {
   });
 });
 
+describe('the pace of reads', () => {
+  let service: RunningService;
+  const clock = manualClock();
+
+  beforeAll(async () => {
+    service = await startTestService({ readRateLimit: { count: 5, windowMs: MINUTE } }, { now: clock.now });
+  });
+  afterAll(() => service.close());
+
+  test('an account reads changes and queries up to its allowance, then waits for it to refill; other accounts are untouched', async () => {
+    const read = (account: TestAccount, i: number) =>
+      i % 2
+        ? call(service.url, `/api/changes/Users/${account.uid}/Wallets?since=0`, { token: account.token })
+        : call(service.url, `/api/query/Users/${account.uid}/Wallets`, { token: account.token, body: { field: 'at', op: '>', value: 0 } });
+    const heavy = await anonymous(service.url);
+    const statuses = [];
+    for (let i = 0; i < 7; i += 1) statuses.push((await read(heavy, i)).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429]);
+    expect((await read(await anonymous(service.url), 0)).status).toBe(200);
+    clock.advance(MINUTE);
+    expect((await read(heavy, 0)).status).toBe(200);
+  });
+});
+
 describe('the pace of writes', () => {
   let service: RunningService;
   const clock = manualClock();

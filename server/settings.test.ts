@@ -67,6 +67,7 @@ describe('settings from the environment', () => {
       MAX_SESSIONS_PER_ACCOUNT: '5',
       UNKNOWN_EMAIL_LOOKUP_LIMIT: '20/900',
       WRITE_RATE_LIMIT: '1000/60',
+      READ_RATE_LIMIT: '500/60',
       MAX_STAMP_LEAD_SECONDS: '10',
     });
     expect(settings).toMatchObject({
@@ -96,6 +97,7 @@ describe('settings from the environment', () => {
       maxSessionsPerAccount: 5,
       unknownEmailLookupLimit: { count: 20, windowMs: 900_000 },
       writeRateLimit: { count: 1000, windowMs: 60_000 },
+      readRateLimit: { count: 500, windowMs: 60_000 },
       maxStampLeadMs: 10_000,
     });
     expect(DEFAULT_SETTINGS).toMatchObject({ recentSignInMs: 300_000, maxPageBytes: 8 * 1024 * 1024 });

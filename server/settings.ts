@@ -101,6 +101,8 @@ export interface ServerSettings {
   unknownEmailLookupLimit: RateLimit;
   /** Document writes per account (an allowance of that many, refilled over the window). */
   writeRateLimit: RateLimit;
+  /** Reads of changes and queries per account (an allowance, as writes). */
+  readRateLimit: RateLimit;
   /** How far the stamps may run ahead of the wall clock before writes wait (503). */
   maxStampLeadMs: number;
   /** Delay before the first new attempt at a mail that failed; it doubles at each failure. */
@@ -161,12 +163,13 @@ export const DEFAULT_SETTINGS: Readonly<ServerSettings> = Object.freeze({
   bodyRateGraceMs: 10 * SECOND,
   emailChangeTtlMs: DAY,
   emailChangeRateLimit: { count: 3, windowMs: 60 * MINUTE },
-  queryScanRows: 5000,
+  queryScanRows: 1000,
   signInAccountRateLimit: { count: 20, windowMs: 15 * MINUTE },
   signInAddressRateLimit: { count: 100, windowMs: 15 * MINUTE },
   maxSessionsPerAccount: 20,
   unknownEmailLookupLimit: { count: 30, windowMs: 15 * MINUTE },
   writeRateLimit: { count: 20_000, windowMs: 10 * MINUTE },
+  readRateLimit: { count: 3000, windowMs: 5 * MINUTE },
   maxStampLeadMs: 30 * SECOND,
   mailRetryMs: MINUTE,
   scryptCost: 16384,
@@ -303,6 +306,7 @@ export function readSettingsFromEnv(env: Env = process.env): ServerSettings {
     maxSessionsPerAccount: integer(env, 'MAX_SESSIONS_PER_ACCOUNT', d.maxSessionsPerAccount, 1),
     unknownEmailLookupLimit: rateLimit(env, 'UNKNOWN_EMAIL_LOOKUP_LIMIT', d.unknownEmailLookupLimit),
     writeRateLimit: rateLimit(env, 'WRITE_RATE_LIMIT', d.writeRateLimit),
+    readRateLimit: rateLimit(env, 'READ_RATE_LIMIT', d.readRateLimit),
     maxStampLeadMs: integer(env, 'MAX_STAMP_LEAD_SECONDS', d.maxStampLeadMs / SECOND, 1) * SECOND,
     mailRetryMs: integer(env, 'MAIL_RETRY_SECONDS', d.mailRetryMs / SECOND, 1) * SECOND,
     scryptCost: d.scryptCost,

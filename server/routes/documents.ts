@@ -4,9 +4,9 @@
 import { Hono, type Context } from 'hono';
 import { requireSession, type AppEnv, type Services } from '../context';
 import { fail } from '../errors';
+import { admitReads, admitWrites } from '../accountPace';
 import { bindCollectionPath, bindDocumentPath, isWellFormedText, splitPath } from '../paths';
 import { MAX_SKIPPED_SPANS, type StampSpan, type StoredDocument } from '../store/documents';
-import { admitWrites } from '../writeLimits';
 import { TIMESTAMP_KEY, checkDocumentData, isPlainObject, isTimestamp, queryInteger, readJsonObject } from '../validate';
 
 export const MAX_BATCH_WRITES = 500;
@@ -90,6 +90,7 @@ export function documentRoutes(services: Services): Hono<AppEnv> {
     const after = queryInteger(c.req.query('after'), 'after', 0);
     const limit = queryInteger(c.req.query('limit'), 'limit', DEFAULT_PAGE, MAX_PAGE);
     const skip = skipSpans(c.req.query('skip'));
+    admitReads(services, c.var.session.uid);
     return c.body(documents.changesPage(collection.collection, since, after, Math.max(1, limit), skip), 200, JSON_TYPE);
   });
 
@@ -108,6 +109,7 @@ export function documentRoutes(services: Services): Hono<AppEnv> {
     if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1 || limit > MAX_PAGE) {
       fail('invalid-argument', `"limit" must be a whole number from 1 to ${MAX_PAGE}.`);
     }
+    admitReads(services, c.var.session.uid);
     return c.body(documents.queryPage(collection.collection, body.field, value, startAfter, limit), 200, JSON_TYPE);
   });
 

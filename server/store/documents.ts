@@ -58,7 +58,7 @@ export interface DocumentLimits {
   quotaBytes: number;
   /** Documents one account may store (no cap when absent). */
   quotaDocuments?: number;
-  /** Documents a query looks at in one request before it answers with a cursor to go on (5000 when absent). */
+  /** Documents a query looks at in one request before it answers with a cursor to go on (1000 when absent). */
   maxScanRows?: number;
   /** Largest page of changes or of a query, in bytes (at least one document always goes). */
   maxPageBytes: number;
@@ -380,7 +380,7 @@ export class DocumentStore {
     const timestampPath = `${fieldPath}."${TIMESTAMP_KEY}"`;
     const cursor = this.clock.cursor();
     const { selectLater, limits } = this;
-    const scanRows = limits.maxScanRows ?? 5000;
+    const scanRows = limits.maxScanRows ?? 1000;
     return streamOf(
       (function* pieces() {
         yield '{"docs":[';

@@ -141,6 +141,8 @@ const slowClients: Attack = async (service) => {
   for (let i = 0; i < 1000; i += 1) {
     const socket = net.connect({ host: target.hostname, port: Number(target.port), localAddress: address(2) });
     socket.on('error', () => undefined);
+    // Read what comes, so the service's end of the connection is seen.
+    socket.resume();
     socket.on('close', () => (closedByService += 1));
     socket.once('connect', () => {
       socket.write(`PUT /api/docs/Users/${uid}/Wallets/w HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n`);
@@ -183,14 +185,17 @@ const heavyReads: Attack = async (service) => {
   const get = () => send(url, `/api/docs/Users/${other.uid}/Wallets/w`, { token: other.token, from: address(2) });
   const idle = await probeWhile(get, () => seconds(2));
   const queryTimes: number[] = [];
+  const answers: RawAnswer[] = [];
   const loaded = await probeWhile(get, () =>
     loopFor(10_000, 16, async () => {
       const started = performance.now();
-      await send(url, `/api/query/Users/${heavy.uid}/Transactions`, {
-        body: { field: 'at', op: '>', value: 10 },
-        token: heavy.token,
-        from: address(1),
-      });
+      answers.push(
+        await send(url, `/api/query/Users/${heavy.uid}/Transactions`, {
+          body: { field: 'at', op: '>', value: 10 },
+          token: heavy.token,
+          from: address(1),
+        }),
+      );
       queryTimes.push(performance.now() - started);
     }),
   );
@@ -198,7 +203,7 @@ const heavyReads: Attack = async (service) => {
     otherGetIdleP50Ms: p(idle, 0.5),
     otherGetLoadedP50Ms: p(loaded, 0.5),
     otherGetLoadedP95Ms: p(loaded, 0.95),
-    queries: queryTimes.length,
+    queries: tally(answers),
     queryP50Ms: p(queryTimes, 0.5),
   });
 };
