@@ -167,6 +167,15 @@ describe('sign-ins that succeed', () => {
     expect((await signIn('busy@example.com', 'right-one', '127.0.2.2')).status).toBe(200);
   });
 
+  test('sign-ins sent at once are limited like sign-ins in a row', async () => {
+    await signUp(service.url, 'parallel@example.com', 'right-one');
+    const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => signIn('parallel@example.com', 'right-one', `127.0.6.${i + 2}`)));
+    // The sign-up was the first of the five.
+    expect(answers.filter((answer) => answer.status === 200)).toHaveLength(4);
+    expect(answers.filter((answer) => codeOf(answer) === 'auth/too-many-requests')).toHaveLength(6);
+    clock.advance(16 * MINUTE);
+  });
+
   test('one client address has a limited number of sign-in attempts, over every account together', async () => {
     for (let i = 0; i < 4; i += 1) await signUp(service.url, `many${i}@example.com`, 'right-one');
     const answers = [];

@@ -33,10 +33,11 @@ function currentAccount(services: Services, session: Session): Account {
   return account;
 }
 
-function signedIn(c: Context, services: Services, account: Account, isNewUser: boolean): Response {
+/** Opens a session; `counted`: the sign-in was counted against the account's allowance already. */
+function signedIn(c: Context, services: Services, account: Account, isNewUser: boolean, counted = false): Response {
   const { settings } = services;
   const { token, expiresAt } = services.accounts.createSession(account.uid, settings.sessionTtlMs, settings.maxSessionsPerAccount);
-  services.limits.signInAccount.record(account.uid);
+  if (!counted) services.limits.signInAccount.record(account.uid);
   return c.json({ token, expiresAt, isNewUser, user: services.accounts.view(account) });
 }
 
@@ -48,8 +49,9 @@ function allowSignInAttempt(services: Services, client: string): void {
   if (!services.limits.signInAddress.take(client)) fail('auth/too-many-requests');
 }
 
+/** Counts a sign-in of the account when it has room left (counted at the start, so sign-ins sent at once are limited like sign-ins in a row). */
 function allowSignInTo(services: Services, account: Account): void {
-  if (services.limits.signInAccount.isExhausted(account.uid)) fail('auth/too-many-requests');
+  if (!services.limits.signInAccount.take(account.uid)) fail('auth/too-many-requests');
 }
 
 /**
@@ -92,7 +94,7 @@ async function signInWithIdentity(
   const known = services.accounts.byIdentity(provider, identity.subject);
   if (known) {
     allowSignInTo(services, known);
-    return signedIn(c, services, known, false);
+    return signedIn(c, services, known, false, true);
   }
   // One account per address: an address already used by another way of
   // signing in is not taken over by a new provider identity.
@@ -225,15 +227,22 @@ export function authRoutes(services: Services): Hono<AppEnv> {
     const password = checkGivenPassword(body.password);
     const client = clientOf(c, services);
     const account = lookUpEmail(services, client, email);
-    allowSignInTo(services, account);
     allowSignInAttempt(services, client);
+    allowSignInTo(services, account);
     // Counted before the hash runs, so guesses sent at once are limited like guesses in a row.
     const known = services.signInAddresses.isKnown(email, client);
-    if (!limits.signIn.begin(email, client, known)) fail('auth/too-many-requests');
-    if (!account.passwordHash || !(await verifyPassword(password, account.passwordHash))) fail('auth/wrong-password');
+    if (!limits.signIn.begin(email, client, known)) {
+      limits.signInAccount.release(account.uid);
+      fail('auth/too-many-requests');
+    }
+    if (!account.passwordHash || !(await verifyPassword(password, account.passwordHash))) {
+      // A wrong password opens no session: it is no sign-in of the account.
+      limits.signInAccount.release(account.uid);
+      fail('auth/wrong-password');
+    }
     limits.signIn.succeeded(email, client, known);
     services.signInAddresses.remember(email, client);
-    return signedIn(c, services, account, false);
+    return signedIn(c, services, account, false, true);
   });
 
   app.post('/google', async (c) => {
