@@ -100,6 +100,12 @@ describe('the accounts client', () => {
     expect((await failure(user.updatePassword('123'))).code).toBe('auth/weak-password');
   });
 
+  test("an anonymous account's first e-mail is taken at once, with no link", async () => {
+    const { user } = await client.signInAnonymously();
+    expect(await user.updateEmail('first@example.com')).toEqual({ pendingEmail: null });
+    expect(user.email).toBe('first@example.com');
+  });
+
   test('deleting the user signs out, and the account is gone', async () => {
     const { user } = await client.createUserWithEmailAndPassword('delete@example.com', 'secret1');
     await user.delete();
