@@ -19,6 +19,9 @@ export async function startWebEdition(overrides: Partial<ServerSettings> = {}): 
     // Every browser of the tests comes from 127.0.0.1 and opens an account of its own.
     accountCreationRateLimit: { count: 1_000_000, windowMs: 1000 },
     mailAddressRateLimit: { count: 1_000_000, windowMs: 1000 },
+    signInAddressRateLimit: { count: 1_000_000, windowMs: 1000 },
+    unknownEmailLookupLimit: { count: 1_000_000, windowMs: 1000 },
+    maxConnectionsPerAddress: 1_000_000,
     ...overrides,
   });
 }

@@ -1,5 +1,5 @@
 import type { RunningService } from './serve';
-import { anonymous, call, lastResetToken, manualClock, signUp, startTestService } from './testing/harness';
+import { anonymous, call, lastEmailChangeToken, lastResetToken, manualClock, signUp, startTestService } from './testing/harness';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -123,7 +123,11 @@ describe('accounts', () => {
         token: account.token,
         body: { displayName: 'Bia', email: 'New@Example.com', password: 'secret2' },
       });
-      expect(updated.body.user).toMatchObject({ displayName: 'Bia', email: 'new@example.com' });
+      // The new address waits for the link mailed to it; the account keeps the old one until then.
+      expect(updated.body).toMatchObject({ user: { displayName: 'Bia', email: 'old@example.com' }, pendingEmail: 'new@example.com' });
+      const link = lastEmailChangeToken(service, 'new@example.com');
+      const confirmed = await call(base, '/api/auth/email-change/confirm', { body: { token: link } });
+      expect(confirmed.body.user).toMatchObject({ uid: account.uid, email: 'new@example.com' });
       expect((await call(base, '/api/auth/sign-in', { body: { email: 'old@example.com', password: 'secret1' } })).body.error.code).toBe(
         'auth/user-not-found',
       );

@@ -1,13 +1,13 @@
 // The service: accounts, the document store, logs, support mail, exchange
 // rates and the web export, on one Hono application over one SQLite file.
 import { Hono } from 'hono';
-import { BodyBudget, bodyLimit } from './body';
+import { BodyBudget, ClientAbort, bodyLimit } from './body';
 import type { AppEnv, Services } from './context';
 import { openDatabase, type ServiceDatabase } from './db';
 import { ApiError } from './errors';
 import { createIdTokenVerifier, type KeySets } from './idTokens';
 import { createOutboxDispatcher, type DispatcherTimers, type MailTransport, type OutboxDispatcher } from './mail/transport';
-import { RateLimiter, SignInLimits } from './rateLimit';
+import { Allowance, RateLimiter, SignInLimits } from './rateLimit';
 import { authRoutes } from './routes/auth';
 import { documentRoutes } from './routes/documents';
 import { logRoutes } from './routes/logs';
@@ -17,10 +17,12 @@ import { resetPageRoutes } from './routes/resetPage';
 import { createStaticHandler } from './routes/static';
 import type { ServerSettings } from './settings';
 import { StampClock } from './stamps';
+import { accountRemoval } from './store/accountRemoval';
 import { AccountStore } from './store/accounts';
 import { DocumentStore } from './store/documents';
 import { LogStore } from './store/logs';
 import { Outbox } from './store/outbox';
+import { SignInAddressStore } from './store/signInAddresses';
 import { UsageStore } from './store/usage';
 
 export interface AppDependencies {
@@ -79,16 +81,21 @@ export function createApp(settings: ServerSettings, deps: AppDependencies = {}):
     deps.mailTimer ? { now, setTimer: deps.mailTimer } : undefined,
   );
   const budget = new BodyBudget(settings.maxBodyBytesInFlight);
+  const removeAccount = accountRemoval(database);
   const services: Services = {
     settings,
+    clock,
     accounts: new AccountStore(database, now),
     documents: new DocumentStore(database, clock, usage, {
       maxDocumentBytes: settings.maxBodyBytes,
       quotaBytes: settings.quotaDocumentBytes,
+      quotaDocuments: settings.quotaDocuments,
+      maxScanRows: settings.queryScanRows,
       maxPageBytes: settings.maxPageBytes,
     }),
     logs: new LogStore(database, now, usage, { documents: settings.quotaLogDocuments, bytes: settings.quotaLogBytes }),
     outbox,
+    signInAddresses: new SignInAddressStore(database, now),
     dispatcher,
     verifiers: {
       'google.com': createIdTokenVerifier(settings.google, deps.keySets?.['google.com'], log, 'Google'),
@@ -100,7 +107,14 @@ export function createApp(settings: ServerSettings, deps: AppDependencies = {}):
       passwordReset: new RateLimiter(settings.passwordResetRateLimit, now),
       signIn: new SignInLimits(settings.signInFailureLimit, settings.signInEmailFailureLimit, now),
       accountCreation: new RateLimiter(settings.accountCreationRateLimit, now),
+      signInAccount: new RateLimiter(settings.signInAccountRateLimit, now),
+      signInAddress: new RateLimiter(settings.signInAddressRateLimit, now),
+      unknownEmail: new RateLimiter(settings.unknownEmailLookupLimit, now),
+      emailChange: new RateLimiter(settings.emailChangeRateLimit, now),
+      writes: new Allowance(settings.writeRateLimit, now),
+      reads: new Allowance(settings.readRateLimit, now),
     },
+    removeAccount: (account) => removeAccount(account.uid, account.email),
     now,
     log,
   };
@@ -119,10 +133,12 @@ export function createApp(settings: ServerSettings, deps: AppDependencies = {}):
     log(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status} ${Date.now() - started}ms`);
   });
 
-  app.use('/api/*', bodyLimit(settings.maxBodyBytes, budget));
-  app.use('/api/auth/*', bodyLimit(AUTH_BODY_BYTES, budget));
-  app.use('/send-mail', bodyLimit(settings.maxMailBytes, budget));
-  app.use('/reset-password', bodyLimit(RESET_PAGE_BODY_BYTES, budget));
+  const pace = { minBytesPerSecond: settings.minBodyBytesPerSecond, graceMs: settings.bodyRateGraceMs };
+  app.use('/api/*', bodyLimit(settings.maxBodyBytes, budget, pace));
+  app.use('/api/auth/*', bodyLimit(AUTH_BODY_BYTES, budget, pace));
+  app.use('/send-mail', bodyLimit(settings.maxMailBytes, budget, pace));
+  app.use('/reset-password', bodyLimit(RESET_PAGE_BODY_BYTES, budget, pace));
+  app.use('/confirm-email', bodyLimit(RESET_PAGE_BODY_BYTES, budget, pace));
 
   app.route('/api/auth', authRoutes(services));
   app.route('/api', documentRoutes(services));
@@ -140,8 +156,18 @@ export function createApp(settings: ServerSettings, deps: AppDependencies = {}):
   app.all('*', (c) => serveStatic(c));
 
   app.onError((error, c) => {
-    if (error instanceof ApiError) return c.json(error.toBody(), error.status as 400);
-    log(`internal error on ${c.req.method} ${new URL(c.req.url).pathname}: ${error.name}: ${error.message}`);
+    const where = `${c.req.method} ${new URL(c.req.url).pathname}`;
+    if (error instanceof ClientAbort) {
+      // Nobody reads this answer: the client went away.
+      log(`client closed the request on ${where}`);
+      return c.json(new ApiError('cancelled').toBody(), 499 as 400);
+    }
+    if (error instanceof ApiError) {
+      // A body cut off half way leaves the connection unusable.
+      if (error.code === 'deadline-exceeded' || error.code === 'payload-too-large') c.header('Connection', 'close');
+      return c.json(error.toBody(), error.status as 400);
+    }
+    log(`internal error on ${where}: ${error.name}: ${error.message}`);
     return c.json(new ApiError('internal').toBody(), 500);
   });
 

@@ -6,6 +6,12 @@
 // Every request may hold its first 64 KiB; bytes beyond that come out of one
 // budget for the whole service, so many large uploads at once cannot fill
 // the memory: past the budget a body is refused with 503 until others finish.
+//
+// A body must also keep up a minimum pace: once its first seconds have
+// passed, the bytes that arrived must average at least the minimum rate, or
+// it is dropped with 408, so clients that trickle a byte now and then cannot
+// hold the service's connections. A phone on a slow network sends a normal
+// page many times faster than that.
 import type { MiddlewareHandler } from 'hono';
 import type { AppEnv } from './context';
 import { ApiError } from './errors';
@@ -33,12 +39,37 @@ export class BodyBudget {
   }
 }
 
+/** The slowest pace a body may keep: bytes per second on average, once the grace time has passed (0: no minimum). */
+export interface BodyPace {
+  minBytesPerSecond: number;
+  graceMs: number;
+}
+
+const SLOW = Symbol('slow');
+
+/** The read, or SLOW when it does not come within the time. */
+function within<T>(read: Promise<T>, ms: number): Promise<T | typeof SLOW> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<typeof SLOW>((resolve) => {
+    timer = setTimeout(() => resolve(SLOW), Math.max(0, ms));
+  });
+  return Promise.race([read, late]).finally(() => clearTimeout(timer));
+}
+
+/** A failure of the client's side: it closed the connection while sending the body. */
+export class ClientAbort extends Error {
+  constructor() {
+    super('the client closed the connection while sending the body');
+    this.name = 'ClientAbort';
+  }
+}
+
 function refuse(error: ApiError): Response {
   return Response.json(error.toBody(), { status: error.status });
 }
 
 /** Sets the body limit of the requests below it; a later one (for a narrower path) replaces an earlier one. */
-export function bodyLimit(maxBytes: number, budget: BodyBudget): MiddlewareHandler<AppEnv> {
+export function bodyLimit(maxBytes: number, budget: BodyBudget, pace: BodyPace): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const declared = c.req.header('content-length');
     if (declared !== undefined && !(Number(declared) <= maxBytes)) return refuse(new ApiError('payload-too-large'));
@@ -65,8 +96,18 @@ export function bodyLimit(maxBytes: number, budget: BodyBudget): MiddlewareHandl
       if (declared !== undefined && !hold(Number(declared))) await stop(new ApiError('unavailable'));
       const chunks: Uint8Array[] = [];
       let size = 0;
+      const started = performance.now();
+      // When the bytes so far fall below the minimum pace.
+      const due = () => started + pace.graceMs + (size / pace.minBytesPerSecond) * 1000 - performance.now();
       for (;;) {
-        const { done, value } = await reader.read();
+        let next: ReadableStreamReadResult<Uint8Array> | typeof SLOW;
+        try {
+          next = pace.minBytesPerSecond > 0 ? await within(reader.read(), due()) : await reader.read();
+        } catch {
+          throw new ClientAbort();
+        }
+        if (next === SLOW) await stop(new ApiError('deadline-exceeded', 'The body arrived too slowly.'));
+        const { done, value } = next as ReadableStreamReadResult<Uint8Array>;
         if (done) break;
         size += value.byteLength;
         if (size > maxBytes) await stop(new ApiError('payload-too-large'));

@@ -5,19 +5,24 @@ import { clientAddressKey } from './clientAddress';
 import { fail } from './errors';
 import type { IdTokenVerifier } from './idTokens';
 import type { OutboxDispatcher } from './mail/transport';
-import type { RateLimiter, SignInLimits } from './rateLimit';
+import type { Allowance, RateLimiter, SignInLimits } from './rateLimit';
 import type { ServerSettings } from './settings';
+import type { StampClock } from './stamps';
 import type { AccountStore, IdentityProvider, Session } from './store/accounts';
 import type { DocumentStore } from './store/documents';
 import type { LogStore } from './store/logs';
 import type { Outbox } from './store/outbox';
+import type { SignInAddressStore } from './store/signInAddresses';
 
 export interface Services {
   settings: ServerSettings;
+  /** The stamps of document writes. */
+  clock: StampClock;
   accounts: AccountStore;
   documents: DocumentStore;
   logs: LogStore;
   outbox: Outbox;
+  signInAddresses: SignInAddressStore;
   dispatcher: OutboxDispatcher;
   verifiers: Record<IdentityProvider, IdTokenVerifier>;
   limits: {
@@ -26,7 +31,20 @@ export interface Services {
     passwordReset: RateLimiter;
     signIn: SignInLimits;
     accountCreation: RateLimiter;
+    /** Sign-ins per account, of every kind. */
+    signInAccount: RateLimiter;
+    /** Sign-in attempts per client address, of every kind. */
+    signInAddress: RateLimiter;
+    /** Look-ups of unknown addresses per client address. */
+    unknownEmail: RateLimiter;
+    emailChange: RateLimiter;
+    /** Document writes per account. */
+    writes: Allowance;
+    /** Reads of changes and queries per account. */
+    reads: Allowance;
   };
+  /** Deletes an account with everything it stored. */
+  removeAccount(account: { uid: string; email: string | null }): void;
   /** The clock of sessions, stamps, logs and limits. */
   now: () => number;
   log: (line: string) => void;

@@ -33,6 +33,7 @@ export type ErrorCode =
   | 'header-too-large'
   | 'deadline-exceeded'
   | 'unavailable'
+  | 'cancelled'
   | 'internal';
 
 const STATUS: Record<ErrorCode, number> = {
@@ -62,6 +63,8 @@ const STATUS: Record<ErrorCode, number> = {
   'header-too-large': 431,
   'deadline-exceeded': 408,
   unavailable: 503,
+  // The client closed the request before it was answered (nobody reads it).
+  cancelled: 499,
   internal: 500,
 };
 
@@ -90,6 +93,7 @@ const MESSAGES: Partial<Record<ErrorCode, string>> = {
   'header-too-large': 'The request headers are too large.',
   'deadline-exceeded': 'The request took too long to arrive.',
   unavailable: 'The service is busy. Try again later.',
+  cancelled: 'The client closed the request.',
   internal: 'Internal error.',
 };
 

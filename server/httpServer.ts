@@ -1,10 +1,12 @@
 // The guards of the HTTP server itself: how long a client may take to send a
-// request, how many connections may be open, and the answers of Node's HTTP
+// request, how many connections may be open (in all, and from one client
+// address), and the answers of Node's HTTP
 // layer (malformed requests, headers too large, requests too slow), given
 // the same headers and JSON error body as the application's own answers.
 import type { Server, ServerOptions } from 'node:http';
 import type { Socket } from 'node:net';
 import { SECURITY_HEADERS } from './app';
+import { addressKey } from './clientAddress';
 import { ApiError, type ErrorCode } from './errors';
 import type { ServerSettings } from './settings';
 
@@ -52,9 +54,54 @@ export function clientErrorAnswer(error: NodeJS.ErrnoException): string {
   return `HTTP/1.1 ${failure.status} ${REASONS[failure.status]}\r\n${lines.join('\r\n')}\r\n\r\n${body}`;
 }
 
+/** The open connections of each client address, against a cap. */
+export class ConnectionCounts {
+  private readonly open = new Map<string, number>();
+
+  constructor(private readonly cap: number) {}
+
+  /** Counts one more connection of the address; false (nothing counted) when it holds its cap already. */
+  take(key: string): boolean {
+    const count = this.open.get(key) ?? 0;
+    if (count >= this.cap) return false;
+    this.open.set(key, count + 1);
+    return true;
+  }
+
+  give(key: string): void {
+    const count = (this.open.get(key) ?? 1) - 1;
+    if (count <= 0) this.open.delete(key);
+    else this.open.set(key, count);
+  }
+
+  of(key: string): number {
+    return this.open.get(key) ?? 0;
+  }
+}
+
+/**
+ * Caps the connections of one client address: past the cap a new one is
+ * closed at once, so one client cannot hold every connection the service
+ * takes. Behind trusted proxies every connection comes from a proxy, which
+ * is then the one to cap its clients.
+ */
+function capConnectionsPerAddress(server: Server, settings: ServerSettings): void {
+  if (settings.trustedProxies > 0) return;
+  const counts = new ConnectionCounts(settings.maxConnectionsPerAddress);
+  server.on('connection', (socket: Socket) => {
+    const key = addressKey(socket.remoteAddress ?? 'unknown');
+    if (!counts.take(key)) {
+      socket.destroy();
+      return;
+    }
+    socket.once('close', () => counts.give(key));
+  });
+}
+
 /** Caps the open connections and answers the HTTP layer's failures with the service's headers and body. */
 export function guardHttpServer(server: Server, settings: ServerSettings): void {
   server.maxConnections = settings.maxConnections;
+  capConnectionsPerAddress(server, settings);
   server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
     const answering = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
     if (error.code === 'ECONNRESET' || !socket.writable || answering?.headersSent) {

@@ -5,9 +5,23 @@
 // "permission-denied", whatever its shape.
 import { fail } from './errors';
 
-const MAX_SEGMENTS = 10;
+/**
+ * Paths are at most three collections deep (Users/{uid}/C/{id}/C/{id}) and
+ * 512 bytes long in UTF-8: every document's path is a key of two indexes,
+ * and a short key stays inside its index page instead of spilling over to
+ * pages of its own.
+ */
+export const MAX_SEGMENTS = 6;
+export const MAX_PATH_BYTES = 512;
 const COLLECTION_NAME = /^[A-Za-z][A-Za-z0-9_-]{0,99}$/;
 const CONTROL = /[\u0000-\u001f\u007f]/;
+/** Half of a UTF-16 pair without its other half: no UTF-8 text holds it, so the store could not keep it as sent. */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** Whether the text is well-formed Unicode (no lone surrogate). */
+export function isWellFormedText(text: string): boolean {
+  return !LONE_SURROGATE.test(text);
+}
 
 export interface DocumentPath {
   /** The collection's path: "Users" or "Users/{uid}/Transactions". */
@@ -36,7 +50,9 @@ export function splitPath(raw: string): string[] {
 }
 
 export function isValidDocumentId(id: string): boolean {
-  return id.length > 0 && id.length <= 256 && id !== '.' && id !== '..' && !id.includes('/') && !CONTROL.test(id);
+  return (
+    id.length > 0 && id.length <= 256 && id !== '.' && id !== '..' && !id.includes('/') && !CONTROL.test(id) && isWellFormedText(id)
+  );
 }
 
 function checkOwned(segments: string[], uid: string): void {
@@ -45,6 +61,7 @@ function checkOwned(segments: string[], uid: string): void {
 
 function checkShape(segments: string[]): void {
   if (segments.length > MAX_SEGMENTS) fail('invalid-argument', 'The path is too deep.');
+  if (Buffer.byteLength(segments.join('/')) > MAX_PATH_BYTES) fail('invalid-argument', `The path is longer than ${MAX_PATH_BYTES} bytes.`);
   segments.forEach((segment, index) => {
     const valid = index % 2 === 0 ? COLLECTION_NAME.test(segment) : isValidDocumentId(segment);
     if (!valid) fail('invalid-argument', `The path segment "${segment.slice(0, 40)}" is not allowed.`);

@@ -63,6 +63,45 @@ export class RateLimiter {
   }
 }
 
+/**
+ * An allowance of events per key, refilled evenly over the window (a token
+ * bucket): a key may spend the whole count at once, then the count per
+ * window. Events may weigh more than one (a batch of writes).
+ */
+export class Allowance {
+  private readonly left = new Map<string, { tokens: number; at: number }>();
+  private sweepAt = SWEEP_FLOOR;
+
+  constructor(
+    private readonly limit: RateLimit,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private current(key: string): { tokens: number; at: number } {
+    const now = this.now();
+    const kept = this.left.get(key);
+    if (!kept) return { tokens: this.limit.count, at: now };
+    const refilled = ((now - kept.at) / this.limit.windowMs) * this.limit.count;
+    return { tokens: Math.min(this.limit.count, kept.tokens + Math.max(0, refilled)), at: now };
+  }
+
+  /** Spends `weight` of the key's allowance; false (nothing spent) when it has less left. */
+  take(key: string, weight = 1): boolean {
+    const state = this.current(key);
+    // A weight above the whole count passes on a full allowance, and leaves a debt.
+    if (state.tokens < Math.min(weight, this.limit.count)) return false;
+    state.tokens -= weight;
+    this.left.set(key, state);
+    if (this.left.size > this.sweepAt) this.sweep();
+    return true;
+  }
+
+  private sweep(): void {
+    for (const key of [...this.left.keys()]) if (this.current(key).tokens >= this.limit.count) this.left.delete(key);
+    this.sweepAt = Math.max(SWEEP_FLOOR, this.left.size * 2);
+  }
+}
+
 /** Counts one event in each limiter under its key, or in none when one of them has no room left. */
 export function takeAll(entries: Array<[RateLimiter, string]>): boolean {
   if (entries.some(([limiter, key]) => limiter.isExhausted(key))) return false;
@@ -89,18 +128,21 @@ export class SignInLimits {
     return `${email}\n${address}`;
   }
 
-  /** Counts the start of one password check; false (and nothing counted) when a limit is used up. */
-  begin(email: string, address: string): boolean {
-    return takeAll([
-      [this.pairs, SignInLimits.pair(email, address)],
-      [this.emails, email],
-    ]);
+  /**
+   * Counts the start of one password check; false (and nothing counted) when
+   * a limit is used up. An address the e-mail signed in from before
+   * (`known`) counts only against its own limit: strangers' guesses from
+   * elsewhere never lock the owner's device out.
+   */
+  begin(email: string, address: string, known = false): boolean {
+    const pair: [RateLimiter, string] = [this.pairs, SignInLimits.pair(email, address)];
+    return takeAll(known ? [pair] : [pair, [this.emails, email]]);
   }
 
   /** The right password: the owner's address starts afresh, and the check is no failure of the e-mail. */
-  succeeded(email: string, address: string): void {
+  succeeded(email: string, address: string, known = false): void {
     this.pairs.reset(SignInLimits.pair(email, address));
-    this.emails.release(email);
+    if (!known) this.emails.release(email);
   }
 
   /** Forgets every failure of the e-mail (its password was just reset). */

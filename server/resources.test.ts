@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { openDatabase } from './db';
+import { DOCUMENT_COST_SQL, documentCost, openDatabase } from './db';
 import type { RunningService } from './serve';
 import { StampClock } from './stamps';
 import { DocumentStore } from './store/documents';
@@ -261,9 +261,10 @@ describe('pages by bytes', () => {
       ['c', 'c:1'],
       ['d', 'd:1'],
     ]);
-    expect(usage.of('u').documentBytes).toBe(
-      (db.prepare('SELECT SUM(octet_length(data) + octet_length(doc_id)) AS bytes FROM documents').get() as { bytes: number }).bytes,
-    );
+    expect(usage.of('u')).toMatchObject({
+      documentBytes: (db.prepare(`SELECT SUM(${DOCUMENT_COST_SQL}) AS bytes FROM documents`).get() as { bytes: number }).bytes,
+      documentCount: 4,
+    });
     db.close();
   });
 });
@@ -325,6 +326,8 @@ describe('quotas', () => {
     ['no usage table', 'DROP TABLE usage; ALTER TABLE outbox DROP COLUMN next_attempt_at', { logDocuments: 1, logBytes: '{"a":1}'.length }],
     // Its counts stay, and it gains the latest write.
     ['a usage table without the latest write', 'ALTER TABLE usage DROP COLUMN last_stamp', { logDocuments: 0, logBytes: 0 }],
+    // Its documents counted by data and ids only, and no count of documents.
+    ['a usage table counting data and ids only', 'ALTER TABLE usage DROP COLUMN document_count', { logDocuments: 0, logBytes: 0 }],
   ])('a data file of an earlier version (%s) has its usage counted when it is opened', (_name, earlier, logs) => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'service-usage-'));
     const file = path.join(folder, 'service.sqlite');
@@ -336,11 +339,14 @@ describe('quotas', () => {
       }
       db.prepare(`INSERT INTO logs (collection, doc_id, account_uid, data, received_at) VALUES ('Log', 'l1', 'u', '{"a":1}', 0)`).run();
       const lastStamp = (db.prepare('SELECT MAX(last_stamp) AS stamp FROM documents').get() as { stamp: number }).stamp;
+      if (earlier.includes('document_count')) db.exec(`UPDATE usage SET document_bytes = 15`);
       db.exec(earlier);
       db.close();
       const reopened = openDatabase(file);
+      const cost = (id: string) => documentCost('Users/u/Wallets'.length, id.length, 'u'.length, JSON.stringify({ id }).length);
       expect(new UsageStore(reopened).of('u')).toEqual({
-        documentBytes: '{"id":"x"}'.length + 'x'.length + '{"id":"yy"}'.length + 'yy'.length,
+        documentBytes: cost('x') + cost('yy'),
+        documentCount: 2,
         ...logs,
         lastStamp,
       });

@@ -1,8 +1,9 @@
 // Runs the service on a TCP port (0 picks a free one).
-import type { Server } from 'node:http';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { serve } from '@hono/node-server';
-import { createApp, type AppDependencies, type ServiceApp } from './app';
+import { RequestError, getRequestListener } from '@hono/node-server';
+import { SECURITY_HEADERS, createApp, type AppDependencies, type ServiceApp } from './app';
+import { ApiError } from './errors';
 import { guardHttpServer, httpServerOptions } from './httpServer';
 import type { ServerSettings } from './settings';
 
@@ -14,35 +15,50 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
+/**
+ * The answer to a request that never reached the application: one the
+ * adapter could not turn into a Request (a backslash or an encoded dot
+ * segment in the path, a bad Host) gets 400 with the service's headers and
+ * JSON body, like every other answer; anything else is an internal error.
+ */
+export function answerBelowApplication(error: unknown, log: (line: string) => void): Response {
+  const malformed = error instanceof RequestError;
+  if (!malformed) log(`internal error below the application: ${(error as Error)?.name}: ${(error as Error)?.message}`);
+  const failure = malformed ? new ApiError('invalid-argument', 'The request is malformed.') : new ApiError('internal');
+  return new Response(JSON.stringify(failure.toBody()), {
+    status: failure.status,
+    headers: { 'Content-Type': 'application/json; charset=UTF-8', Connection: 'close', ...SECURITY_HEADERS },
+  });
+}
+
 export function startServer(settings: ServerSettings, deps: AppDependencies = {}): Promise<RunningService> {
   const service = createApp(settings, deps);
+  const log = deps.log ?? (() => {});
   return new Promise((resolve, reject) => {
-    const server = serve(
-      {
-        fetch: service.fetch,
-        hostname: settings.host,
-        port: settings.port,
-        overrideGlobalObjects: false,
-        serverOptions: httpServerOptions(settings),
-      },
-      (info: AddressInfo) => {
-        const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
-        resolve({
-          url: `http://${host}:${info.port}`,
-          port: info.port,
-          service,
-          close: () =>
-            new Promise<void>((done) => {
-              server.close(() => {
-                service.close();
-                done();
-              });
-              (server as { closeAllConnections?: () => void }).closeAllConnections?.();
-            }),
-        });
-      },
-    );
-    guardHttpServer(server as Server, settings);
+    const listener = getRequestListener(service.fetch, {
+      hostname: settings.host,
+      overrideGlobalObjects: false,
+      errorHandler: (error) => answerBelowApplication(error, log),
+    });
+    const server = http.createServer(httpServerOptions(settings), listener);
+    server.listen(settings.port, settings.host, () => {
+      const info = server.address() as AddressInfo;
+      const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
+      resolve({
+        url: `http://${host}:${info.port}`,
+        port: info.port,
+        service,
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => {
+              service.close();
+              done();
+            });
+            server.closeAllConnections();
+          }),
+      });
+    });
+    guardHttpServer(server, settings);
     server.once('error', (error) => {
       service.close();
       reject(error);

@@ -55,6 +55,20 @@ describe('settings from the environment', () => {
       QUOTA_LOG_DOCUMENTS: '100',
       QUOTA_LOG_BYTES: '50000',
       MAIL_RETRY_SECONDS: '30',
+      QUOTA_DOCUMENTS: '5000',
+      MAX_CONNECTIONS_PER_ADDRESS: '16',
+      MIN_BODY_BYTES_PER_SECOND: '256',
+      BODY_RATE_GRACE_SECONDS: '5',
+      EMAIL_CHANGE_TTL_SECONDS: '3600',
+      EMAIL_CHANGE_RATE_LIMIT: '2/3600',
+      QUERY_SCAN_ROWS: '1000',
+      SIGN_IN_RATE_LIMIT: '10/600',
+      SIGN_IN_ADDRESS_RATE_LIMIT: '50/600',
+      MAX_SESSIONS_PER_ACCOUNT: '5',
+      UNKNOWN_EMAIL_LOOKUP_LIMIT: '20/900',
+      WRITE_RATE_LIMIT: '1000/60',
+      READ_RATE_LIMIT: '500/60',
+      MAX_STAMP_LEAD_SECONDS: '10',
     });
     expect(settings).toMatchObject({
       recentSignInMs: 120_000,
@@ -71,6 +85,20 @@ describe('settings from the environment', () => {
       quotaLogDocuments: 100,
       quotaLogBytes: 50_000,
       mailRetryMs: 30_000,
+      quotaDocuments: 5000,
+      maxConnectionsPerAddress: 16,
+      minBodyBytesPerSecond: 256,
+      bodyRateGraceMs: 5000,
+      emailChangeTtlMs: 3_600_000,
+      emailChangeRateLimit: { count: 2, windowMs: 3_600_000 },
+      queryScanRows: 1000,
+      signInAccountRateLimit: { count: 10, windowMs: 600_000 },
+      signInAddressRateLimit: { count: 50, windowMs: 600_000 },
+      maxSessionsPerAccount: 5,
+      unknownEmailLookupLimit: { count: 20, windowMs: 900_000 },
+      writeRateLimit: { count: 1000, windowMs: 60_000 },
+      readRateLimit: { count: 500, windowMs: 60_000 },
+      maxStampLeadMs: 10_000,
     });
     expect(DEFAULT_SETTINGS).toMatchObject({ recentSignInMs: 300_000, maxPageBytes: 8 * 1024 * 1024 });
   });
@@ -87,6 +115,9 @@ describe('settings from the environment', () => {
     ['RECENT_SIGN_IN_SECONDS', '0'],
     ['ACCOUNT_CREATION_RATE_LIMIT', '0/60'],
     ['MAX_CONNECTIONS', '0'],
+    ['MAX_CONNECTIONS_PER_ADDRESS', '0'],
+    ['QUERY_SCAN_ROWS', '10'],
+    ['WRITE_RATE_LIMIT', 'fast'],
     ['GOOGLE_JWKS_URL', 'not an address'],
   ])('a malformed %s (%s) stops the start with a clear message', (name, value) => {
     expect(() => readSettingsFromEnv({ [name]: value })).toThrow(name);

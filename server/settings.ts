@@ -80,6 +80,31 @@ export interface ServerSettings {
   quotaDocumentBytes: number;
   quotaLogDocuments: number;
   quotaLogBytes: number;
+  /** Documents one account may store. */
+  quotaDocuments: number;
+  /** Open connections one client address may hold (not counted behind trusted proxies). */
+  maxConnectionsPerAddress: number;
+  /** Slowest average rate a request body may arrive at, in bytes per second, once its first seconds have passed. */
+  minBodyBytesPerSecond: number;
+  bodyRateGraceMs: number;
+  /** Lifetime of the link that confirms a change of e-mail, and how many such links one account may ask for. */
+  emailChangeTtlMs: number;
+  emailChangeRateLimit: RateLimit;
+  /** Documents a query "later than" looks at in one request before it answers with a cursor to go on. */
+  queryScanRows: number;
+  /** Sign-ins (every kind, the right password included) per account, and password checks per client address. */
+  signInAccountRateLimit: RateLimit;
+  signInAddressRateLimit: RateLimit;
+  /** Sessions one account may hold at once; a new one ends the oldest. */
+  maxSessionsPerAccount: number;
+  /** Look-ups of unknown e-mail addresses (sign-in, reset) per client address. */
+  unknownEmailLookupLimit: RateLimit;
+  /** Document writes per account (an allowance of that many, refilled over the window). */
+  writeRateLimit: RateLimit;
+  /** Reads of changes and queries per account (an allowance, as writes). */
+  readRateLimit: RateLimit;
+  /** How far the stamps may run ahead of the wall clock before writes wait (503). */
+  maxStampLeadMs: number;
   /** Delay before the first new attempt at a mail that failed; it doubles at each failure. */
   mailRetryMs: number;
   /** scrypt cost parameter N for new password hashes (a power of two). */
@@ -132,6 +157,20 @@ export const DEFAULT_SETTINGS: Readonly<ServerSettings> = Object.freeze({
   quotaDocumentBytes: 256 * MIB,
   quotaLogDocuments: 10_000,
   quotaLogBytes: 16 * MIB,
+  quotaDocuments: 200_000,
+  maxConnectionsPerAddress: 64,
+  minBodyBytesPerSecond: 512,
+  bodyRateGraceMs: 10 * SECOND,
+  emailChangeTtlMs: DAY,
+  emailChangeRateLimit: { count: 3, windowMs: 60 * MINUTE },
+  queryScanRows: 1000,
+  signInAccountRateLimit: { count: 20, windowMs: 15 * MINUTE },
+  signInAddressRateLimit: { count: 100, windowMs: 15 * MINUTE },
+  maxSessionsPerAccount: 20,
+  unknownEmailLookupLimit: { count: 30, windowMs: 15 * MINUTE },
+  writeRateLimit: { count: 20_000, windowMs: 10 * MINUTE },
+  readRateLimit: { count: 3000, windowMs: 5 * MINUTE },
+  maxStampLeadMs: 30 * SECOND,
   mailRetryMs: MINUTE,
   scryptCost: 16384,
 });
@@ -255,6 +294,20 @@ export function readSettingsFromEnv(env: Env = process.env): ServerSettings {
     quotaDocumentBytes: integer(env, 'QUOTA_DOCUMENT_BYTES', d.quotaDocumentBytes),
     quotaLogDocuments: integer(env, 'QUOTA_LOG_DOCUMENTS', d.quotaLogDocuments),
     quotaLogBytes: integer(env, 'QUOTA_LOG_BYTES', d.quotaLogBytes),
+    quotaDocuments: integer(env, 'QUOTA_DOCUMENTS', d.quotaDocuments),
+    maxConnectionsPerAddress: integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', d.maxConnectionsPerAddress, 1),
+    minBodyBytesPerSecond: integer(env, 'MIN_BODY_BYTES_PER_SECOND', d.minBodyBytesPerSecond),
+    bodyRateGraceMs: integer(env, 'BODY_RATE_GRACE_SECONDS', d.bodyRateGraceMs / SECOND, 1) * SECOND,
+    emailChangeTtlMs: integer(env, 'EMAIL_CHANGE_TTL_SECONDS', d.emailChangeTtlMs / SECOND, 60) * SECOND,
+    emailChangeRateLimit: rateLimit(env, 'EMAIL_CHANGE_RATE_LIMIT', d.emailChangeRateLimit),
+    queryScanRows: integer(env, 'QUERY_SCAN_ROWS', d.queryScanRows, 100),
+    signInAccountRateLimit: rateLimit(env, 'SIGN_IN_RATE_LIMIT', d.signInAccountRateLimit),
+    signInAddressRateLimit: rateLimit(env, 'SIGN_IN_ADDRESS_RATE_LIMIT', d.signInAddressRateLimit),
+    maxSessionsPerAccount: integer(env, 'MAX_SESSIONS_PER_ACCOUNT', d.maxSessionsPerAccount, 1),
+    unknownEmailLookupLimit: rateLimit(env, 'UNKNOWN_EMAIL_LOOKUP_LIMIT', d.unknownEmailLookupLimit),
+    writeRateLimit: rateLimit(env, 'WRITE_RATE_LIMIT', d.writeRateLimit),
+    readRateLimit: rateLimit(env, 'READ_RATE_LIMIT', d.readRateLimit),
+    maxStampLeadMs: integer(env, 'MAX_STAMP_LEAD_SECONDS', d.maxStampLeadMs / SECOND, 1) * SECOND,
     mailRetryMs: integer(env, 'MAIL_RETRY_SECONDS', d.mailRetryMs / SECOND, 1) * SECOND,
     scryptCost: d.scryptCost,
   };

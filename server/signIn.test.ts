@@ -6,7 +6,7 @@ import addressparser from 'nodemailer/lib/addressparser';
 import * as secrets from './secrets';
 import type { RunningService } from './serve';
 import { send } from './testing/client';
-import { anonymous, call, lastResetToken, manualClock, signUp, startTestService } from './testing/harness';
+import { anonymous, call, lastEmailChangeToken, lastResetToken, manualClock, signUp, startTestService } from './testing/harness';
 import { isPlainEmail } from './validate';
 
 const MINUTE = 60_000;
@@ -23,6 +23,8 @@ describe('password guesses', () => {
         signInFailureLimit: { count: 10, windowMs: 15 * MINUTE },
         signInEmailFailureLimit: { count: 25, windowMs: 15 * MINUTE },
         passwordResetRateLimit: { count: 100, windowMs: MINUTE },
+        // The tests of sign-ins that succeed set their own limit.
+        signInAccountRateLimit: { count: 1000, windowMs: MINUTE },
       },
       { now: clock.now },
     );
@@ -42,7 +44,7 @@ describe('password guesses', () => {
     expect((await signIn(service.url, 'parallel@example.com', 'right-one')).status).toBe(200);
   });
 
-  test("a stranger's guesses do not lock the owner out; guesses from many addresses do, until a password reset", async () => {
+  test("a stranger's guesses do not lock the owner out; guesses from many addresses hold up only addresses that never signed in", async () => {
     const owner = '127.0.0.2';
     await signUp(service.url, 'owner@example.com', 'right-one');
     for (let i = 0; i < 10; i += 1) {
@@ -51,11 +53,13 @@ describe('password guesses', () => {
     expect((await signIn(service.url, 'owner@example.com', 'right-one', '127.0.0.3')).body.error.code).toBe('auth/too-many-requests');
     expect((await signIn(service.url, 'owner@example.com', 'right-one', owner)).status).toBe(200);
 
-    // 25 failures of the e-mail from every address together: then the owner waits too.
+    // 25 failures of the e-mail from every address together: an address that never signed in to it waits...
     for (let i = 0; i < 15; i += 1) await signIn(service.url, 'owner@example.com', `guess-${i}`, `127.0.0.${4 + (i % 3)}`);
-    const blocked = await signIn(service.url, 'owner@example.com', 'right-one', owner);
+    const blocked = await signIn(service.url, 'owner@example.com', 'right-one', '127.0.0.9');
     expect(blocked.body.error.code).toBe('auth/too-many-requests');
     expect(blocked.status).toBe(429);
+    // ... while the owner's device, which signed in before, goes through at once.
+    expect((await signIn(service.url, 'owner@example.com', 'right-one', owner)).status).toBe(200);
 
     // A completed reset clears every count of the e-mail.
     await send(service.url, '/api/auth/password-reset', { body: { email: 'owner@example.com' } });
@@ -63,6 +67,7 @@ describe('password guesses', () => {
     expect((await send(service.url, '/api/auth/password-reset/confirm', { body: { token, password: 'renewed-1' } })).status).toBe(200);
     expect((await signIn(service.url, 'owner@example.com', 'renewed-1', owner)).status).toBe(200);
     expect((await signIn(service.url, 'owner@example.com', 'renewed-1', '127.0.0.3')).status).toBe(200);
+    expect((await signIn(service.url, 'owner@example.com', 'renewed-1', '127.0.0.9')).status).toBe(200);
   });
 
   test('the right password does not count against the e-mail', async () => {
@@ -255,6 +260,8 @@ describe('sensitive changes', () => {
     await call(service.url, '/api/auth/password-reset', { body: { email: 'moving@example.com' } });
     const token = lastResetToken(service, 'moving@example.com');
     expect((await patch(account.token, { email: 'moved@example.com' })).status).toBe(200);
+    const change = lastEmailChangeToken(service, 'moved@example.com');
+    expect((await call(service.url, '/api/auth/email-change/confirm', { body: { token: change } })).status).toBe(200);
     const answer = await call(service.url, '/api/auth/password-reset/confirm', { body: { token, password: 'taken-over1' } });
     expect(answer.body.error.code).toBe('auth/invalid-action-code');
   });

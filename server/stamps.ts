@@ -9,6 +9,9 @@ import type { ServiceDatabase } from './db';
 export class StampClock {
   private last: number;
   private readonly save: (value: number) => void;
+  /** The high-water mark found at the start, and when (on the monotonic clock) the run started. */
+  private readonly keptAtStart: number;
+  private readonly startedAt = performance.now();
 
   constructor(
     db: ServiceDatabase,
@@ -17,6 +20,7 @@ export class StampClock {
     const kept = db.prepare(`SELECT value FROM meta WHERE key = 'stamp'`).get() as { value: number } | undefined;
     const written = db.prepare('SELECT MAX(last_stamp) AS value FROM documents').get() as { value: number | null };
     this.last = Math.max(kept?.value ?? 0, written.value ?? 0);
+    this.keptAtStart = this.last;
     const upsert = db.prepare(
       `INSERT INTO meta (key, value) VALUES ('stamp', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value`,
     );
@@ -31,6 +35,17 @@ export class StampClock {
     this.last = stamp;
     this.save(stamp);
     return stamp;
+  }
+
+  /**
+   * How far the writes of this run have pushed the stamps ahead of the
+   * clock, in milliseconds (0 or less: not ahead). A clock found set back
+   * at the start is no lead of the writes: the stamps kept then count as
+   * the time, going on by the time elapsed since.
+   */
+  lead(): number {
+    const elapsed = Math.floor(performance.now() - this.startedAt);
+    return this.last - Math.max(Math.floor(this.now()), this.keptAtStart + elapsed);
   }
 
   /** The current stamp: every write so far has a stamp at or below it, every later write one above it. */

@@ -9,6 +9,43 @@ export function isPlainObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// Strings are matched whole (so digits inside them are skipped); what is left are number literals.
+const JSON_STRING_OR_NUMBER = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+const DECIMAL = /^-?(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
+
+/** A decimal number written one way only: its significant digits and the power of ten of the last one ("0" for zero). */
+export function canonicalDecimal(text: string): string | null {
+  const match = DECIMAL.exec(text);
+  if (!match) return null;
+  const fraction = match[2] ?? '';
+  let digits = (match[1] + fraction).replace(/^0+/, '');
+  if (digits === '') return '0';
+  let exponent = Number(match[3] ?? 0) - fraction.length;
+  const trailing = /0*$/.exec(digits)![0].length;
+  digits = digits.slice(0, digits.length - trailing);
+  exponent += trailing;
+  return `${text.startsWith('-') ? '-' : ''}${digits}e${exponent}`;
+}
+
+/**
+ * Whether a number literal reads back as it was sent: the number JSON reads
+ * it as is the same decimal. Integers past 2^53 are rounded, 1e-400 becomes
+ * 0 and 1e400 infinity; the shortest form of any number (as every JSON
+ * writer sends it) always reads back.
+ */
+export function isKeptAsSent(literal: string): boolean {
+  const value = Number(literal);
+  return Number.isFinite(value) && canonicalDecimal(literal) === canonicalDecimal(String(value));
+}
+
+/** Refuses a body whose numbers JSON would not read as they were sent. */
+function checkNumbersKept(raw: string): void {
+  for (const [token] of raw.matchAll(JSON_STRING_OR_NUMBER)) {
+    if (token.startsWith('"')) continue;
+    if (!isKeptAsSent(token)) fail('invalid-argument', `The number ${token.slice(0, 40)} cannot be stored as it was sent.`);
+  }
+}
+
 /** The request body as a JSON object; anything else is refused. */
 export async function readJsonObject(c: Context<AppEnv>): Promise<JsonObject> {
   const type = c.req.header('content-type') ?? '';
@@ -21,6 +58,7 @@ export async function readJsonObject(c: Context<AppEnv>): Promise<JsonObject> {
     fail('invalid-argument', 'The body is not valid JSON.');
   }
   if (!isPlainObject(parsed)) fail('invalid-argument', 'The body must be a JSON object.');
+  checkNumbersKept(raw);
   return parsed;
 }
 

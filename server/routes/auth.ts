@@ -3,8 +3,9 @@
 import { Hono, type Context } from 'hono';
 import { clientOf, requireSession, type AppEnv, type Services } from '../context';
 import { fail } from '../errors';
+import { isWellFormedText } from '../paths';
 import { hashPassword, sameText, sha256Hex, verifyPassword } from '../secrets';
-import type { Account, IdentityProvider, Session } from '../store/accounts';
+import type { Account, IdentityProvider, Session, UserView } from '../store/accounts';
 import { checkGivenPassword, checkNewPassword, normalizeEmail, readJsonObject, type JsonObject } from '../validate';
 
 const MAX_DISPLAY_NAME = 256;
@@ -32,9 +33,42 @@ function currentAccount(services: Services, session: Session): Account {
   return account;
 }
 
-function signedIn(c: Context, services: Services, account: Account, isNewUser: boolean): Response {
-  const { token, expiresAt } = services.accounts.createSession(account.uid, services.settings.sessionTtlMs);
+/** Opens a session; `counted`: the sign-in was counted against the account's allowance already. */
+function signedIn(c: Context, services: Services, account: Account, isNewUser: boolean, counted = false): Response {
+  const { settings } = services;
+  const { token, expiresAt } = services.accounts.createSession(account.uid, settings.sessionTtlMs, settings.maxSessionsPerAccount);
+  if (!counted) services.limits.signInAccount.record(account.uid);
   return c.json({ token, expiresAt, isNewUser, user: services.accounts.view(account) });
+}
+
+/**
+ * Sign-ins of an account, the right ones included, are limited (each opens
+ * a session), and so are the attempts of one client address.
+ */
+function allowSignInAttempt(services: Services, client: string): void {
+  if (!services.limits.signInAddress.take(client)) fail('auth/too-many-requests');
+}
+
+/** Counts a sign-in of the account when it has room left (counted at the start, so sign-ins sent at once are limited like sign-ins in a row). */
+function allowSignInTo(services: Services, account: Account): void {
+  if (!services.limits.signInAccount.take(account.uid)) fail('auth/too-many-requests');
+}
+
+/**
+ * The account of an address, for a sign-in or a reset. Who has an account
+ * is not free to learn: the look-ups of unknown addresses are counted per
+ * client address, and past their limit every look-up of the address is
+ * refused, known or not (so the refusal tells nothing either).
+ */
+function lookUpEmail(services: Services, client: string, email: string): Account {
+  const { limits } = services;
+  if (limits.unknownEmail.isExhausted(client)) fail('auth/too-many-requests');
+  const account = services.accounts.byEmail(email);
+  if (!account) {
+    limits.unknownEmail.record(client);
+    fail('auth/user-not-found');
+  }
+  return account;
 }
 
 function idTokenOf(body: JsonObject): string {
@@ -46,7 +80,7 @@ function idTokenOf(body: JsonObject): string {
 function displayNameOf(body: JsonObject): string | null | undefined {
   const value = body.displayName;
   if (value === undefined || value === null) return value;
-  if (typeof value !== 'string' || value.length > MAX_DISPLAY_NAME) fail('auth/invalid-display-name');
+  if (typeof value !== 'string' || value.length > MAX_DISPLAY_NAME || !isWellFormedText(value)) fail('auth/invalid-display-name');
   return value;
 }
 
@@ -56,8 +90,12 @@ async function signInWithIdentity(
   provider: IdentityProvider,
   identity: { subject: string; email: string | null; name: string | null },
 ): Promise<Response> {
+  allowSignInAttempt(services, clientOf(c, services));
   const known = services.accounts.byIdentity(provider, identity.subject);
-  if (known) return signedIn(c, services, known, false);
+  if (known) {
+    allowSignInTo(services, known);
+    return signedIn(c, services, known, false, true);
+  }
   // One account per address: an address already used by another way of
   // signing in is not taken over by a new provider identity.
   if (identity.email && services.accounts.byEmail(identity.email)) fail('auth/account-exists-with-different-credential');
@@ -82,12 +120,69 @@ export async function resetPassword(services: Services, token: unknown, password
   if (result === 'expired') fail('auth/expired-action-code');
   const account = accounts.byUid(result.uid);
   if (!account) fail('auth/user-not-found');
-  accounts.update(result.uid, { passwordHash: hash });
-  // A reset ends every session and every other reset link of the account,
-  // and the failed sign-ins counted against its address.
+  // Whoever followed the link holds the mailbox. When the address had never
+  // been proven, someone else may have set it on an account they sign in to
+  // another way: those ways are unlinked, so the mailbox's owner holds the
+  // account alone.
+  if (!account.emailConfirmed) accounts.removeIdentities(result.uid);
+  accounts.update(result.uid, { passwordHash: hash, emailConfirmed: true });
+  // A reset ends every session, every other link mailed (resets and changes
+  // of address) and the failed sign-ins counted against the address.
   accounts.removeOtherSessions(result.uid);
   accounts.removeResetTokens(result.uid);
+  accounts.removeEmailChanges(result.uid);
   if (account.email) services.limits.signIn.clear(account.email);
+}
+
+/** Moves an account to the address of a change link; used by the API and by the page the link opens. */
+export function confirmEmailChange(services: Services, token: unknown): Account {
+  const { accounts } = services;
+  if (typeof token !== 'string' || !ACTION_TOKEN.test(token)) fail('auth/invalid-action-code');
+  const found = accounts.consumeEmailChange(token);
+  if (found === 'invalid') fail('auth/invalid-action-code');
+  if (found === 'expired') fail('auth/expired-action-code');
+  const before = accounts.byUid(found.uid);
+  if (!before) fail('auth/user-not-found');
+  // The address stayed free while the link was on its way; someone may have taken it since.
+  const owner = accounts.byEmail(found.email);
+  if (owner && owner.uid !== found.uid) fail('auth/email-already-in-use');
+  const account = accounts.update(found.uid, { email: found.email, emailConfirmed: true });
+  // Links mailed to the old address no longer apply.
+  accounts.removeResetTokens(found.uid);
+  if (before.email) services.signInAddresses.forget(before.email);
+  return account;
+}
+
+/** Mails the link that moves the account to a new address; the account keeps its address until it is followed. */
+function mailEmailChange(services: Services, uid: string, email: string): void {
+  const { accounts, settings } = services;
+  if (!services.limits.emailChange.take(uid)) fail('auth/too-many-requests');
+  const token = accounts.createEmailChange(uid, email, settings.emailChangeTtlMs);
+  const link = `${settings.publicUrl}/confirm-email?token=${encodeURIComponent(token)}`;
+  services.outbox.enqueue({
+    kind: 'email-change',
+    accountUid: uid,
+    sender: settings.mailFrom,
+    recipient: email,
+    subject: 'Confirme seu e-mail / Confirm your e-mail',
+    body: emailChangeMailText(link),
+  });
+  services.dispatcher.kick();
+}
+
+function emailChangeMailText(link: string): string {
+  return [
+    'Olá,',
+    '',
+    'Pediram para usar este endereço na sua conta. Para confirmar, abra o endereço abaixo:',
+    link,
+    '',
+    'Se você não fez este pedido, ignore esta mensagem: nada muda.',
+    '',
+    '---',
+    'Someone asked to use this address for their account. Open the address above to confirm it.',
+    'If you did not ask for it, ignore this message: nothing changes.',
+  ].join('\n');
 }
 
 function resetMailText(link: string): string {
@@ -122,6 +217,7 @@ export function authRoutes(services: Services): Hono<AppEnv> {
     if (accounts.byEmail(email)) fail('auth/email-already-in-use');
     allowNewAccount(c, services);
     const account = accounts.createWithPassword(email, await hashPassword(password, settings.scryptCost));
+    services.signInAddresses.remember(email, clientOf(c, services));
     return signedIn(c, services, account, true);
   });
 
@@ -129,14 +225,24 @@ export function authRoutes(services: Services): Hono<AppEnv> {
     const body = await readJsonObject(c);
     const email = normalizeEmail(body.email);
     const password = checkGivenPassword(body.password);
-    const account = accounts.byEmail(email);
-    if (!account) fail('auth/user-not-found');
-    // Counted before the hash runs, so guesses sent at once are limited like guesses in a row.
     const client = clientOf(c, services);
-    if (!limits.signIn.begin(email, client)) fail('auth/too-many-requests');
-    if (!account.passwordHash || !(await verifyPassword(password, account.passwordHash))) fail('auth/wrong-password');
-    limits.signIn.succeeded(email, client);
-    return signedIn(c, services, account, false);
+    const account = lookUpEmail(services, client, email);
+    allowSignInAttempt(services, client);
+    allowSignInTo(services, account);
+    // Counted before the hash runs, so guesses sent at once are limited like guesses in a row.
+    const known = services.signInAddresses.isKnown(email, client);
+    if (!limits.signIn.begin(email, client, known)) {
+      limits.signInAccount.release(account.uid);
+      fail('auth/too-many-requests');
+    }
+    if (!account.passwordHash || !(await verifyPassword(password, account.passwordHash))) {
+      // A wrong password opens no session: it is no sign-in of the account.
+      limits.signInAccount.release(account.uid);
+      fail('auth/wrong-password');
+    }
+    limits.signIn.succeeded(email, client, known);
+    services.signInAddresses.remember(email, client);
+    return signedIn(c, services, account, false, true);
   });
 
   app.post('/google', async (c) => {
@@ -180,32 +286,49 @@ export function authRoutes(services: Services): Hono<AppEnv> {
     const password = body.password === undefined ? undefined : checkNewPassword(body.password);
     const before = currentAccount(services, c.var.session);
     if (email !== undefined || password !== undefined) requireRecentSignIn(services, before, c.var.session);
-    if (email !== undefined) {
+    const changesEmail = email !== undefined && email !== before.email;
+    if (changesEmail) {
       const owner = accounts.byEmail(email);
       if (owner && owner.uid !== uid) fail('auth/email-already-in-use');
     }
+    // An account that signs in some way already takes a new address only
+    // through a link mailed to it; an anonymous one taking its first address
+    // (with its password) is signing up.
+    const byLink = changesEmail && !accounts.view(before).isAnonymous;
+    if (byLink) mailEmailChange(services, uid, email);
     const passwordHash = password === undefined ? undefined : await hashPassword(password, settings.scryptCost);
-    const account = accounts.update(uid, { displayName, email, passwordHash });
+    const account = accounts.update(uid, { displayName, email: byLink ? undefined : email, passwordHash });
     if (passwordHash !== undefined) {
       // A new password ends the account's other sessions.
       accounts.removeOtherSessions(uid, c.var.session.tokenHash);
     }
     // A new password, or a new address, ends the reset links already mailed.
-    if (passwordHash !== undefined || (email !== undefined && email !== before.email)) accounts.removeResetTokens(uid);
-    return c.json({ user: accounts.view(account), expiresAt: c.var.session.expiresAt });
+    if (passwordHash !== undefined || (changesEmail && !byLink)) accounts.removeResetTokens(uid);
+    const answer: { user: UserView; expiresAt: number; pendingEmail?: string } = {
+      user: accounts.view(account),
+      expiresAt: c.var.session.expiresAt,
+    };
+    if (byLink) answer.pendingEmail = email;
+    return c.json(answer);
   });
 
   app.delete('/user', session, (c) => {
-    requireRecentSignIn(services, currentAccount(services, c.var.session), c.var.session);
-    accounts.remove(c.var.session.uid);
+    const account = currentAccount(services, c.var.session);
+    requireRecentSignIn(services, account, c.var.session);
+    services.removeAccount(account);
     return c.json({});
+  });
+
+  app.post('/email-change/confirm', async (c) => {
+    const body = await readJsonObject(c);
+    const account = confirmEmailChange(services, body.token);
+    return c.json({ user: accounts.view(account) });
   });
 
   app.post('/password-reset', async (c) => {
     const body = await readJsonObject(c);
     const email = normalizeEmail(body.email);
-    const account = accounts.byEmail(email);
-    if (!account) fail('auth/user-not-found');
+    const account = lookUpEmail(services, clientOf(c, services), email);
     if (!limits.passwordReset.take(account.uid)) fail('auth/too-many-requests');
     const token = accounts.createResetToken(account.uid, settings.resetTokenTtlMs);
     const link = `${settings.publicUrl}/reset-password?token=${encodeURIComponent(token)}`;

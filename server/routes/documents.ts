@@ -4,7 +4,8 @@
 import { Hono, type Context } from 'hono';
 import { requireSession, type AppEnv, type Services } from '../context';
 import { fail } from '../errors';
-import { bindCollectionPath, bindDocumentPath, splitPath } from '../paths';
+import { admitReads, admitWrites } from '../accountPace';
+import { bindCollectionPath, bindDocumentPath, isWellFormedText, splitPath } from '../paths';
 import { MAX_SKIPPED_SPANS, type StampSpan, type StoredDocument } from '../store/documents';
 import { TIMESTAMP_KEY, checkDocumentData, isPlainObject, isTimestamp, queryInteger, readJsonObject } from '../validate';
 
@@ -61,6 +62,7 @@ export function documentRoutes(services: Services): Hono<AppEnv> {
     const path = bindDocumentPath(splitPath(pathAfter(c, '/api/docs/')), c.var.session.uid);
     const body = await readJsonObject(c);
     checkDocumentData(body.data);
+    admitWrites(services, c.var.session.uid, 1);
     return c.json(documents.set({ path, data: body.data, merge: mergeFlag(body.merge) }));
   });
 
@@ -77,6 +79,7 @@ export function documentRoutes(services: Services): Hono<AppEnv> {
       checkDocumentData(write.data);
       return { path, data: write.data, merge: mergeFlag(write.merge) };
     });
+    admitWrites(services, uid, checked.length);
     return c.json(documents.setMany(checked));
   });
 
@@ -87,6 +90,7 @@ export function documentRoutes(services: Services): Hono<AppEnv> {
     const after = queryInteger(c.req.query('after'), 'after', 0);
     const limit = queryInteger(c.req.query('limit'), 'limit', DEFAULT_PAGE, MAX_PAGE);
     const skip = skipSpans(c.req.query('skip'));
+    admitReads(services, c.var.session.uid);
     return c.body(documents.changesPage(collection.collection, since, after, Math.max(1, limit), skip), 200, JSON_TYPE);
   });
 
@@ -100,11 +104,12 @@ export function documentRoutes(services: Services): Hono<AppEnv> {
       fail('invalid-argument', '"value" must be milliseconds or a timestamp.');
     }
     const startAfter = body.startAfter ?? '';
-    if (typeof startAfter !== 'string') fail('invalid-argument', '"startAfter" must be a document id.');
+    if (typeof startAfter !== 'string' || !isWellFormedText(startAfter)) fail('invalid-argument', '"startAfter" must be a document id.');
     const limit = body.limit ?? DEFAULT_PAGE;
     if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1 || limit > MAX_PAGE) {
       fail('invalid-argument', `"limit" must be a whole number from 1 to ${MAX_PAGE}.`);
     }
+    admitReads(services, c.var.session.uid);
     return c.body(documents.queryPage(collection.collection, body.field, value, startAfter, limit), 200, JSON_TYPE);
   });
 

@@ -1,10 +1,12 @@
-// The page a password-reset mail links to: a plain form (no script) that
-// sets the new password with the one-time token of the link.
+// The pages the service's mails link to, plain forms with no script: the
+// password reset sets the new password with the one-time token of its link;
+// the change of address confirms it with a button (a mail client that
+// opens the link to look at it confirms nothing).
 import { Hono } from 'hono';
 import type { AppEnv, Services } from '../context';
 import { ApiError } from '../errors';
 import { MIN_PASSWORD_LENGTH } from '../validate';
-import { resetPassword } from './auth';
+import { confirmEmailChange, resetPassword } from './auth';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -37,8 +39,38 @@ function form(token: string, problem?: string): string {
   );
 }
 
+function confirmForm(token: string): string {
+  return page(
+    'Confirmar e-mail',
+    `<p>Confirme que este endereço é seu para usá-lo na sua conta. / Confirm this address is yours to use it for your account.</p>
+<form method="post" action="/confirm-email">
+<input type="hidden" name="token" value="${escapeHtml(token)}">
+<button type="submit">Confirmar / Confirm</button>
+</form>`,
+  );
+}
+
 export function resetPageRoutes(services: Services): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
+
+  app.get('/confirm-email', (c) => c.html(confirmForm(c.req.query('token') ?? ''), 200, HEADERS));
+
+  app.post('/confirm-email', async (c) => {
+    const type = c.req.header('content-type') ?? '';
+    if (!/^application\/x-www-form-urlencoded\b/i.test(type)) return c.html(confirmForm(''), 415, HEADERS);
+    const fields = new URLSearchParams(await c.var.readBody());
+    try {
+      confirmEmailChange(services, fields.get('token') ?? '');
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      const text =
+        error.code === 'auth/email-already-in-use'
+          ? 'Este endereço já está em uso por outra conta. / This address is already in use by another account.'
+          : 'Este link não vale mais. Peça um novo no aplicativo. / This link is no longer valid. Ask for a new one in the app.';
+      return c.html(page('Confirmar e-mail', `<p role="alert">${escapeHtml(text)}</p>`), 400, HEADERS);
+    }
+    return c.html(page('E-mail confirmado', '<p>Seu e-mail foi alterado. / Your e-mail address was changed.</p>'), 200, HEADERS);
+  });
 
   app.get('/reset-password', (c) => c.html(form(c.req.query('token') ?? ''), 200, HEADERS));
 

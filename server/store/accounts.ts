@@ -12,6 +12,8 @@ export interface Account {
   displayName: string | null;
   createdAt: number;
   updatedAt: number;
+  /** Whether the address was proven by mail (a followed link) or vouched for by Google or Apple. */
+  emailConfirmed: boolean;
 }
 
 /** The account as the API shows it. */
@@ -40,6 +42,7 @@ interface AccountRow {
   display_name: string | null;
   created_at: number;
   updated_at: number;
+  email_confirmed: number;
 }
 
 function toAccount(row: AccountRow): Account {
@@ -50,6 +53,7 @@ function toAccount(row: AccountRow): Account {
     displayName: row.display_name,
     createdAt: row.created_at,
     updatedAt: row.updated_at,
+    emailConfirmed: row.email_confirmed === 1,
   };
 }
 
@@ -67,8 +71,8 @@ export class AccountStore {
     this.q = {
       byUid: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uid = ?'),
       byEmail: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?'),
-      insert: db.prepare<[string, string | null, string | null, string | null, number, number]>(
-        'INSERT INTO accounts (uid, email, password_hash, display_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+      insert: db.prepare<[string, string | null, string | null, string | null, number, number, number]>(
+        'INSERT INTO accounts (uid, email, password_hash, display_name, created_at, updated_at, email_confirmed) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ),
       remove: db.prepare<[string]>('DELETE FROM accounts WHERE uid = ?'),
       providers: db.prepare<[string], { provider: string }>('SELECT provider FROM identities WHERE uid = ? ORDER BY provider'),
@@ -92,6 +96,20 @@ export class AccountStore {
       reset: db.prepare<[string], { uid: string; expires_at: number }>('SELECT uid, expires_at FROM reset_tokens WHERE token_hash = ?'),
       removeReset: db.prepare<[string]>('DELETE FROM reset_tokens WHERE token_hash = ?'),
       removeResetsOf: db.prepare<[string]>('DELETE FROM reset_tokens WHERE uid = ?'),
+      removeIdentitiesOf: db.prepare<[string]>('DELETE FROM identities WHERE uid = ?'),
+      countSessions: db.prepare<[string], { count: number }>('SELECT COUNT(*) AS count FROM sessions WHERE uid = ?'),
+      removeOldestSessions: db.prepare<[string, string, number]>(
+        `DELETE FROM sessions WHERE token_hash IN
+           (SELECT token_hash FROM sessions WHERE uid = ? AND token_hash <> ? ORDER BY created_at, rowid LIMIT ?)`,
+      ),
+      insertEmailChange: db.prepare<[string, string, string, number, number]>(
+        'INSERT INTO email_changes (token_hash, uid, email, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+      emailChange: db.prepare<[string], { uid: string; email: string; expires_at: number }>(
+        'SELECT uid, email, expires_at FROM email_changes WHERE token_hash = ?',
+      ),
+      removeEmailChangesOf: db.prepare<[string]>('DELETE FROM email_changes WHERE uid = ?'),
+      removeEmailChange: db.prepare<[string]>('DELETE FROM email_changes WHERE token_hash = ?'),
     };
   }
 
@@ -118,16 +136,16 @@ export class AccountStore {
     };
   }
 
-  private insert(email: string | null, passwordHash: string | null, displayName: string | null): Account {
+  private insert(email: string | null, passwordHash: string | null, displayName: string | null, emailConfirmed = false): Account {
     const now = this.now();
     const uid = newUid();
     try {
-      this.q.insert.run(uid, email, passwordHash, displayName, now, now);
+      this.q.insert.run(uid, email, passwordHash, displayName, now, now, emailConfirmed ? 1 : 0);
     } catch (error) {
       if (isUniqueViolation(error)) fail('auth/email-already-in-use');
       throw error;
     }
-    return { uid, email, passwordHash, displayName, createdAt: now, updatedAt: now };
+    return { uid, email, passwordHash, displayName, createdAt: now, updatedAt: now, emailConfirmed };
   }
 
   createAnonymous(): Account {
@@ -144,22 +162,29 @@ export class AccountStore {
     return row ? this.byUid(row.uid) : null;
   }
 
-  /** A new account for a first sign-in with a provider identity. */
+  /** A new account for a first sign-in with a provider identity; the address the provider vouched for counts as confirmed. */
   createWithIdentity(provider: IdentityProvider, subject: string, email: string | null, displayName: string | null): Account {
     return this.db.transaction(() => {
-      const account = this.insert(email, null, displayName);
+      const account = this.insert(email, null, displayName, email !== null);
       this.q.insertIdentity.run(provider, subject, account.uid, email, this.now());
       return account;
     })();
   }
 
   /** Changes the given fields of an account. */
-  update(uid: string, changes: { email?: string; passwordHash?: string; displayName?: string | null }): Account {
+  update(
+    uid: string,
+    changes: { email?: string; emailConfirmed?: boolean; passwordHash?: string; displayName?: string | null },
+  ): Account {
     const sets: string[] = [];
     const values: Array<string | number | null> = [];
     if (changes.email !== undefined) {
       sets.push('email = ?');
       values.push(changes.email);
+    }
+    if (changes.emailConfirmed !== undefined) {
+      sets.push('email_confirmed = ?');
+      values.push(changes.emailConfirmed ? 1 : 0);
     }
     if (changes.passwordHash !== undefined) {
       sets.push('password_hash = ?');
@@ -183,18 +208,56 @@ export class AccountStore {
     return account;
   }
 
-  /** Deletes the account with its identities, sessions and reset tokens (its documents stay). */
+  /** Deletes the account with its identities, sessions, reset tokens and changes of address. */
   remove(uid: string): void {
     this.q.remove.run(uid);
   }
 
-  /** A new session; the token is returned once and kept only as its hash. */
-  createSession(uid: string, ttlMs: number): { token: string; expiresAt: number } {
+  /** Unlinks every Google and Apple identity of the account. */
+  removeIdentities(uid: string): void {
+    this.q.removeIdentitiesOf.run(uid);
+  }
+
+  /**
+   * A new session; the token is returned once and kept only as its hash.
+   * An account holds at most `maxSessions` at once: the oldest end first.
+   */
+  createSession(uid: string, ttlMs: number, maxSessions = Infinity): { token: string; expiresAt: number } {
     const token = newToken();
+    const tokenHash = hashToken(token);
     const now = this.now();
     const expiresAt = now + ttlMs;
-    this.q.insertSession.run(hashToken(token), uid, now, expiresAt);
+    this.db.transaction(() => {
+      this.q.insertSession.run(tokenHash, uid, now, expiresAt);
+      const excess = (this.q.countSessions.get(uid)?.count ?? 0) - maxSessions;
+      if (excess > 0) this.q.removeOldestSessions.run(uid, tokenHash, excess);
+    })();
     return { token, expiresAt };
+  }
+
+  /** A change of address waiting for its link; an earlier one of the account is replaced. The token is returned once. */
+  createEmailChange(uid: string, email: string, ttlMs: number): string {
+    const token = newToken();
+    const now = this.now();
+    this.db.transaction(() => {
+      this.q.removeEmailChangesOf.run(uid);
+      this.q.insertEmailChange.run(hashToken(token), uid, email, now, now + ttlMs);
+    })();
+    return token;
+  }
+
+  /** Uses up the link of a change of address: the account and its new address, or why it cannot be used. */
+  consumeEmailChange(token: string): { uid: string; email: string } | 'invalid' | 'expired' {
+    const tokenHash = hashToken(token);
+    const row = this.q.emailChange.get(tokenHash);
+    if (!row) return 'invalid';
+    this.q.removeEmailChange.run(tokenHash);
+    if (row.expires_at <= this.now()) return 'expired';
+    return { uid: row.uid, email: row.email };
+  }
+
+  removeEmailChanges(uid: string): void {
+    this.q.removeEmailChangesOf.run(uid);
   }
 
   /**

@@ -5,7 +5,7 @@
 // bytes, and are written out as JSON text while they are read, a few hundred
 // KiB at a time, so no answer is ever built whole in memory. The stored data
 // is JSON already and goes out as it is stored.
-import { DOCUMENT_SIZE_SQL, type ServiceDatabase } from '../db';
+import { DOCUMENT_SIZE_SQL, documentCost, type ServiceDatabase } from '../db';
 import { fail } from '../errors';
 import type { DocumentPath } from '../paths';
 import type { StampClock } from '../stamps';
@@ -54,8 +54,12 @@ export const MAX_SKIPPED_SPANS = 64;
 export interface DocumentLimits {
   /** Largest stored document, in bytes of its JSON. */
   maxDocumentBytes: number;
-  /** Bytes of documents one account may store. */
+  /** Bytes of documents one account may store, as `documentCost` counts them. */
   quotaBytes: number;
+  /** Documents one account may store (no cap when absent). */
+  quotaDocuments?: number;
+  /** Documents a query looks at in one request before it answers with a cursor to go on (1000 when absent). */
+  maxScanRows?: number;
   /** Largest page of changes or of a query, in bytes (at least one document always goes). */
   maxPageBytes: number;
 }
@@ -65,6 +69,9 @@ interface AccountWrites {
   /** Bytes stored before the writes. */
   before: number;
   growth: number;
+  /** Documents stored before the writes, and those the writes create. */
+  countBefore: number;
+  created: number;
   /** Stamp of its latest write before them. */
   lastStamp: number;
 }
@@ -209,12 +216,15 @@ export class DocumentStore {
     this.selectCreated = db.prepare<[string, number, number, number], Row>(`${window} AND first_stamp > ? ORDER BY last_stamp`);
     this.selectUpdated = db.prepare<[string, number, number, number], Row>(`${window} AND first_stamp <= ? ORDER BY last_stamp`);
     // A field is later than the value when it holds a timestamp or a number
-    // of milliseconds above it; other kinds of value never match.
-    this.selectLater = db.prepare<[string, string, string, string, string, number, number], Row>(
-      `SELECT doc_id, data, first_stamp, last_stamp FROM documents
-       WHERE collection = ? AND doc_id > ?
-         AND COALESCE(json_extract(data, ?),
-                      CASE WHEN json_type(data, ?) IN ('integer', 'real') THEN json_extract(data, ?) END) > ?
+    // of milliseconds above it; other kinds of value never match. Every
+    // document looked at comes back, by id, with its data only when it
+    // matches, so a request stops after a bounded number of them.
+    this.selectLater = db.prepare<[string, string, string, number, string, string, number], Row & { data: string | null }>(
+      `SELECT doc_id, first_stamp, last_stamp,
+         CASE WHEN COALESCE(json_extract(data, ?),
+                            CASE WHEN json_type(data, ?) IN ('integer', 'real') THEN json_extract(data, ?) END) > ?
+              THEN data END AS data
+       FROM documents WHERE collection = ? AND doc_id > ?
        ORDER BY doc_id LIMIT ?`,
     );
     this.writeMany = db.transaction((writes: DocumentWrite[]): WriteResult => {
@@ -222,7 +232,7 @@ export class DocumentStore {
       const stamps = writes.map((write) => this.writeOne(write, used));
       let previous = 0;
       for (const [owner, account] of used) {
-        this.usage.addDocumentWrites(owner, account.growth, stamps[stamps.length - 1]);
+        this.usage.addDocumentWrites(owner, account.growth, account.created, stamps[stamps.length - 1]);
         previous = Math.max(previous, account.lastStamp);
       }
       return { stamps, previous };
@@ -243,22 +253,36 @@ export class DocumentStore {
       fail('invalid-argument', `The document ${path.path} would be larger than ${this.limits.maxDocumentBytes} bytes.`);
     }
     // The account's stored bytes: a write may always shrink them, and may grow them up to the quota.
-    const idBytes = Buffer.byteLength(path.id);
-    const growth = bytes + idBytes - (existing ? Buffer.byteLength(existing.data) + idBytes : 0);
-    let account = used.get(path.owner);
-    if (!account) {
-      const usage = this.usage.of(path.owner);
-      account = { before: usage.documentBytes, growth: 0, lastStamp: usage.lastStamp };
-      used.set(path.owner, account);
-    }
+    const account = this.accountWrites(path.owner, used);
+    const growth = this.costOf(path, bytes) - (existing ? this.costOf(path, Buffer.byteLength(existing.data)) : 0);
     if (growth > 0 && account.before + account.growth + growth > this.limits.quotaBytes) {
       fail('resource-exhausted', `The account's documents may hold at most ${this.limits.quotaBytes} bytes.`);
     }
+    if (!existing && account.countBefore + account.created >= (this.limits.quotaDocuments ?? Infinity)) {
+      fail('resource-exhausted', `The account may hold at most ${this.limits.quotaDocuments} documents.`);
+    }
     account.growth += growth;
+    if (!existing) account.created += 1;
     const stamp = this.clock.next();
     if (existing) this.update.run(text, stamp, path.collection, path.id);
     else this.insert.run(path.collection, path.id, path.owner, text, stamp, stamp);
     return stamp;
+  }
+
+  /** What a document of that path and that many bytes of data costs on disk. */
+  private costOf(path: DocumentPath, dataBytes: number): number {
+    return documentCost(Buffer.byteLength(path.collection), Buffer.byteLength(path.id), Buffer.byteLength(path.owner), dataBytes);
+  }
+
+  /** The account's bookkeeping within the writes, read from its usage at its first write. */
+  private accountWrites(owner: string, used: Map<string, AccountWrites>): AccountWrites {
+    let account = used.get(owner);
+    if (!account) {
+      const usage = this.usage.of(owner);
+      account = { before: usage.documentBytes, growth: 0, countBefore: usage.documentCount, created: 0, lastStamp: usage.lastStamp };
+      used.set(owner, account);
+    }
+    return account;
   }
 
   /** Sets one document: its stamp, and the account's latest write before it. */
@@ -345,7 +369,10 @@ export class DocumentStore {
   /**
    * A page of the documents of a collection whose field is later than
    * `value` (milliseconds), by id, as the JSON text of {docs, cursor, next}:
-   * at most `limit` documents and about the page's bytes.
+   * at most `limit` documents and about the page's bytes. A request looks
+   * at no more than `maxScanRows` documents: past them it answers what it
+   * found (maybe nothing) and a `next` to go on from, so a query that
+   * matches little in a large collection never holds the service up.
    */
   queryPage(collection: string, field: string, value: number, startAfter: string, limit: number): ReadableStream<Uint8Array> {
     if (!FIELD_NAME.test(field)) fail('invalid-argument', 'The field name is not allowed.');
@@ -353,19 +380,26 @@ export class DocumentStore {
     const timestampPath = `${fieldPath}."${TIMESTAMP_KEY}"`;
     const cursor = this.clock.cursor();
     const { selectLater, limits } = this;
+    const scanRows = limits.maxScanRows ?? 1000;
     return streamOf(
       (function* pieces() {
         yield '{"docs":[';
         let from = startAfter;
         let count = 0;
         let bytes = 0;
+        let scanned = 0;
         let next: string | null = null;
         for (let ended = false; !ended; ) {
           const parts: string[] = [];
           let size = 0;
           ended = true;
-          for (const row of selectLater.iterate(collection, from, timestampPath, fieldPath, fieldPath, value, limit - count + 1)) {
-            const text = wireJson(row);
+          for (const row of selectLater.iterate(timestampPath, fieldPath, fieldPath, value, collection, from, scanRows - scanned)) {
+            scanned += 1;
+            if (row.data === null) {
+              from = row.doc_id;
+              continue;
+            }
+            const text = wireJson(row as Row);
             const textBytes = Buffer.byteLength(text);
             if (count === limit || (count > 0 && bytes + textBytes > limits.maxPageBytes)) {
               next = from;
@@ -382,6 +416,8 @@ export class DocumentStore {
             }
           }
           if (parts.length > 0) yield (count > parts.length ? ',' : '') + parts.join(',');
+          // Looked at as many as one request may: the next request goes on after the last one.
+          if (ended && next === null && scanned >= scanRows) next = from;
         }
         yield `],"cursor":${cursor},"next":${JSON.stringify(next)}}`;
       })(),

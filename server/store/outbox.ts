@@ -1,7 +1,7 @@
 // Mails waiting to be delivered, and the record of those delivered.
 import type { ServiceDatabase } from '../db';
 
-export type MailKind = 'support' | 'password-reset';
+export type MailKind = 'support' | 'password-reset' | 'email-change';
 
 export interface OutgoingMail {
   kind: MailKind;
@@ -73,10 +73,10 @@ export class Outbox {
       'SELECT MIN(COALESCE(next_attempt_at, 0)) AS at FROM outbox WHERE sent_at IS NULL AND attempts < ?',
     );
     this.selectAll = db.prepare<[], Row>('SELECT * FROM outbox ORDER BY id');
-    // A delivered password-reset mail holds a live reset link: its body is not kept.
+    // A delivered password-reset or e-mail change mail holds a live link: its body is not kept.
     this.sent = db.prepare<[number, number]>(
       `UPDATE outbox SET sent_at = ?, attempts = attempts + 1, last_error = NULL,
-         body = CASE WHEN kind = 'password-reset' THEN '' ELSE body END WHERE id = ?`,
+         body = CASE WHEN kind IN ('password-reset', 'email-change') THEN '' ELSE body END WHERE id = ?`,
     );
     this.failed = db.prepare<[string, number, number, number]>(
       `UPDATE outbox SET attempts = attempts + 1, last_error = ?,

@@ -18,6 +18,9 @@ export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     // loosened here, and the tests of those limits set their own.
     accountCreationRateLimit: { count: 1_000_000, windowMs: 1000 },
     mailAddressRateLimit: { count: 1_000_000, windowMs: 1000 },
+    signInAddressRateLimit: { count: 1_000_000, windowMs: 1000 },
+    unknownEmailLookupLimit: { count: 1_000_000, windowMs: 1000 },
+    maxConnectionsPerAddress: 1_000_000,
     ...overrides,
   });
 }
@@ -34,6 +37,17 @@ export function lastResetToken(service: RunningService, recipient: string): stri
     .pop();
   const match = /reset-password\?token=([A-Za-z0-9_-]+)/.exec(mail?.body ?? '');
   if (!match) throw new Error('no reset mail');
+  return match[1];
+}
+
+/** The link token of the latest e-mail change mail to the recipient in the outbox. */
+export function lastEmailChangeToken(service: RunningService, recipient: string): string {
+  const mail = service.service.outbox
+    .all()
+    .filter((item) => item.kind === 'email-change' && item.recipient === recipient)
+    .pop();
+  const match = /confirm-email\?token=([A-Za-z0-9_-]+)/.exec(mail?.body ?? '');
+  if (!match) throw new Error('no e-mail change mail');
   return match[1];
 }
 

@@ -5,123 +5,20 @@
 //   npx tsx server/tools/attack.ts [--server DIR] [--env NAME=VALUE ...] [ATTACK ...]
 //
 // ATTACK is any of: guesses lockout reset-confirm fresh-accounts addresses
-// uploads uploads-session pages logs faithful http-errors (all of them by default). --server
-// runs another copy of the service's folder (to compare two versions).
+// uploads uploads-session pages logs faithful http-errors, and the second
+// round's (floodAttacks.ts): disk takeover slow-clients heavy-reads
+// sign-in-flood spread-guesses lookups stamps deletion aborts below-app
+// unfaithful-ids (all of them by default). --server runs another copy of
+// the service's folder (to compare two versions).
 // Requests come from loopback addresses 127.0.0.2 ... 127.0.0.254, which
 // are all this machine on Linux.
-import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 import addressparser from 'nodemailer/lib/addressparser';
-import { openUpload, rawExchange, send, type RawAnswer, type RawRequest } from '../testing/client';
-
-interface Service {
-  url: string;
-  dataFile: string;
-  /** Current and peak resident memory of the service, in MB. */
-  memory(): { rssMb: number; peakMb: number };
-  stop(): Promise<void>;
-}
-
-const MB = 1024 * 1024;
-const args = process.argv.slice(2);
-let serverDir = path.resolve(__dirname, '..');
-const extraEnv: Record<string, string> = {};
-const chosen: string[] = [];
-for (let i = 0; i < args.length; i += 1) {
-  if (args[i] === '--server') serverDir = path.resolve(args[++i]);
-  else if (args[i] === '--env') {
-    const [name, ...value] = args[++i].split('=');
-    extraEnv[name] = value.join('=');
-  } else chosen.push(args[i]);
-}
-
-function memoryOf(pid: number): { rssMb: number; peakMb: number } {
-  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+)`, 'm').exec(status)?.[1] ?? 0);
-  return { rssMb: Math.round(kb('VmRSS') / 1024), peakMb: Math.round(kb('VmHWM') / 1024) };
-}
-
-async function startService(env: Record<string, string> = {}): Promise<Service> {
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'service-attack-'));
-  const dataFile = path.join(folder, 'service.sqlite');
-  const webRoot = path.join(folder, 'web');
-  fs.mkdirSync(webRoot);
-  fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'index.ts')], {
-    cwd: path.resolve(serverDir, '..'),
-    env: { ...process.env, PORT: '0', DATA_FILE: dataFile, WEB_ROOT: webRoot, RATES_DIR: '', ...extraEnv, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let text = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const match = /listening at (http:\/\/\S+)/.exec(text);
-      if (match) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`the service stopped (${code})`)));
-  });
-  child.stdout!.resume();
-  return {
-    url,
-    dataFile,
-    memory: () => memoryOf(child.pid!),
-    stop: () =>
-      new Promise((resolve) => {
-        child.once('exit', () => {
-          fs.rmSync(folder, { recursive: true, force: true });
-          resolve();
-        });
-        child.kill('SIGKILL');
-      }),
-  };
-}
-
-const address = (n: number) => `127.0.${Math.floor(n / 250)}.${(n % 250) + 2}`;
-const codeOf = (answer: RawAnswer) => (answer.body as { error?: { code?: string } } | null)?.error?.code ?? String(answer.status);
-
-function tally(answers: RawAnswer[]): Record<string, number> {
-  const counts: Record<string, number> = {};
-  for (const answer of answers) {
-    const key = answer.status === 200 || answer.status === 201 || answer.status === 202 ? String(answer.status) : codeOf(answer);
-    counts[key] = (counts[key] ?? 0) + 1;
-  }
-  return counts;
-}
-
-async function timed<T>(work: () => Promise<T>): Promise<{ value: T; ms: number }> {
-  const started = performance.now();
-  const value = await work();
-  return { value, ms: Math.round(performance.now() - started) };
-}
-
-/** Runs the requests with at most `width` of them at once. */
-async function pool<T>(count: number, width: number, one: (index: number) => Promise<T>): Promise<T[]> {
-  const out: T[] = new Array(count);
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: Math.min(width, count) }, async () => {
-      while (next < count) {
-        const index = next++;
-        out[index] = await one(index);
-      }
-    }),
-  );
-  return out;
-}
-
-function report(name: string, figures: Record<string, unknown>): void {
-  console.log(`${name}: ${JSON.stringify(figures)}`);
-}
-
-const post = (base: string, route: string, body: unknown, extra: RawRequest = {}) => send(base, route, { body, ...extra });
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
+import { openUpload, rawExchange, send } from '../testing/client';
+import { MB, address, chosen, codeOf, median, pool, post, report, startService, tally, timed, type Service } from './attackKit';
+import { prepareAttack, secondRound } from './floodAttacks';
 
 /** 1,500 uploads that declare 1 MiB and stop one byte short. */
 async function unfinishedUploads(service: Service, withSession: boolean): Promise<void> {
@@ -352,15 +249,18 @@ const attacks: Record<string, (service: Service) => Promise<void>> = {
 };
 
 async function main(): Promise<void> {
-  const names = chosen.length > 0 ? chosen : Object.keys(attacks);
+  const all: Record<string, (service: Service) => Promise<void>> = { ...attacks, ...secondRound };
+  const names = chosen.length > 0 ? chosen : Object.keys(all);
   for (const name of names) {
-    const attack = attacks[name];
-    if (!attack) throw new Error(`no attack "${name}"; known: ${Object.keys(attacks).join(' ')}`);
-    const service = await startService();
+    const attack = all[name];
+    if (!attack) throw new Error(`no attack "${name}"; known: ${Object.keys(all).join(' ')}`);
+    const prepared = await prepareAttack(name);
+    const service = await startService(prepared.env);
     try {
       await attack(service);
     } finally {
       await service.stop();
+      await prepared.done();
     }
   }
 }

@@ -542,6 +542,8 @@ const en: ResourceWithKeys<TranslationKey> = {
   authAccountExists: 'An account with this email already exists. Sign in with its email and password.',
   authTooManyRequests: 'Too many attempts in a row. Wait a few minutes and try again.',
   authRequiresRecentLogin: 'For your security, this change needs a recent sign-in. Sign out, sign in again and repeat the change.',
+  emailChangeLinkSent: 'Confirm your new e-mail',
+  emailChangeLinkSentText: 'We sent a link to {{email}}. Open it to use this address for your account; until then it keeps its current e-mail.',
   sessionEnded: 'Your session has ended, perhaps because the password was changed on another device. Sign out and sign in again to keep syncing.',
 };
 

@@ -542,6 +542,8 @@ const es: ResourceWithKeys<TranslationKey> = {
   authAccountExists: 'Ya existe una cuenta con este correo electrónico. Inicia sesión con su correo y su contraseña.',
   authTooManyRequests: 'Demasiados intentos seguidos. Espera unos minutos y vuelve a intentarlo.',
   authRequiresRecentLogin: 'Por seguridad, este cambio necesita un inicio de sesión reciente. Cierra sesión, vuelve a iniciarla y repite el cambio.',
+  emailChangeLinkSent: 'Confirma tu nuevo correo',
+  emailChangeLinkSentText: 'Enviamos un enlace a {{email}}. Ábrelo para usar esta dirección en tu cuenta; hasta entonces conserva su correo actual.',
   sessionEnded: 'Tu sesión ha terminado, quizá porque la contraseña se cambió en otro dispositivo. Cierra sesión y vuelve a iniciarla para seguir sincronizando.',
 };
 

@@ -114,6 +114,7 @@ describe('language resources', () => {
   test('no text holds a placeholder its key does not take', () => {
     const TAKES: Record<string, string[]> = {
       limitTextLength: ['maxLength'],
+      emailChangeLinkSentText: ['email'],
       wantSyncingDesc: ['date'],
       notificationCreditCardDesc: ['name'],
       deleteBudgetDesc: ['name'],

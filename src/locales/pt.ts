@@ -541,6 +541,8 @@ const pt = {
   authAccountExists: 'Já existe uma conta com este email. Entre com o email e a senha dela.',
   authTooManyRequests: 'Muitas tentativas seguidas. Aguarde alguns minutos e tente de novo.',
   authRequiresRecentLogin: 'Por segurança, esta alteração pede um login recente. Saia da conta, entre de novo e repita a alteração.',
+  emailChangeLinkSent: 'Confirme o novo e-mail',
+  emailChangeLinkSentText: 'Enviamos um link para {{email}}. Abra-o para usar este endereço na sua conta; até lá, ela continua com o e-mail atual.',
   sessionEnded: 'Sua sessão terminou, talvez porque a senha foi alterada em outro aparelho. Saia da conta e entre de novo para continuar sincronizando.',
 } satisfies LanguageResource;
 

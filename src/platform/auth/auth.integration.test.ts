@@ -1,6 +1,6 @@
 // The accounts client against the real service on a loopback port.
 import type { RunningService } from '../../../server/serve';
-import { startTestService } from '../../../server/testing/harness';
+import { lastEmailChangeToken, startTestService } from '../../../server/testing/harness';
 import { ServiceError } from '../cloud/http';
 import { createMemoryStore } from '../storage';
 import { SESSION_STORAGE_KEY, createAuthClient } from './client';
@@ -81,16 +81,29 @@ describe('the accounts client', () => {
     expect(seen).toEqual([null, user.uid, null]);
   });
 
-  test('the user object updates the profile, the e-mail and the password', async () => {
+  test('the user object updates the profile, the e-mail (once its mailed link is followed) and the password', async () => {
     const { user } = await client.createUserWithEmailAndPassword('profile@example.com', 'secret1');
     await user.updateProfile({ displayName: 'Carla' });
-    await user.updateEmail('carla@example.com');
+    expect(await user.updateEmail('carla@example.com')).toEqual({ pendingEmail: 'carla@example.com' });
+    expect(user.email).toBe('profile@example.com');
+    const link = lastEmailChangeToken(service, 'carla@example.com');
+    expect((await fetch(`${service.url}/api/auth/email-change/confirm`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: link }),
+    })).status).toBe(200);
     await user.updatePassword('secret2');
     expect([user.displayName, user.email]).toEqual(['Carla', 'carla@example.com']);
     expect(JSON.parse((await store.getItem(SESSION_STORAGE_KEY))!).user.displayName).toBe('Carla');
     const other = createAuthClient({ baseUrl: service.url, store: createMemoryStore(), refreshOnRestore: false });
     expect((await other.signInWithEmailAndPassword('carla@example.com', 'secret2')).user.displayName).toBe('Carla');
     expect((await failure(user.updatePassword('123'))).code).toBe('auth/weak-password');
+  });
+
+  test("an anonymous account's first e-mail is taken at once, with no link", async () => {
+    const { user } = await client.signInAnonymously();
+    expect(await user.updateEmail('first@example.com')).toEqual({ pendingEmail: null });
+    expect(user.email).toBe('first@example.com');
   });
 
   test('deleting the user signs out, and the account is gone', async () => {

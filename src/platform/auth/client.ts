@@ -9,6 +9,7 @@ import type {
   AuthStateListener,
   AuthUser,
   AuthUserInfo,
+  EmailUpdate,
   SignInResult,
 } from './types';
 
@@ -63,7 +64,7 @@ class ServiceUser implements AuthUser {
   constructor(
     private info: AuthUserInfo,
     private readonly owner: {
-      update(uid: string, changes: Record<string, unknown>): Promise<AuthUserInfo>;
+      update(uid: string, changes: Record<string, unknown>): Promise<AuthUserInfo & { pendingEmail?: string }>;
       remove(uid: string): Promise<void>;
       reload(uid: string): Promise<AuthUserInfo>;
     },
@@ -98,8 +99,10 @@ class ServiceUser implements AuthUser {
   async updateProfile(profile: { displayName?: string | null }) {
     this.info = await this.owner.update(this.info.uid, { displayName: profile.displayName });
   }
-  async updateEmail(email: string) {
-    this.info = await this.owner.update(this.info.uid, { email });
+  async updateEmail(email: string): Promise<EmailUpdate> {
+    const { pendingEmail, ...info } = await this.owner.update(this.info.uid, { email });
+    this.info = info;
+    return { pendingEmail: pendingEmail ?? null };
   }
   async updatePassword(password: string) {
     this.info = await this.owner.update(this.info.uid, { password });
@@ -134,8 +137,10 @@ export function createAuthClient(options: AuthClientOptions): AuthClient {
 
   const owner = {
     async update(uid: string, changes: Record<string, unknown>) {
-      const answer = await authorized<{ user: AuthUserInfo; expiresAt: number }>(uid, '/api/auth/user', 'PATCH', changes);
-      return adoptUser(uid, answer);
+      const answer = await authorized<{ user: AuthUserInfo; expiresAt: number; pendingEmail?: string }>(uid, '/api/auth/user', 'PATCH', changes);
+      const user = await adoptUser(uid, answer);
+      // A new address that waits for the link mailed to it.
+      return typeof answer.pendingEmail === 'string' ? { ...user, pendingEmail: answer.pendingEmail } : user;
     },
     async remove(uid: string) {
       await authorized(uid, '/api/auth/user', 'DELETE');

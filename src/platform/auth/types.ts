@@ -13,12 +13,22 @@ export interface AuthUserInfo {
   createdAt: number;
 }
 
+/** What a change of e-mail did. */
+export interface EmailUpdate {
+  /**
+   * The address a confirmation link was mailed to: an account that signs in
+   * some way already keeps its address until the link is followed. Null when
+   * the address changed at once (an anonymous account's first address).
+   */
+  pendingEmail: string | null;
+}
+
 /** The signed-in account, with the changes its owner may make. */
 export interface AuthUser extends AuthUserInfo {
   /** Deletes the account at the service and signs out. */
   delete(): Promise<void>;
   updateProfile(profile: { displayName?: string | null }): Promise<void>;
-  updateEmail(email: string): Promise<void>;
+  updateEmail(email: string): Promise<EmailUpdate>;
   updatePassword(password: string): Promise<void>;
   /** Reads the account again from the service. */
   reload(): Promise<void>;

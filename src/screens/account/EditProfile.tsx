@@ -15,7 +15,7 @@ export function EditProfile() {
   const { metrics } = useTheme();
   const { t } = useTranslation();
   const { user, updateUser } = useAuth();
-  const { setError } = useModal();
+  const { setAlert, setError } = useModal();
   // Filled once: later changes of the record do not reach the fields.
   const [stored] = useState(() => ({ name: user?.name ?? '', email: user?.email ?? '' }));
   const [name, setName] = useState(stored.name);
@@ -26,8 +26,16 @@ export function EditProfile() {
   const handleSubmit = async () => {
     setSaving(true);
     try {
-      await saveProfile({ name, email, password }, { stored, account: Auth.getUser(), updateUser });
-      Navigation.goBack();
+      const { emailLinkSentTo } = await saveProfile({ name, email, password }, { stored, account: Auth.getUser(), updateUser });
+      if (emailLinkSentTo === null) Navigation.goBack();
+      else {
+        setAlert({
+          mode: 'success',
+          title: t('emailChangeLinkSent'),
+          text: t('emailChangeLinkSentText', { email: emailLinkSentTo }),
+          onPressOk: () => Navigation.goBack(),
+        });
+      }
     } catch (error) {
       setError({ title: t('error'), text: failureText(error, t) });
     } finally {

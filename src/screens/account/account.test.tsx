@@ -175,6 +175,27 @@ describe('account management', () => {
 });
 
 describe('profile', () => {
+  test('a new e-mail that waits for its mailed link: the screen says where the link went, and no row takes the address', async () => {
+    const user = userEvent.setup();
+    const auth = operations();
+    const account = {
+      updateProfile: jest.fn(async () => undefined),
+      updateEmail: jest.fn(async (email: string) => ({ pendingEmail: email })),
+      updatePassword: jest.fn(async () => undefined),
+    };
+    jest.spyOn(Auth, 'getUser').mockReturnValue(account as never);
+    await renderRoute('EditProfile', undefined, { auth, user: SIGNED_IN });
+    const email = await screen.findByTestId('input_email', {}, SLOW);
+    await user.clear(email);
+    await user.type(email, 'new@example.com');
+    await user.press(screen.getByTestId('button_save'));
+
+    await screen.findByText(t('emailChangeLinkSentText', { email: 'new@example.com' }), {}, SLOW);
+    expect(screen.getByText(t('emailChangeLinkSent'))).toBeTruthy();
+    expect(account.updateEmail).toHaveBeenCalledWith('new@example.com');
+    expect(auth.updateUser).not.toHaveBeenCalled();
+  });
+
   test('a refused e-mail shows the service\'s message, keeps the typed values and writes no e-mail', async () => {
     const user = userEvent.setup();
     const auth = operations();

@@ -8,7 +8,10 @@ function setup(account: Partial<NonNullable<SaveProfileDependencies['account']>>
   const rows: Record<string, unknown>[] = [];
   const service = account && {
     updateProfile: jest.fn(async ({ displayName }: { displayName?: string | null }) => void calls.push(`displayName:${displayName}`)),
-    updateEmail: jest.fn(async (email: string) => void calls.push(`email:${email}`)),
+    updateEmail: jest.fn(async (email: string) => {
+      calls.push(`email:${email}`);
+      return { pendingEmail: null as string | null };
+    }),
     updatePassword: jest.fn(async (password: string) => void calls.push(`password:${password}`)),
     ...account,
   };
@@ -42,6 +45,23 @@ test('every change is stored in order: the name, the e-mail once the service too
     'row:{"email":"lima@example.com"}:true',
     'password:secret',
   ]);
+});
+
+test('an e-mail that waits for its mailed link stays off the user row and the cloud document, and the link is reported', async () => {
+  const { deps, calls } = setup({
+    updateEmail: jest.fn(async (email: string) => {
+      calls.push(`email:${email}`);
+      return { pendingEmail: email };
+    }),
+  });
+  const saved = await saveProfile(form({ email: 'lima@example.com', password: 'secret' }), deps);
+  expect(saved).toEqual({ emailLinkSentTo: 'lima@example.com' });
+  expect(calls).toEqual(['email:lima@example.com', 'password:secret']);
+});
+
+test('an e-mail taken at once (an anonymous account\'s first) reports no link', async () => {
+  const { deps } = setup();
+  expect(await saveProfile(form({ email: 'lima@example.com' }), deps)).toEqual({ emailLinkSentTo: null });
 });
 
 test('an e-mail the service refuses stays off the user row and the cloud document; the new name stays', async () => {
