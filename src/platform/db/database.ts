@@ -1,5 +1,6 @@
 // The database: opening and migrating, collections, serialised write blocks,
 // and live queries that follow every committed write.
+import { FieldRows } from './fieldRows';
 import { Model, checkFields, modelTable, type ModelClass, type ModelTable } from './model';
 import { observable, type Observable, type Unsubscribe } from './observable';
 import { compile, compilePredicate, hasLimit, resolveColumn, type CompiledQuery, type Condition, type Predicate } from './query';
@@ -679,6 +680,19 @@ export class Collection<M extends Model = Model> {
     return { column: fields[fieldName].column, read: this.modelTable.valueReaders[fieldName] };
   }
 
+  /**
+   * An empty holder of many rows' named fields (record field names, or
+   * column names), for `Query.readInto`.
+   */
+  fieldRows(names: readonly string[]): FieldRows {
+    return new FieldRows(
+      names.map((name) => {
+        const { column, read } = this.fieldReader(name);
+        return { column, read, numeric: this.schema.columnMap[column].type === 'number' };
+      }),
+    );
+  }
+
   /** @internal */
   async rawById(id: string): Promise<RowValues | null> {
     const rows = await this.database.values(`${this.selectSql} WHERE "id" = ? LIMIT 1`, [id]);
@@ -804,6 +818,17 @@ export class Query<M extends Model = Model> {
       row.length = n;
     }
     return rows;
+  }
+
+  /**
+   * Reads the matching rows into `rows` (made by this collection's
+   * `fieldRows`): only their fields, held compactly. For work that goes
+   * through more rows once than it should hold as arrays, a query at a time.
+   */
+  async readInto(rows: FieldRows): Promise<void> {
+    const columns = rows.fields.map((f) => quote(f.column)).join(', ');
+    const sql = `SELECT ${columns}, rowid FROM ${quote(this.collection.table)} WHERE ${this.compiled.where}${this.orderSql()}`;
+    rows.push(await this.collection.database.values(sql, this.compiled.params));
   }
 
   async fetch(): Promise<M[]> {
