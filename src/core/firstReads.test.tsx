@@ -5,12 +5,13 @@ import { Text } from 'react-native';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { database, dropDatabase } from '../data/database';
 import { useObservable } from '../platform/db/react';
-import { firstReads } from './firstReads';
+import { firstReads, startFirstReads } from './firstReads';
 import { observeLiveUsers } from './navigation/users';
 import { RootProvider } from './providers';
 
 jest.mock('../platform/sqlite', () => jest.requireActual('../platform/sqlite/index.ts'));
 jest.mock('./app/network', () => ({ listenToNetwork: () => () => undefined }));
+afterEach(() => jest.restoreAllMocks());
 
 /** Stands for the navigation, which picks its first screen by the live users. */
 function FirstRoute() {
@@ -34,4 +35,19 @@ test('the root starts every first read before the first provider has read, and e
   const started = aheads.mock.calls.map(([sql, params]) => JSON.stringify([sql, params]));
   expect(reads.mock.calls.map(([sql, params]) => JSON.stringify([sql, params]))).toEqual(started);
   expect(aheads.mock.calls.length).toBe(new Set(started).size + 1); // the users twice: the account and the navigation
+});
+
+test('reads started before the root mounts are the ones it takes: none is started or read again', async () => {
+  await dropDatabase(true);
+  const reads = jest.spyOn(database, 'values');
+  const aheads = jest.spyOn(database, 'readAhead');
+  startFirstReads();
+  render(
+    <RootProvider>
+      <FirstRoute />
+    </RootProvider>,
+  );
+  await waitFor(() => expect(screen.getByTestId('first_route')).toBeTruthy());
+  expect(aheads).toHaveBeenCalledTimes(firstReads().length);
+  expect(reads).toHaveBeenCalledTimes(firstReads().length);
 });
