@@ -2,7 +2,8 @@
 // page shows the tour's first step drawn ahead on its first paint (see
 // addStaticTour); with --home-copy, a returning visitor's Home as last seen
 // (see withHomeCopy); with --early-worker, the page starts the database
-// worker for a returning visitor (see withEarlyWorker); the page asks ahead for what its first screen needs (the
+// worker for a returning visitor (see withEarlyWorker); the page fetches the
+// entry's script at high priority (see entryFirst) and asks ahead for what its first screen needs (the
 // root's script and the first text faces, see addPreloads); then a gzip and
 // a brotli twin ("x.js.gz", "x.js.br") is written next to every file worth
 // compressing, which the service sends to browsers that accept them. Twins
@@ -93,10 +94,23 @@ export function addPreloads(dir: string): string[] {
     const extra = as === 'font' ? ' type="font/ttf" crossorigin' : ' fetchpriority="low"';
     return [`<link rel="preload" href="/${found[0]}" as="${as}"${extra} />`];
   });
-  const html = readFileSync(page, 'utf8').replace(/<link rel="preload"[^>]*\/>/g, '');
+  const html = entryFirst(readFileSync(page, 'utf8').replace(/<link rel="preload"[^>]*\/>/g, ''));
   if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
   writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
   return links;
+}
+
+/** The entry's script tag as Expo writes it, with the priority this build may have given it. */
+const ENTRY_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer(?: fetchpriority="high")?><\/script>/;
+
+/**
+ * The page with the entry's script fetched at high priority: a deferred
+ * script is otherwise fetched at low priority, behind the faces and the
+ * icon faces a returning visitor's copy of Home names, and the first screen
+ * waits for it.
+ */
+export function entryFirst(html: string): string {
+  return html.replace(ENTRY_SCRIPT, '<script src="$1" defer fetchpriority="high"></script>');
 }
 
 const TOUR_START = '<!-- tour drawn ahead -->';
