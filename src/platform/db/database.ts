@@ -88,6 +88,8 @@ export class Database {
   private activeWriter: Writer | null = null;
   /** Reads started ahead of their query's first fetch, by SQL and values; each serves one fetch. */
   private readAheads = new Map<string, Promise<RowValues[]>[]>();
+  /** Settles once the `knownNew` option has answered; null after, or without one. */
+  private knownNewAnswer: Promise<void> | null = null;
 
   constructor(private readonly options: DatabaseOptions) {
     this.schema = options.schema;
@@ -111,15 +113,31 @@ export class Database {
     this.ready.catch(() => undefined);
     const { knownNew } = options;
     if (knownNew) {
-      Promise.resolve()
+      this.knownNewAnswer = Promise.resolve()
         .then(knownNew)
         .then(
           (isNew) => {
             if (isNew && this.stateValue.status === 'opening') this.setState({ status: 'opening', knownNew: true });
           },
           () => undefined,
-        );
+        )
+        .then(() => {
+          this.knownNewAnswer = null;
+        });
     }
+  }
+
+  /**
+   * A read: from the engine once open; as the new, empty file will answer
+   * while one opens; asked before it is told whether the file is new, after
+   * that answer (far sooner than the opening), so that reads started early
+   * never wait for a new file to be made.
+   */
+  private read<T>(work: (d: SqliteDriver) => Promise<T>, empty: () => T): Promise<T> {
+    if (this.stateValue.status === 'ready') return work(this.driver as SqliteDriver);
+    if (this.readsEmpty) return Promise.resolve(empty());
+    if (this.knownNewAnswer) return this.knownNewAnswer.then(() => this.read(work, empty));
+    return this.engine().then(work);
   }
 
   /** Whether reads answer as the new, empty file will, without the engine. */
@@ -177,8 +195,7 @@ export class Database {
   /** @internal A read of table rows: no rows at all while a new file opens (a count reads no row as 0). */
   all(sql: string, params: readonly SqlValue[] = []): Promise<RawRow[]> {
     if (this.stateValue.status === 'ready') return (this.driver as SqliteDriver).all(sql, params);
-    if (this.readsEmpty) return Promise.resolve([]);
-    return this.engine().then((d) => d.all(sql, params));
+    return this.read((d) => d.all(sql, params), () => []);
   }
 
   /**
@@ -210,8 +227,7 @@ export class Database {
   /** @internal A read of table rows, as arrays: none while a new file opens. */
   values(sql: string, params: readonly SqlValue[] = []): Promise<RowValues[]> {
     if (this.stateValue.status === 'ready') return (this.driver as SqliteDriver).values(sql, params);
-    if (this.readsEmpty) return Promise.resolve([]);
-    return this.engine().then((d) => d.values(sql, params));
+    return this.read((d) => d.values(sql, params), () => []);
   }
 
   /**

@@ -514,6 +514,19 @@ describe('a file known to be new', () => {
     expect(count.last()).toBe(1);
   });
 
+  test('reads asked before the probe has answered wait for its answer, not for the opening', async () => {
+    const sqlite = new BetterSqlite(':memory:');
+    const { db, items, open } = openKnownNew(sqlite, () => new Promise<boolean>((resolve) => setTimeout(() => resolve(true), 10)));
+    // Asked at once, as the root's script asks its first reads, while the file is still being made.
+    items.query().readAhead();
+    const count = items.query().fetchCount();
+    await expect(items.query().fetch()).resolves.toEqual([]);
+    await expect(count).resolves.toBe(0);
+    expect(db.state).toEqual({ status: 'opening', knownNew: true });
+    open();
+    await db.ready;
+  });
+
   test('a file that held tables after all: read again, and the writes asked for meanwhile are not run', async () => {
     const sqlite = new BetterSqlite(':memory:');
     const earlier = openDb({ file: sqlite });
