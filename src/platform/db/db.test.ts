@@ -514,6 +514,22 @@ describe('a file known to be new', () => {
     expect(count.last()).toBe(1);
   });
 
+  test('a probe that answers after the opening leaves reads to the engine', async () => {
+    const sqlite = new BetterSqlite(':memory:');
+    const earlier = openDb({ file: sqlite });
+    await addItems(earlier.db, [{ uid: 'kept', name: 'kept' }]);
+    let answer!: (isNew: boolean) => void;
+    const { db, items, open } = openKnownNew(sqlite, () => new Promise<boolean>((resolve) => (answer = resolve)));
+    const read = items.query().fetch();
+    await flush();
+    open();
+    await db.ready;
+    answer(true);
+    await expect(read.then((rows) => rows.map((r) => r.uid))).resolves.toEqual(['kept']);
+    expect(db.state).toMatchObject({ status: 'ready', created: false });
+    expect(db.state).not.toHaveProperty('staleEarlyReads');
+  });
+
   test('reads asked before the probe has answered wait for its answer, not for the opening', async () => {
     const sqlite = new BetterSqlite(':memory:');
     const { db, items, open } = openKnownNew(sqlite, () => new Promise<boolean>((resolve) => setTimeout(() => resolve(true), 10)));
@@ -552,7 +568,6 @@ describe('a file known to be new', () => {
   test.each([
     ['answers false', async () => false],
     ['fails', async () => Promise.reject(new Error('no file system'))],
-    ['answers after the opening', () => new Promise<boolean>((resolve) => setTimeout(() => resolve(true), 20))],
   ])('a probe that %s leaves reads waiting for the engine', async (_name, knownNew) => {
     const sqlite = new BetterSqlite(':memory:');
     const earlier = openDb({ file: sqlite });
