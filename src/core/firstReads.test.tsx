@@ -19,28 +19,28 @@ function FirstRoute() {
   return users ? <Text testID="first_route">{users.length}</Text> : null;
 }
 
-test('the root starts every first read before the first provider has read, and each one is taken', async () => {
+test('the root starts every first read, in one read, before the first provider has read, and each one is taken', async () => {
   await dropDatabase(true);
   const reads = jest.spyOn(database, 'values');
-  const aheads = jest.spyOn(database, 'readAhead');
+  const aheads = jest.spyOn(database, 'readAheadTogether');
   render(
     <RootProvider>
       <FirstRoute />
     </RootProvider>,
   );
   await waitFor(() => expect(screen.getByTestId('first_route')).toBeTruthy());
-  expect(aheads).toHaveBeenCalledTimes(firstReads().length);
-  // Nothing was read again: the providers and the navigation took the reads started ahead.
-  expect(reads).toHaveBeenCalledTimes(firstReads().length);
-  const started = aheads.mock.calls.map(([sql, params]) => JSON.stringify([sql, params]));
-  expect(reads.mock.calls.map(([sql, params]) => JSON.stringify([sql, params]))).toEqual(started);
-  expect(aheads.mock.calls.length).toBe(new Set(started).size + 1); // the users twice: the account and the navigation
+  // All of them in one read; nothing was read again: the providers and the navigation took their rows.
+  expect(aheads).toHaveBeenCalledTimes(1);
+  expect(aheads.mock.calls[0][0]).toHaveLength(firstReads().length);
+  expect(reads).toHaveBeenCalledTimes(1);
+  const started = aheads.mock.calls[0][0].map(({ sql, params }) => JSON.stringify([sql, params]));
+  expect(started.length).toBe(new Set(started).size + 1); // the users twice: the account and the navigation
 });
 
 test('reads started before the root mounts are the ones it takes: none is started or read again', async () => {
   await dropDatabase(true);
   const reads = jest.spyOn(database, 'values');
-  const aheads = jest.spyOn(database, 'readAhead');
+  const aheads = jest.spyOn(database, 'readAheadTogether');
   startFirstReads();
   render(
     <RootProvider>
@@ -48,6 +48,6 @@ test('reads started before the root mounts are the ones it takes: none is starte
     </RootProvider>,
   );
   await waitFor(() => expect(screen.getByTestId('first_route')).toBeTruthy());
-  expect(aheads).toHaveBeenCalledTimes(firstReads().length);
-  expect(reads).toHaveBeenCalledTimes(firstReads().length);
+  expect(aheads).toHaveBeenCalledTimes(1);
+  expect(reads).toHaveBeenCalledTimes(1);
 });

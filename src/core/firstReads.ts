@@ -3,9 +3,10 @@
 // tags, wallets, credit cards) and the users by which the navigation picks
 // its first screen. A provider subscribes only once the one outside it has
 // read, so their reads would reach the database one after another; started
-// together here, before the root first draws (see startFirstReads), they
-// travel in one go, and each live query takes its rows when it subscribes.
-import { CategoryDB, CreditCardDB, SubcategoryDB, TagDB, UserDB, WalletDB, type Query } from '../data/database';
+// together here, before the root first draws (see startFirstReads), in one
+// statement, they travel in one go, and each live query takes its rows when
+// it subscribes.
+import { CategoryDB, CreditCardDB, SubcategoryDB, TagDB, UserDB, WalletDB, database, type Query } from '../data/database';
 import { liveUsers } from './navigation/users';
 
 /** The first reads, in the order the root makes them. */
@@ -22,7 +23,7 @@ let startedEarly = false;
  * root's own call then starts none again.
  */
 export function startFirstReads(): void {
-  for (const query of firstReads()) query.readAhead();
+  readTogether();
   startedEarly = true;
 }
 
@@ -32,5 +33,10 @@ export function readAheadFirstReads(): void {
     startedEarly = false;
     return;
   }
-  for (const query of firstReads()) query.readAhead();
+  readTogether();
+}
+
+/** The first reads in one statement: on the web edition, one trip to the database worker. */
+function readTogether(): void {
+  database.readAheadTogether(firstReads().map((query) => query.readAheadPart()));
 }

@@ -214,6 +214,33 @@ export class Database {
     else this.readAheads.set(key, [rows]);
   }
 
+  /**
+   * @internal Starts several reads now in one statement (on the web edition
+   * one trip to the database worker instead of one per read): their selects
+   * joined with UNION ALL, each row led by its read's place and padded to
+   * the widest. Each read is then taken as one started by `readAhead`.
+   */
+  readAheadTogether(reads: readonly ReadAheadPart[]): void {
+    if (this.activeWriter || !reads.length) return;
+    const widest = Math.max(...reads.map((r) => r.width));
+    const sql = reads.map((r, k) => `SELECT ${k}, *${', NULL'.repeat(widest - r.width)} FROM (${r.sql})`).join(' UNION ALL ');
+    const all = this.values(sql, reads.flatMap((r) => r.params));
+    all.catch(() => undefined);
+    const split = all.then((rows) => {
+      const out = reads.map((): RowValues[] => []);
+      for (const row of rows) out[row[0] as number].push(row.slice(1, 1 + reads[row[0] as number].width));
+      return out;
+    });
+    reads.forEach((r, k) => {
+      const rows = split.then((parts) => parts[k]);
+      rows.catch(() => undefined);
+      const key = readKey(r.sql, r.params);
+      const list = this.readAheads.get(key);
+      if (list) list.push(rows);
+      else this.readAheads.set(key, [rows]);
+    });
+  }
+
   /** @internal The rows of a read started ahead for this SQL and these values, once. */
   takeReadAhead(sql: string, params: readonly SqlValue[]): Promise<RowValues[]> | undefined {
     if (!this.readAheads.size) return undefined;
@@ -306,6 +333,14 @@ export class Database {
     await this.queue;
     if (this.driver) await this.driver.close();
   }
+}
+
+/** One read of `Database.readAheadTogether`: a select of whole rows (the local id, the columns, the rowid). */
+export interface ReadAheadPart {
+  sql: string;
+  params: readonly SqlValue[];
+  /** Values in each of its rows. */
+  width: number;
 }
 
 function readKey(sql: string, params: readonly SqlValue[]): string {
@@ -815,6 +850,11 @@ export class Query<M extends Model = Model> {
    */
   readAhead(): void {
     this.collection.database.readAhead(this.selectSql, this.compiled.params);
+  }
+
+  /** This query's read, for `Database.readAheadTogether`: its select, its values and the width of its rows. */
+  readAheadPart(): ReadAheadPart {
+    return { sql: this.selectSql, params: this.compiled.params, width: this.collection.schema.columns.length + 2 };
   }
 
   /**

@@ -632,6 +632,34 @@ describe('reads started ahead', () => {
     expect(reads).toHaveLength(5);
   });
 
+  test('reads of tables of different widths started together go to the engine as one read; each fetch takes its own rows', async () => {
+    const tagsTable = tableSchema({ name: 'tags', columns: [{ name: 'uid', type: 'string', isIndexed: true }] });
+    const Tag = defineModel<{ uid: string }>('tags', { uid: field.plain('uid') });
+    const sqlite = new BetterSqlite(':memory:');
+    const base = betterSqliteDriver(sqlite);
+    const reads: string[] = [];
+    const driver = { ...base, values: (sql: string, params?: readonly (string | number | null)[]) => (reads.push(sql), base.values(sql, params as never)) };
+    const db = new Database({ driver, schema: appSchema({ version: 1, tables: [itemsTable, tagsTable] }), modelClasses: [Item, Tag] });
+    const items = db.collections.get<ItemRow>('items');
+    const tags = db.collections.get('tags');
+    await addItems(db, [{ uid: 'u1', name: 'a', amount: 0.1 + 0.2 }, { uid: 'u2', name: 'b' }]);
+    await db.write(async (w) => {
+      await w.create(tags, { uid: 't1' });
+      await w.create(tags, { uid: 't2' });
+    });
+    const queries = [items.query(Q.where('uid', 'u2')), tags.query(), items.query(Q.where('uid', Q.oneOf(['u1', 'u2']))), tags.query(Q.where('uid', 'none'))];
+    const plain = await Promise.all(queries.map((q) => q.fetch().then((rows) => rows.map((r) => r._raw))));
+    reads.length = 0;
+    db.readAheadTogether(queries.map((q) => q.readAheadPart()));
+    const taken = await Promise.all(queries.map((q) => q.fetch().then((rows) => rows.map((r) => r._raw))));
+    expect(taken).toEqual(plain);
+    expect(reads).toHaveLength(1);
+    expect(reads[0]).toContain('UNION ALL');
+    // Each was taken once: the next fetch reads again.
+    await queries[1].fetch();
+    expect(reads).toHaveLength(2);
+  });
+
   test.each([
     ['committed', async () => undefined],
     ['rolled back', async () => Promise.reject(new Error('no'))],
