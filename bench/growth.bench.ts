@@ -126,7 +126,7 @@ async function openStore(file: string) {
   const { Database } = await import('../src/platform/db');
   const { betterSqliteDriver } = await import('../src/platform/db/drivers/betterSqlite');
   const { Base, MODEL_CLASSES, migrations, schemas } = await import('../src/data/database');
-  const { transactionConditions } = await import('../src/data/database/stores');
+  const { paramsParts, transactionConditions } = await import('../src/data/database/stores');
   type Transaction = import('../src/data/database').Transaction;
   type Query = import('../src/data/database/stores').TransactionQuery;
   const database = new Database({ driver: betterSqliteDriver(new BetterSqlite(file)), schema: schemas, migrations, modelClasses: MODEL_CLASSES });
@@ -134,15 +134,15 @@ async function openStore(file: string) {
   const store = new Base<Transaction>(database, 'transactions');
   const query = (kind: 'observe' | 'observeFuture' | 'fetchParams', q: Query, withoutDeleted?: boolean) =>
     store.db.query(...transactionConditions(kind, q, withoutDeleted));
-  // The reads of the statistics, as the transaction store answers them.
+  // The read of the statistics, as the transaction store makes it.
   const read = { rows: 0 };
-  const counted = <T extends unknown[]>(rows: T) => {
-    read.rows = rows.length;
-    return rows;
-  };
   const reader = {
-    fetchParams: (q: Query) => query('fetchParams', q).fetch().then(counted),
-    fetchParamsFields: (q: Query, fields: readonly string[]) => query('fetchParams', q).fetchFields(fields).then(counted),
+    fetchParamsFieldRows: async (q: Query, fields: readonly string[]) => {
+      const rows = store.db.fieldRows(fields);
+      for (const part of paramsParts(q)) await store.db.query(...part).readInto(rows);
+      read.rows = rows.length;
+      return rows;
+    },
   };
   return { database, store, query, reader, read };
 }

@@ -134,7 +134,7 @@ async function main() {
   // --- the tab's side: the hook in a mounted component ---
   let reads = 0;
   const store = TransactionDB as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
-  for (const name of ['fetchParams', 'fetchParamsFields']) {
+  for (const name of ['fetchParams', 'fetchParamsFieldRows']) {
     if (typeof store[name] !== 'function') continue;
     const original = store[name].bind(TransactionDB);
     store[name] = (...args: unknown[]) => {

@@ -18,7 +18,12 @@
 //                 is Home (first the page's copy of Home as last seen, see
 //                 src/core/shell/homeCopy.ts; the live Home is printed too)
 //
-// The sides alternate within each round; the figures are medians.
+// The sides alternate within each round; the figures are medians. After the
+// rounds, one more first visit and return of the app are traced (Chromium's
+// trace of the page's main thread and of the database worker's thread) and
+// printed: each stretch of work with what it was, the files as they arrived,
+// and the page's own marks (performance.mark: the database opening, the
+// root's script run, the first screen).
 // Also printed: the scripts each side runs before its first screen, raw and
 // compressed as served.
 //
@@ -35,6 +40,7 @@ import { startAccount } from '../e2e/steps';
 import { startServer, type RunningService } from '../server/serve';
 import { DEFAULT_SETTINGS } from '../server/settings';
 import { median } from './common';
+import { readTrace, startTrace, traceLines } from './web/trace';
 
 const ROUNDS = Number(process.env.BENCH_WEB_ROUNDS || 7);
 const SLOW = process.env.BENCH_WEB_SLOW === '1';
@@ -73,8 +79,8 @@ interface Visit {
 function exportWeb(project: string, out: string) {
   const env = { ...process.env, EXPO_OFFLINE: '1' };
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], { cwd: project, env, stdio: 'ignore' });
-  // The application's page also draws its tour ahead and shows a kept Home, as `npm run build:web` makes it.
-  const tour = project === ROOT ? ['--tour', '--home-copy'] : [];
+  // The application's page also draws its tour ahead, shows a kept Home and starts the database worker early, as `npm run build:web` makes it.
+  const tour = project === ROOT ? ['--tour', '--home-copy', '--early-worker'] : [];
   execFileSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'finishWebExport.ts'), out, ...tour], { cwd: ROOT, stdio: 'ignore' });
 }
 
@@ -91,6 +97,11 @@ function watchFor(selector: string): string {
     observer.observe(document, { childList: true, subtree: true });
   })()`;
 }
+
+/** The live tour's next control: the page's drawn copy has none. */
+const LIVE_TOUR = '[data-testid="button_next"]';
+/** The live Home, inside the application's root, with its wallets' total. */
+const LIVE_HOME = '#root [data-testid="screen_Home"] [data-testid="widget_wallets"] [data-testid="wallets_total"]';
 
 /** Records the moment the live first screen is in the page: the tour's next control (a drawn copy has none), or Home inside the application's root. */
 const watchLive = (selector: string) => `(() => {
@@ -116,9 +127,10 @@ async function slowDown(page: Page) {
   });
 }
 
-async function visit(context: BrowserContext, side: Side, selector: string): Promise<Visit> {
+async function visit(context: BrowserContext, side: Side, selector: string, traced?: (lines: string[]) => void): Promise<Visit> {
   const page = await context.newPage();
   if (SLOW) await slowDown(page);
+  const stopTrace = traced ? await startTrace(page) : null;
   const finished: Promise<{ url: string; end: number; bytes: number }>[] = [];
   // Requests of the page and of its workers.
   page.on('requestfinished', (request) => {
@@ -134,8 +146,9 @@ async function visit(context: BrowserContext, side: Side, selector: string): Pro
     );
   });
   await page.addInitScript(watchFor(selector));
-  // The page may show a drawn copy first: of the tour on a first visit, of Home as last seen on a return.
-  const live = side.name !== 'app' ? null : selector === side.firstVisit ? '[data-testid="button_next"]' : '#root [data-testid="screen_Home"]';
+  // The page may show a drawn copy first: of the tour on a first visit, of Home as last seen on a return
+  // (the live Home counts once it shows the wallets' balances, as the copy does).
+  const live = side.name !== 'app' ? null : selector === side.firstVisit ? LIVE_TOUR : LIVE_HOME;
   if (live) await page.addInitScript(watchLive(live));
   await page.goto(side.service!.url);
   await page.waitForFunction('window.__firstScreen !== undefined', undefined, { timeout: 60_000, polling: 50 });
@@ -147,6 +160,7 @@ async function visit(context: BrowserContext, side: Side, selector: string): Pro
     ms: number;
     origin: number;
   };
+  if (stopTrace && traced) traced(traceLines(readTrace(await stopTrace(), Math.max(ms, liveMs ?? 0) + 5)));
   // Let what the page fetches after its first screen arrive, then count.
   await page.waitForLoadState('networkidle').catch(() => undefined);
   const requests = await Promise.all(finished);
@@ -241,6 +255,7 @@ async function main() {
       accountCreationRateLimit: { count: 1_000_000, windowMs: 1000 },
     });
   }
+  const traces: [string, string[]][] = [];
   try {
     for (let round = 0; round < ROUNDS; round++) {
       const order = round % 2 === 0 ? sides : [...sides].reverse();
@@ -253,6 +268,14 @@ async function main() {
           await session.close();
         }
       }
+    }
+    // One more visit of each kind, traced: where the time went, on the page and in the database worker.
+    const session = await launchBrowser();
+    try {
+      await visit(session.context, sides[0], sides[0].firstVisit, (lines) => traces.push(['first visit', lines]));
+      await visit(session.context, sides[0], sides[0].returning, (lines) => traces.push(['return', lines]));
+    } finally {
+      await session.close();
     }
   } finally {
     for (const side of sides) await side.service?.close();
@@ -267,8 +290,15 @@ async function main() {
     );
   row('first screen, first visit', sides.map((s) => med(s.first, 'ms')), ms);
   row('first screen, return', sides.map((s) => med(s.again, 'ms')), ms);
-  console.log(`  ${'live tour (answers presses), app'.padEnd(30)} ${ms(median(sides[0].first.map((v) => v.liveMs ?? NaN))).padStart(9)}`);
-  console.log(`  ${'live Home on a return, app'.padEnd(30)} ${ms(median(sides[0].again.map((v) => v.liveMs ?? NaN))).padStart(9)}`);
+  const liveTour = median(sides[0].first.map((v) => v.liveMs ?? NaN));
+  const liveHome = median(sides[0].again.map((v) => v.liveMs ?? NaN));
+  const ratio = (n: number, d: number) => `${(n / d).toFixed(2)}x`;
+  console.log(
+    `  ${'live tour (answers presses)'.padEnd(30)} ${ms(liveTour).padStart(9)}   ${ratio(liveTour, med(sides[1].first, 'ms')).padStart(8)} the bare app's first screen (goal ≤ 1.5x)`,
+  );
+  console.log(
+    `  ${'live Home with its balances'.padEnd(30)} ${ms(liveHome).padStart(9)}   ${ratio(liveHome, med(sides[2].again, 'ms')).padStart(8)} the bare app with expo-sqlite, return (goal ≤ 1.5x)`,
+  );
   row('bytes before first screen', sides.map((s) => med(s.first, 'bytesBefore')), mb);
   row('bytes of the first visit', sides.map((s) => med(s.first, 'bytesAll')), mb);
   row('bytes of a return', sides.map((s) => med(s.again, 'bytesAll')), kb);
@@ -281,6 +311,12 @@ async function main() {
     }
   }
   for (const side of sides) console.log(`  first visits, ${side.name}: ${side.first.map((v) => v.ms.toFixed(0)).join(' ')}`);
+  console.log(`  live tour, app: ${sides[0].first.map((v) => (v.liveMs ?? NaN).toFixed(0)).join(' ')}`);
+  console.log(`  live Home on a return, app: ${sides[0].again.map((v) => (v.liveMs ?? NaN).toFixed(0)).join(' ')}`);
+  for (const [kind, lines] of traces) {
+    console.log(`\n  where the time went, app, ${kind} (traced; ms from the navigation's start; stretches of work of 2 ms or more):`);
+    for (const line of lines) console.log(`    ${line}`);
+  }
   if (!process.env.BENCH_KEEP) {
     for (const side of sides) if (!side.given) rmSync(side.webRoot!, { recursive: true, force: true });
   }

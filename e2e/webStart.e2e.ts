@@ -5,6 +5,7 @@ import type { Page, Response } from 'playwright-core';
 import type { RunningService } from '../server/serve';
 import es from '../src/locales/es';
 import pt from '../src/locales/pt';
+import { EARLY_WORKER_KEY } from '../src/platform/sqlite/earlyWorker';
 import { OPENED_MARK } from '../src/platform/sqlite/newDatabase.web';
 import { launchBrowser } from './browser';
 import { startWebEdition } from './service';
@@ -147,10 +148,22 @@ test('a new browser draws the onboarding without waiting for its database; once 
   await page.getByTestId('button_login').click();
   await page.getByTestId('screen_Home').waitFor();
 
-  // Every later start opens on Home, without ever showing the tour.
+  // Every later start opens on Home, without ever showing the tour; the database works in the
+  // worker the page itself started before its body was read, the one worker of the page.
+  await page.addInitScript(`(() => {
+    const made = (window.__workersMade = []);
+    const Made = window.Worker;
+    window.Worker = function (url, options) {
+      made.push(document.getElementById('root') ? 'after the body' : 'before the body');
+      return new Made(url, options);
+    };
+  })()`);
   await page.goto(service.url);
   await page.getByTestId('screen_Home').waitFor();
+  await page.getByTestId('widget_wallets').getByTestId('wallets_total').waitFor();
   expect(await page.evaluate('window.__everShown')).not.toContain('screen_Onboarding');
+  expect(await page.evaluate('window.__workersMade')).toEqual(['before the body']);
+  expect(await page.evaluate(`typeof window[${JSON.stringify(EARLY_WORKER_KEY)}]`)).toBe('undefined');
   // Without the mark of the earlier openings the page cannot tell before its first paint: the
   // tour's stand-in may show until the private file system answers; the start still ends on Home.
   await page.evaluate(`localStorage.removeItem(${JSON.stringify(OPENED_MARK)})`);

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import zlib from 'node:zlib';
-import { addPreloads, addStaticTour, compressExport, withStaticTour } from './finishWebExport';
+import { addPreloads, addStaticTour, compressExport, entryFirst, withStaticTour } from './finishWebExport';
 import type { StaticTour } from './prerenderTour';
 import { fakeStaticTour } from './staticTourFixture';
 
@@ -104,4 +104,16 @@ describe('the tour drawn ahead', () => {
     expect(html).toContain('<link rel="preload" href="/assets/x/Poppins_300Light.0123456789abcdef.ttf" as="font"');
     expect(zlib.brotliDecompressSync(fs.readFileSync(path.join(dir, 'index.html.br'))).toString()).toBe(html);
   });
+});
+
+test("the entry's script is fetched at high priority, once however often the build runs; other scripts are left alone", () => {
+  const page =
+    '<html><head></head><body><script src="/_expo/static/js/web/index-0123abcd.js" defer></script><script src="/other.js" defer></script></body></html>';
+  const once = entryFirst(page);
+  expect(once).toContain('<script src="/_expo/static/js/web/index-0123abcd.js" defer fetchpriority="high"></script>');
+  expect(once).toContain('<script src="/other.js" defer></script>');
+  expect(entryFirst(once)).toBe(once);
+  write('index.html', page);
+  addPreloads(dir);
+  expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toContain('index-0123abcd.js" defer fetchpriority="high">');
 });

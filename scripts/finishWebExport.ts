@@ -1,19 +1,22 @@
 // Finishes a web export (`expo export --platform web`): with --tour, the
 // page shows the tour's first step drawn ahead on its first paint (see
 // addStaticTour); with --home-copy, a returning visitor's Home as last seen
-// (see withHomeCopy); the page asks ahead for what its first screen needs (the
+// (see withHomeCopy); with --early-worker, the page starts the database
+// worker for a returning visitor (see withEarlyWorker); the page fetches the
+// entry's script at high priority (see entryFirst) and asks ahead for what its first screen needs (the
 // root's script and the first text faces, see addPreloads); then a gzip and
 // a brotli twin ("x.js.gz", "x.js.br") is written next to every file worth
 // compressing, which the service sends to browsers that accept them. Twins
 // that would not save at least a tenth of the file are not written.
 //
-//   npx tsx scripts/finishWebExport.ts [folder] [--tour] [--home-copy]     (folder: dist)
+//   npx tsx scripts/finishWebExport.ts [folder] [--tour] [--home-copy] [--early-worker]     (folder: dist)
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { HOME_COPY_HOST, HOME_COPY_KEY, type HomeCopySetup } from '../src/core/shell/homeCopy';
 import { OPENED_MARK } from '../src/platform/sqlite/newDatabase.web';
-import { homeCopyScript, prerenderTour, staticTourScript, type StaticTour } from './prerenderTour';
+import { EARLY_WORKER_KEY, type EarlyWorkerSetup } from '../src/platform/sqlite/earlyWorker';
+import { earlyWorkerScript, homeCopyScript, prerenderTour, staticTourScript, type StaticTour } from './prerenderTour';
 
 /** Kinds of files compression shrinks; pictures and sounds are compressed already. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.xml', '.wasm', '.ttf', '.otf', '.ico', '.webmanifest']);
@@ -91,10 +94,23 @@ export function addPreloads(dir: string): string[] {
     const extra = as === 'font' ? ' type="font/ttf" crossorigin' : ' fetchpriority="low"';
     return [`<link rel="preload" href="/${found[0]}" as="${as}"${extra} />`];
   });
-  const html = readFileSync(page, 'utf8').replace(/<link rel="preload"[^>]*\/>/g, '');
+  const html = entryFirst(readFileSync(page, 'utf8').replace(/<link rel="preload"[^>]*\/>/g, ''));
   if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
   writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
   return links;
+}
+
+/** The entry's script tag as Expo writes it, with the priority this build may have given it. */
+const ENTRY_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer(?: fetchpriority="high")?><\/script>/;
+
+/**
+ * The page with the entry's script fetched at high priority: a deferred
+ * script is otherwise fetched at low priority, behind the faces and the
+ * icon faces a returning visitor's copy of Home names, and the first screen
+ * waits for it.
+ */
+export function entryFirst(html: string): string {
+  return html.replace(ENTRY_SCRIPT, '<script src="$1" defer fetchpriority="high"></script>');
 }
 
 const TOUR_START = '<!-- tour drawn ahead -->';
@@ -159,6 +175,39 @@ export function withHomeCopy(html: string, setup: HomeCopySetup = HOME_COPY_SETU
   return bare.slice(0, at) + block + bare.slice(at);
 }
 
+const WORKER_START = '<!-- database worker -->';
+const WORKER_END = '<!-- /database worker -->';
+/** The database worker's script in an export. */
+const WORKER_FILE = /^_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/;
+
+/**
+ * The page with the script that starts the database worker for a returning
+ * visitor before any other script runs (src/platform/sqlite/earlyWorker.ts),
+ * at the end of the head; an earlier run's is replaced. `workerPath` is the
+ * worker's script in the export.
+ */
+export function withEarlyWorker(html: string, workerPath: string): string {
+  const setup: EarlyWorkerSetup = { path: workerPath, openedMark: OPENED_MARK, key: EARLY_WORKER_KEY };
+  const script = earlyWorkerScript(setup);
+  if (/<\/script/i.test(script)) throw new Error('The worker start would close its own element early');
+  const start = html.indexOf(WORKER_START);
+  const end = html.indexOf(WORKER_END);
+  const bare = start >= 0 && end > start ? html.slice(0, start) + html.slice(end + WORKER_END.length) : html;
+  if (!bare.includes('</head>')) throw new Error('The page has no </head>');
+  return bare.replace('</head>', `${WORKER_START}<script>${script}</script>${WORKER_END}</head>`);
+}
+
+/** Puts the early start of the database worker in the export's page; the worker's path, or null when the export has none. */
+export function addEarlyWorker(dir: string): string | null {
+  const files = filesOf(dir).map((file) => relative(dir, file).split(sep).join('/'));
+  const found = files.filter((file) => WORKER_FILE.test(file));
+  if (found.length === 0) return null;
+  if (found.length > 1) throw new Error(`${found.length} database workers in the export; the page can start one`);
+  const page = join(dir, 'index.html');
+  writeFileSync(page, withEarlyWorker(readFileSync(page, 'utf8'), `/${found[0]}`));
+  return `/${found[0]}`;
+}
+
 /** Draws the tour for the export and puts it in the export's page. */
 export function addStaticTour(dir: string, tour: StaticTour = prerenderTour(dir)): StaticTour {
   const page = join(dir, 'index.html');
@@ -177,6 +226,10 @@ if (require.main === module) {
     const page = join(dir, 'index.html');
     writeFileSync(page, withHomeCopy(readFileSync(page, 'utf8')));
     console.log('page shows a returning visitor their Home as last seen');
+  }
+  if (args.includes('--early-worker')) {
+    const worker = addEarlyWorker(dir);
+    console.log(worker ? `page starts the database worker for a returning visitor: ${worker}` : 'no database worker in the export');
   }
   for (const link of addPreloads(dir)) console.log(`page asks ahead: ${link}`);
   const written = compressExport(dir);

@@ -21,12 +21,14 @@ import { join, resolve } from 'node:path';
 import vm from 'node:vm';
 import type { DrawnTour } from './prerenderTourEntry';
 import type { HomeCopySetup } from '../src/core/shell/homeCopy';
+import type { EarlyWorkerSetup } from '../src/platform/sqlite/earlyWorker';
 import { sizeProperty, type StaticTourSetup } from '../src/core/shell/staticTour';
 
 const ROOT = resolve(__dirname, '..');
 const ENTRY = 'scripts/prerenderTourEntry.tsx';
 const PAGE_SCRIPT = join(ROOT, 'src', 'core', 'shell', 'staticTour.ts');
 const HOME_COPY_SCRIPT = join(ROOT, 'src', 'core', 'shell', 'homeCopy.ts');
+const EARLY_WORKER_SCRIPT = join(ROOT, 'src', 'platform', 'sqlite', 'earlyWorker.ts');
 
 /** The one test id the drawn copy keeps: the tests' mark of the tour's screen. */
 export const KEPT_TEST_ID = 'screen_Onboarding';
@@ -378,4 +380,9 @@ export function staticTourScript(setup: StaticTourSetup): string {
 /** The page's script that shows a returning visitor's Home as last seen: src/core/shell/homeCopy.ts, compiled whole. */
 export function homeCopyScript(setup: HomeCopySetup): string {
   return runPageScript(HOME_COPY_SCRIPT, 'showHomeCopy', setup);
+}
+
+/** The page's script that starts the database worker for a returning visitor: src/platform/sqlite/earlyWorker.ts, compiled whole. */
+export function earlyWorkerScript(setup: EarlyWorkerSetup): string {
+  return runPageScript(EARLY_WORKER_SCRIPT, 'startEarlyWorker', setup);
 }

@@ -1,5 +1,6 @@
 // The root component registered with the toolkit. Loading this module starts
-// error reporting and configures notifications; mounting it starts the
+// error reporting, configures notifications and starts the first reads of the
+// database (see firstReads); mounting it starts the
 // ad-attribution SDK once and draws every provider around the root layout,
 // which waits for the first screen's text faces. The other faces load once the
 // first screen shows.
@@ -10,6 +11,7 @@ import { Notification, Sentry, setNotificationNavigator } from '../data/services
 import { FBSDK } from '../data/services/fbsdk';
 import App from './App';
 import { afterFirstScreen } from './firstScreen';
+import { startFirstReads } from './firstReads';
 import { firstFacesLoaded, LATER_FACES, loadFaces, loadFirstFaces } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { Navigation } from './navigation/navigation';
@@ -22,6 +24,8 @@ registerServiceWorker();
 // Notification presses open their screen on top of the stack.
 setNotificationNavigator((route, params) => Navigation.push(route, params));
 afterFirstScreen(() => void loadFaces(LATER_FACES));
+// The reads the providers and the navigation wait for set off now, before React first draws the root.
+startFirstReads();
 
 /** True once the first screen's text faces have loaded (or failed: text then shows in the system's face). */
 function useFirstFaces(): boolean {

@@ -5,12 +5,13 @@ import { Text } from 'react-native';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { database, dropDatabase } from '../data/database';
 import { useObservable } from '../platform/db/react';
-import { firstReads } from './firstReads';
+import { firstReads, startFirstReads } from './firstReads';
 import { observeLiveUsers } from './navigation/users';
 import { RootProvider } from './providers';
 
 jest.mock('../platform/sqlite', () => jest.requireActual('../platform/sqlite/index.ts'));
 jest.mock('./app/network', () => ({ listenToNetwork: () => () => undefined }));
+afterEach(() => jest.restoreAllMocks());
 
 /** Stands for the navigation, which picks its first screen by the live users. */
 function FirstRoute() {
@@ -18,20 +19,35 @@ function FirstRoute() {
   return users ? <Text testID="first_route">{users.length}</Text> : null;
 }
 
-test('the root starts every first read before the first provider has read, and each one is taken', async () => {
+test('the root starts every first read, in one read, before the first provider has read, and each one is taken', async () => {
   await dropDatabase(true);
   const reads = jest.spyOn(database, 'values');
-  const aheads = jest.spyOn(database, 'readAhead');
+  const aheads = jest.spyOn(database, 'readAheadTogether');
   render(
     <RootProvider>
       <FirstRoute />
     </RootProvider>,
   );
   await waitFor(() => expect(screen.getByTestId('first_route')).toBeTruthy());
-  expect(aheads).toHaveBeenCalledTimes(firstReads().length);
-  // Nothing was read again: the providers and the navigation took the reads started ahead.
-  expect(reads).toHaveBeenCalledTimes(firstReads().length);
-  const started = aheads.mock.calls.map(([sql, params]) => JSON.stringify([sql, params]));
-  expect(reads.mock.calls.map(([sql, params]) => JSON.stringify([sql, params]))).toEqual(started);
-  expect(aheads.mock.calls.length).toBe(new Set(started).size + 1); // the users twice: the account and the navigation
+  // All of them in one read; nothing was read again: the providers and the navigation took their rows.
+  expect(aheads).toHaveBeenCalledTimes(1);
+  expect(aheads.mock.calls[0][0]).toHaveLength(firstReads().length);
+  expect(reads).toHaveBeenCalledTimes(1);
+  const started = aheads.mock.calls[0][0].map(({ sql, params }) => JSON.stringify([sql, params]));
+  expect(started.length).toBe(new Set(started).size + 1); // the users twice: the account and the navigation
+});
+
+test('reads started before the root mounts are the ones it takes: none is started or read again', async () => {
+  await dropDatabase(true);
+  const reads = jest.spyOn(database, 'values');
+  const aheads = jest.spyOn(database, 'readAheadTogether');
+  startFirstReads();
+  render(
+    <RootProvider>
+      <FirstRoute />
+    </RootProvider>,
+  );
+  await waitFor(() => expect(screen.getByTestId('first_route')).toBeTruthy());
+  expect(aheads).toHaveBeenCalledTimes(1);
+  expect(reads).toHaveBeenCalledTimes(1);
 });

@@ -21,6 +21,8 @@ const { name } = manifest.expo;
 function startApplication() {
   rootScript().then(
     ({ default: Index }) => {
+      // Marks in the browser's performance timeline, for the developer tools and the start-up benchmark.
+      globalThis.performance?.mark?.('root script run');
       AppRegistry.registerComponent(name, () => Index);
       AppRegistry.runApplication(name, { rootTag: document.getElementById('root'), initialProps: {} });
     },

@@ -109,13 +109,19 @@ test('fetchStatisticsSummary sums the paid one-off rows of the window', async ()
   expect(summary.expensesByCreditCards).toEqual([]);
 });
 
-test('the statistics read from the summed fields alone equal the summary of the whole rows, for any lists', async () => {
+test.each([
+  ['a month', { lowerDate: '2024-03-01', upperDate: '2024-03-31' }],
+  ['a year, read a month at a time', { lowerDate: '2024-01-01', upperDate: '2024-12-31' }],
+])('the statistics of %s read from the summed fields alone equal the summary of the whole rows, for any lists', async (_name, query) => {
   const kinds = ['expense', 'income', 'transfer'];
-  for (let i = 0; i < 60; i++) {
+  // Stored out of date order; amounts whose float sums change with the order of adding.
+  const amounts = [0, 0.1, 0.2, 0.3, 0.7, 2.5, 1.1];
+  for (let i = 0; i < 120; i++) {
+    const month = i % 2 ? 3 : ((i * 5) % 12) + 1;
     await TransactionDB.create(
-      oneOff(`s${i}`, `2024-03-${String((i % 28) + 1).padStart(2, '0')}`, {
+      oneOff(`s${i}`, `2024-${String(month).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`, {
         type: kinds[i % 3],
-        amount: (i % 4) * 2.5,
+        amount: amounts[i % 7],
         paid: i % 5 !== 0,
         walletId: i % 6 === 0 ? null : `w${i % 3}`,
         categoryId: `c${i % 4}`,
@@ -125,7 +131,6 @@ test('the statistics read from the summed fields alone equal the summary of the 
       }),
     );
   }
-  const query = { lowerDate: '2024-03-01', upperDate: '2024-03-31' };
   const named = {
     categories: [0, 1, 2, 3].map((c) => ({ uid: `c${c}`, name: `C${c}`, subcategories: [{ uid: `c${c}-s`, categoryId: `c${c}`, name: 'S' }] })),
     tags: [{ uid: 't2', name: 'Two' }],

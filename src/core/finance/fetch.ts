@@ -74,19 +74,24 @@ export const STATISTICS_FIELDS = [
   'creditCardId',
 ] as const;
 
-/** How the statistics read the paid rows: only the fields they sum, as arrays. */
+/** The statistics' rows: their fields, one row after another in rowid order. */
+export interface StatisticsRows {
+  forEach(each: (row: unknown[]) => void): void;
+}
+
+/** How the statistics read the paid rows: only the fields they sum, held compactly. */
 export interface StatisticsReader {
-  fetchParamsFields(query: TransactionQuery, fields: readonly string[]): Promise<unknown[][]>;
+  fetchParamsFieldRows(query: TransactionQuery, fields: readonly string[]): Promise<StatisticsRows>;
 }
 
 /**
  * The running totals of the query's window: its paid one-off rows, read
- * once, only the fields the totals need, in the order of `fetchParams`.
+ * once, only the fields the totals need, added in the order of `fetchParams`.
  */
 export async function fetchStatisticsTotals(query: TransactionQuery, store: StatisticsReader = TransactionDB): Promise<StatisticsTotals> {
-  const rows = await store.fetchParamsFields(query, STATISTICS_FIELDS);
+  const rows = await store.fetchParamsFieldRows(query, STATISTICS_FIELDS);
   const totals = new StatisticsTotals(query.lowerDate, query.upperDate);
-  for (const r of rows) {
+  rows.forEach((r) =>
     totals.add(
       r[0] as string,
       r[1] as number,
@@ -97,8 +102,8 @@ export async function fetchStatisticsTotals(query: TransactionQuery, store: Stat
       r[6] as string[] | null,
       r[7] as string | null,
       r[8] as string | null,
-    );
-  }
+    ),
+  );
   return totals;
 }
 

@@ -83,7 +83,6 @@ describe('plans', () => {
   test.each<[string, () => Promise<unknown>, RegExp]>([
     ['a month of one-off rows, deleted ones too', () => TransactionDB.fetch(...monthConditions(false)), byWindow],
     ['a month of live one-off rows with filters', () => TransactionDB.fetchParams({ ...month, byWallets: ['w'], byTags: ['t'] }), byWindow],
-    ['the year of the statistics', () => TransactionDB.fetchParamsFields({ lowerDate: '2024-01-01', upperDate: '2024-12-31' }, ['amount']), byWindow],
     ['one-off rows from a day on', () => TransactionDB.fetchParams({ lowerDate: '2024-03-01' }), /USING INDEX transactions_by_start_date_deleted_at \(start_date>\?\)/],
     ['the series overlapping a window', () => first(futureConditions()), /USING INDEX transactions_by_end_date_deleted_at \(end_date>\?\)/],
     [
@@ -99,6 +98,15 @@ describe('plans', () => {
     expect(rest).toEqual([]);
     expect(only).toMatch(plan);
     expect(only).not.toMatch(/SCAN transactions|TEMP B-TREE/);
+  });
+
+  test('the year of the statistics: a read per month of the start date, and one of the rows that start after the year', async () => {
+    const plans = await plansOf(() => TransactionDB.fetchParamsFieldRows({ lowerDate: '2024-01-01', upperDate: '2024-12-31' }, ['amount']));
+    expect(plans).toEqual([
+      ...Array(12).fill(expect.stringMatching(/USING INDEX transactions_by_start_date_deleted_at \(start_date>\? AND start_date<\?\)/)),
+      expect.stringMatching(/USING INDEX transactions_starting_after_end \(start_date>\?\)/),
+    ]);
+    for (const plan of plans) expect(plan).not.toMatch(/SCAN transactions|TEMP B-TREE/);
   });
 
   test('the two reads of the changes since a time', async () => {

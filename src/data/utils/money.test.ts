@@ -25,6 +25,20 @@ describe('formatToMoney', () => {
   });
 });
 
+test('formatToMoney keeps each locale and currency apart when they alternate, and refuses an unknown currency every time', () => {
+  const pairs: [string, string, string][] = [
+    ['en', 'USD', '$1,234.50'],
+    ['en', 'EUR', '€1,234.50'],
+    ['pt-BR', 'USD', 'US$ 1.234,50'],
+    ['en', 'USD', '$1,234.50'],
+  ];
+  for (let round = 0; round < 2; round++) {
+    for (const [locale, currency, expected] of pairs) expect(plain(formatToMoney(1234.5, locale, currency))).toBe(expected);
+  }
+  expect(() => formatToMoney(1, 'en', 'not a currency')).toThrow(RangeError);
+  expect(() => formatToMoney(1, 'en', 'not a currency')).toThrow(RangeError);
+});
+
 describe('parseToFloat', () => {
   test.each<[number | string | null | undefined, number]>([
     [7, 7],

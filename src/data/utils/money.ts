@@ -3,12 +3,24 @@
 const DEFAULT_LOCALE = 'pt-BR';
 const DEFAULT_CURRENCY = 'BRL';
 
+/** Formatters by locale and currency: making one costs far more than a format, and a screen formats many amounts. */
+const moneyFormats = new Map<string, Intl.NumberFormat>();
+
+function moneyFormat(locale: string, currency: string): Intl.NumberFormat {
+  const key = `${locale}\u0000${currency}`;
+  let format = moneyFormats.get(key);
+  if (!format) {
+    // Made before it is kept: a locale or currency the engine refuses throws here, every time.
+    format = new Intl.NumberFormat(locale, { style: 'currency', currency });
+    if (moneyFormats.size >= 32) moneyFormats.clear();
+    moneyFormats.set(key, format);
+  }
+  return format;
+}
+
 /** The amount written by the locale's currency rules: 1234.5, "en", "USD" gives "$1,234.50". */
 export function formatToMoney(value: number, locale?: string | null, currency?: string | null): string {
-  return new Intl.NumberFormat(locale || DEFAULT_LOCALE, {
-    style: 'currency',
-    currency: currency || DEFAULT_CURRENCY,
-  }).format(value);
+  return moneyFormat(locale || DEFAULT_LOCALE, currency || DEFAULT_CURRENCY).format(value);
 }
 
 /**

@@ -1,9 +1,10 @@
 // Rows written in batches, live lists delivered once per write block, column
 // comparisons and likelihood hints, reads through an index kept in rowid
-// order, and the extra indexes of a schema.
+// order, many rows' fields held compactly, and the extra indexes of a schema.
 import BetterSqlite from 'better-sqlite3';
 import {
   Database,
+  FieldRows,
   Q,
   appSchema,
   defineModel,
@@ -254,6 +255,64 @@ describe('reads through an index', () => {
       ['r4', true, ['t4'], new Date(104), ''],
     ]);
     await expect(rows.query().fetchFields(['nope'])).rejects.toThrow(/Unknown field "nope"/);
+  });
+});
+
+describe('field rows', () => {
+  test('reads of parts of a table, each found through an index, come out once each in rowid order, read as the model does', async () => {
+    const { db, rows, sqlite } = openDb();
+    await db.write(async (w) => {
+      // Days descending: the day index finds these rows in the reverse of their rowid order.
+      for (let k = 0; k < 9; k++) {
+        await w.create(rows, { uid: `r${k}`, day: `2024-03-0${9 - k}`, amount: k / 10, paid: k % 2 === 0, tags: k % 3 ? null : ['a', `t${k % 2}`] });
+      }
+    });
+    // A number column that holds a text, as an old file may.
+    sqlite.prepare("UPDATE rows SET amount = 'n/a' WHERE uid = 'r8'").run();
+    const held = rows.fieldRows(['uid', 'amount', 'paid', 'tags', 'createdAt', 'last_day']);
+    const late = [Q.where('day', Q.gte('2024-03-05'))];
+    const early = [Q.where('day', Q.lt('2024-03-05'))];
+    for (const part of [early, late, early]) {
+      const { selectSql } = rows.query(...part) as unknown as { selectSql: string };
+      const [plan] = await db.all(`EXPLAIN QUERY PLAN ${selectSql}`, ['2024-03-05']);
+      expect(plan.detail).toMatch(/USING INDEX rows_by_day/);
+      await rows.query(...part).readInto(held);
+    }
+    const out: unknown[][] = [];
+    held.forEach((row) => out.push([...row]));
+    expect(out).toEqual(
+      Array.from({ length: 9 }, (_, k) => [`r${k}`, k === 8 ? 'n/a' : k / 10, k % 2 === 0, k % 3 ? null : ['a', `t${k % 2}`], new Date(100 + k), '']),
+    );
+    // A stored value is read once: the rows that hold it share what it reads as.
+    expect(out[0][3]).toBe(out[6][3]);
+    expect(held.length).toBe(13);
+    expect(() => rows.fieldRows(['nope'])).toThrow(/Unknown field "nope"/);
+  });
+
+  test.each([
+    ['small rowids', [5, 3, 9, 1, 7]],
+    ['rowids past 2^32', [2 ** 40 + 5, 3, 2 ** 33, 1, 2 ** 40]],
+  ])('rows pushed out of order come in rowid order (%s)', (_name, rowids) => {
+    const fieldRows = new FieldRows([{ column: 'n', numeric: true, read: (v) => v }]);
+    fieldRows.push(rowids.slice(0, 2).map((rowid) => [rowid * 2, rowid]));
+    fieldRows.push(rowids.slice(2).map((rowid) => [rowid * 2, rowid]));
+    const out: unknown[] = [];
+    fieldRows.forEach((row) => out.push(row[0]));
+    expect(out).toEqual([...rowids].sort((a, b) => a - b).map((rowid) => rowid * 2));
+  });
+
+  test('rows past the first capacity keep their values', () => {
+    const fieldRows = new FieldRows([
+      { column: 'n', numeric: true, read: (v) => v },
+      { column: 'day', numeric: false, read: (v) => v },
+    ]);
+    const n = 5_000;
+    for (let from = 0; from < n; from += 1_000) {
+      fieldRows.push(Array.from({ length: 1_000 }, (_, k) => [from + k, `d${(from + k) % 31}`, n - (from + k)]));
+    }
+    const out: unknown[][] = [];
+    fieldRows.forEach((row) => out.push([...row]));
+    expect(out).toEqual(Array.from({ length: n }, (_, k) => [n - 1 - k, `d${(n - 1 - k) % 31}`]));
   });
 });
 

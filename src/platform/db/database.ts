@@ -1,5 +1,6 @@
 // The database: opening and migrating, collections, serialised write blocks,
 // and live queries that follow every committed write.
+import { FieldRows } from './fieldRows';
 import { Model, checkFields, modelTable, type ModelClass, type ModelTable } from './model';
 import { observable, type Observable, type Unsubscribe } from './observable';
 import { compile, compilePredicate, hasLimit, resolveColumn, type CompiledQuery, type Condition, type Predicate } from './query';
@@ -87,6 +88,8 @@ export class Database {
   private activeWriter: Writer | null = null;
   /** Reads started ahead of their query's first fetch, by SQL and values; each serves one fetch. */
   private readAheads = new Map<string, Promise<RowValues[]>[]>();
+  /** Settles once the `knownNew` option has answered; null after, or without one. */
+  private knownNewAnswer: Promise<void> | null = null;
 
   constructor(private readonly options: DatabaseOptions) {
     this.schema = options.schema;
@@ -110,15 +113,31 @@ export class Database {
     this.ready.catch(() => undefined);
     const { knownNew } = options;
     if (knownNew) {
-      Promise.resolve()
+      this.knownNewAnswer = Promise.resolve()
         .then(knownNew)
         .then(
           (isNew) => {
             if (isNew && this.stateValue.status === 'opening') this.setState({ status: 'opening', knownNew: true });
           },
           () => undefined,
-        );
+        )
+        .then(() => {
+          this.knownNewAnswer = null;
+        });
     }
+  }
+
+  /**
+   * A read: from the engine once open; as the new, empty file will answer
+   * while one opens; asked before it is told whether the file is new, after
+   * that answer (far sooner than the opening), so that reads started early
+   * never wait for a new file to be made.
+   */
+  private read<T>(work: (d: SqliteDriver) => Promise<T>, empty: () => T): Promise<T> {
+    if (this.stateValue.status === 'ready') return work(this.driver as SqliteDriver);
+    if (this.readsEmpty) return Promise.resolve(empty());
+    if (this.knownNewAnswer) return this.knownNewAnswer.then(() => this.read(work, empty));
+    return this.engine().then(work);
   }
 
   /** Whether reads answer as the new, empty file will, without the engine. */
@@ -176,8 +195,7 @@ export class Database {
   /** @internal A read of table rows: no rows at all while a new file opens (a count reads no row as 0). */
   all(sql: string, params: readonly SqlValue[] = []): Promise<RawRow[]> {
     if (this.stateValue.status === 'ready') return (this.driver as SqliteDriver).all(sql, params);
-    if (this.readsEmpty) return Promise.resolve([]);
-    return this.engine().then((d) => d.all(sql, params));
+    return this.read((d) => d.all(sql, params), () => []);
   }
 
   /**
@@ -196,6 +214,33 @@ export class Database {
     else this.readAheads.set(key, [rows]);
   }
 
+  /**
+   * @internal Starts several reads now in one statement (on the web edition
+   * one trip to the database worker instead of one per read): their selects
+   * joined with UNION ALL, each row led by its read's place and padded to
+   * the widest. Each read is then taken as one started by `readAhead`.
+   */
+  readAheadTogether(reads: readonly ReadAheadPart[]): void {
+    if (this.activeWriter || !reads.length) return;
+    const widest = Math.max(...reads.map((r) => r.width));
+    const sql = reads.map((r, k) => `SELECT ${k}, *${', NULL'.repeat(widest - r.width)} FROM (${r.sql})`).join(' UNION ALL ');
+    const all = this.values(sql, reads.flatMap((r) => r.params));
+    all.catch(() => undefined);
+    const split = all.then((rows) => {
+      const out = reads.map((): RowValues[] => []);
+      for (const row of rows) out[row[0] as number].push(row.slice(1, 1 + reads[row[0] as number].width));
+      return out;
+    });
+    reads.forEach((r, k) => {
+      const rows = split.then((parts) => parts[k]);
+      rows.catch(() => undefined);
+      const key = readKey(r.sql, r.params);
+      const list = this.readAheads.get(key);
+      if (list) list.push(rows);
+      else this.readAheads.set(key, [rows]);
+    });
+  }
+
   /** @internal The rows of a read started ahead for this SQL and these values, once. */
   takeReadAhead(sql: string, params: readonly SqlValue[]): Promise<RowValues[]> | undefined {
     if (!this.readAheads.size) return undefined;
@@ -209,8 +254,7 @@ export class Database {
   /** @internal A read of table rows, as arrays: none while a new file opens. */
   values(sql: string, params: readonly SqlValue[] = []): Promise<RowValues[]> {
     if (this.stateValue.status === 'ready') return (this.driver as SqliteDriver).values(sql, params);
-    if (this.readsEmpty) return Promise.resolve([]);
-    return this.engine().then((d) => d.values(sql, params));
+    return this.read((d) => d.values(sql, params), () => []);
   }
 
   /**
@@ -289,6 +333,14 @@ export class Database {
     await this.queue;
     if (this.driver) await this.driver.close();
   }
+}
+
+/** One read of `Database.readAheadTogether`: a select of whole rows (the local id, the columns, the rowid). */
+export interface ReadAheadPart {
+  sql: string;
+  params: readonly SqlValue[];
+  /** Values in each of its rows. */
+  width: number;
 }
 
 function readKey(sql: string, params: readonly SqlValue[]): string {
@@ -679,6 +731,19 @@ export class Collection<M extends Model = Model> {
     return { column: fields[fieldName].column, read: this.modelTable.valueReaders[fieldName] };
   }
 
+  /**
+   * An empty holder of many rows' named fields (record field names, or
+   * column names), for `Query.readInto`.
+   */
+  fieldRows(names: readonly string[]): FieldRows {
+    return new FieldRows(
+      names.map((name) => {
+        const { column, read } = this.fieldReader(name);
+        return { column, read, numeric: this.schema.columnMap[column].type === 'number' };
+      }),
+    );
+  }
+
   /** @internal */
   async rawById(id: string): Promise<RowValues | null> {
     const rows = await this.database.values(`${this.selectSql} WHERE "id" = ? LIMIT 1`, [id]);
@@ -787,6 +852,11 @@ export class Query<M extends Model = Model> {
     this.collection.database.readAhead(this.selectSql, this.compiled.params);
   }
 
+  /** This query's read, for `Database.readAheadTogether`: its select, its values and the width of its rows. */
+  readAheadPart(): ReadAheadPart {
+    return { sql: this.selectSql, params: this.compiled.params, width: this.collection.schema.columns.length + 2 };
+  }
+
   /**
    * The matching rows as arrays of the named fields' values (record field
    * names, or column names), read as the model reads them, in rowid order.
@@ -804,6 +874,17 @@ export class Query<M extends Model = Model> {
       row.length = n;
     }
     return rows;
+  }
+
+  /**
+   * Reads the matching rows into `rows` (made by this collection's
+   * `fieldRows`): only their fields, held compactly. For work that goes
+   * through more rows once than it should hold as arrays, a query at a time.
+   */
+  async readInto(rows: FieldRows): Promise<void> {
+    const columns = rows.fields.map((f) => quote(f.column)).join(', ');
+    const sql = `SELECT ${columns}, rowid FROM ${quote(this.collection.table)} WHERE ${this.compiled.where}${this.orderSql()}`;
+    rows.push(await this.collection.database.values(sql, this.compiled.params));
   }
 
   async fetch(): Promise<M[]> {

@@ -514,6 +514,35 @@ describe('a file known to be new', () => {
     expect(count.last()).toBe(1);
   });
 
+  test('a probe that answers after the opening leaves reads to the engine', async () => {
+    const sqlite = new BetterSqlite(':memory:');
+    const earlier = openDb({ file: sqlite });
+    await addItems(earlier.db, [{ uid: 'kept', name: 'kept' }]);
+    let answer!: (isNew: boolean) => void;
+    const { db, items, open } = openKnownNew(sqlite, () => new Promise<boolean>((resolve) => (answer = resolve)));
+    const read = items.query().fetch();
+    await flush();
+    open();
+    await db.ready;
+    answer(true);
+    await expect(read.then((rows) => rows.map((r) => r.uid))).resolves.toEqual(['kept']);
+    expect(db.state).toMatchObject({ status: 'ready', created: false });
+    expect(db.state).not.toHaveProperty('staleEarlyReads');
+  });
+
+  test('reads asked before the probe has answered wait for its answer, not for the opening', async () => {
+    const sqlite = new BetterSqlite(':memory:');
+    const { db, items, open } = openKnownNew(sqlite, () => new Promise<boolean>((resolve) => setTimeout(() => resolve(true), 10)));
+    // Asked at once, as the root's script asks its first reads, while the file is still being made.
+    items.query().readAhead();
+    const count = items.query().fetchCount();
+    await expect(items.query().fetch()).resolves.toEqual([]);
+    await expect(count).resolves.toBe(0);
+    expect(db.state).toEqual({ status: 'opening', knownNew: true });
+    open();
+    await db.ready;
+  });
+
   test('a file that held tables after all: read again, and the writes asked for meanwhile are not run', async () => {
     const sqlite = new BetterSqlite(':memory:');
     const earlier = openDb({ file: sqlite });
@@ -539,7 +568,6 @@ describe('a file known to be new', () => {
   test.each([
     ['answers false', async () => false],
     ['fails', async () => Promise.reject(new Error('no file system'))],
-    ['answers after the opening', () => new Promise<boolean>((resolve) => setTimeout(() => resolve(true), 20))],
   ])('a probe that %s leaves reads waiting for the engine', async (_name, knownNew) => {
     const sqlite = new BetterSqlite(':memory:');
     const earlier = openDb({ file: sqlite });
@@ -602,6 +630,34 @@ describe('reads started ahead', () => {
     items.query(Q.where('uid', 'u2')).readAhead();
     await query().fetch();
     expect(reads).toHaveLength(5);
+  });
+
+  test('reads of tables of different widths started together go to the engine as one read; each fetch takes its own rows', async () => {
+    const tagsTable = tableSchema({ name: 'tags', columns: [{ name: 'uid', type: 'string', isIndexed: true }] });
+    const Tag = defineModel<{ uid: string }>('tags', { uid: field.plain('uid') });
+    const sqlite = new BetterSqlite(':memory:');
+    const base = betterSqliteDriver(sqlite);
+    const reads: string[] = [];
+    const driver = { ...base, values: (sql: string, params?: readonly (string | number | null)[]) => (reads.push(sql), base.values(sql, params as never)) };
+    const db = new Database({ driver, schema: appSchema({ version: 1, tables: [itemsTable, tagsTable] }), modelClasses: [Item, Tag] });
+    const items = db.collections.get<ItemRow>('items');
+    const tags = db.collections.get('tags');
+    await addItems(db, [{ uid: 'u1', name: 'a', amount: 0.1 + 0.2 }, { uid: 'u2', name: 'b' }]);
+    await db.write(async (w) => {
+      await w.create(tags, { uid: 't1' });
+      await w.create(tags, { uid: 't2' });
+    });
+    const queries = [items.query(Q.where('uid', 'u2')), tags.query(), items.query(Q.where('uid', Q.oneOf(['u1', 'u2']))), tags.query(Q.where('uid', 'none'))];
+    const plain = await Promise.all(queries.map((q) => q.fetch().then((rows) => rows.map((r) => r._raw))));
+    reads.length = 0;
+    db.readAheadTogether(queries.map((q) => q.readAheadPart()));
+    const taken = await Promise.all(queries.map((q) => q.fetch().then((rows) => rows.map((r) => r._raw))));
+    expect(taken).toEqual(plain);
+    expect(reads).toHaveLength(1);
+    expect(reads[0]).toContain('UNION ALL');
+    // Each was taken once: the next fetch reads again.
+    await queries[1].fetch();
+    expect(reads).toHaveLength(2);
   });
 
   test.each([

@@ -3,6 +3,8 @@
 // follow committed writes. The engine is injected (see drivers/).
 export { Database, Collection, Query, Writer, DatabaseOpenError, openSchema } from './database';
 export type { DatabaseOptions, DatabaseState, Change, Init } from './database';
+export { FieldRows } from './fieldRows';
+export type { FieldRowsField } from './fieldRows';
 export { Model, defineModel, field, columnToField } from './model';
 export type { FieldDef, FieldDefs, FieldKind, ModelClass } from './model';
 export { Q, escapeLike, compile, compilePredicate } from './query';

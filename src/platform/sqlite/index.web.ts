@@ -14,6 +14,7 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 import type { SqliteDriver } from '../db';
 import { expoSqliteDriver } from '../db/drivers/expoSqlite';
+import { takeEarlyWorker } from './earlyWorker';
 import { openUnlessHeldElsewhere } from './heldRetry';
 import { isNewDatabase, markDatabaseOpened } from './newDatabase';
 import { restartableWorker, type RestartableWorker, type WorkerLike } from './restartableWorker';
@@ -33,9 +34,10 @@ const workers: RestartableWorker[] = [];
 const workerHelper = require('expo/internal/async-require-module') as { unstable_createWorker?: CreateWorker };
 const createWorker = workerHelper.unstable_createWorker;
 if (createWorker) {
-  // Called with `new`: a plain function, whose returned object stands for the worker.
+  // Called with `new`: a plain function, whose returned object stands for the worker. The first
+  // start takes the worker the page itself started, if it did (see earlyWorker); a restart makes one.
   workerHelper.unstable_createWorker = function startRestartable(url, options) {
-    const worker = restartableWorker(() => createWorker(url, options));
+    const worker = restartableWorker(() => takeEarlyWorker(globalThis as never, url) ?? createWorker(url, options));
     workers.push(worker);
     return worker;
   };
@@ -51,7 +53,10 @@ let opening: Promise<SqliteDriver> | null = null;
 export function openDefaultDriver(): Promise<SqliteDriver> {
   if (!opening) {
     void isNewDatabase();
+    // Marks in the browser's performance timeline, for the developer tools and the start-up benchmark.
+    globalThis.performance?.mark?.('database opening');
     opening = openUnlessHeldElsewhere(() => openDatabaseAsync(DATABASE_NAME), { release: restartWorkers }).then((db) => {
+      globalThis.performance?.mark?.('database open');
       markDatabaseOpened();
       return expoSqliteDriver(db);
     });

@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { dragRow } from '../../components/drag/testing';
 import { currentRoute, renderRoute, seedAccount, TEST_USER } from '../../core/testing/screens';
+import { openShell } from '../../core/shell/tourShell';
 import { GoalDB, TransactionDB, WalletDB } from '../../data/database';
 import { formatDateToServer, getDateToday, subDays } from '../../data/utils';
 import type { HomeWidgetSetting } from '../../data/constants';
@@ -70,6 +71,23 @@ test("the wallets' total leaves out the wallets kept out of sums, and the eye ma
     const style = StyleSheet.flatten(home().getByTestId('wallets_total').props.style);
     expect(style.color).toBe(style.backgroundColor);
   });
+});
+
+test("the page's copy of Home leaves once the live Home shows every wallet with its balance, and a balance stays live", async () => {
+  // What the live Home shows at the moment the copy is taken out of the page.
+  let shownAtHandover: string[] | null = null;
+  const cards = () => ['bank', 'cash'].map((uid) => screen.queryByTestId(`wallet_${uid}`)?.props.children);
+  openShell(() => {
+    shownAtHandover = [money(screen.queryByTestId('wallets_total')?.props.children), ...cards().map((c) => (c === undefined ? 'none' : 'card'))];
+  });
+  await openHome(configsOf([{ id: 'wallets', visible: true, index: 0 }, { id: 'budgets', visible: true, index: 1 }]));
+  expect(shownAtHandover).toEqual(['R$ 1.000,00', 'card', 'card']);
+  const bank = (await WalletDB.findOneByUid('bank'))!;
+  await act(async () => {
+    await WalletDB.update({ id: bank.id, balance: 1250.5 });
+  });
+  await waitFor(() => expect(money(home().getByTestId('wallets_total').props.children)).toBe('R$ 1.250,50'), SLOW);
+  expect(within(home().getByTestId('wallet_bank')).getByText(/1\.250,50/)).toBeTruthy();
 });
 
 test('the monthly balance: empty without transactions, zeros for a month of transfers alone', async () => {

@@ -96,7 +96,7 @@ test('a slower read of an earlier period never replaces the figures of the lates
   const held = new Promise<void>((resolve) => (release = resolve));
   let holding = true;
   // The statistics read their rows through one of these store reads.
-  for (const name of ['fetchParams', 'fetchParamsFields'] as const) {
+  for (const name of ['fetchParams', 'fetchParamsFieldRows'] as const) {
     const store = TransactionDB as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
     if (typeof store[name] !== 'function') continue;
     const original = store[name].bind(TransactionDB);

@@ -1,6 +1,6 @@
 // The stores index: one store per table, each a single instance.
 export { TransactionDB, TransactionStore, type CreatedInDate } from './transaction';
-export { transactionConditions, tagPattern, type TransactionQuery, type TransactionQueryKind } from './transactionQuery';
+export { transactionConditions, paramsParts, monthStartsWithin, tagPattern, type TransactionQuery, type TransactionQueryKind } from './transactionQuery';
 export {
   UserDB,
   UserStore,

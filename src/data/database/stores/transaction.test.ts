@@ -1,6 +1,6 @@
 import { firstValue } from '../../../platform/db';
 import { database, dropDatabase } from '../index';
-import { TransactionDB, tagPattern, type TransactionQuery } from './index';
+import { TransactionDB, monthStartsWithin, paramsParts, tagPattern, transactionConditions, type TransactionQuery } from './index';
 
 const W = 'wallet-w';
 const X = 'wallet-x';
@@ -176,6 +176,61 @@ describe('fetchParams', () => {
     ['transactionId', { transactionId: 'm1' }, ['m1#2024-03-10']],
   ])('%s', async (_name, query, expected) => {
     expect(uids(await TransactionDB.fetchParams(query))).toEqual(expected);
+  });
+});
+
+describe('fetchParamsFieldRows', () => {
+  // Paid rows over the turn of a year, stored out of date order, with the odd
+  // ones the window condition keeps or leaves out.
+  beforeEach(async () => {
+    const paid = { paid: true };
+    const rows = [
+      oneOff('feb-15', '2024-02-15', paid),
+      oneOff('dec-31', '2023-12-31', paid),
+      oneOff('jan-01', '2024-01-01', paid),
+      oneOff('mar-31', '2024-03-31', paid),
+      oneOff('jan-31', '2024-01-31', paid),
+      oneOff('dec-01', '2023-12-01', { ...paid, type: 'income' }),
+      oneOff('apr-01', '2024-04-01', paid),
+      oneOff('starts-after-ends-inside', '2024-05-02', { ...paid, endDate: '2024-02-10' }),
+      oneOff('starts-inside-ends-after', '2024-02-20', { ...paid, endDate: '2024-04-02' }),
+      oneOff('inverted-inside', '2024-02-20', { ...paid, endDate: '2024-01-18' }),
+      oneOff('unpaid', '2024-02-16', { paid: false }),
+      oneOff('deleted', '2024-02-17', { ...paid, deletedAt: new Date(1) }),
+      model('series', 'monthly', '2024-01-10', '3000-01-01', paid),
+    ];
+    for (const row of rows) await TransactionDB.create(row);
+  });
+
+  test.each<[string, TransactionQuery]>([
+    ['a window over months and a new year', { lowerDate: '2023-12-01', upperDate: '2024-03-31' }],
+    ['a window from one month\'s middle to another\'s', { lowerDate: '2023-12-15', upperDate: '2024-02-15' }],
+    ['a window within one month', { lowerDate: '2024-02-01', upperDate: '2024-02-29' }],
+    ['a window of one day', { lowerDate: '2024-01-31', upperDate: '2024-01-31' }],
+    ['a window with its dates the wrong way round', { lowerDate: '2024-03-31', upperDate: '2023-12-01' }],
+    ['a window and a filter', { lowerDate: '2023-12-01', upperDate: '2024-03-31', type: 'income' }],
+    ['no window', {}],
+  ])('%s: the rows of fetchParams, each once, in its order', async (_name, query) => {
+    const held = await TransactionDB.fetchParamsFieldRows(query, ['uid']);
+    const read: unknown[] = [];
+    held.forEach(([uid]) => read.push(uid));
+    expect(read).toEqual((await TransactionDB.fetchParams(query)).map((r) => r.uid));
+    expect(held.length).toBe(read.length);
+  });
+
+  test('a long window is read a month at a time', () => {
+    expect(paramsParts({ lowerDate: '2023-12-15', upperDate: '2024-02-15' })).toHaveLength(4);
+    expect(paramsParts({ lowerDate: '2024-02-01', upperDate: '2024-02-29' })).toEqual([transactionConditions('fetchParams', { lowerDate: '2024-02-01', upperDate: '2024-02-29' })]);
+  });
+
+  test.each<[string, string, string[]]>([
+    ['2024-02-01', '2024-02-29', []],
+    ['2024-01-31', '2024-02-01', ['2024-02-01']],
+    ['2023-11-15', '2024-02-10', ['2023-12-01', '2024-01-01', '2024-02-01']],
+    ['2024-03-01', '2024-01-01', []],
+    ['2024-3-1', '2024-05-01', []],
+  ])('monthStartsWithin(%s, %s)', (lower, upper, expected) => {
+    expect(monthStartsWithin(lower, upper)).toEqual(expected);
   });
 });
 

@@ -1,11 +1,11 @@
 // The transactions table: one-off rows (stand-alone transactions and the
 // stored occurrences of repeating ones) and repeating models, told apart by
 // `frequency`.
-import type { Database, Observable, Writer } from '../../../platform/db';
+import type { Database, FieldRows, Observable, Writer } from '../../../platform/db';
 import { Base, type StoreRecord } from '../base';
 import { database } from '../database';
 import type { Transaction } from '../models';
-import { transactionConditions, type TransactionQuery } from './transactionQuery';
+import { paramsParts, transactionConditions, type TransactionQuery } from './transactionQuery';
 
 export interface CreatedInDate {
   transaction: Transaction;
@@ -59,11 +59,15 @@ export class TransactionStore extends TransactionBase {
   }
 
   /**
-   * The rows of `fetchParams`, in its order, as arrays of the named fields'
-   * values only (see `Query.fetchFields`): for totals over many rows.
+   * The named fields of the rows of `fetchParams`, held compactly (see
+   * `FieldRows`) and read a month of the window at a time
+   * (`paramsParts`), so that a long window never holds its rows as arrays
+   * all at once: for totals over many rows.
    */
-  fetchParamsFields(query: TransactionQuery, fields: readonly string[]): Promise<unknown[][]> {
-    return this.db.query(...transactionConditions('fetchParams', query)).fetchFields(fields);
+  async fetchParamsFieldRows(query: TransactionQuery, fields: readonly string[]): Promise<FieldRows> {
+    const rows = this.db.fieldRows(fields);
+    for (const part of paramsParts(query)) await this.db.query(...part).readInto(rows);
+    return rows;
   }
 }
 

@@ -154,3 +154,56 @@ export function transactionConditions(
   if (!future) equal('transaction_id', query.transactionId);
   return out;
 }
+
+const DAY = /^(\d{4})-(\d{2})-\d{2}$/;
+
+/**
+ * The first days of the months after lowerDate's, up to upperDate's month
+ * ("yyyy-MM-dd" texts): none for a window within one month, or for dates
+ * that are not such texts or are in the wrong order.
+ */
+export function monthStartsWithin(lowerDate: string, upperDate: string): string[] {
+  const lower = DAY.exec(lowerDate);
+  const upper = DAY.exec(upperDate);
+  if (!lower || !upper || lowerDate > upperDate) return [];
+  const out: string[] = [];
+  let year = Number(lower[1]);
+  let month = Number(lower[2]);
+  const last = `${upper[1]}-${upper[2]}`;
+  for (;;) {
+    month += 1;
+    if (month > 12) {
+      month = 1;
+      year += 1;
+    }
+    const key = `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}`;
+    if (key > last) return out;
+    out.push(`${key}-01`);
+  }
+}
+
+/**
+ * The conditions of `fetchParams` cut into parts that together find the
+ * same rows, each row in one part: for a window over more than one
+ * calendar month, one part per month of the rows' start date, and a last
+ * one for the rows that start after the window yet end in it (see
+ * `windowCondition`). Each part is read through the start_date indexes. A
+ * window within one month, or without both dates, is one part.
+ */
+export function paramsParts(query: TransactionQuery = {}): Condition[][] {
+  const lowerDate = text(query.lowerDate);
+  const upperDate = text(query.upperDate);
+  const starts = lowerDate && upperDate ? monthStartsWithin(lowerDate, upperDate) : [];
+  if (!lowerDate || !upperDate || !starts.length) return [transactionConditions('fetchParams', query)];
+  const rest = transactionConditions('fetchParams', { ...query, lowerDate: null, upperDate: null });
+  const endsInWindow = Q.where('end_date', Q.lte(upperDate));
+  const bounds = [lowerDate, ...starts];
+  const parts = bounds.map((from, k) => [
+    ...rest,
+    Q.where('start_date', Q.gte(from)),
+    k + 1 < bounds.length ? Q.where('start_date', Q.lt(bounds[k + 1])) : Q.where('start_date', Q.lte(upperDate)),
+    endsInWindow,
+  ]);
+  parts.push([...rest, Q.where('start_date', Q.gt(Q.column('end_date'))), Q.where('start_date', Q.gt(upperDate)), endsInWindow]);
+  return parts;
+}

@@ -1,21 +1,25 @@
 // The wallets, by the user's order, under the total of those that count; an
-// eye masks every balance.
+// eye masks every balance. Drawn from the wallets' provider, which holds them
+// before Home is first drawn: the balances are there in Home's first frame
+// (the page's copy of Home hands over in that frame, see Home).
 import React, { useMemo } from 'react';
 import { useTheme } from 'styled-components/native';
 import { TextBase, TextLabel } from '../../../../components/base/text';
 import { Row } from '../../../../components/base/views';
 import { Icon } from '../../../../components/Icon';
-import { CardWalletEnhanced } from '../../../../components/cards/CardWallet';
+import { CardWallet } from '../../../../components/cards/CardWallet';
 import { ListEmpty } from '../../../../components/lists/ListEmpty';
 import { useAuth, useConfig } from '../../../../core/hooks';
-import { enhanceWallets, sortByIndex, type Wallet } from '../../../../data/database';
+import { useWallet } from '../../../../core/state/WalletProvider';
+import { sortByIndex } from '../../../../data/database/mappers';
 import { ROUTES } from '../../../../data/constants';
 import { formatToMoney } from '../../../../data/utils';
 import { useTranslation } from '../../../../locales';
 import { walletsTotal } from '../../homeWidgets';
 import { WidgetFrame } from '../WidgetFrame';
 
-function Wallets({ wallets }: { wallets: Wallet[] }) {
+export function WalletsWidget() {
+  const { wallets } = useWallet();
   const { colors, metrics } = useTheme();
   const { t } = useTranslation();
   const { user } = useAuth();
@@ -42,7 +46,7 @@ function Wallets({ wallets }: { wallets: Wallet[] }) {
         </Row>
       </Row>
       {sorted.map((wallet) => (
-        <CardWalletEnhanced key={wallet.id} wallet={wallet} hideBalance={hidden} testID={`wallet_${wallet.uid}`} />
+        <CardWallet key={wallet.id} wallet={wallet} hideBalance={hidden} testID={`wallet_${wallet.uid}`} />
       ))}
       {sorted.length === 0 ? (
         <ListEmpty title={t('createFirstWallet')} text={t('createWalletDesc')} titleButton={t('createWallet')} route={ROUTES.AddWallet} ignoreHeight />
@@ -50,5 +54,3 @@ function Wallets({ wallets }: { wallets: Wallet[] }) {
     </WidgetFrame>
   );
 }
-
-export const WalletsWidget = enhanceWallets(Wallets);
