@@ -527,6 +527,26 @@ const es: ResourceWithKeys<TranslationKey> = {
   'error:openUrl': 'No se pudo abrir {{url}}',
   'error:selectionDate': 'No se pudo abrir el calendario. Inténtalo de nuevo.',
 
+  // Names of the controls that show only an icon or a number, as a screen reader says them
+  'a11y.next': 'Siguiente',
+  'a11y.back': 'Volver',
+  'a11y.close': 'Cerrar',
+  'a11y.moreOptions': 'Más opciones',
+  'a11y.add': 'Añadir',
+  'a11y.previousPeriod': 'Período anterior',
+  'a11y.nextPeriod': 'Período siguiente',
+  'a11y.filter': 'Filtrar',
+  'a11y.hideValues': 'Ocultar importes',
+  'a11y.showPassword': 'Mostrar contraseña',
+  'a11y.fewerInstallments': 'Menos cuotas',
+  'a11y.moreInstallments': 'Más cuotas',
+  'a11y.showSubcategories': 'Mostrar las subcategorías de {{name}}',
+  'a11y.addSubcategory': 'Añadir una subcategoría a {{name}}',
+  'a11y.day': 'Día {{day}}',
+  'a11y.addRecord': 'Añadir un registro',
+  'a11y.progress': '{{percent}} de {{total}}',
+  'a11y.language': 'Idioma: {{name}}',
+
   // The transaction details screen.
   subcategory: 'Subcategoría',
 

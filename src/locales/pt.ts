@@ -526,6 +526,26 @@ const pt = {
   'error:openUrl': 'Não foi possível abrir {{url}}',
   'error:selectionDate': 'Não foi possível abrir o calendário. Tente de novo.',
 
+  // Names of the controls that show only an icon or a number, as a screen reader says them
+  'a11y.next': 'Avançar',
+  'a11y.back': 'Voltar',
+  'a11y.close': 'Fechar',
+  'a11y.moreOptions': 'Mais opções',
+  'a11y.add': 'Adicionar',
+  'a11y.previousPeriod': 'Período anterior',
+  'a11y.nextPeriod': 'Próximo período',
+  'a11y.filter': 'Filtrar',
+  'a11y.hideValues': 'Ocultar valores',
+  'a11y.showPassword': 'Mostrar senha',
+  'a11y.fewerInstallments': 'Menos parcelas',
+  'a11y.moreInstallments': 'Mais parcelas',
+  'a11y.showSubcategories': 'Mostrar subcategorias de {{name}}',
+  'a11y.addSubcategory': 'Adicionar subcategoria a {{name}}',
+  'a11y.day': 'Dia {{day}}',
+  'a11y.addRecord': 'Adicionar lançamento',
+  'a11y.progress': '{{percent}} de {{total}}',
+  'a11y.language': 'Idioma: {{name}}',
+
   // The transaction details screen.
   subcategory: 'Subcategoria',
 

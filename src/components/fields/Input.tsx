@@ -63,6 +63,8 @@ export function Input({
             name={shown ? 'eye-off' : 'eye'}
             size={metrics.fontSize(20)}
             onPress={() => setShown((prev) => !prev)}
+            accessibilityLabel={t('a11y.showPassword')}
+            checked={shown}
             testID="toggle_secure_text"
           />
         ) : null}

@@ -21,9 +21,9 @@ export function TypeStrip({ tab, setTab }: { tab: string; setTab: (tab: string) 
       marginBottom={metrics.space.small}
       style={{ borderBottomWidth: 1, borderColor: colors.surface }}
     >
-      <Row alignCenter justifyContent="space-evenly">
+      <Row role="tablist" alignCenter justifyContent="space-evenly">
         {TYPES.map((type) => (
-          <ButtonTransparent key={type} testID={type} accessibilityRole="tab" accessibilityState={{ selected: tab === type }} onPress={() => setTab(type)}>
+          <ButtonTransparent key={type} testID={type} accessibilityRole="tab" aria-selected={tab === type} onPress={() => setTab(type)}>
             <TextSection color={tab === type ? getColorTransaction(type) : colors.textLabel}>
               {type === TAB.TRANSFER ? arrangeBigString(t(type), MAX_TITLE) : t(type)}
             </TextSection>

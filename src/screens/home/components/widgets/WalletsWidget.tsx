@@ -36,6 +36,8 @@ function Wallets({ wallets }: { wallets: Wallet[] }) {
             size={metrics.fontSize(20)}
             color={colors.textLabel}
             onPress={() => setConfigs({ hideBalanceWallet: !hidden })}
+            accessibilityLabel={t('a11y.hideValues')}
+            checked={hidden}
             testID="button_hide_balance"
             style={{ marginLeft: metrics.space.small }}
           />
