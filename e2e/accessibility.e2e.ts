@@ -65,8 +65,12 @@ async function auditScreens(page: Page, theme: string): Promise<Finding[]> {
   await page.getByTestId('screen_Wallets').getByTestId('go_back').click();
   await page.getByTestId('screen_general').waitFor();
 
+  // A new record's form opens its amount keypad by itself: a sheet over the form, then the form alone.
   await page.getByTestId('tab_add').click();
-  await page.getByTestId('screen_add').getByTestId('input_amount').waitFor();
+  await page.getByTestId('keypad_confirm').waitFor();
+  await check('Keypad sheet');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('keypad_confirm').waitFor({ state: 'hidden' });
   await check('Add form');
   await page.getByTestId('screen_add').getByTestId('go_back').click();
   await page.getByTestId('screen_add').waitFor({ state: 'detached' });

@@ -6,7 +6,7 @@
 // shows when the font has arrived; on phones the icon library draws the icon
 // once its font has loaded.
 import React, { type ComponentType } from 'react';
-import { Image, type StyleProp, type TextStyle, type ImageStyle } from 'react-native';
+import { Image, Platform, type StyleProp, type TextStyle, type ImageStyle } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { ICONS } from '../data/constants';
 import { getGlyph, type IconFont } from './iconTable';
@@ -91,9 +91,13 @@ export interface IconProps {
   checked?: boolean;
 }
 
-/** The role, name and state a glyph icon carries: a button or a switch when pressable, else hidden. */
-export function iconAccessibility(onPress: unknown, label: string | undefined, checked: boolean | undefined) {
-  if (!onPress) return { 'aria-hidden': true } as const;
+/**
+ * The role, name and state a glyph icon carries: a button or a switch when
+ * pressable. A drawing alone is hidden in the browser, where a screen reader
+ * would read its glyph's code as a letter; a phone's reader passes it by.
+ */
+export function iconAccessibility(onPress: unknown, label: string | undefined, checked: boolean | undefined, platform: string = Platform.OS) {
+  if (!onPress) return platform === 'web' ? ({ 'aria-hidden': true } as const) : null;
   if (checked === undefined) return { accessibilityRole: 'button', accessibilityLabel: label } as const;
   return { accessibilityRole: 'switch', accessibilityLabel: label, 'aria-checked': checked } as const;
 }

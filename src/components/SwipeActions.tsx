@@ -121,7 +121,6 @@ export function SwipeActions({ children, handleUpdate, handleDelete, handleDupli
           accessibilityRole="button"
           accessibilityLabel={t(action.label)}
           focusable={uncovered}
-          aria-hidden={!uncovered}
           onPress={action.press}
           style={{ justifyContent: 'center', alignItems: 'center', paddingHorizontal: metrics.space.small, marginTop: metrics.space.smaller }}
         >

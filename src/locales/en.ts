@@ -529,6 +529,7 @@ const en: ResourceWithKeys<TranslationKey> = {
 
   // Names of the controls that show only an icon or a number, as a screen reader says them
   'a11y.next': 'Next',
+  'a11y.backspace': 'Delete the last digit',
   'a11y.back': 'Back',
   'a11y.close': 'Close',
   'a11y.moreOptions': 'More options',
@@ -545,7 +546,6 @@ const en: ResourceWithKeys<TranslationKey> = {
   'a11y.day': 'Day {{day}}',
   'a11y.addRecord': 'Add a record',
   'a11y.progress': '{{percent}} of {{total}}',
-  'a11y.language': 'Language: {{name}}',
 
   // The transaction details screen.
   subcategory: 'Subcategory',

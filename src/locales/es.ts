@@ -529,6 +529,7 @@ const es: ResourceWithKeys<TranslationKey> = {
 
   // Names of the controls that show only an icon or a number, as a screen reader says them
   'a11y.next': 'Siguiente',
+  'a11y.backspace': 'Borrar la última cifra',
   'a11y.back': 'Volver',
   'a11y.close': 'Cerrar',
   'a11y.moreOptions': 'Más opciones',
@@ -545,7 +546,6 @@ const es: ResourceWithKeys<TranslationKey> = {
   'a11y.day': 'Día {{day}}',
   'a11y.addRecord': 'Añadir un registro',
   'a11y.progress': '{{percent}} de {{total}}',
-  'a11y.language': 'Idioma: {{name}}',
 
   // The transaction details screen.
   subcategory: 'Subcategoría',

@@ -528,6 +528,7 @@ const pt = {
 
   // Names of the controls that show only an icon or a number, as a screen reader says them
   'a11y.next': 'Avançar',
+  'a11y.backspace': 'Apagar o último algarismo',
   'a11y.back': 'Voltar',
   'a11y.close': 'Fechar',
   'a11y.moreOptions': 'Mais opções',
@@ -544,7 +545,6 @@ const pt = {
   'a11y.day': 'Dia {{day}}',
   'a11y.addRecord': 'Adicionar lançamento',
   'a11y.progress': '{{percent}} de {{total}}',
-  'a11y.language': 'Idioma: {{name}}',
 
   // The transaction details screen.
   subcategory: 'Subcategoria',

@@ -203,6 +203,7 @@ export function InputDecimal({
             size={metrics.fontSize(30)}
             color={colors.onBackground}
             testID="keypad_backspace"
+            accessibilityLabel={t('a11y.backspace')}
             onPress={() => {
               apply({ state: backspace(latest.current), focus: false });
               focusInput();
@@ -249,6 +250,7 @@ export function InputDecimal({
         <TextInput
           ref={input}
           testID="keypad_input"
+          accessibilityLabel={label || t('amount')}
           value={calculator.operand}
           onChangeText={(text) => apply(readInput(latest.current, text, { allowNegative }))}
           onSubmitEditing={handleConfirm}

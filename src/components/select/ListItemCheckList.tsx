@@ -34,9 +34,9 @@ function Leading<T extends object>({ item, value, onCheck }: { item?: T | null; 
   // A wallet logo draws as its picture, another icon as a badge.
   if (icon) return <IconBadge name={icon} />;
   if (Platform.OS === 'android') return <CheckBox value={value} color={colors.text} onChangeValue={onCheck} />;
-  // Elsewhere a press on the box falls through to the row, which reports the choice.
+  // Elsewhere a press on the box falls through to the row, which reports the choice and carries its state.
   return (
-    <View pointerEvents="none">
+    <View pointerEvents="none" aria-hidden>
       <CheckBox value={value} color={colors.text} />
     </View>
   );

@@ -1,6 +1,7 @@
 // The small flag of a language of the tour, drawn as a picture: the flag
 // characters of the emoji font are letter boxes where the system has none.
 import React from 'react';
+import { View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import type { LanguageCode } from '../../../locales';
 
@@ -39,9 +40,12 @@ function Drawing({ code }: { code: LanguageCode }) {
 
 /** The flag of `code`, `width` wide at the 3:2 shape; a picture with no words of its own (its button carries the name). */
 export function Flag({ code, width }: { code: LanguageCode; width: number }) {
+  // The box carries the size, the drawing fills it: the page's drawn copy of the tour sizes boxes from the window.
   return (
-    <Svg width={width} height={(width * 2) / 3} viewBox="0 0 30 20" testID={`flag_picture_${code}`} aria-hidden>
-      <Drawing code={code} />
-    </Svg>
+    <View style={{ width, height: (width * 2) / 3 }} aria-hidden>
+      <Svg width="100%" height="100%" viewBox="0 0 30 20" testID={`flag_picture_${code}`}>
+        <Drawing code={code} />
+      </Svg>
+    </View>
   );
 }
