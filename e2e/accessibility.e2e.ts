@@ -8,7 +8,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import en from '../src/locales/en';
 import { profileStory } from './profiles';
-import { startAccount, typeAmount } from './steps';
+import { startAccount, typeAmount, waitUntil } from './steps';
 
 jest.setTimeout(300_000);
 
@@ -93,6 +93,21 @@ async function pickTheme(page: Page, name: string) {
   await sheet.getByText(name, { exact: true }).waitFor({ state: 'hidden' });
 }
 
+/** The test id of what has the page's focus, or of its nearest holder of one; '' when none. */
+const focusedId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '');
+
+/** The test ids Tab reaches from the page's start, in order, up to `limit` presses. */
+async function tabStops(page: Page, limit: number): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const seen: string[] = [];
+  for (let press = 0; press < limit; press++) {
+    await page.keyboard.press('Tab');
+    seen.push(await focusedId(page));
+  }
+  return seen;
+}
+
 test('axe finds no serious or critical violation on the main screens, light and dark', async () => {
   const page = await story.open();
   await page.setViewportSize({ width: 390, height: 844 });
@@ -115,4 +130,54 @@ test('axe finds no serious or critical violation on the main screens, light and 
   const summary = findings.map((f) => `${f.screen}: ${f.rule} (${f.impact}) ${f.help}\n    ${f.targets.slice(0, 8).join('\n    ')}`);
   expect({ count: count(findings), summary }).toEqual({ count: 0, summary: [] });
   expect(story.errors).toEqual([]);
+});
+
+test('Tab reaches the period arrows and the filter, passes covered swipe buttons by, and a sheet holds the focus till it closes', async () => {
+  const page = await story.open();
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await startAccount(page);
+  await page.getByTestId('tab_add').click();
+  await page.getByTestId('screen_add').waitFor();
+  await typeAmount(page, ['7']);
+  await page.getByTestId('input_description').fill('Bus');
+  await page.getByTestId('button_add').click();
+  await page.getByTestId('screen_add').waitFor({ state: 'detached' });
+
+  await page.getByTestId('tab_transactions').click();
+  const list = page.getByTestId('screen_Transactions');
+  await list.getByText('Bus', { exact: true }).waitFor();
+  const stops = await tabStops(page, 40);
+  for (const id of ['button_period_prev', 'button_period', 'button_period_next', 'button_filter']) expect(stops).toContain(id);
+  expect(stops.filter((id) => id.startsWith('button_swipe_'))).toEqual([]);
+  // Reading order: the period bar from left to right.
+  expect(stops.indexOf('button_period_prev')).toBeLessThan(stops.indexOf('button_period_next'));
+  // Nothing of the tabs left behind is reached.
+  expect(stops.filter((id) => id.startsWith('screen_') && id !== 'screen_Transactions')).toEqual([]);
+
+  // Named in the person's language, by role.
+  await expect(list.getByRole('button', { name: en['a11y.previousPeriod'] }).count()).resolves.toBe(1);
+  await expect(list.getByRole('button', { name: en['a11y.nextPeriod'] }).count()).resolves.toBe(1);
+  await expect(list.getByRole('button', { name: en['a11y.filter'] }).count()).resolves.toBe(1);
+
+  // The filter sheet, opened from the keyboard, keeps Tab inside it and gives the focus back on closing.
+  await list.getByTestId('button_filter').focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.locator('[aria-modal="true"]');
+  await dialog.getByRole('button', { name: en['a11y.close'] }).waitFor();
+  for (let press = 0; press < 25; press++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => Boolean(document.activeElement?.closest('[aria-modal="true"]')))).toBe(true);
+  }
+  await dialog.getByRole('button', { name: en['a11y.close'] }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await waitUntil(async () => (await focusedId(page)) === 'button_filter', 'the focus back on the filter');
+
+  // The eye says whether the amounts are hidden.
+  await page.getByTestId('tab_home').click();
+  const eye = page.getByTestId('screen_Home').getByRole('switch', { name: en['a11y.hideValues'] });
+  await expect(eye.getAttribute('aria-checked')).resolves.toBe('false');
+  await eye.click();
+  await waitUntil(async () => (await eye.getAttribute('aria-checked')) === 'true', 'the eye switched on');
+  await eye.click();
+  await waitUntil(async () => (await eye.getAttribute('aria-checked')) === 'false', 'the eye switched off');
 });

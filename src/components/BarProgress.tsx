@@ -3,7 +3,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
+import { textColor, textOnFill } from '../core/theme/contrast';
 import { formatTo2Digits } from '../data/utils';
+import { useTranslation } from '../locales';
 import { FONT_SEMIBOLD } from './base/rules';
 import { TextBase } from './base/text';
 import { Row } from './base/views';
@@ -28,9 +30,10 @@ export function plainAmount(value: number): string {
 export function BarProgress({ lowerScore, upperScore, score = 0, showRate, color, testID }: BarProgressProps) {
   const theme = useTheme();
   const { colors, metrics } = theme;
+  const { t } = useTranslation();
   const fill = color || colors.primary;
   const percent = progressPercent(score, lowerScore, upperScore);
-  const endText = { fontFamily: FONT_SEMIBOLD, fontSize: metrics.fontSize(11), color: fill };
+  const endText = { fontFamily: FONT_SEMIBOLD, fontSize: metrics.fontSize(11), color: textColor(fill, theme) };
   const trackHeight = 15;
   return (
     <Row alignCenter testID={testID}>
@@ -38,6 +41,11 @@ export function BarProgress({ lowerScore, upperScore, score = 0, showRate, color
         {plainAmount(score)}
       </TextBase>
       <View
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.max(0, Math.min(100, Math.round(percent)))}
+        aria-valuetext={t('a11y.progress', { percent: `${percent}%`, total: plainAmount(upperScore) })}
         style={[
           styles.track,
           {
@@ -53,7 +61,7 @@ export function BarProgress({ lowerScore, upperScore, score = 0, showRate, color
           style={[styles.fill, { width: trackWidth(progressFill(percent)), backgroundColor: fill, borderRadius: trackHeight / 2 }]}
         >
           {showRate && percent > 7 ? (
-            <TextBase bold center color={colors.white} size={metrics.fontSize(9)} numberOfLines={1}>
+            <TextBase bold center color={textOnFill(fill)} size={metrics.fontSize(9)} numberOfLines={1}>
               {`${percent}%`}
             </TextBase>
           ) : null}
