@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { textColor, textOnFill } from '../core/theme/contrast';
-import { formatTo2Digits } from '../data/utils';
+import { formatNumber, formatPercent } from '../data/utils';
 import { useTranslation } from '../locales';
 import { FONT_SEMIBOLD } from './base/rules';
 import { TextBase } from './base/text';
@@ -22,15 +22,16 @@ export interface BarProgressProps {
   testID?: string;
 }
 
-/** A number as plain text with at most two decimals. */
-export function plainAmount(value: number): string {
-  return Number.isFinite(value) ? String(formatTo2Digits(value)) : '0';
+/** A number as plain text with at most two decimals, in the person's language. */
+export function plainAmount(value: number, locale?: string | null): string {
+  return formatNumber(value, locale, 2);
 }
 
 export function BarProgress({ lowerScore, upperScore, score = 0, showRate, color, testID }: BarProgressProps) {
   const theme = useTheme();
   const { colors, metrics } = theme;
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const locale = i18n.language;
   const fill = color || colors.primary;
   const percent = progressPercent(score, lowerScore, upperScore);
   const endText = { fontFamily: FONT_SEMIBOLD, fontSize: metrics.fontSize(11), color: textColor(fill, theme) };
@@ -38,14 +39,14 @@ export function BarProgress({ lowerScore, upperScore, score = 0, showRate, color
   return (
     <Row alignCenter testID={testID}>
       <TextBase style={endText} testID={testID && `${testID}_score`}>
-        {plainAmount(score)}
+        {plainAmount(score, locale)}
       </TextBase>
       <View
         role="progressbar"
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.max(0, Math.min(100, Math.round(percent)))}
-        aria-valuetext={t('a11y.progress', { percent: `${percent}%`, total: plainAmount(upperScore) })}
+        aria-valuetext={t('a11y.progress', { percent: formatPercent(percent, locale), total: plainAmount(upperScore, locale) })}
         style={[
           styles.track,
           {
@@ -62,13 +63,13 @@ export function BarProgress({ lowerScore, upperScore, score = 0, showRate, color
         >
           {showRate && percent > 7 ? (
             <TextBase bold center color={textOnFill(fill)} size={metrics.fontSize(9)} numberOfLines={1}>
-              {`${percent}%`}
+              {formatPercent(percent, locale)}
             </TextBase>
           ) : null}
         </View>
       </View>
       <TextBase style={endText} testID={testID && `${testID}_upper`}>
-        {plainAmount(upperScore)}
+        {plainAmount(upperScore, locale)}
       </TextBase>
     </Row>
   );

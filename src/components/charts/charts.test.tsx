@@ -47,7 +47,7 @@ describe('PieChart', () => {
   test('a legend row per item; an empty series draws the ring and no legend', async () => {
     const user = userEvent.setup();
     await renderThemed(<PieChart data={{ expense: [{ name: 'Casa', value: 1 }, { name: 'Lazer', value: 2 }], income: [] }} />);
-    expect(screen.getByTestId('pie_legend_0')).toHaveTextContent('33% (1.00) Casa');
+    expect(screen.getByTestId('pie_legend_0')).toHaveTextContent('33% (1,00) Casa');
     await user.press(screen.getByTestId('menu_income'));
     expect(screen.queryByTestId('pie_legend_0')).toBeNull();
     expect(screen.getByTestId('pie_donut')).toBeTruthy();
