@@ -368,7 +368,7 @@ const es: ResourceWithKeys<TranslationKey> = {
   placeholderName: 'Tu nombre',
   placeholderEmail: 'tucorreo@ejemplo.com',
   placeholderPassword: 'Ingresa tu contraseña',
-  placeholderConfirmPassword: 'Al menos 6 dígitos',
+  placeholderConfirmPassword: 'Al menos 6 caracteres',
   forgotPassword: '¿Olvidaste tu contraseña?',
   registerNow: '¿No tienes cuenta? Regístrate ahora',
   signinWithEmailAndPassword: 'Iniciar sesión con correo y contraseña',

@@ -367,7 +367,7 @@ const pt = {
   placeholderName: 'Seu nome',
   placeholderEmail: 'seuemail@exemplo.com',
   placeholderPassword: 'Digite sua senha',
-  placeholderConfirmPassword: 'Pelo menos 6 dígitos',
+  placeholderConfirmPassword: 'Pelo menos 6 caracteres',
   forgotPassword: 'Esqueceu a senha?',
   registerNow: 'Não tem conta? Cadastre-se agora',
   signinWithEmailAndPassword: 'Entrar com Email e Senha',
