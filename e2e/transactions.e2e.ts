@@ -6,11 +6,9 @@
 import type { Page } from 'playwright-core';
 import type { RunningService } from '../server/serve';
 import { launchBrowser, type BrowserSession } from './browser';
-import { textColor } from '../src/core/theme/contrast';
-import { light } from '../src/core/theme/themes';
 import { FORM_WIDTH_WEB } from '../src/core/web';
 import { startWebEdition } from './service';
-import { dayText, money, startAccount, typeAmount as typeOn, waitUntil } from './steps';
+import { dayText, money, startAccount, typeAmount as typeOn, waitUntil, wordRgb } from './steps';
 
 jest.setTimeout(180_000);
 
@@ -22,11 +20,8 @@ const errors: string[] = [];
 const today = dayText(new Date());
 /** The seeded default wallet. */
 let WALLET = '';
-/** The expense colour as the light theme draws a word in it (shaded to read on white), as the page gives it. */
-const EXPENSE_RGB = (() => {
-  const hex = textColor(light.colors.expense, light);
-  return `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
-})();
+/** The expense colour of a word in the light theme. */
+const EXPENSE_RGB = wordRgb('#FF6347');
 
 beforeAll(async () => {
   service = await startWebEdition();
