@@ -7,6 +7,8 @@ import { writeFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import en from '../src/locales/en';
+import es from '../src/locales/es';
+import pt from '../src/locales/pt';
 import { profileStory } from './profiles';
 import { startAccount, typeAmount, waitUntil } from './steps';
 
@@ -132,7 +134,7 @@ test('axe finds no serious or critical violation on the main screens, light and 
   expect(story.errors).toEqual([]);
 });
 
-test('Tab reaches the period arrows and the filter, passes covered swipe buttons by, and a sheet holds the focus till it closes', async () => {
+test('Tab reaches the period arrows and the filter, passes covered swipe buttons by, a sheet holds the focus till it closes; the tab labels are whole at 1440 in each language', async () => {
   const page = await story.open();
   await page.setViewportSize({ width: 1440, height: 900 });
   await startAccount(page);
@@ -180,4 +182,20 @@ test('Tab reaches the period arrows and the filter, passes covered swipe buttons
   await waitUntil(async () => (await eye.getAttribute('aria-checked')) === 'true', 'the eye switched on');
   await eye.click();
   await waitUntil(async () => (await eye.getAttribute('aria-checked')) === 'false', 'the eye switched off');
+
+  // At 1440 pixels every tab label is whole, in each language.
+  // A tab reads its icon's glyph, then its label.
+  const tabText = (id: string) => page.getByTestId(id).innerText().then((text) => text.trim().split('\n').at(-1)!.trim());
+  for (const [code, texts] of [['en', en], ['es', es], ['pt', pt]] as const) {
+    if (code !== 'en') {
+      await page.getByTestId('tab_settings').click();
+      await page.getByTestId('screen_general').getByTestId('preferences').click();
+      await page.getByTestId('language').click();
+      await page.getByTestId('sheet_language').getByTestId(`choice_${code}`).click();
+      await page.getByTestId('sheet_language').waitFor({ state: 'detached' });
+      await page.getByTestId('go_back').click();
+    }
+    await waitUntil(async () => (await tabText('tab_statistics')) === texts.statistics, `the ${code} statistics tab`);
+    expect([await tabText('tab_home'), await tabText('tab_transactions'), await tabText('tab_settings')]).toEqual(['Home', texts.transactions, texts.settings]);
+  }
 });

@@ -23,6 +23,9 @@ export interface PeriodStepperProps<V extends string> {
   borderNone?: boolean;
 }
 
+/** The widest the arrows and the label spread: on a wide window the arrows stay by the period they step. */
+export const PERIOD_BAR_MAX_WIDTH = 480;
+
 export function PeriodStepper<V extends string>({ label, onPrev, onNext, views, view, onChooseView, locked, borderNone }: PeriodStepperProps<V>) {
   const { colors, metrics } = useTheme();
   const { t } = useTranslation();
@@ -34,7 +37,7 @@ export function PeriodStepper<V extends string>({ label, onPrev, onNext, views, 
   };
   return (
     <View style={borderNone ? null : { borderBottomWidth: 2, borderColor: colors.surface }}>
-      <Row alignCenter spaceBetween paddingVertical={metrics.space.smaller}>
+      <Row alignCenter spaceBetween paddingVertical={metrics.space.smaller} style={{ width: '100%', maxWidth: PERIOD_BAR_MAX_WIDTH, alignSelf: 'center' }}>
         <Icon name="left" size={iconSize} color={colors.onBackground} onPress={onPrev} accessibilityLabel={t('a11y.previousPeriod')} testID="button_period_prev" />
         <ButtonTransparent testID="button_period" accessibilityRole="button" accessibilityLabel={`${t('period')}: ${label}`} disabled={locked} onPress={() => sheet.current?.open()}>
           <Row alignCenter>
