@@ -2,7 +2,9 @@
 // theme: Home, Transactions, Statistics, Settings, Wallets, the add form and
 // an open sheet. Any violation of impact "serious" or "critical" of the WCAG
 // 2 A and AA rules (contrast included) fails the test, with the rule, the
-// screen and the elements it found.
+// screen and the elements it found; so does a control whose only name is an
+// icon's glyph, which axe takes for text. Then the keyboard: the Tab order,
+// a sheet's hold on the focus, a toggle's state and the tab labels.
 import { writeFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
@@ -38,12 +40,40 @@ async function audit(page: Page, screen: string): Promise<Finding[]> {
     }));
 }
 
+/**
+ * The controls a person can press or reach with Tab that have no name a
+ * screen reader can say: no label and no text, or an icon's glyph alone
+ * (a private-use character). Screens behind the front one are left out.
+ */
+async function unnamedControls(page: Page, screen: string): Promise<Finding[]> {
+  const found = await page.evaluate(() => {
+    const glyphOnly = /^[\s\uE000-\uF8FF]*$/u;
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [tabindex="0"]',
+    );
+    const out: string[] = [];
+    for (const el of Array.from(controls)) {
+      // The dialog's focus brackets, which hand the focus round, are not controls.
+      if (el.closest('[inert], [aria-hidden="true"]') || el.getAttribute('role') === 'presentation' || !el.checkVisibility()) continue;
+      if (el instanceof HTMLInputElement && el.type === 'hidden') continue;
+      const labelled = el.getAttribute('aria-labelledby');
+      const name = el.getAttribute('aria-label') ?? (labelled ? document.getElementById(labelled)?.innerText : null) ?? (el instanceof HTMLInputElement ? '' : el.innerText);
+      if (!name || glyphOnly.test(name)) out.push(el.closest("[data-testid]")?.getAttribute("data-testid") ?? el.outerHTML.slice(0, 120));
+    }
+    return out;
+  });
+  return found.length ? [{ screen, rule: 'unnamed-control', impact: 'serious', help: 'A control has no name in words', targets: found }] : [];
+}
+
 /** One finding per element, as the count of what is left to mend. */
 const count = (findings: Finding[]) => findings.reduce((sum, f) => sum + f.targets.length, 0);
 
 async function auditScreens(page: Page, theme: string): Promise<Finding[]> {
   const found: Finding[] = [];
-  const check = async (screen: string) => found.push(...(await audit(page, `${screen} (${theme})`)));
+  const check = async (screen: string) => {
+    found.push(...(await audit(page, `${screen} (${theme})`)));
+    found.push(...(await unnamedControls(page, `${screen} (${theme})`)));
+  };
 
   await page.getByTestId('tab_home').click();
   await page.getByTestId('screen_Home').getByTestId('widget_wallets').waitFor();

@@ -89,7 +89,7 @@ export function Sheet({ ref, title, height, onClose, children, testID }: SheetPr
       <View style={styles.bottom} testID={testID}>
         <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: backdrop, opacity: progress }]}>
           {/* A press beside the panel closes it; the keyboard and the screen reader use the close button. */}
-          <Pressable style={styles.fill} onPress={close} testID="sheet_backdrop" focusable={false} />
+          <Pressable style={styles.fill} onPress={close} testID="sheet_backdrop" focusable={false} tabIndex={-1} />
         </Animated.View>
         <Animated.View
           style={{
