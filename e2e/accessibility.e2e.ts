@@ -104,6 +104,12 @@ async function auditScreens(page: Page, theme: string): Promise<Finding[]> {
   await page.keyboard.press('Escape');
   await page.getByTestId('keypad_confirm').waitFor({ state: 'hidden' });
   await check('Add form');
+  await page.getByTestId('screen_add').getByTestId('input_startDate').click();
+  // The dialog becomes the page's dialog once it has faded in.
+  await page.locator('[role="dialog"]').getByTestId('date_time_picker_input').waitFor();
+  await check('Date dialog');
+  await page.getByTestId('picker_cancel').click();
+  await page.getByTestId('date_time_picker').waitFor({ state: 'detached' });
   await page.getByTestId('screen_add').getByTestId('go_back').click();
   await page.getByTestId('screen_add').waitFor({ state: 'detached' });
 
