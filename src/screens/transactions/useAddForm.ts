@@ -48,9 +48,15 @@ export function useAddForm(transaction: TransactionInput | null | undefined, rea
     if (!editing) setForm((f) => ({ ...f, paid: f.startDate <= getDateToday() }));
   }, [editing, form.startDate]);
 
+  // An amount confirmed before the keypad came by itself (the person opened it first) keeps it closed.
+  const startAmount = useRef(form.amount);
+  const amountTyped = useRef(false);
+  amountTyped.current = form.amount !== startAmount.current;
   useEffect(() => {
     if (editing) return undefined;
-    const timer = setTimeout(() => keypad.current?.open(), KEYPAD_DELAY_MS);
+    const timer = setTimeout(() => {
+      if (!amountTyped.current) keypad.current?.open();
+    }, KEYPAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, [editing]);
 
