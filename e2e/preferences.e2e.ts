@@ -88,7 +88,13 @@ test('preferences and reminders: kept on reload, back after a sign-in, on a seco
   await openPreferences(page);
   await expectRows(page, [`${pt.language}: ${pt.pt}`, `${pt.currency}: BRL`, `${pt.theme}: ${pt.light}`, `${pt.fontSize}: ${pt.md}`]);
   await choose(page, 'language', 'sheet_language', pt.es);
-  await choose(page, 'currency', 'sheet_currency', 'Estados Unidos (USD)');
+  // The currency list names each currency in the person's language, Spanish by now.
+  await page.getByTestId('currency').click();
+  const currencies = page.getByTestId('sheet_currency');
+  await expect(currencies.getByTestId('choice_USD').innerText()).resolves.toBe('Dólar estadounidense (USD)');
+  await expect(currencies.getByTestId('choice_BRL').innerText()).resolves.toBe('Real brasileño (BRL)');
+  await currencies.getByTestId('choice_USD').click();
+  await currencies.getByTestId('choice_USD').waitFor({ state: 'hidden' });
   await choose(page, 'theme', 'sheet_theme', es.themeDark);
   await choose(page, 'fontSize', 'sheet_font_size', es.xl);
   const chosen = [`${es.language}: ${es.es}`, `${es.currency}: USD`, `${es.theme}: ${es.dark}`, `${es.fontSize}: ${es.xl}`];

@@ -8,7 +8,7 @@ import type { RunningService } from '../server/serve';
 import en from '../src/locales/en';
 import { launchBrowser, type BrowserSession } from './browser';
 import { startWebEdition } from './service';
-import { startAccount, tourToSignIn, waitUntil } from './steps';
+import { startAccount, tourToSignIn, waitUntil, wordRgb } from './steps';
 
 jest.setTimeout(120_000);
 
@@ -65,7 +65,9 @@ async function chooseType(type: 'income' | 'transfer', colour: string) {
   await page.getByTestId('keypad_confirm').waitFor({ state: 'hidden' });
   const title = form.getByTestId(type);
   await title.click();
-  await waitUntil(async () => (await title.locator('div').evaluate((el) => getComputedStyle(el).color)) === colour, `the ${type} title in its colour`);
+  // The title is a word in the type's colour, shaded to read on the light screen.
+  const word = wordRgb(`#${colour.match(/\d+/g)!.map((c) => Number(c).toString(16).padStart(2, '0')).join('')}`);
+  await waitUntil(async () => (await title.locator('div').evaluate((el) => getComputedStyle(el).color)) === word, `the ${type} title in its colour`);
   await form.getByTestId('go_back').click();
   await form.waitFor({ state: 'detached' });
 }

@@ -1,11 +1,19 @@
 // Steps shared by the browser tests of the screens: the tour and the sign-in
 // that make an account, waiting for a visible result, and typing on the amount keypad.
 import type { Locator, Page } from 'playwright-core';
+import { textColor } from '../src/core/theme/contrast';
+import { light } from '../src/core/theme/themes';
 import en from '../src/locales/en';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** "yyyy-MM-dd" of a local day. */
 export const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** The light theme's colour of a word drawn in the palette colour `hex` (shaded to read on white), as the page gives it: "rgb(r, g, b)". */
+export function wordRgb(hex: string): string {
+  const shade = textColor(hex, light);
+  return `rgb(${[1, 3, 5].map((at) => parseInt(shade.slice(at, at + 2), 16)).join(', ')})`;
+}
 
 /** An amount as shown, with its no-break spaces as plain ones. */
 export const money = (text: string | null) => (text ?? '').replace(/\u00a0/g, ' ').trim();

@@ -8,7 +8,7 @@ import type { RunningService } from '../server/serve';
 import { launchBrowser, type BrowserSession } from './browser';
 import { FORM_WIDTH_WEB } from '../src/core/web';
 import { startWebEdition } from './service';
-import { dayText, money, startAccount, typeAmount as typeOn, waitUntil } from './steps';
+import { dayText, money, startAccount, typeAmount as typeOn, waitUntil, wordRgb } from './steps';
 
 jest.setTimeout(180_000);
 
@@ -20,7 +20,8 @@ const errors: string[] = [];
 const today = dayText(new Date());
 /** The seeded default wallet. */
 let WALLET = '';
-const EXPENSE_RGB = 'rgb(255, 99, 71)';
+/** The expense colour of a word in the light theme. */
+const EXPENSE_RGB = wordRgb('#FF6347');
 
 beforeAll(async () => {
   service = await startWebEdition();

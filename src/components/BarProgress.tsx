@@ -3,7 +3,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
-import { formatTo2Digits } from '../data/utils';
+import { textColor, textOnFill } from '../core/theme/contrast';
+import { formatNumber, formatPercent } from '../data/utils';
+import { useTranslation } from '../locales';
 import { FONT_SEMIBOLD } from './base/rules';
 import { TextBase } from './base/text';
 import { Row } from './base/views';
@@ -20,24 +22,31 @@ export interface BarProgressProps {
   testID?: string;
 }
 
-/** A number as plain text with at most two decimals. */
-export function plainAmount(value: number): string {
-  return Number.isFinite(value) ? String(formatTo2Digits(value)) : '0';
+/** A number as plain text with at most two decimals, in the person's language. */
+export function plainAmount(value: number, locale?: string | null): string {
+  return formatNumber(value, locale, 2);
 }
 
 export function BarProgress({ lowerScore, upperScore, score = 0, showRate, color, testID }: BarProgressProps) {
   const theme = useTheme();
   const { colors, metrics } = theme;
+  const { t, i18n } = useTranslation();
+  const locale = i18n.language;
   const fill = color || colors.primary;
   const percent = progressPercent(score, lowerScore, upperScore);
-  const endText = { fontFamily: FONT_SEMIBOLD, fontSize: metrics.fontSize(11), color: fill };
+  const endText = { fontFamily: FONT_SEMIBOLD, fontSize: metrics.fontSize(11), color: textColor(fill, theme) };
   const trackHeight = 15;
   return (
     <Row alignCenter testID={testID}>
       <TextBase style={endText} testID={testID && `${testID}_score`}>
-        {plainAmount(score)}
+        {plainAmount(score, locale)}
       </TextBase>
       <View
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.max(0, Math.min(100, Math.round(percent)))}
+        aria-valuetext={t('a11y.progress', { percent: formatPercent(percent, locale), total: plainAmount(upperScore, locale) })}
         style={[
           styles.track,
           {
@@ -53,14 +62,14 @@ export function BarProgress({ lowerScore, upperScore, score = 0, showRate, color
           style={[styles.fill, { width: trackWidth(progressFill(percent)), backgroundColor: fill, borderRadius: trackHeight / 2 }]}
         >
           {showRate && percent > 7 ? (
-            <TextBase bold center color={colors.white} size={metrics.fontSize(9)} numberOfLines={1}>
-              {`${percent}%`}
+            <TextBase bold center color={textOnFill(fill)} size={metrics.fontSize(9)} numberOfLines={1}>
+              {formatPercent(percent, locale)}
             </TextBase>
           ) : null}
         </View>
       </View>
       <TextBase style={endText} testID={testID && `${testID}_upper`}>
-        {plainAmount(upperScore)}
+        {plainAmount(upperScore, locale)}
       </TextBase>
     </Row>
   );

@@ -2,6 +2,7 @@
 import React, { type ReactNode } from 'react';
 import type { DimensionValue } from 'react-native';
 import { useTheme } from 'styled-components/native';
+import { textOnFill } from '../core/theme/contrast';
 import { getStyleShadow } from '../core/theme/themes';
 import { ButtonTransparent } from './base/buttons';
 import { TextBase } from './base/text';
@@ -45,7 +46,7 @@ export function Button({
       onPress={onPress}
       disabled={inactive}
       accessibilityRole="button"
-      accessibilityState={{ disabled: inactive, busy: Boolean(loading) }}
+      aria-disabled={inactive} aria-busy={Boolean(loading)}
       style={[
         getStyleShadow(theme),
         {
@@ -66,7 +67,7 @@ export function Button({
         ) : (
           <>
             {Icon}
-            <TextBase bold color={colors.white} marginLeft={Icon ? metrics.space.small : 0}>
+            <TextBase bold color={textOnFill(backgroundColor ?? colors.primary)} marginLeft={Icon ? metrics.space.small : 0}>
               {title}
             </TextBase>
           </>

@@ -47,7 +47,7 @@ export function ButtonSection({
       onLongPress={onLongPress}
       disabled={loading}
       accessibilityRole="button"
-      accessibilityState={{ disabled: Boolean(loading), busy: Boolean(loading) }}
+      aria-disabled={Boolean(loading)} aria-busy={Boolean(loading)}
     >
       <Row alignCenter width="100%">
         <TextBase color={color} center={center} size={textSize} style={{ flex: 1 }}>

@@ -3,6 +3,7 @@ import React, { type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { arrangeBigString } from '../data/utils';
+import { useTranslation } from '../locales';
 import { TextSection } from './base/text';
 import { Row, ViewBase } from './base/views';
 import { Icon } from './Icon';
@@ -15,6 +16,8 @@ export interface HeaderProps {
   iconLeft?: string;
   onPressButtonRight?: () => void;
   iconRight?: string;
+  /** The right icon's name for a screen reader; "Add" for the plus, "More options" for another icon. */
+  labelRight?: string;
   children?: ReactNode;
 }
 
@@ -31,9 +34,11 @@ export function Header({
   iconLeft = defaultIconLeft(),
   onPressButtonRight,
   iconRight = 'plus',
+  labelRight,
   children,
 }: HeaderProps) {
   const { colors, metrics } = useTheme();
+  const { t } = useTranslation();
   const iconSize = metrics.fontSize(25);
   const { smaller, medium } = metrics.space;
   return (
@@ -46,12 +51,14 @@ export function Header({
     >
       <Row alignCenter spaceBetween>
         {onPressButtonLeft ? (
-          <Icon name={iconLeft} size={iconSize} color={colors.onBackground} onPress={onPressButtonLeft} testID="go_back" />
+          <Icon name={iconLeft} size={iconSize} color={colors.onBackground} onPress={onPressButtonLeft} accessibilityLabel={t('a11y.back')} testID="go_back" />
         ) : (
           <View />
         )}
         <TextSection
           color={colors.onBackground}
+          accessibilityRole="header"
+          accessibilityLabel={title}
           style={{
             marginLeft: onPressButtonRight ? iconSize : 0,
             marginRight: onPressButtonLeft ? iconSize : 0,
@@ -60,7 +67,10 @@ export function Header({
           {arrangeBigString(title, maxLengthTitle, '...')}
         </TextSection>
         {onPressButtonRight ? (
-          <Icon name={iconRight} size={iconSize} color={colors.onBackground} onPress={onPressButtonRight} testID="add_new" />
+          <Icon name={iconRight} size={iconSize} color={colors.onBackground} onPress={onPressButtonRight}
+            accessibilityLabel={labelRight ?? t(iconRight === 'plus' ? 'a11y.add' : 'a11y.moreOptions')}
+            testID="add_new"
+          />
         ) : (
           <View />
         )}

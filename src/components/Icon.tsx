@@ -6,13 +6,17 @@
 // shows when the font has arrived; on phones the icon library draws the icon
 // once its font has loaded.
 import React, { type ComponentType } from 'react';
-import { Image, type StyleProp, type TextStyle, type ImageStyle } from 'react-native';
+import { Image, Platform, type StyleProp, type TextStyle, type ImageStyle } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { ICONS } from '../data/constants';
 import { getGlyph, type IconFont } from './iconTable';
 
 interface GlyphProps {
   name: string;
+  accessibilityRole?: 'button' | 'switch';
+  accessibilityLabel?: string;
+  'aria-checked'?: boolean;
+  'aria-hidden'?: boolean;
   size?: number;
   color?: string;
   style?: StyleProp<TextStyle>;
@@ -77,9 +81,28 @@ export interface IconProps {
   onPress?: () => void;
   style?: StyleProp<TextStyle & ImageStyle>;
   testID?: string;
+  /**
+   * What pressing the icon does, in the person's language: the name a
+   * screen reader says. An icon without `onPress` is drawing alone and is
+   * left out of what a screen reader reads.
+   */
+  accessibilityLabel?: string;
+  /** A pressable icon that turns something on and off (the eye): whether it is on. */
+  checked?: boolean;
 }
 
-export function Icon({ name, size, color, onPress, style, testID }: IconProps) {
+/**
+ * The role, name and state a glyph icon carries: a button or a switch when
+ * pressable. A drawing alone is hidden in the browser, where a screen reader
+ * would read its glyph's code as a letter; a phone's reader passes it by.
+ */
+export function iconAccessibility(onPress: unknown, label: string | undefined, checked: boolean | undefined, platform: string = Platform.OS) {
+  if (!onPress) return platform === 'web' ? ({ 'aria-hidden': true } as const) : null;
+  if (checked === undefined) return { accessibilityRole: 'button', accessibilityLabel: label } as const;
+  return { accessibilityRole: 'switch', accessibilityLabel: label, 'aria-checked': checked } as const;
+}
+
+export function Icon({ name, size, color, onPress, style, testID, accessibilityLabel, checked }: IconProps) {
   const theme = useTheme();
   const picture = getPicture(name);
   if (picture) {
@@ -104,6 +127,7 @@ export function Icon({ name, size, color, onPress, style, testID }: IconProps) {
       style={(style ?? {}) as StyleProp<TextStyle>}
       testID={testID}
       onPress={onPress}
+      {...iconAccessibility(onPress, accessibilityLabel, checked)}
     />
   );
 }

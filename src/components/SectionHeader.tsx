@@ -2,6 +2,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { useTheme } from 'styled-components/native';
+import { useTranslation } from '../locales';
 import { TextSection } from './base/text';
 import { Row } from './base/views';
 import { Icon } from './Icon';
@@ -14,6 +15,7 @@ export interface SectionHeaderProps {
 
 export function Header({ title, onPress, testID }: SectionHeaderProps) {
   const { colors, metrics } = useTheme();
+  const { t } = useTranslation();
   const iconSize = metrics.fontSize(25);
   return (
     <Row alignCenter spaceBetween>
@@ -22,7 +24,9 @@ export function Header({ title, onPress, testID }: SectionHeaderProps) {
       <TextSection center color={colors.primary} style={{ flex: 1 }}>
         {title}
       </TextSection>
-      {onPress ? <Icon name="plus" size={iconSize} color={colors.onBackground} onPress={onPress} testID={testID} /> : null}
+      {onPress ? (
+        <Icon name="plus" size={iconSize} color={colors.onBackground} onPress={onPress} accessibilityLabel={title ? `${t('a11y.add')}: ${title}` : t('a11y.add')} testID={testID} />
+      ) : null}
     </Row>
   );
 }

@@ -6,6 +6,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from 'styled-components/native';
 import { getDimensions, isWeb } from '../core/web';
+import { useTranslation } from '../locales';
 import { TextSection } from './base/text';
 import { Row } from './base/views';
 import { Icon } from './Icon';
@@ -35,6 +36,7 @@ export const SHEET_CLOSE_MS = 200;
 
 export function Sheet({ ref, title, height, onClose, children, testID }: SheetProps) {
   const theme = useTheme();
+  const { t } = useTranslation();
   const { colors, metrics } = theme;
   const [visible, setVisible] = useState(false);
   const shown = useRef(false);
@@ -86,7 +88,8 @@ export function Sheet({ ref, title, height, onClose, children, testID }: SheetPr
     <ModalLayer visible={visible} transparent animationType="none" onRequestClose={close} statusBarTranslucent>
       <View style={styles.bottom} testID={testID}>
         <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: backdrop, opacity: progress }]}>
-          <Pressable style={styles.fill} onPress={close} testID="sheet_backdrop" accessibilityLabel="close" />
+          {/* A press beside the panel closes it; the keyboard and the screen reader use the close button. */}
+          <Pressable style={styles.fill} onPress={close} testID="sheet_backdrop" focusable={false} tabIndex={-1} />
         </Animated.View>
         <Animated.View
           style={{
@@ -109,7 +112,7 @@ export function Sheet({ ref, title, height, onClose, children, testID }: SheetPr
             >
               <Icon name="close" size={closeSize} color={colors.transparent} />
               <TextSection>{title}</TextSection>
-              <Icon name="close" size={closeSize} onPress={close} testID="button_close_sheet" />
+              <Icon name="close" size={closeSize} onPress={close} testID="button_close_sheet" accessibilityLabel={t('a11y.close')} />
             </Row>
             {children}
           </SafeAreaView>

@@ -2,12 +2,13 @@
 // dragged to the left. The wrapper only shows the buttons, calls the owner's
 // handlers and counts three of them; each handler decides when the row
 // closes, through the row it is given.
-import React, { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
+import React, { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { useTheme } from 'styled-components/native';
 import { EVENTS } from '../data/constants';
 import { Analytics } from '../data/services';
+import { useTranslation } from '../locales';
 import { ButtonTransparent } from './base/buttons';
 import { Icon } from './Icon';
 
@@ -53,6 +54,8 @@ export function useSwipePress<A extends unknown[]>(handler: ((...args: A) => voi
 
 interface Action {
   id: string;
+  /** The key of the action's name. */
+  label: string;
   icon: string;
   size: number;
   press: () => void;
@@ -60,6 +63,9 @@ interface Action {
 
 export function SwipeActions({ children, handleUpdate, handleDelete, handleDuplicate, handleAddAmount, testID }: SwipeActionsProps) {
   const { metrics } = useTheme();
+  const { t } = useTranslation();
+  // The buttons are under the row until it is dragged open: till then Tab and the screen reader pass them by.
+  const [uncovered, setUncovered] = useState(false);
   const swipeable = useRef<SwipeableMethods>(null);
   const row = useMemo<SwipeRow>(() => ({ close: () => swipeable.current?.close() }), []);
   const drag = useRef({ open: false, at: 0 });
@@ -70,10 +76,11 @@ export function SwipeActions({ children, handleUpdate, handleDelete, handleDupli
 
   const actions: Action[] = [];
   const iconSize = metrics.component.icon;
-  if (handleAddAmount) actions.push({ id: 'add_amount', icon: 'extra_income', size: metrics.fontSize(27), press: () => handleAddAmount(row) });
+  if (handleAddAmount) actions.push({ id: 'add_amount', label: 'extra_income', icon: 'extra_income', size: metrics.fontSize(27), press: () => handleAddAmount(row) });
   if (handleDuplicate) {
     actions.push({
       id: 'duplicate',
+      label: 'duplicate',
       icon: 'duplicate',
       size: iconSize,
       press: () => {
@@ -84,6 +91,7 @@ export function SwipeActions({ children, handleUpdate, handleDelete, handleDupli
   }
   actions.push({
     id: 'update',
+    label: 'update',
     icon: 'edit',
     size: iconSize,
     press: () => {
@@ -94,6 +102,7 @@ export function SwipeActions({ children, handleUpdate, handleDelete, handleDupli
   if (handleDelete) {
     actions.push({
       id: 'delete',
+      label: 'delete',
       icon: 'delete',
       size: iconSize,
       press: () => {
@@ -110,6 +119,8 @@ export function SwipeActions({ children, handleUpdate, handleDelete, handleDupli
           key={action.id}
           testID={`button_swipe_${action.id}`}
           accessibilityRole="button"
+          accessibilityLabel={t(action.label)}
+          focusable={uncovered}
           onPress={action.press}
           style={{ justifyContent: 'center', alignItems: 'center', paddingHorizontal: metrics.space.small, marginTop: metrics.space.smaller }}
         >
@@ -132,10 +143,12 @@ export function SwipeActions({ children, handleUpdate, handleDelete, handleDupli
       onSwipeableWillOpen={() => {
         moved();
         drag.current.open = true;
+        setUncovered(true);
       }}
       onSwipeableClose={() => {
         moved();
         drag.current.open = false;
+        setUncovered(false);
       }}
     >
       <SwipeGuardContext.Provider value={guard}>{children}</SwipeGuardContext.Provider>

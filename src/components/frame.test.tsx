@@ -27,8 +27,9 @@ describe('BarProgress', () => {
 
   test('ends to two decimals, the rate to one', async () => {
     await themed(<BarProgress testID="bar" lowerScore={0} upperScore={100} score={33.333} showRate />);
-    expect(screen.getByText('33.3%')).toBeTruthy();
-    expect(screen.getByTestId('bar_score')).toHaveTextContent('33.33');
+    // In the person's language: Portuguese here.
+    expect(screen.getByText('33,3%')).toBeTruthy();
+    expect(screen.getByTestId('bar_score')).toHaveTextContent('33,33');
   });
 
   test('a small share shows no rate; a score of 0 draws an empty bar', async () => {

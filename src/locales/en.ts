@@ -527,6 +527,26 @@ const en: ResourceWithKeys<TranslationKey> = {
   'error:openUrl': 'Could not open {{url}}',
   'error:selectionDate': 'Could not open the calendar. Try again.',
 
+  // Names of the controls that show only an icon or a number, as a screen reader says them
+  'a11y.next': 'Next',
+  'a11y.backspace': 'Delete the last digit',
+  'a11y.back': 'Back',
+  'a11y.close': 'Close',
+  'a11y.moreOptions': 'More options',
+  'a11y.add': 'Add',
+  'a11y.previousPeriod': 'Previous period',
+  'a11y.nextPeriod': 'Next period',
+  'a11y.filter': 'Filter',
+  'a11y.hideValues': 'Hide amounts',
+  'a11y.showPassword': 'Show password',
+  'a11y.fewerInstallments': 'Fewer installments',
+  'a11y.moreInstallments': 'More installments',
+  'a11y.showSubcategories': 'Show the subcategories of {{name}}',
+  'a11y.addSubcategory': 'Add a subcategory to {{name}}',
+  'a11y.day': 'Day {{day}}',
+  'a11y.addRecord': 'Add a record',
+  'a11y.progress': '{{percent}} of {{total}}',
+
   // The transaction details screen.
   subcategory: 'Subcategory',
 

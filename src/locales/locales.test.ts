@@ -124,6 +124,10 @@ describe('language resources', () => {
       deleteCreditCardDesc: ['name'],
       'error:openUrl': ['url'],
       deleteCategoryDesc: ['name', 'default'],
+      'a11y.showSubcategories': ['name'],
+      'a11y.addSubcategory': ['name'],
+      'a11y.day': ['day'],
+      'a11y.progress': ['percent', 'total'],
     };
     for (const [code, resource] of RESOURCES) {
       const found = Object.entries(textsOf(resource)).flatMap(([key, text]) =>

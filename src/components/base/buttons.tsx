@@ -10,9 +10,10 @@ export interface ButtonTransparentProps extends TouchableOpacityProps {
   activeOpacity?: number;
 }
 
-/** A touchable that dims while pressed, with no style of its own. */
+/** A touchable that dims while pressed, with no style of its own: a button unless it is given another role. */
 export function ButtonTransparent({ activeOpacity, ...props }: ButtonTransparentProps) {
-  return <TouchableOpacity {...props} activeOpacity={activeOpacity || DEFAULT_ACTIVE_OPACITY} />;
+  const role = props.role || props.accessibilityRole ? null : { accessibilityRole: 'button' as const };
+  return <TouchableOpacity {...role} {...props} activeOpacity={activeOpacity || DEFAULT_ACTIVE_OPACITY} />;
 }
 
 export interface ButtonSectionContainerProps extends ButtonTransparentProps {

@@ -3,6 +3,7 @@
 // element built on another applies its base's rules first. A property of 0,
 // false or an empty text sets nothing.
 import type { TextStyle, ViewStyle } from 'react-native';
+import { textColor } from '../../core/theme/contrast';
 import type { AppTheme } from '../../core/theme/themes';
 
 export const FONT_LIGHT = 'Poppins-Light';
@@ -84,7 +85,7 @@ export function textBaseRules(p: TextBaseProps, theme: AppTheme): TextStyle {
   s.textAlign = p.center ? 'center' : 'left';
   s.fontSize = given(p.size) ? p.size : metrics.font.medium;
   s.fontFamily = p.bold ? FONT_SEMIBOLD : FONT_LIGHT;
-  s.color = given(p.color) ? p.color : colors.text;
+  s.color = given(p.color) ? textColor(p.color, theme) : colors.text;
   if (given(p.padding)) {
     s.paddingTop = p.padding;
     s.paddingBottom = p.padding;
@@ -110,7 +111,7 @@ export function textBaseRules(p: TextBaseProps, theme: AppTheme): TextStyle {
 export function titleRules(p: TextBaseProps, theme: AppTheme): TextStyle {
   return {
     fontSize: theme.metrics.font.bigger,
-    color: given(p.color) ? p.color : theme.colors.onBackground,
+    color: given(p.color) ? textColor(p.color, theme) : theme.colors.onBackground,
     fontFamily: FONT_BOLD,
   };
 }
@@ -118,7 +119,7 @@ export function titleRules(p: TextBaseProps, theme: AppTheme): TextStyle {
 export function textSectionRules(p: TextBaseProps, theme: AppTheme): TextStyle {
   return {
     fontSize: theme.metrics.font.big,
-    color: given(p.color) ? p.color : theme.colors.textSection,
+    color: given(p.color) ? textColor(p.color, theme) : theme.colors.textSection,
     marginBottom: given(p.marginBottom) ? p.marginBottom : theme.metrics.space.smaller,
     fontFamily: FONT_BOLD,
   };
@@ -139,7 +140,7 @@ export function titleModalRules(p: TextBaseProps, theme: AppTheme): TextStyle {
 
 export function textLabelRules(p: TextBaseProps, theme: AppTheme): TextStyle {
   const s: TextStyle = {
-    color: given(p.color) ? p.color : theme.colors.textLabel,
+    color: given(p.color) ? textColor(p.color, theme) : theme.colors.textLabel,
     textAlign: p.center ? 'center' : 'left',
     fontFamily: FONT_SEMIBOLD,
   };

@@ -2,14 +2,16 @@
 import React, { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ScrollView } from 'react-native';
 import { useTheme } from 'styled-components/native';
+import { useAuth } from '../../core/state/AuthProvider';
 import { useGoal } from '../../core/state/GoalProvider';
 import { mapGoal, type GoalRecord } from '../../data/database/mappers';
 import { Toast } from '../../data/services/toast';
-import { getDateToday, parseToFloat } from '../../data/utils';
+import { getDateToday } from '../../data/utils';
 import { useTranslation } from '../../locales';
 import { Button } from '../Button';
 import { InputDate } from '../date/InputDate';
 import { Input } from '../fields/Input';
+import { readMoneyMask } from '../fields/mask';
 import { InputContainer } from '../fields/styled';
 import { Sheet, type SheetHandle } from '../Sheet';
 import { addDeposit } from './goalDeposit';
@@ -27,6 +29,9 @@ export function AddAmountGoal({ ref, goal, onAdd }: AddAmountGoalProps) {
   const { metrics } = useTheme();
   const { t } = useTranslation();
   const { updateGoal } = useGoal();
+  const { user } = useAuth();
+  // The deposit is written as every other amount of the person's screens.
+  const format = { locale: user?.language, currency: user?.currency };
   const sheet = useRef<SheetHandle>(null);
   const [amount, setAmount] = useState('');
   const [date, setDate] = useState(getDateToday);
@@ -35,7 +40,7 @@ export function AddAmountGoal({ ref, goal, onAdd }: AddAmountGoalProps) {
   useImperativeHandle(ref, () => ({ open: () => sheet.current?.open(), close: () => sheet.current?.close() }), []);
 
   const onPress = () => {
-    const value = parseToFloat(amount);
+    const value = readMoneyMask(amount, format);
     if (!value || !Number.isFinite(value)) {
       Toast.show(t('invalidAmount'));
       return;
@@ -57,6 +62,7 @@ export function AddAmountGoal({ ref, goal, onAdd }: AddAmountGoalProps) {
             label={t('amount')}
             required
             type="money"
+            format={format}
             placeholder={DEPOSIT_PLACEHOLDER}
             keyboardType="decimal-pad"
             value={amount}

@@ -88,7 +88,7 @@ export function CardCreditCard({ creditCard, expenses, futureTransactions, lower
         </CardTitle>
         <Row alignCenter>
           <TextBase smaller bold color={colors.expense}>
-            {plainAmount(current)}
+            {plainAmount(current, user?.language)}
           </TextBase>
           <View
             style={{
@@ -105,7 +105,7 @@ export function CardCreditCard({ creditCard, expenses, futureTransactions, lower
             <View testID={testID && `${testID}_future`} style={{ width: trackWidth(segments.future), backgroundColor: colors.yellow }} />
           </View>
           <TextBase smaller bold color={colors.primary}>
-            {plainAmount(limit)}
+            {plainAmount(limit, user?.language)}
           </TextBase>
         </Row>
         {/* Each figure names itself above its amount, so the three columns read alike at every width. */}

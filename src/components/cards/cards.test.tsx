@@ -4,6 +4,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Navigation } from '../../core/navigation/navigation';
 import { renderThemed } from '../../core/testing/render';
 import { light } from '../../core/theme/themes';
+import { textColor } from '../../core/theme/contrast';
 import { BudgetDB, dropDatabase, TransactionDB } from '../../data/database';
 import { Toast } from '../../data/services/toast';
 import { t } from '../../locales';
@@ -96,7 +97,7 @@ describe('CardCreditCard', () => {
     const series = [{ amount: 50, installment: 3, frequency: 'monthly', startDate: '2024-03-10', endDate: '2024-05-10' }];
     await draw(<CardCreditCard testID="card" creditCard={card} expenses={[{ amount: 850 }]} futureTransactions={series} lowerDate="2024-03-15" upperDate="2024-04-14" />);
     expect(text('card_available')).toBe('R$ 100,00');
-    expect(flat('card_available').color).toBe(light.colors.primary);
+    expect(flat('card_available').color).toBe(textColor(light.colors.primary, light));
     expect(flat('card_current').width).toBe('85%');
     expect(flat('card_future').width).toBe('5%');
     expect(screen.getByText(`${t('nexts')}:`)).toBeTruthy();
@@ -109,7 +110,7 @@ describe('CardCreditCard', () => {
     const { rerender } = await draw(<CardCreditCard testID="card" creditCard={card} expenses={[{ amount: 1500 }]} futureTransactions={[{ amount: 500, installment: 2, frequency: 'monthly', startDate: '2024-04-20', endDate: '2024-05-20' }]} lowerDate="2024-03-15" upperDate="2024-04-14" />);
     expect(flat('card_current').width).toBe('100%');
     expect(flat('card_future').width).toBe('0%');
-    expect(flat('card_available').color).toBe(light.colors.expense);
+    expect(flat('card_available').color).toBe(textColor(light.colors.expense, light));
     rerender(<CardCreditCard testID="card" creditCard={{ ...card, limit: 0 }} expenses={[]} lowerDate="2024-03-15" upperDate="2024-04-14" />);
     expect(flat('card_current').width).toBe('0%');
     expect(flat('card_future').width).toBe('0%');
@@ -184,7 +185,7 @@ describe('CardTransaction', () => {
 
   test('an unpaid expense shows its amount in the pending colour, the category badge in the type colour', async () => {
     await draw(<CardTransaction testID="tx" transaction={{ ...base, paid: false }} />);
-    expect(flat('tx_amount').color).toBe(light.colors.pending);
+    expect(flat('tx_amount').color).toBe(textColor(light.colors.pending, light));
     expect(flat('tx_badge').backgroundColor).toBe(light.colors.expense);
     expect(screen.getByText('Carteira | Restaurante')).toBeTruthy();
   });
@@ -193,14 +194,14 @@ describe('CardTransaction', () => {
     await draw(<CardTransaction testID="tx" transaction={{ ...base, subcategoryId: 'sub-lunch', creditCardId: 'cc' }} />);
     expect(screen.getByText('Carteira | Almoço')).toBeTruthy();
     expect(screen.getByTestId('tx_card')).toBeTruthy();
-    expect(flat('tx_amount').color).toBe(light.colors.expense);
+    expect(flat('tx_amount').color).toBe(textColor(light.colors.expense, light));
   });
 
   test('a transfer shows the transfer badge, origin → target and no wallet line', async () => {
     await draw(<CardTransaction testID="tx" transaction={{ ...base, type: 'transfer', categoryId: null, walletId: null, originWalletId: 'w-main', targetWalletId: 'w-bank' }} />);
     expect(flat('tx_badge').backgroundColor).toBe(light.colors.transfer);
     expect(screen.getByText('Carteira → Banco')).toBeTruthy();
-    expect(flat('tx_amount').color).toBe(light.colors.transfer);
+    expect(flat('tx_amount').color).toBe(textColor(light.colors.transfer, light));
   });
 
   test('an income without a category shows the transfer badge', async () => {
@@ -220,7 +221,7 @@ describe('CardTransaction', () => {
     const user = userEvent.setup();
     const occurrence = { ...base, uid: 't1#2024-03-20', transactionId: 't1', readonly: true, paid: true };
     await draw(<CardTransaction testID="tx" transaction={occurrence} />);
-    expect(flat('tx_amount').color).toBe(light.colors.pending);
+    expect(flat('tx_amount').color).toBe(textColor(light.colors.pending, light));
     await user.press(screen.getByTestId('tx'));
     expect(navigate).toHaveBeenCalledWith('TransactionDetails', expect.objectContaining({ transaction: occurrence, wallet: WALLETS[0] }));
     expect(navigate.mock.calls[0][1]).not.toHaveProperty('originWallet');
@@ -264,9 +265,9 @@ describe('cards bound to the database', () => {
   test('a bound transaction row turns from pending to paid without a new list', async () => {
     const stored = await TransactionDB.create({ ...row, uid: 'live-1', amount: 20, paid: false });
     await draw(<CardTransactionEnhanced testID="tx" transaction={stored} />);
-    await waitFor(() => expect(flat('tx_amount').color).toBe(light.colors.pending));
+    await waitFor(() => expect(flat('tx_amount').color).toBe(textColor(light.colors.pending, light)));
     await act(() => TransactionDB.update({ id: stored.id, uid: 'live-1', paid: true }));
-    await waitFor(() => expect(flat('tx_amount').color).toBe(light.colors.expense));
+    await waitFor(() => expect(flat('tx_amount').color).toBe(textColor(light.colors.expense, light)));
   });
 
   test('a bound budget counts the paid expenses of its category in the interval, and follows new ones', async () => {

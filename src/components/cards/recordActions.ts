@@ -23,7 +23,7 @@ export function deleteAlert({ title, text, yes, no, onYes, row }: DeleteQuestion
     title,
     text,
     actions: [
-      { testID: 'yes', title: yes, onPress: () => onYes(() => row.close()) },
+      { testID: 'yes', title: yes, destructive: true, onPress: () => onYes(() => row.close()) },
       { testID: 'no', title: no, onPress: () => row.close() },
     ],
   };

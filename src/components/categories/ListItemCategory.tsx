@@ -4,6 +4,7 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
 import { useTheme } from 'styled-components/native';
+import { useTranslation } from '../../locales';
 import type { CategoryRecord, SubcategoryRecord } from '../../data/database/mappers';
 import { ButtonTransparent } from '../base/buttons';
 import { TextBase } from '../base/text';
@@ -53,6 +54,7 @@ export function ListItemCategory({
   testID,
 }: ListItemCategoryProps) {
   const { colors, metrics } = useTheme();
+  const { t } = useTranslation();
   const [expanded, setExpanded] = useState(Boolean(alwaysOpen));
   const subcategories = item.subcategories ?? [];
   const badge = iconBackgroundColor || colors.regular;
@@ -93,10 +95,12 @@ export function ListItemCategory({
             size={iconSize}
             color={badge}
             onPress={toggle}
+            accessibilityLabel={t('a11y.showSubcategories', { name: item.name ?? '' })}
+            checked={expanded}
             testID={`fold_${item.name ?? ''}`}
           />
         ) : null}
-        {onAddMore ? <Icon name="add-circle" size={iconSize} color={badge} onPress={addMore} testID={`add_sub_${item.name ?? ''}`} /> : null}
+        {onAddMore ? <Icon name="add-circle" size={iconSize} color={badge} onPress={addMore} accessibilityLabel={t('a11y.addSubcategory', { name: item.name ?? '' })} testID={`add_sub_${item.name ?? ''}`} /> : null}
       </Row>
       {open
         ? subcategories.map((sub) => (

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import type { ChartItem } from '../../core/finance/types';
 import { arrangeBigString } from '../../data/utils';
+import { useTranslation } from '../../locales';
 import { TextBase } from '../base/text';
 import { Row } from '../base/views';
 import { trackWidth } from '../progress';
@@ -21,13 +22,14 @@ export interface BarChartProps {
 
 export function BarChart({ title, label, data, total, testID }: BarChartProps) {
   const { colors, metrics } = useTheme();
+  const { i18n } = useTranslation();
   const { keys, key, series, choose } = useSeries(data);
   const fill = seriesColor(key, colors);
   const height = metrics.fontSize(8);
   return (
     <ChartFrame title={title} label={label} keys={keys} chosen={key} onChoose={choose} testID={testID}>
       {(series ?? []).map((item, at) => {
-        const bar = barRow(item.value, key !== undefined ? Number(total?.[key]) : NaN);
+        const bar = barRow(item.value, key !== undefined ? Number(total?.[key]) : NaN, i18n.language);
         return (
           <View key={item.uid ?? `${item.name}-${at}`} style={{ marginBottom: metrics.space.small }}>
             <Row spaceBetween alignCenter>

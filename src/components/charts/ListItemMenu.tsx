@@ -22,7 +22,7 @@ export interface ListItemMenuProps<V = string> {
 export function ListItemMenu<V = string>({ data, onSelectItem, value, color }: ListItemMenuProps<V>) {
   const { colors, metrics } = useTheme();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ flexGrow: 0 }} contentContainerStyle={{ paddingVertical: metrics.space.smaller }}>
+    <ScrollView role="tablist" horizontal showsHorizontalScrollIndicator={false} style={{ flexGrow: 0 }} contentContainerStyle={{ paddingVertical: metrics.space.smaller }}>
       {data.map((item) => {
         const chosen = item.value === value;
         return (
@@ -30,7 +30,7 @@ export function ListItemMenu<V = string>({ data, onSelectItem, value, color }: L
             key={String(item.value)}
             testID={`menu_${String(item.value)}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             onPress={() => onSelectItem(item)}
             style={{
               backgroundColor: colors.surface,

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import Svg, { Circle, G } from 'react-native-svg';
 import { useTheme } from 'styled-components/native';
 import type { ChartItem } from '../../core/finance/types';
+import { useTranslation } from '../../locales';
 import { TextBase } from '../base/text';
 import { Row } from '../base/views';
 import { pieLegend, pieSlices } from './chartMath';
@@ -52,9 +53,10 @@ function Square({ color, size }: { color: string; size: number }) {
 
 export function PieChart({ title, label, data, testID }: PieChartProps) {
   const { metrics } = useTheme();
+  const { i18n } = useTranslation();
   const { keys, key, series, choose } = useSeries(data);
   const items = series ?? [];
-  const legend = pieLegend(items);
+  const legend = pieLegend(items, i18n.language);
   const square = metrics.fontSize(10);
   return (
     <ChartFrame title={title} label={label} keys={keys} chosen={key} onChoose={choose} testID={testID}>

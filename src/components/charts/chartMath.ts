@@ -1,7 +1,7 @@
 // The figures the charts draw: bar shares and their texts, slice colours,
 // legend texts, and the scale of the line chart.
 import type { ChartItem, ChartPoint } from '../../core/finance/types';
-import { arrangeBigString, formatTo2Digits } from '../../data/utils';
+import { arrangeBigString, formatNumber } from '../../data/utils';
 import { clampFraction } from '../progress';
 
 /** The fallback slice colours, by position (modulo 24). */
@@ -30,12 +30,13 @@ export interface BarRow {
  * One bar of the bar chart: r = value ÷ total, 1 % when r is 0 or not a
  * number. A total that is not a positive number leaves every bar empty at 0 %.
  */
-export function barRow(value: number, total: number): BarRow {
+export function barRow(value: number, total: number, locale: string | null = 'en'): BarRow {
   const amount = Number.isFinite(value) ? value : 0;
-  if (!Number.isFinite(total) || total <= 0) return { fraction: 0, text: `0% (${formatTo2Digits(amount)})` };
+  const shown = formatNumber(amount, locale, 2);
+  if (!Number.isFinite(total) || total <= 0) return { fraction: 0, text: `0% (${shown})` };
   let share = amount / total;
   if (share === 0 || Number.isNaN(share)) share = 0.01;
-  return { fraction: clampFraction(share), text: `${Math.floor(100 * share)}% (${formatTo2Digits(amount)})` };
+  return { fraction: clampFraction(share), text: `${Math.floor(100 * share)}% (${shown})` };
 }
 
 /** The share of the total in whole percent; 0 when the total is 0. */
@@ -51,9 +52,9 @@ export interface LegendRow {
   subcategories: { color: string; text: string }[];
 }
 
-function legendText(value: number, total: number, name: string | null | undefined): string {
+function legendText(value: number, total: number, name: string | null | undefined, locale: string | null): string {
   const amount = Number.isFinite(value) ? value : 0;
-  return `${wholePercent(amount, total)}% (${amount.toFixed(2)}) ${arrangeBigString(name ?? '', 12)}`;
+  return `${wholePercent(amount, total)}% (${formatNumber(amount, locale, 2, true)}) ${arrangeBigString(name ?? '', 12)}`;
 }
 
 type PieItem = Omit<ChartItem, 'subcategories'> & { subcategories?: readonly { name?: string; value: number; color?: string | null; uid?: string; categoryId?: string }[] | null };
@@ -64,13 +65,13 @@ export function seriesTotal(items: readonly { value: number }[]): number {
 }
 
 /** The legend of a pie: one row per item, its sub-categories under it, every share taken of the series total. */
-export function pieLegend(items: readonly PieItem[]): LegendRow[] {
+export function pieLegend(items: readonly PieItem[], locale: string | null = 'en'): LegendRow[] {
   const total = seriesTotal(items);
   return items.map((item, index) => ({
     color: sliceColor(item, index),
-    text: legendText(item.value, total, item.name),
+    text: legendText(item.value, total, item.name, locale),
     bold: Array.isArray(item.subcategories),
-    subcategories: (item.subcategories ?? []).map((sub) => ({ color: sub.color || paletteColor(index), text: legendText(sub.value, total, sub.name) })),
+    subcategories: (item.subcategories ?? []).map((sub) => ({ color: sub.color || paletteColor(index), text: legendText(sub.value, total, sub.name, locale) })),
   }));
 }
 

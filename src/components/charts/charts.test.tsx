@@ -4,6 +4,7 @@ import { Line } from 'react-native-svg';
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { renderThemed } from '../../core/testing/render';
 import { dark, light } from '../../core/theme/themes';
+import { textColor } from '../../core/theme/contrast';
 import { t } from '../../locales';
 import { BarChart } from './BarChart';
 import { Historic } from './Historic';
@@ -38,7 +39,7 @@ describe('BarChart', () => {
     await user.press(screen.getByTestId('menu_expense'));
     expect(screen.getByTestId('bar_text_0')).toHaveTextContent('0% (10)');
     expect(flat('bar_fill_0').width).toBe('0%');
-    expect(StyleSheet.flatten(screen.getByText(t('expense')).props.style).color).toBe(light.colors.expense);
+    expect(StyleSheet.flatten(screen.getByText(t('expense')).props.style).color).toBe(textColor(light.colors.expense, light));
   });
 });
 
@@ -46,7 +47,7 @@ describe('PieChart', () => {
   test('a legend row per item; an empty series draws the ring and no legend', async () => {
     const user = userEvent.setup();
     await renderThemed(<PieChart data={{ expense: [{ name: 'Casa', value: 1 }, { name: 'Lazer', value: 2 }], income: [] }} />);
-    expect(screen.getByTestId('pie_legend_0')).toHaveTextContent('33% (1.00) Casa');
+    expect(screen.getByTestId('pie_legend_0')).toHaveTextContent('33% (1,00) Casa');
     await user.press(screen.getByTestId('menu_income'));
     expect(screen.queryByTestId('pie_legend_0')).toBeNull();
     expect(screen.getByTestId('pie_donut')).toBeTruthy();

@@ -2,6 +2,7 @@
 // confirm and cancel buttons. The confirmed text is the same as on phones.
 import React, { createElement, useState } from 'react';
 import { useTheme } from 'styled-components/native';
+import { useTranslation } from '../../locales';
 import { FONT_LIGHT } from '../base/rules';
 import { PickerDialog } from './PickerDialog';
 import { cancelPicker, confirmPicker, inputText, readInputText, type PickerRequest } from './request';
@@ -11,6 +12,7 @@ export type { PickerRequest, PickerMode } from './request';
 export function DateTimePicker(request: PickerRequest) {
   const theme = useTheme();
   const { colors, metrics } = theme;
+  const { t } = useTranslation();
   const [held, setHeld] = useState<Date>(request.value);
   // The field's border, not the browser's outline, shows that it has the focus, as in the kit's text fields.
   const [focused, setFocused] = useState(false);
@@ -42,6 +44,7 @@ export function DateTimePicker(request: PickerRequest) {
         onBlur: () => setFocused(false),
         autoFocus: true,
         'data-testid': 'date_time_picker_input',
+        'aria-label': t(request.mode === 'time' ? 'hour' : 'date'),
         style: {
           fontFamily: FONT_LIGHT,
           fontSize: metrics.fontSize(18),

@@ -71,7 +71,8 @@ export function InputDate({ label, required, placeholder, testID, value, onChang
                 key={day}
                 testID={`suggest_${day}`}
                 onPress={() => onChangeValue(day)}
-                accessibilityState={{ selected: chosen }}
+                accessibilityRole="radio"
+                aria-checked={chosen}
                 style={{
                   backgroundColor: colors.surface,
                   borderRadius: metrics.fontSize(8),

@@ -27,7 +27,7 @@ export function PickerDialog({ onConfirm, onCancel, backgroundColor, buttonColor
   return (
     <ModalLayer visible transparent animationType="fade" onRequestClose={onCancel}>
       <View style={[styles.center, { backgroundColor: backdrop }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel={t('cancel')} />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} focusable={false} tabIndex={-1} />
         <View
           testID="date_time_picker"
           style={{

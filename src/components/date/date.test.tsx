@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Themed } from '../../core/testing/harness';
 import { colors } from '../../core/theme/colors';
+import { textColor } from '../../core/theme/contrast';
+import { light } from '../../core/theme/themes';
 import { INFINITY_DATE } from '../../data/constants';
 import { Sentry, Toast } from '../../data/services';
 import { formatDateToServer, getDateToday } from '../../data/utils';
@@ -74,11 +76,11 @@ describe('InputDate', () => {
     const onChange = jest.fn();
     themed(<DateHolder initial="2024-05-01" suggests={['2024-05-01', '2024-05-02']} onChange={onChange} />, 'income');
     const chosen = StyleSheet.flatten(screen.getAllByText('1/5/2024').at(-1)!.props.style);
-    expect(chosen).toMatchObject({ color: colors.income, fontFamily: 'Poppins-SemiBold' });
+    expect(chosen).toMatchObject({ color: textColor(colors.income, light), fontFamily: 'Poppins-SemiBold' });
     await user.press(screen.getByTestId('suggest_2024-05-02'));
     expect(onChange).toHaveBeenCalledWith('2024-05-02');
     expect(screen.queryByTestId('date_time_picker')).toBeNull();
-    expect(StyleSheet.flatten(screen.getAllByText('2/5/2024').at(-1)!.props.style).color).toBe(colors.income);
+    expect(StyleSheet.flatten(screen.getAllByText('2/5/2024').at(-1)!.props.style).color).toBe(textColor(colors.income, light));
   });
 
   test('cancelling leaves the value and closes the picker', async () => {

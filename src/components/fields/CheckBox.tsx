@@ -22,6 +22,8 @@ export interface CheckBoxProps {
   boxType?: 'circle' | 'square';
   /** Side of the square box. */
   height?: number;
+  /** What the box turns on, as a screen reader says it. */
+  accessibilityLabel?: string;
 }
 
 /** The tick, on a 24-unit square. */
@@ -32,7 +34,7 @@ const TICK = 'M5 12.5l4.5 4.5L19 7.5';
  * `color`, filled with it when checked, with the tick in the background
  * colour, so it reads on the light and the dark theme alike.
  */
-export function CheckBox({ value, onChangeValue, color, disabled, testID, height }: CheckBoxProps) {
+export function CheckBox({ value, onChangeValue, color, disabled, testID, height, accessibilityLabel }: CheckBoxProps) {
   const { colors, metrics } = useTheme();
   const side = height || metrics.fontSize(24);
   const tint = color || colors.text;
@@ -41,7 +43,8 @@ export function CheckBox({ value, onChangeValue, color, disabled, testID, height
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked, disabled: Boolean(disabled) }}
+      accessibilityLabel={accessibilityLabel}
+      aria-checked={checked} aria-disabled={Boolean(disabled)}
       disabled={disabled}
       onPress={() => onChangeValue?.(!checked)}
       hitSlop={metrics.space.smaller}
@@ -83,6 +86,7 @@ export function InputCheckBox({ label, description, value, onChangeValue, disabl
           onChangeValue={onChangeValue}
           disabled={disabled}
           testID={testID}
+          accessibilityLabel={label}
           color={colors.text}
         />
       </CheckRow>

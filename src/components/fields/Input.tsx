@@ -8,7 +8,7 @@ import { Required } from '../base/text';
 import { Icon } from '../Icon';
 import { FieldLabel } from './InputArea';
 import { InputMask } from './InputMask';
-import type { MaskKind } from './mask';
+import type { MaskKind, MoneyFormat } from './mask';
 import { ContentInput, TextInput } from './styled';
 
 export const DEFAULT_MAX_LENGTH = 255;
@@ -22,6 +22,8 @@ export interface InputProps extends Omit<TextInputProps, 'maxLength'> {
   maxLength?: number;
   /** A mask kind: the field is masked. */
   type?: MaskKind;
+  /** The language and currency of a money mask. */
+  format?: MoneyFormat;
   /** The text starts hidden, with an icon that shows and hides it. */
   secureTextEntry?: boolean;
   /** Height of the box and of the input. */
@@ -36,6 +38,7 @@ export function Input({
   onChangeText,
   maxLength = DEFAULT_MAX_LENGTH,
   type,
+  format,
   secureTextEntry,
   height,
   style,
@@ -45,6 +48,8 @@ export function Input({
   const { t } = useTranslation();
   const [shown, setShown] = useState(false);
   const inputProps = {
+    // Named by its label, not by its placeholder.
+    accessibilityLabel: label,
     ...props,
     ref,
     value,
@@ -57,12 +62,14 @@ export function Input({
     <>
       <FieldLabel label={label} required={required} small />
       <ContentInput height={height}>
-        {type ? <InputMask type={type} {...inputProps} /> : <TextInput {...inputProps} />}
+        {type ? <InputMask type={type} format={format} {...inputProps} /> : <TextInput {...inputProps} />}
         {secureTextEntry ? (
           <Icon
             name={shown ? 'eye-off' : 'eye'}
             size={metrics.fontSize(20)}
             onPress={() => setShown((prev) => !prev)}
+            accessibilityLabel={t('a11y.showPassword')}
+            checked={shown}
             testID="toggle_secure_text"
           />
         ) : null}

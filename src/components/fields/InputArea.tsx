@@ -40,6 +40,13 @@ export function FieldLabel({ label, required, small }: { label?: string; require
   );
 }
 
+/** A field's name as a screen reader says it: its label, then the text it shows when that is plain text. */
+export function fieldName(label: string | undefined, shown?: ReactNode): string | undefined {
+  const text = typeof shown === 'string' || typeof shown === 'number' ? String(shown).trim() : '';
+  if (!label) return text || undefined;
+  return text ? `${label}, ${text}` : label;
+}
+
 export function InputArea<T = unknown>({
   label,
   required,
@@ -53,14 +60,15 @@ export function InputArea<T = unknown>({
 }: InputAreaProps<T>) {
   const { metrics } = useTheme();
   const filled = Boolean(value);
+  const shown = filled ? (renderValue ? renderValue(value as T) : String(value)) : placeholder;
   return (
     <>
       <FieldLabel label={label} required={required} />
-      <ButtonTransparent testID={testID} onPress={onPress} accessibilityRole="button">
+      <ButtonTransparent testID={testID} onPress={onPress} accessibilityRole="button" accessibilityLabel={fieldName(label, RenderItem ? undefined : shown)}>
         <ContentInput>
           {RenderItem ?? (
             <TextValue placeholder={!filled} numberOfLines={1} style={{ flex: 1 }}>
-              {filled ? (renderValue ? renderValue(value as T) : String(value)) : placeholder}
+              {shown}
             </TextValue>
           )}
           {iconName === false ? null : <Icon name={iconName || 'chevron-down'} size={metrics.fontSize(16)} />}

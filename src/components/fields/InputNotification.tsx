@@ -31,6 +31,7 @@ export function InputNotification({ notification, setNotification }: InputNotifi
           value={checked}
           onChangeValue={onChangeValue}
           color={colors.text}
+          accessibilityLabel={t('notification')}
           testID={checked ? 'disable_notification' : 'enable_notification'}
         />
       </CheckRow>

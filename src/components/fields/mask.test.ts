@@ -1,5 +1,5 @@
 import { parseToFloat } from '../../data/utils/money';
-import { maskMoney, toMoneyMask } from './mask';
+import { maskMoney, readMoneyMask, toMoneyMask } from './mask';
 
 describe('money mask', () => {
   test.each([
@@ -27,5 +27,19 @@ describe('money mask', () => {
     [Number.NaN, ''],
   ])('a stored amount %p starts the field as %p', (amount, masked) => {
     expect(toMoneyMask(amount)).toBe(masked);
+  });
+
+  test.each([
+    // As the person's other amounts are written: the English screen reads "R$250.00".
+    ['25000', { locale: 'en', currency: 'BRL' }, 'R$250.00', 250],
+    ['25000', { locale: 'pt', currency: 'BRL' }, 'R$ 250,00', 250],
+    ['R$250.005', { locale: 'en', currency: 'BRL' }, 'R$2,500.05', 2500.05],
+    ['123456', { locale: 'es', currency: 'EUR' }, '1234,56 €', 1234.56],
+    // A currency without cents counts whole units.
+    ['1500', { locale: 'en', currency: 'JPY' }, '¥1,500', 1500],
+    ['abc', { locale: 'en', currency: 'USD' }, '', 0],
+  ])('%p in %p gives %p, read back as %p', (typed, format, masked, amount) => {
+    expect(maskMoney(typed, format).replace(/\u00a0/g, ' ')).toBe(masked);
+    expect(readMoneyMask(maskMoney(typed, format), format)).toBe(amount);
   });
 });

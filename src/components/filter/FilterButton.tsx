@@ -3,6 +3,8 @@
 import React from 'react';
 import { View } from 'react-native';
 import { useTheme } from 'styled-components/native';
+import { textOnFill } from '../../core/theme/contrast';
+import { useTranslation } from '../../locales';
 import { TextBase } from '../base/text';
 import { Row } from '../base/views';
 import { Icon } from '../Icon';
@@ -14,6 +16,7 @@ export interface FilterButtonProps {
 
 export function FilterButton({ count, onPress }: FilterButtonProps) {
   const { colors, metrics } = useTheme();
+  const { t } = useTranslation();
   const badge = metrics.fontSize(18);
   return (
     <Row alignCenter>
@@ -30,12 +33,12 @@ export function FilterButton({ count, onPress }: FilterButtonProps) {
             marginLeft: metrics.space.small,
           }}
         >
-          <TextBase small bold color={colors.white}>
+          <TextBase small bold color={textOnFill(colors.primary)}>
             {count}
           </TextBase>
         </View>
       ) : null}
-      <Icon name="filter" size={metrics.fontSize(24)} onPress={onPress} testID="button_filter" style={{ marginLeft: metrics.space.small }} />
+      <Icon name="filter" size={metrics.fontSize(24)} onPress={onPress} accessibilityLabel={count > 0 ? `${t('a11y.filter')} (${count})` : t('a11y.filter')} testID="button_filter" style={{ marginLeft: metrics.space.small }} />
     </Row>
   );
 }

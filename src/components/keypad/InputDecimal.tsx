@@ -1,7 +1,7 @@
 // The amount field of the money forms: a labelled box showing the amount and
 // a keypad sheet with a calculator and a currency chip. Only the confirmed
 // amount leaves the component, converted into the user's currency.
-import React, { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import React, { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { FlatList, TextInput, View } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { useApp } from '../../core/app/AppProvider';
@@ -10,7 +10,7 @@ import { useAuth } from '../../core/state/AuthProvider';
 import { Currency } from '../../data/cloud/currency';
 import { CURRENCIES, TAB } from '../../data/constants';
 import { Toast } from '../../data/services/toast';
-import { formatToMoney } from '../../data/utils';
+import { currencyLabel, formatToMoney } from '../../data/utils';
 import { useTranslation } from '../../locales';
 import type { AppColors } from '../../core/theme/colors';
 import { ButtonTransparent } from '../base/buttons';
@@ -90,7 +90,6 @@ const ROWS: readonly (readonly Key[])[] = [
 
 const KEY_IDS: Readonly<Record<string, string>> = { '×': 'times', '-': 'minus', '+': 'plus', '=': 'equals', ',': 'comma', '÷': 'divide' };
 
-const CURRENCY_ITEMS = CURRENCIES.map((item) => ({ label: `${item.country} (${item.currency})`, value: item.currency }));
 
 export function InputDecimal({
   ref,
@@ -106,8 +105,9 @@ export function InputDecimal({
   openAfterMs,
 }: InputDecimalProps) {
   const { colors, metrics } = useTheme();
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { app } = useApp();
+  const currencyItems = useMemo(() => CURRENCIES.map((item) => ({ label: currencyLabel(item, i18n.language), value: item.currency })), [i18n.language]);
   const { user } = useAuth();
   const userCurrency = user?.currency || DEFAULT_CURRENCY;
   const accent = accentColor(tab ?? app.tab, colors);
@@ -223,6 +223,7 @@ export function InputDecimal({
             size={metrics.fontSize(30)}
             color={colors.onBackground}
             testID="keypad_backspace"
+            accessibilityLabel={t('a11y.backspace')}
             onPress={() => {
               apply({ state: backspace(latest.current), focus: false });
               focusInput();
@@ -269,6 +270,7 @@ export function InputDecimal({
         <TextInput
           ref={input}
           testID="keypad_input"
+          accessibilityLabel={label || t('amount')}
           value={calculator.operand}
           onChangeText={(text) => apply(readInput(latest.current, text, { allowNegative }))}
           onSubmitEditing={handleConfirm}
@@ -280,7 +282,7 @@ export function InputDecimal({
       </Sheet>
       <Sheet ref={currencySheet} title={t('currences').toUpperCase()} height="lg" onClose={refocusAfterSheet}>
         <FlatList
-          data={CURRENCY_ITEMS}
+          data={currencyItems}
           keyExtractor={(item) => item.value}
           renderItem={({ item }) => (
             <ListItemCheckList

@@ -74,13 +74,13 @@ export function TabSwipe({ tabs, onChangeIndex }: TabSwipeProps) {
 
   return (
     <View style={{ flex: 1 }} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ flexGrow: 1 }} style={{ flexGrow: 0 }}>
+      <ScrollView role="tablist" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ flexGrow: 1 }} style={{ flexGrow: 0 }}>
         {tabs.map((tab, at) => (
           <ButtonTransparent
             key={`${tab.title}-${at}`}
             testID={`tab_${at}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: at === index }}
+            aria-selected={at === index}
             onPress={() => setIndex(at)}
             style={{ flex: 1, minWidth: width ? width / Math.max(tabs.length, 1) : undefined, alignItems: 'center', paddingVertical: metrics.space.small }}
           >

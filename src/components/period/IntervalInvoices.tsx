@@ -28,12 +28,12 @@ export function invoiceLabel(upperDate: string | null, language: string): string
 
 export function IntervalInvoices({ upperDate, prev, next, onlyMonthly, borderNone }: IntervalInvoicesProps) {
   const { colors, metrics } = useTheme();
-  const { i18n } = useTranslation();
+  const { t, i18n } = useTranslation();
   const iconSize = metrics.fontSize(23);
   return (
     <View style={borderNone ? null : { borderBottomWidth: 2, borderColor: colors.surface }}>
       <Row alignCenter spaceBetween paddingVertical={metrics.space.small} paddingHorizontal={metrics.fontSize(5)}>
-        <Icon name="left" size={iconSize} color={colors.onBackground} onPress={prev} testID="button_invoice_prev" />
+        <Icon name="left" size={iconSize} color={colors.onBackground} onPress={prev} accessibilityLabel={t('a11y.previousPeriod')} testID="button_invoice_prev" />
         <Row alignCenter>
           <TextBase bold color={colors.textLabel} testID="invoice_label">
             {invoiceLabel(upperDate, i18n.language)}
@@ -42,7 +42,7 @@ export function IntervalInvoices({ upperDate, prev, next, onlyMonthly, borderNon
             <Icon name="chevron-down" size={metrics.fontSize(20)} color={colors.textLabel} style={{ marginLeft: metrics.space.smaller }} />
           )}
         </Row>
-        <Icon name="right" size={iconSize} color={colors.onBackground} onPress={next} testID="button_invoice_next" />
+        <Icon name="right" size={iconSize} color={colors.onBackground} onPress={next} accessibilityLabel={t('a11y.nextPeriod')} testID="button_invoice_next" />
       </Row>
     </View>
   );

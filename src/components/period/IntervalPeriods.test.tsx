@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { renderThemed } from '../../core/testing/render';
 import { light } from '../../core/theme/themes';
+import { textColor } from '../../core/theme/contrast';
 import { i18n } from '../../locales';
 import { CalendarMonth } from './CalendarMonth';
 import { IntervalPeriods, type IntervalPeriodsProps } from './IntervalPeriods';
@@ -87,7 +88,7 @@ describe('IntervalPeriods', () => {
     expect(screen.queryByTestId('button_period_all')).toBeNull();
     expect(['monthly', 'yearly', 'weekly', 'daily'].every((v) => screen.queryByTestId(`button_period_${v}`))).toBe(true);
     const colour = (key: string) => StyleSheet.flatten(screen.getByText(i18n.t(key)).props.style).color;
-    expect(colour('monthly')).toBe(light.colors.primary);
+    expect(colour('monthly')).toBe(textColor(light.colors.primary, light));
     expect(colour('yearly')).toBe(light.colors.onSurface);
   });
 

@@ -23,6 +23,9 @@ export interface PeriodStepperProps<V extends string> {
   borderNone?: boolean;
 }
 
+/** The widest the arrows and the label spread: on a wide window the arrows stay by the period they step. */
+export const PERIOD_BAR_MAX_WIDTH = 480;
+
 export function PeriodStepper<V extends string>({ label, onPrev, onNext, views, view, onChooseView, locked, borderNone }: PeriodStepperProps<V>) {
   const { colors, metrics } = useTheme();
   const { t } = useTranslation();
@@ -34,9 +37,9 @@ export function PeriodStepper<V extends string>({ label, onPrev, onNext, views, 
   };
   return (
     <View style={borderNone ? null : { borderBottomWidth: 2, borderColor: colors.surface }}>
-      <Row alignCenter spaceBetween paddingVertical={metrics.space.smaller}>
-        <Icon name="left" size={iconSize} color={colors.onBackground} onPress={onPrev} testID="button_period_prev" />
-        <ButtonTransparent testID="button_period" disabled={locked} onPress={() => sheet.current?.open()}>
+      <Row alignCenter spaceBetween paddingVertical={metrics.space.smaller} style={{ width: '100%', maxWidth: PERIOD_BAR_MAX_WIDTH, alignSelf: 'center' }}>
+        <Icon name="left" size={iconSize} color={colors.onBackground} onPress={onPrev} accessibilityLabel={t('a11y.previousPeriod')} testID="button_period_prev" />
+        <ButtonTransparent testID="button_period" accessibilityRole="button" accessibilityLabel={`${t('period')}: ${label}`} disabled={locked} onPress={() => sheet.current?.open()}>
           <Row alignCenter>
             <TextBase bold color={colors.textLabel} testID="period_label">
               {label}
@@ -44,7 +47,7 @@ export function PeriodStepper<V extends string>({ label, onPrev, onNext, views, 
             {locked ? null : <Icon name="chevron-down" size={metrics.component.icon} color={colors.textLabel} style={{ marginLeft: metrics.space.smaller }} />}
           </Row>
         </ButtonTransparent>
-        <Icon name="right" size={iconSize} color={colors.onBackground} onPress={onNext} testID="button_period_next" />
+        <Icon name="right" size={iconSize} color={colors.onBackground} onPress={onNext} accessibilityLabel={t('a11y.nextPeriod')} testID="button_period_next" />
       </Row>
       {locked ? null : (
         <Sheet ref={sheet} title={t('period')} height="sm">

@@ -4,7 +4,7 @@ import React, { useRef } from 'react';
 import { useTheme } from 'styled-components/native';
 import { colors as PICKER_COLORS } from '../../data/constants';
 import { useTranslation } from '../../locales';
-import { TextLabel } from '../base/text';
+import { FieldLabel } from '../fields/InputArea';
 import { InputContainer } from '../fields/styled';
 import { Sheet, type SheetHandle } from '../Sheet';
 import { PickerGrid, Swatch } from './PickerGrid';
@@ -15,16 +15,24 @@ export interface InputPickerColorProps {
   setColor: (color: string) => void;
   /** The swatch cannot be pressed. */
   disabled?: boolean;
+  /** Draws the required mark after the label. */
+  required?: boolean;
 }
 
-export function InputPickerColor({ color, setColor, disabled }: InputPickerColorProps) {
+export function InputPickerColor({ color, setColor, disabled, required }: InputPickerColorProps) {
   const { metrics } = useTheme();
   const { t } = useTranslation();
   const sheet = useRef<SheetHandle>(null);
   return (
     <InputContainer>
-      <TextLabel small>{t('color')}</TextLabel>
-      <Swatch color={color} disabled={disabled} testID="input_color" onPress={() => sheet.current?.open()} />
+      <FieldLabel label={t('color')} required={required} small />
+      <Swatch
+        color={color}
+        disabled={disabled}
+        testID="input_color"
+        accessibilityLabel={color ? `${t('color')}, ${color}` : `${t('color')}, ${t('selectColor')}`}
+        onPress={() => sheet.current?.open()}
+      />
       <Sheet ref={sheet} title={t('selectColor')}>
         <PickerGrid>
           {PICKER_COLORS.map((option) => (

@@ -26,13 +26,14 @@ export interface SwatchProps {
 }
 
 /** A pressable rounded square filled with its colour, or with the surface colour when it has none. */
-export function Swatch({ color, onPress, disabled, testID, margin }: SwatchProps) {
+export function Swatch({ color, onPress, disabled, testID, margin, accessibilityLabel }: SwatchProps & { accessibilityLabel?: string }) {
   const { colors, metrics } = useTheme();
   const side = metrics.fontSize(40);
   return (
     <ButtonTransparent
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? color ?? undefined}
       onPress={onPress}
       disabled={disabled}
       style={{ width: side, height: side, borderRadius: 10, backgroundColor: color || colors.surface, margin }}

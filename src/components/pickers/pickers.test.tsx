@@ -99,7 +99,7 @@ describe('InputPeriod', () => {
     await user.press(screen.getByTestId('input_period'));
     expect(screen.getByText('REPETIR')).toBeTruthy();
     expect(screen.queryByTestId('just_today')).toBeNull();
-    expect(['daily', 'weekly', 'monthly', 'yearly'].map((p) => screen.getByTestId(p).props.accessibilityState.selected)).toEqual([false, false, true, false]);
+    expect(['daily', 'weekly', 'monthly', 'yearly'].map((p) => screen.getByTestId(p).props.accessibilityState.checked)).toEqual([false, false, true, false]);
     expect(screen.getByText(t('weekly').toUpperCase())).toBeTruthy();
     await user.press(screen.getByTestId('weekly'));
     await waitFor(() => expect(screen.queryByTestId('daily')).toBeNull());
@@ -111,7 +111,7 @@ describe('InputPeriod', () => {
     themed(<Holder initial="every_hour" />);
     await user.press(screen.getByTestId('input_period'));
     const rows = ['just_today', 'daily', 'weekly', 'monthly', 'yearly'].map((p) => screen.getByTestId(p));
-    expect(rows.some((row) => row.props.accessibilityState.selected)).toBe(false);
+    expect(rows.some((row) => row.props.accessibilityState.checked)).toBe(false);
   });
 
   test.each([
@@ -150,13 +150,13 @@ describe('SelectTags', () => {
     const user = userEvent.setup();
     themed(<Holder initial={['t1', 't2']} />);
     await user.press(screen.getByTestId('input_tags'));
-    const rows = screen.getAllByRole('button').filter((row) => ['Casa', 'Trabalho', 'Viagem'].includes(row.props.testID));
+    const rows = screen.getAllByRole('checkbox').filter((row) => ['Casa', 'Trabalho', 'Viagem'].includes(row.props.testID));
     expect(rows.map((row) => row.props.testID)).toEqual(['Casa', 'Trabalho', 'Viagem']);
     const field = () => within(screen.getByTestId('input_tags'));
     expect(field().getByText('Casa,Trabalho')).toBeTruthy();
     await user.press(screen.getByTestId('Casa'));
     expect(field().getByText('Trabalho')).toBeTruthy();
-    expect(screen.getByTestId('Casa').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('Casa').props.accessibilityState.checked).toBe(false);
     await user.press(screen.getByTestId('Casa'));
     expect(field().getByText('Trabalho,Casa')).toBeTruthy();
     expect(screen.getByTestId('button_confirm_tags')).toBeTruthy();

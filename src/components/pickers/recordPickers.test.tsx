@@ -159,7 +159,7 @@ describe('SelectWalletOrCard', () => {
     expect(seen.at(-1)).toEqual({ w: 'w2', k: 'k1' });
     await user.press(screen.getByTestId('input_wallet'));
     expect(screen.getByText(t('creditCards').toUpperCase())).toBeTruthy();
-    expect(screen.getByTestId('Visa').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('Visa').props.accessibilityState).toMatchObject({ checked: true });
     await user.press(screen.getByTestId('Solto'));
     expect(seen.at(-1)).toEqual({ w: null, k: 'k2' });
     await waitFor(() => expect(screen.queryByTestId('button_add_wallet')).toBeNull(), CLOSED);

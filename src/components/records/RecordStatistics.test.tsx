@@ -47,9 +47,9 @@ const shown = (id: string) => screen.queryByTestId(id) !== null;
 
 test('an expense category counts its paid expenses only, with the card chart and no series switch', async () => {
   show((interval) => <CategoryStatistics category={{ uid: 'house', type: 'expense' }} {...interval} />);
-  await waitFor(() => expect(legend('chart_wallets')).toEqual(['80% (40.00) Banco', '20% (10.00) Carteira']));
-  expect(legend('chart_categories')[0]).toBe('100% (50.00) Casa');
-  expect(legend('chart_cards')).toEqual(['100% (40.00) Visa']);
+  await waitFor(() => expect(legend('chart_wallets')).toEqual(['80% (40,00) Banco', '20% (10,00) Carteira']));
+  expect(legend('chart_categories')[0]).toBe('100% (50,00) Casa');
+  expect(legend('chart_cards')).toEqual(['100% (40,00) Visa']);
   expect(String(within(screen.getByTestId('chart_tags')).getByTestId('bar_text_0').props.children)).toBe('80% (40)');
   expect(screen.queryByTestId('menu_income')).toBeNull();
   expect(screen.getByText(`${t('expense')} ${t('by')} ${t('week')}`)).toBeTruthy();
@@ -59,13 +59,13 @@ test('an expense category counts its paid expenses only, with the card chart and
 
 test('an income category shows income alone and no card chart; a sub-category no category chart', async () => {
   const view = show((interval) => <CategoryStatistics category={{ uid: 'salary', type: 'income' }} {...interval} />);
-  await waitFor(() => expect(legend('chart_wallets')).toEqual(['100% (300.00) Banco']));
+  await waitFor(() => expect(legend('chart_wallets')).toEqual(['100% (300,00) Banco']));
   expect(shown('chart_cards')).toBe(false);
   expect(screen.getByText(t('incomeByWallet'))).toBeTruthy();
   view.unmount();
 
   show((interval) => <CategoryStatistics category={{ uid: 'house', type: 'expense' }} subcategory={{ uid: 'rent' }} {...interval} />);
-  await waitFor(() => expect(legend('chart_wallets')).toEqual(['100% (40.00) Banco']));
+  await waitFor(() => expect(legend('chart_wallets')).toEqual(['100% (40,00) Banco']));
   expect(shown('chart_categories')).toBe(false);
 });
 
@@ -74,11 +74,11 @@ test("stepping the host's period reads that period; the all-time view shows the 
   show((interval) => <BudgetStatistics budget={{ categoryId: 'house' }} {...interval} />);
   await waitFor(() => expect(legend('chart_wallets')).toHaveLength(2));
   await user.press(screen.getByTestId('button_period_prev'));
-  await waitFor(() => expect(legend('chart_wallets')).toEqual(['100% (5.00) Banco']));
+  await waitFor(() => expect(legend('chart_wallets')).toEqual(['100% (5,00) Banco']));
 
   await user.press(screen.getByTestId('button_period'));
   await user.press(await screen.findByTestId('button_period_all'));
-  await waitFor(() => expect(legend('chart_wallets')).toEqual(['82% (45.00) Banco', '18% (10.00) Carteira']));
+  await waitFor(() => expect(legend('chart_wallets')).toEqual(['82% (45,00) Banco', '18% (10,00) Carteira']));
   expect(shown('year_overview')).toBe(true);
   // Twelve months ending with this one, in the user's currency: this month's 50 is the biggest.
   expect(money(screen.getByTestId('overview_bigger').props.children)).toBe('R$ 50,00');
@@ -106,9 +106,9 @@ test("the card tab's available is the limit less the invoice's paid expenses", a
 });
 
 test.each([
-  ['tag', 'chart_tags', (i: IntervalState) => <TagStatistics tag={{ uid: 'trip' }} {...i} />, ['100% (40.00) Casa']],
-  ['wallet', 'chart_wallets', (i: IntervalState) => <WalletStatistics wallet={{ uid: 'bank' }} {...i} />, ['62% (40.00) Casa', '38% (25.00) Outros']],
-  ['series', 'chart_cards', () => <SeriesStatistics transaction={{ transactionId: 'rent-series', type: 'expense' }} />, ['100% (25.00) Outros']],
+  ['tag', 'chart_tags', (i: IntervalState) => <TagStatistics tag={{ uid: 'trip' }} {...i} />, ['100% (40,00) Casa']],
+  ['wallet', 'chart_wallets', (i: IntervalState) => <WalletStatistics wallet={{ uid: 'bank' }} {...i} />, ['62% (40,00) Casa', '38% (25,00) Outros']],
+  ['series', 'chart_cards', () => <SeriesStatistics transaction={{ transactionId: 'rent-series', type: 'expense' }} />, ['100% (25,00) Outros']],
 ])('the %s tab has no %s', async (_, missing, member, categories) => {
   show(member);
   await waitFor(() => expect(legend('chart_categories')).toEqual(categories));
@@ -119,8 +119,8 @@ test('the tag tab switches between expense, income and balance', async () => {
   const user = userEvent.setup();
   show((interval) => <TagStatistics tag={{ uid: 'trip' }} {...interval} />);
   const pie = () => screen.getByTestId('chart_categories');
-  await waitFor(() => expect(legend('chart_categories')).toEqual(['100% (40.00) Casa']));
+  await waitFor(() => expect(legend('chart_categories')).toEqual(['100% (40,00) Casa']));
   await user.press(within(pie()).getByTestId('menu_income'));
-  expect(legend('chart_categories')).toEqual(['100% (300.00) Salário']);
+  expect(legend('chart_categories')).toEqual(['100% (300,00) Salário']);
   expect(within(screen.getByTestId('chart_historic')).getByTestId('menu_balance')).toBeTruthy();
 });

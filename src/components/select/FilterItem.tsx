@@ -29,8 +29,8 @@ export function FilterItem({ label, data, value, setValue }: FilterItemProps) {
       <ButtonTransparent
         key={item.uid}
         testID={`filter_${item.uid}`}
-        accessibilityRole="button"
-        accessibilityState={{ selected: chosen }}
+        accessibilityRole="radio"
+        aria-checked={chosen}
         onPress={() => setValue((previous) => toggleUid(previous, item.uid))}
         style={{
           backgroundColor: chosen ? colors.primary : colors.surface,

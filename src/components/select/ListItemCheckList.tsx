@@ -34,9 +34,9 @@ function Leading<T extends object>({ item, value, onCheck }: { item?: T | null; 
   // A wallet logo draws as its picture, another icon as a badge.
   if (icon) return <IconBadge name={icon} />;
   if (Platform.OS === 'android') return <CheckBox value={value} color={colors.text} onChangeValue={onCheck} />;
-  // Elsewhere a press on the box falls through to the row, which reports the choice.
+  // Elsewhere a press on the box falls through to the row, which reports the choice and carries its state.
   return (
-    <View pointerEvents="none">
+    <View pointerEvents="none" aria-hidden>
       <CheckBox value={value} color={colors.text} />
     </View>
   );
@@ -64,18 +64,32 @@ export function ListItemCheckList<T extends object>({
         paddingHorizontal: metrics.space.small,
         marginBottom: metrics.space.smaller,
       };
+  const text = item ? (renderValue ? renderValue(shown) : String(shown ?? '')) : null;
+  // In a field's box the field itself is the control: the preview is drawn, not pressed.
+  if (isInputPreview) {
+    return (
+      <View testID={testID} style={[{ flexDirection: 'row', alignItems: 'center' }, card]}>
+        <Leading item={item} value={value} onCheck={onCheck} />
+        {text !== null ? (
+          <TextBase bold={value} numberOfLines={1} marginLeft={metrics.space.small} style={[{ flex: 0.9 }, textStyle]}>
+            {text}
+          </TextBase>
+        ) : null}
+      </View>
+    );
+  }
   return (
     <ButtonTransparent
       testID={testID}
       onPress={onCheck}
-      accessibilityRole="button"
-      accessibilityState={{ selected: Boolean(value) }}
+      accessibilityRole="checkbox"
+      aria-checked={Boolean(value)}
       style={[{ flexDirection: 'row', alignItems: 'center' }, card]}
     >
       <Leading item={item} value={value} onCheck={onCheck} />
-      {item ? (
+      {text !== null ? (
         <TextBase bold={value} numberOfLines={1} marginLeft={metrics.space.small} style={[{ flex: 0.9 }, textStyle]}>
-          {renderValue ? renderValue(shown) : String(shown ?? '')}
+          {text}
         </TextBase>
       ) : null}
     </ButtonTransparent>

@@ -6,6 +6,7 @@ import { ICONS } from '../../data/constants';
 import { t } from '../../locales';
 import { Actions, FilterItem, Select } from '../composite';
 import { ListItemCheckList, type SelectItem, type SheetHandle } from '../index';
+import { CheckBox } from '../fields/CheckBox';
 import { filterItems } from './Select';
 import { instantAnimations } from '../../core/testing/animations';
 
@@ -88,8 +89,8 @@ describe('Select', () => {
     await waitFor(() => expect(screen.queryByTestId('Nubank')).toBeNull());
     expect(screen.getByText('v2')).toBeTruthy();
     await user.press(screen.getByTestId('select'));
-    expect(screen.getByTestId('Nubank').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('Carteira').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('Nubank').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('Carteira').props.accessibilityState).toMatchObject({ checked: false });
   });
 
   test('with showIcon the field shows the chosen row; a value without an item shows an empty check box', () => {
@@ -109,7 +110,8 @@ describe('Select', () => {
       </Themed>,
     );
     const empty = within(screen.getByTestId('select'));
-    expect(empty.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: false });
+    // The field's box draws the box alone; the field is the control a screen reader meets.
+    expect(empty.getByRole('checkbox', { includeHiddenElements: true }).props.accessibilityState).toMatchObject({ checked: false });
     expect(empty.queryByText('missing')).toBeNull();
   });
 
@@ -141,7 +143,7 @@ describe('ListItemCheckList', () => {
     const row = within(screen.getByTestId('row'));
     const images = row.UNSAFE_queryAllByType(require('react-native').Image);
     expect(images.length > 0 && leading !== 'checkbox').toBe(leading === 'picture');
-    expect(row.queryAllByRole('checkbox').length).toBe(leading === 'checkbox' ? 1 : 0);
+    expect(row.UNSAFE_queryAllByType(CheckBox).length).toBe(leading === 'checkbox' ? 1 : 0);
     expect(row.getByText(item.label)).toBeTruthy();
   });
 });

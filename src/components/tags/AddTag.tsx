@@ -35,7 +35,7 @@ export function AddTag({ ref }: AddTagProps) {
       <InputContainer>
         <Input label={t('tag')} placeholder="Ex: Amazon" testID="input_name" value={name} onChangeText={setName} />
       </InputContainer>
-      <InputPickerColor color={color} setColor={setColor} />
+      <InputPickerColor required color={color} setColor={setColor} />
       <Button title={t('addTag')} testID="button_add_tag" marginTop={metrics.space.small} onPress={onAdd} />
     </Sheet>
   );

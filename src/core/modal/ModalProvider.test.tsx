@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Themed } from '../testing/harness';
+import { light } from '../theme/themes';
 import { alertWithDefaults, errorWithDefaults } from './content';
 import { ModalProvider, useModal, type ModalContextValue } from './ModalProvider';
 
@@ -83,6 +84,23 @@ describe('the alert sheet', () => {
     act(() => modal.setAlert({ title: 'Nada', actions: [] }));
     expect(screen.queryByTestId('button_ok')).toBeNull();
     expect(screen.queryByTestId('yes')).toBeNull();
+  });
+
+  test('a destructive action is drawn in the danger colour, the other one apart from it; without one both are primary', () => {
+    renderAlert();
+    const fill = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
+    act(() =>
+      modal.setAlert({
+        title: 'Apagar?',
+        actions: [
+          { title: 'Sim', testID: 'yes', destructive: true },
+          { title: 'Não', testID: 'no' },
+        ],
+      }),
+    );
+    expect([fill('yes'), fill('no')]).toEqual([light.colors.expense, light.colors.regular]);
+    act(() => modal.setAlert({ title: 'Sincronizar?', actions: [{ title: 'Sim', testID: 'yes' }, { title: 'Não', testID: 'no' }] }));
+    expect([fill('yes'), fill('no')]).toEqual([light.colors.primary, light.colors.primary]);
   });
 
   test('setError with mode "alert" still plays the error animation', () => {

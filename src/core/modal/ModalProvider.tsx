@@ -8,7 +8,7 @@ import { Button } from '../../components/Button';
 import { Sheet, type SheetHandle } from '../../components/Sheet';
 import { TextBase, TitleModal } from '../../components/base/text';
 import { ViewBase } from '../../components/base/views';
-import { alertWithDefaults, errorWithDefaults, INITIAL_ALERT, type AlertContent } from './content';
+import { alertActionColor, alertWithDefaults, errorWithDefaults, INITIAL_ALERT, type AlertContent } from './content';
 
 export interface ModalContextValue {
   /** Shows the content (after `delay` milliseconds when not 0). */
@@ -30,7 +30,7 @@ export function animationOfMode(mode: string | undefined): AnimationFile {
 }
 
 export function ModalProvider({ children }: { children?: ReactNode }) {
-  const { metrics } = useTheme();
+  const { colors, metrics } = useTheme();
   const [content, setContent] = useState<AlertContent>(INITIAL_ALERT);
   const [isOpen, setOpen] = useState(false);
   const sheet = useRef<SheetHandle>(null);
@@ -82,6 +82,7 @@ export function ModalProvider({ children }: { children?: ReactNode }) {
                 key={`${i}-${action.title}`}
                 title={action.title}
                 testID={action.testID}
+                backgroundColor={alertActionColor(action, actions, colors)}
                 borderRadius={8}
                 marginTop={metrics.space.smaller}
                 onPress={() => {

@@ -6,6 +6,14 @@ export interface AlertAction {
   title: string;
   onPress?: () => void;
   testID?: string;
+  /** The action destroys something (a delete): drawn in the danger colour, apart from the others. */
+  destructive?: boolean;
+}
+
+/** The fill of an alert's button: the danger colour for a destructive one, neutral beside one, else the primary colour. */
+export function alertActionColor(action: AlertAction, actions: readonly AlertAction[], colors: { expense: string; primary: string; regular: string }): string {
+  if (action.destructive) return colors.expense;
+  return actions.some((other) => other.destructive) ? colors.regular : colors.primary;
 }
 
 export interface AlertContent {

@@ -3,6 +3,7 @@ import React from 'react';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { RootStackParamList, StackRouteName } from './params';
 import { STACK_ROUTES, type Presentation } from './routeTable';
+import { InertWhenHidden } from './InertWhenHidden';
 import { STACK_SCREENS } from './screens';
 import { TabsNavigator } from './TabsNavigator';
 
@@ -17,7 +18,11 @@ const PRESENTATIONS: Readonly<Record<Presentation, StackNavigationOptions['prese
 
 export function MainNavigator({ initialRouteName }: { initialRouteName: StackRouteName }) {
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ children }) => <InertWhenHidden>{children}</InertWhenHidden>}
+    >
       {STACK_ROUTES.map(({ name, presentation, title }) => (
         <Stack.Screen
           key={name}

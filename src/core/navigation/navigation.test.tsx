@@ -6,7 +6,7 @@ import { light } from '../theme/themes';
 import { Navigation, navigationRef } from './navigation';
 import { initialRouteFor, navigationTheme, RoutesView } from './Routes';
 import { TAB_ROUTES } from './routeTable';
-import { addButtonColor, cutTabLabel, getOptions, tabLabel } from './TabsNavigator';
+import { addButtonColor, cutTabLabel, fitTabLabel, getOptions, tabLabel, tabLabelRoom } from './TabsNavigator';
 
 // The container is tested with the user rows it is given.
 jest.mock('./users', () => ({ observeLiveUsers: jest.fn() }));
@@ -188,9 +188,29 @@ describe('the tab bar', () => {
   });
 
   test.each([
-    ['en', 'Transactio.', 'Statistics'],
-    ['es', 'Transaccio.', 'Estadístic.'],
-  ])('in %p the bar shows %p and %p', async (language, transactions, statistics) => {
+    // A label is whole where it fits, and cut to what fits, never below the phone's cut, where it does not.
+    ['Transactions', 240, 9, 'Transactions'],
+    ['Transacciones', 240, 9, 'Transacciones'],
+    ['Estatísticas', 68, 9, 'Estatísticas'],
+    ['Transacciones', 68, 9, 'Transaccion.'],
+    ['Transacciones', 30, 9, 'Transaccio.'],
+    ['Configuraciones largas', 100, 9, 'Configuraciones l.'],
+    ['Home', 10, 9, 'Home'],
+    ['', 240, 9, ''],
+  ])('the label %p in %p px at size %p shows as %p', (label, room, size, shown) => {
+    expect(fitTabLabel(label, room, size)).toBe(shown);
+  });
+
+  test('a label has a fifth of the window less its padding, and less the icon beside it on a wide window', () => {
+    expect(tabLabelRoom(390, 5, 18)).toBe(68);
+    expect(tabLabelRoom(1440, 5, 18)).toBe(288 - 18 - 30);
+  });
+
+  test.each([
+    ['en', 'Transactions', 'Statistics'],
+    ['es', 'Transacciones', 'Estadísticas'],
+    ['pt', 'Transações', 'Estatísticas'],
+  ])('in %p a window with room shows %p and %p whole', async (language, transactions, statistics) => {
     await act(async () => {
       await changeLanguage(language);
     });

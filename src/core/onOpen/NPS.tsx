@@ -60,8 +60,8 @@ export function NPS({ ref, onResponse }: NPSProps) {
               <ButtonTransparent
                 key={value}
                 testID={`score_${value}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
+                accessibilityRole="radio"
+                aria-checked={chosen}
                 onPress={() => setScore(value)}
                 style={{
                   flex: 1,

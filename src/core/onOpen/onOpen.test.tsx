@@ -57,8 +57,8 @@ describe('NPS', () => {
     const onResponse = open();
     await user.press(screen.getByTestId('score_3'));
     await user.press(screen.getByTestId('score_10'));
-    expect(screen.getByTestId('score_10').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('score_3').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('score_10').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('score_3').props.accessibilityState.checked).toBe(false);
     await user.type(screen.getByTestId('text'), 'Muito bom');
     await user.press(screen.getByTestId('submit'));
     expect(onResponse).toHaveBeenCalledWith(10, 'Muito bom');

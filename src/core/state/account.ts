@@ -410,7 +410,7 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
         text: deps.t('wantDeleteAccountDesc'),
         actions: [
           { testID: 'no', title: deps.t('no'), onPress: () => undefined },
-          { testID: 'yes', title: deps.t('yes'), onPress: () => void removeAccount() },
+          { testID: 'yes', title: deps.t('yes'), destructive: true, onPress: () => void removeAccount() },
         ],
       });
     },

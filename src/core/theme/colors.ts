@@ -50,12 +50,12 @@ export const lightColors: Readonly<ThemeColors> = Object.freeze({
   backgroundLight: '#f6f6f6',
   surfaceLight: '#eee',
   regular: '#aaa',
-  placeholder: '#ccc',
+  placeholder: '#707070',
   textSection: colors.dark,
   textLabel: colors.darker,
   text: '#444',
   activeTabBar: colors.dark,
-  inactiveTabBar: '#aaa',
+  inactiveTabBar: '#737373',
   shadow: '#eee',
 });
 
@@ -67,12 +67,12 @@ export const darkColors: Readonly<ThemeColors> = Object.freeze({
   backgroundLight: '#1b1b1b',
   surfaceLight: '#333',
   regular: '#444',
-  placeholder: '#555',
+  placeholder: '#8a8a8a',
   textSection: colors.white,
   textLabel: '#ddd',
   text: '#ddd',
   activeTabBar: colors.white,
-  inactiveTabBar: '#777',
+  inactiveTabBar: '#8a8a8a',
   shadow: '#222',
 });
 

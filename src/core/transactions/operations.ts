@@ -489,12 +489,12 @@ export function createTransactionOperations(ctx: OperationContext): TransactionO
     const remove = (andNext: boolean) => () => void deleteTransaction(transaction, after, andNext);
     const actions: AlertAction[] = transaction.transactionId
       ? [
-          { testID: 'today', title: ctx.t('justToday'), onPress: remove(false) },
-          { testID: 'nexts', title: ctx.t('todayAndNexts'), onPress: remove(true) },
+          { testID: 'today', title: ctx.t('justToday'), destructive: true, onPress: remove(false) },
+          { testID: 'nexts', title: ctx.t('todayAndNexts'), destructive: true, onPress: remove(true) },
           { testID: 'no', title: ctx.t('back') },
         ]
       : [
-          { testID: 'yes', title: ctx.t('yes'), onPress: remove(false) },
+          { testID: 'yes', title: ctx.t('yes'), destructive: true, onPress: remove(false) },
           { testID: 'no', title: ctx.t('no') },
         ];
     ctx.setAlert(

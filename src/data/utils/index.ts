@@ -2,3 +2,4 @@ export * from './date';
 export * from './money';
 export * from './id';
 export * from './validation';
+export * from './currencyNames';

@@ -1,5 +1,7 @@
 import {
   arrangeBigString,
+  formatNumber,
+  formatPercent,
   formatTo2Digits,
   formatToMoney,
   parseToFloat,
@@ -10,6 +12,30 @@ import {
 
 // Intl writes a no-break space between symbol and amount in some locales.
 const plain = (text: string) => text.replace(/\s/g, ' ');
+
+describe('numbers and percentages in the person\'s language', () => {
+  test.each([
+    [17.5, 'pt', '17,5%'],
+    [17.5, 'es', '17,5%'],
+    [17.5, 'en', '17.5%'],
+    [33.333, 'pt', '33,3%'],
+    [150, 'en', '150%'],
+    [-20, 'es', '-20%'],
+    [Number.NaN, 'pt', '0%'],
+  ])('%p in %p reads %p', (value, language, shown) => {
+    expect(formatPercent(value, language)).toBe(shown);
+  });
+
+  test.each([
+    [30, 'pt', 2, true, '30,00'],
+    [30, 'en', 2, true, '30.00'],
+    [1234.5, 'en', 2, true, '1,234.50'],
+    [1234.5, 'pt', 2, false, '1.234,5'],
+    [0.125, 'es', 2, false, '0,13'],
+  ])('%p in %p to %p decimals (fixed %p) reads %p', (value, language, digits, fixed, shown) => {
+    expect(formatNumber(value, language, digits, fixed)).toBe(shown);
+  });
+});
 
 describe('formatToMoney', () => {
   test.each<[number, string | null | undefined, string | null | undefined, string]>([

@@ -103,3 +103,22 @@ export function removeInvalidValuesFromObject<T extends object>(
   }
   return result;
 }
+
+/**
+ * A plain number in the person's language, with at most `digits` decimals
+ * (exactly `digits` when `fixed`): "17,5" in Portuguese and Spanish, "17.5"
+ * in English. Thousands are grouped as the language does; a value that is
+ * not a number reads "0".
+ */
+export function formatNumber(value: number, locale?: string | null, digits = 2, fixed = false): string {
+  const shown = Number.isFinite(value) ? value : 0;
+  return new Intl.NumberFormat(locale || DEFAULT_LOCALE, {
+    minimumFractionDigits: fixed ? digits : 0,
+    maximumFractionDigits: digits,
+  }).format(shown);
+}
+
+/** A percentage in the person's language, the number then "%" with no space: "17,5%", "17.5%". */
+export function formatPercent(value: number, locale?: string | null, digits = 1): string {
+  return `${formatNumber(value, locale, digits)}%`;
+}

@@ -87,6 +87,8 @@ function HostedToast({ look, params }: { look: ToastLook; params: ToastConfigPar
       contentContainerStyle={{ paddingVertical: look.padding }}
       text1Style={{ color: look.text, fontSize: look.textSize }}
       text1NumberOfLines={0}
+      // Read out as it comes, and no stop of the Tab order: it goes away by itself.
+      touchableContainerProps={{ focusable: false, accessibilityLiveRegion: 'polite' }}
     />
   );
 }
@@ -95,7 +97,10 @@ export function ToastHost({ look }: ToastHostProps) {
   const { background, text, border, edge, textSize, minHeight, padding } = look;
   const config = useMemo<ToastConfig>(() => {
     const kept = { background, text, border, edge, textSize, minHeight, padding };
-    return { info: (params) => <HostedToast look={kept} params={params} /> };
+    const hosted = (params: ToastConfigParams<unknown>) => <HostedToast look={kept} params={params} />;
+    // The library starts on a hidden "success" toast of its own: every type is drawn here, so a
+    // hidden toast is an empty box and never a stop of the Tab order.
+    return { info: hosted, success: hosted, error: hosted };
   }, [background, text, border, edge, textSize, minHeight, padding]);
   useEffect(() => {
     // Mounted: this host's ref is the last one registered.

@@ -49,7 +49,7 @@ test('an overspent budget shows what is left below zero in the expense colour, a
   await renderRoute('Budgets');
   await waitFor(() => expect(money(screen.getByTestId('budget_b-house_remaining').props.children)).toBe('-R$ 22,50'), SLOW);
   expect(fill('budget_b-house')).toBe(EXPENSE);
-  expect(within(screen.getByTestId('budget_b-house_bar_fill')).getByText('212.5%')).toBeTruthy();
+  expect(within(screen.getByTestId('budget_b-house_bar_fill')).getByText('212,5%')).toBeTruthy();
   // Above 90 % of a month that has not ended: the pending colour.
   expect(fill('budget_b-other')).toBe('#fbc531');
   expect(money(screen.getByTestId('resume_totalExpense').props.children)).toBe('R$ 137,50');

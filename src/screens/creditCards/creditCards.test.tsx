@@ -41,7 +41,7 @@ describe('the form', () => {
     await typeLimit(user, '900');
     await user.press(screen.getByTestId('input_closing_date_31'));
     await user.press(screen.getByTestId('input_due_date_5'));
-    expect(screen.getByTestId('input_closing_date_31').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('input_closing_date_31').props.accessibilityState).toMatchObject({ checked: true });
     await user.press(screen.getByTestId('button_add_creditCard'));
     await waitFor(() => expect(currentRoute()?.name).not.toBe('AddCreditCard'), SLOW);
     const card = (await CreditCardDB.fetch()).find((c) => c.name === 'Elo');

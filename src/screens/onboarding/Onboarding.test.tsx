@@ -97,7 +97,7 @@ test('the language chosen with the flags is the new account\'s; the deferred lin
   await user.press(screen.getByTestId('flag_es'));
   // The step stays; its texts are Spanish.
   await screen.findByText(tList('onboardingSteps', 'es')[2].title);
-  expect(screen.getByTestId('flag_es').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('flag_es').props.accessibilityState).toMatchObject({ checked: true });
   expect(await liveUsers()).toHaveLength(0);
 
   await toLastStep(user);
@@ -151,7 +151,7 @@ test('the language picked in the tour survives a new start before any account ex
   first.unmount();
   await openTour();
   expect(screen.getByText(tList('onboardingSteps', 'es')[0].title)).toBeTruthy();
-  expect(screen.getByTestId('flag_es').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('flag_es').props.accessibilityState).toMatchObject({ checked: true });
 
   // The account the phone's tour creates is made in it; once it exists the kept choice is gone.
   setWebEdition(false);
@@ -174,7 +174,7 @@ test('on the web edition the tour takes over from its stand-in: the step and the
   expect(shellTour()).toBeNull();
   const spanish = tList('onboardingSteps', 'es');
   await screen.findByText(spanish[2].title);
-  expect(screen.getByTestId('flag_es').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('flag_es').props.accessibilityState).toMatchObject({ checked: true });
   // Once the users table has been read the language still holds.
   await waitFor(async () => expect(await LocalStorage.getItem('tourLanguage')).toBe('es'));
   expect(screen.getByText(spanish[2].title)).toBeTruthy();

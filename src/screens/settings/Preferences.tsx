@@ -9,6 +9,7 @@ import { Biometrics } from '../../core/lock';
 import { Navigation } from '../../core/navigation';
 import { isWeb } from '../../core/web';
 import { CURRENCIES } from '../../data/constants';
+import { currencyLabel } from '../../data/utils';
 import { Analytics } from '../../data/services';
 import { LANGUAGE_CODES, useTranslation } from '../../locales';
 import { ChoiceSheet } from './components/ChoiceSheet';
@@ -98,7 +99,7 @@ export function Preferences() {
         ref={sheets.currency}
         title={t('currences').toUpperCase()}
         height="lg"
-        choices={CURRENCIES.map((entry) => ({ value: entry.currency, label: `${entry.country} (${entry.currency})` }))}
+        choices={CURRENCIES.map((entry) => ({ value: entry.currency, label: currencyLabel(entry, user?.language) }))}
         current={user?.currency}
         onChoose={handleSetCurrency}
         testID="sheet_currency"

@@ -105,6 +105,8 @@ describe('the feedback sheets', () => {
     const message = { description: 'O saldo não muda', user: expect.objectContaining({ uid: 'uid-42' }), email: 'ana@example.com' };
     expect(log).toHaveBeenCalledWith(message);
     expect(mail).toHaveBeenCalledWith(message);
+    // The person is told the report went out.
+    expect(Toast.show).toHaveBeenLastCalledWith(t('thanksFeedback'));
     expect(property).toHaveBeenCalledWith('click_report_bug');
     expect(property).toHaveBeenCalledWith('report_bug');
     await waitFor(() => expect(screen.queryByTestId('sheet_report_bug')).toBeNull());
@@ -133,6 +135,7 @@ describe('the feedback sheets', () => {
     await userEvents.type(within(feature).getByTestId('input_description'), 'Um modo escuro automático');
     await userEvents.press(within(feature).getByTestId('button_submit'));
     expect(mail).toHaveBeenCalledWith({ description: 'Um modo escuro automático', user: expect.anything(), email: 'contato@example.com' });
+    expect(Toast.show).toHaveBeenLastCalledWith(t('thanksFeedback'));
   });
 });
 

@@ -32,6 +32,8 @@ export function useFeedback(user: UserRecord | null, t: (key: string) => string)
     setDescriptions((current) => ({ ...current, [kind]: '' }));
     sender.mail(message);
     sheets[kind].current?.close();
+    // The message is in the cloud log's queue and on its way to the mailbox: the person is told so.
+    Toast.show(t('thanksFeedback'));
     Analytics.setUserProperty(sender.event);
   };
 

@@ -53,14 +53,14 @@ test("the month's paid figures and breakdowns; the previous month after a step; 
   expect(figure('summary_income')).toBe('R$ 300,00');
   expect(figure('summary_balance')).toBe('R$ 248,00');
   expect(tab().queryByTestId('summary_expense_pending')).toBeNull();
-  expect(legend('chart_wallets')).toEqual(['77% (40.00) Banco', '23% (12.00) Carteira']);
-  expect(legend('chart_cards')).toEqual(['100% (12.00) Visa']);
+  expect(legend('chart_wallets')).toEqual(['77% (40,00) Banco', '23% (12,00) Carteira']);
+  expect(legend('chart_cards')).toEqual(['100% (12,00) Visa']);
   expect(tab().queryByTestId('year_overview')).toBeNull();
 
   await user.press(tab().getByTestId('button_period_prev'));
   await waitFor(() => expect(figure('summary_expense')).toBe('R$ 5,00'), SLOW);
   expect(figure('summary_income')).toBe('R$ 0,00');
-  expect(legend('chart_wallets')).toEqual(['100% (5.00) Carteira']);
+  expect(legend('chart_wallets')).toEqual(['100% (5,00) Carteira']);
 
   await user.press(tab().getByTestId('button_period'));
   expect(screen.queryByTestId('button_period_all')).toBeNull();

@@ -26,7 +26,7 @@ function TagForm({ tag }: { tag: Partial<TagRecord> | null }) {
       <InputContainer>
         <Input label={t('name')} required placeholder={t('placeholderCategoryName')} value={name} onChangeText={setName} testID="input_name" />
       </InputContainer>
-      <InputPickerColor color={color} setColor={setColor} />
+      <InputPickerColor required color={color} setColor={setColor} />
       <Button title={t(editing ? 'save' : 'add')} loading={loading} onPress={handleSave} marginTop={metrics.fontSize(20)} testID="button_add_tag" />
     </>
   );

@@ -7,6 +7,7 @@ import { TransactionDB, WalletDB, mapTransaction } from '../../data/database';
 import { Toast } from '../../data/services';
 import { formatDateToServer, getDateToday, subDays } from '../../data/utils';
 import { t } from '../../locales';
+import { KEYPAD_DELAY_MS } from './useAddForm';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications/index.ts'));
@@ -78,6 +79,20 @@ test('switching to income takes the income "others" category and keeps the amoun
   await saved();
   expect((await rows())[0]).toMatchObject({ type: 'income', amount: 3, categoryId: 'inc-others', walletId: 'cash', creditCardId: null });
   expect(await balance('cash')).toBe(3);
+});
+
+test('a keypad opened and confirmed before it comes by itself stays closed', async () => {
+  await renderRoute('Add');
+  await screen.findByTestId('screen_add');
+  // A quick hand: the field, a digit and confirm, all before the keypad's own time.
+  fireEvent.press(screen.getByTestId('input_amount'));
+  fireEvent.press(await screen.findByTestId('keypad_4'));
+  fireEvent.press(screen.getByTestId('keypad_confirm'));
+  await waitFor(() => expect(screen.queryByTestId('keypad_confirm')).toBeNull(), SLOW);
+  // Past the moment the keypad of a new record opens by itself.
+  await act(() => new Promise((done) => setTimeout(done, KEYPAD_DELAY_MS + 200)));
+  expect(screen.queryByTestId('keypad_confirm')).toBeNull();
+  expect(money(screen.getByText(/4,00/).props.children)).toBe('R$ 4,00');
 });
 
 test('a transfer needs two different wallets and is saved with nothing of the other types', async () => {

@@ -28,8 +28,8 @@ export function Transactions() {
         <Row alignCenter paddingHorizontal={metrics.space.medium} marginBottom={metrics.space.smaller}>
           <View style={{ flex: 1 }}>
             <ContentInput>
-              <TextInput value={search} onChangeText={setSearch} placeholder={t('searchTransaction')} testID="input_search" style={{ flex: 1 }} />
-              {search ? <Icon name="close" size={metrics.fontSize(18)} onPress={() => setSearch('')} testID="button_clear_search" /> : null}
+              <TextInput value={search} onChangeText={setSearch} placeholder={t('searchTransaction')} accessibilityLabel={t('search')} testID="input_search" style={{ flex: 1 }} />
+              {search ? <Icon name="close" size={metrics.fontSize(18)} onPress={() => setSearch('')} accessibilityLabel={t('clean')} testID="button_clear_search" /> : null}
             </ContentInput>
           </View>
           <FilterButton count={totalFilters} onPress={() => sheet.current?.open()} />

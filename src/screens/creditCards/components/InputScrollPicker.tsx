@@ -6,7 +6,9 @@ import React, { useRef } from 'react';
 import { ScrollView } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { ButtonTransparent, FieldLabel, InputContainer, Row, TextBase } from '../../../components';
+import { textOnFill } from '../../../core/theme/contrast';
 import { isWeb } from '../../../core/web';
+import { useTranslation } from '../../../locales';
 
 export const DAYS = Array.from({ length: 31 }, (_, i) => String(i + 1));
 
@@ -25,6 +27,7 @@ export interface InputScrollPickerProps {
 
 export function InputScrollPicker({ label, value, onChangeValue, required, testID }: InputScrollPickerProps) {
   const { colors, metrics } = useTheme();
+  const { t } = useTranslation();
   const wrap = isWeb();
   const scroll = useRef<ScrollView>(null);
   const width = metrics.fontSize(30);
@@ -41,7 +44,9 @@ export function InputScrollPicker({ label, value, onChangeValue, required, testI
       <ButtonTransparent
         key={day}
         testID={testID && `${testID}_${day}`}
-        accessibilityState={{ selected: chosen }}
+        accessibilityRole="radio"
+        accessibilityLabel={t('a11y.day', { day })}
+        aria-checked={chosen}
         onPress={() => onChangeValue(day)}
         style={{
           width,
@@ -54,7 +59,7 @@ export function InputScrollPicker({ label, value, onChangeValue, required, testI
           backgroundColor: chosen ? colors.primary : colors.surface,
         }}
       >
-        <TextBase small color={chosen ? colors.white : colors.text}>
+        <TextBase small color={chosen ? textOnFill(colors.primary) : colors.text}>
           {day}
         </TextBase>
       </ButtonTransparent>
@@ -64,7 +69,7 @@ export function InputScrollPicker({ label, value, onChangeValue, required, testI
     <InputContainer pointerEvents="box-none">
       <FieldLabel label={label} required={required} />
       {wrap ? (
-        <Row style={{ flexWrap: 'wrap' }} testID={testID}>
+        <Row style={{ flexWrap: 'wrap' }} testID={testID} role="radiogroup" accessibilityLabel={label}>
           {buttons}
         </Row>
       ) : (

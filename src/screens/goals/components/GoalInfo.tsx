@@ -9,7 +9,7 @@ import { useAuth } from '../../../core/hooks';
 import { Navigation } from '../../../core/navigation';
 import { TAB } from '../../../data/constants';
 import type { GoalRecord, WalletRecord } from '../../../data/database';
-import { formatDateToShow, formatToMoney } from '../../../data/utils';
+import { formatDateToShow, formatPercent, formatToMoney } from '../../../data/utils';
 import { useTranslation } from '../../../locales';
 import { getDataChart, goalPercent } from '../goalProgress';
 import { CircleSlider } from './CircleSlider';
@@ -37,7 +37,7 @@ export function GoalInfo({ goal, wallet }: { goal: GoalRecord; wallet: WalletRec
             <View style={{ alignItems: 'center', justifyContent: 'center' }}>
               <CircleSlider value={percent} dialRadius={RING_RADIUS} strokeColor={colors.shadow} />
               <TextBase bold center style={{ position: 'absolute' }} testID="goal_percent">
-                {`${percent}%`}
+                {formatPercent(percent, user?.language)}
               </TextBase>
             </View>
             <TextBase small center testID="goal_amounts">{`${money(current)} / ${money(target)}`}</TextBase>

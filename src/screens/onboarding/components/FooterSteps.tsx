@@ -5,10 +5,11 @@
 import React, { useState } from 'react';
 import { useTheme } from 'styled-components/native';
 import { ButtonTransparent } from '../../../components/base/buttons';
-import { TextBase } from '../../../components/base/text';
 import { Row, ViewBase } from '../../../components/base/views';
 import { Icon } from '../../../components/Icon';
+import { textOnFill } from '../../../core/theme/contrast';
 import { useTranslation, type LanguageCode } from '../../../locales';
+import { Flag } from './Flag';
 
 export interface FooterStepsProps {
   length: number;
@@ -20,11 +21,8 @@ export interface FooterStepsProps {
   onPrev?: () => void;
 }
 
-export const FLAGS: readonly { code: LanguageCode; flag: string }[] = [
-  { code: 'pt', flag: '🇧🇷' },
-  { code: 'en', flag: '🇺🇸' },
-  { code: 'es', flag: '🇪🇸' },
-];
+/** The tour's languages, in the order of their flags. */
+export const FLAGS: readonly { code: LanguageCode }[] = [{ code: 'pt' }, { code: 'en' }, { code: 'es' }];
 
 const STEP_BUTTON_RADIUS = 14;
 const DOT_GAP = 3;
@@ -52,7 +50,7 @@ function Dots({ length, indexActive }: { length: number; indexActive: number }) 
   );
 }
 
-function StepButton({ icon, onPress, primary, testID }: { icon: string; onPress?: () => void; primary?: boolean; testID: string }) {
+function StepButton({ icon, label, onPress, primary, testID }: { icon: string; label: string; onPress?: () => void; primary?: boolean; testID: string }) {
   const { colors, metrics } = useTheme();
   const side = metrics.fontSize(50);
   return (
@@ -61,7 +59,8 @@ function StepButton({ icon, onPress, primary, testID }: { icon: string; onPress?
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !onPress }}
+      accessibilityLabel={label}
+      aria-disabled={!onPress}
       style={{
         width: side,
         height: side,
@@ -72,28 +71,30 @@ function StepButton({ icon, onPress, primary, testID }: { icon: string; onPress?
         opacity: onPress ? 1 : 0,
       }}
     >
-      <Icon name={icon} size={metrics.fontSize(30)} color={primary ? colors.white : colors.onSurface} />
+      <Icon name={icon} size={metrics.fontSize(30)} color={primary ? textOnFill(colors.primary) : colors.onSurface} />
     </ButtonTransparent>
   );
 }
 
 export function FooterSteps({ length, indexActive, onNext, onLanguage, onPrev }: FooterStepsProps) {
   const { colors, metrics } = useTheme();
-  const { i18n } = useTranslation();
+  const { t, i18n } = useTranslation();
   return (
     <ViewBase paddingHorizontal={metrics.space.medium} paddingVertical={metrics.space.medium}>
       <Dots length={length} indexActive={indexActive} />
       <Row alignCenter spaceBetween>
-        <StepButton icon="arrowleft" onPress={onPrev} testID="button_prev" />
-        <Row alignCenter>
-          {FLAGS.map(({ code, flag }) => {
+        <StepButton icon="arrowleft" label={t('a11y.back')} onPress={onPrev} testID="button_prev" />
+        <Row alignCenter role="radiogroup" accessibilityLabel={t('language')}>
+          {FLAGS.map(({ code }) => {
             const active = i18n.language === code;
             return (
               <ButtonTransparent
                 key={code}
                 testID={`flag_${code}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: active }}
+                accessibilityRole="radio"
+                aria-checked={active}
+                // Each language by its own name, as a person looks for it.
+                accessibilityLabel={t(code, { lng: code })}
                 onPress={() => onLanguage(code)}
                 style={{
                   height: metrics.fontSize(30),
@@ -105,12 +106,12 @@ export function FooterSteps({ length, indexActive, onNext, onLanguage, onPrev }:
                   backgroundColor: active ? colors.primary : colors.surface,
                 }}
               >
-                <TextBase>{flag}</TextBase>
+                <Flag code={code} width={metrics.fontSize(24)} />
               </ButtonTransparent>
             );
           })}
         </Row>
-        <StepButton icon="arrowright" onPress={onNext} primary testID="button_next" />
+        <StepButton icon="arrowright" label={t('a11y.next')} onPress={onNext} primary testID="button_next" />
       </Row>
     </ViewBase>
   );

@@ -22,7 +22,7 @@ export function FoldingCard({ open, onPress, head, children, filled, testID }: F
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       style={{
         ...(filled ? { backgroundColor: colors.surface } : { borderWidth: 1, borderColor: colors.shadow }),
         borderRadius: metrics.fontSize(8),

@@ -24,7 +24,7 @@ export function LockRow() {
     }
   };
   return (
-    <ButtonSectionContainer disabled>
+    <ButtonSectionContainer disabled role="none">
       <Row alignCenter spaceBetween width="100%">
         <TextBase color={colors.onSurface} style={{ flex: 1 }}>
           {t('requestLockScreen')}
@@ -34,6 +34,7 @@ export function LockRow() {
           onValueChange={(value) => void onChange(value)}
           trackColor={{ false: colors.regular, true: colors.primary }}
           thumbColor={colors.white}
+          accessibilityLabel={t('requestLockScreen')}
           testID="switch_lock_screen"
         />
       </Row>

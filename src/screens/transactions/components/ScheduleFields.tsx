@@ -33,13 +33,13 @@ function InstallmentStepper({ form, stepInstallments }: Pick<AddForm, 'form' | '
     <InputContainer>
       <FieldLabel label={t('totalInstallment')} />
       <Row alignCenter justifyContent="center" marginTop={metrics.space.smaller}>
-        <Increment testID="installment_minus" onPress={() => stepInstallments(-1)}>
+        <Increment testID="installment_minus" accessibilityRole="button" accessibilityLabel={t('a11y.fewerInstallments')} onPress={() => stepInstallments(-1)}>
           <Icon name="minus" size={iconSize} color={colors.text} />
         </Increment>
         <TextBase bold marginHorizontal={metrics.space.medium} testID="installment_count">
           {form.installment}
         </TextBase>
-        <Increment testID="installment_plus" onPress={() => stepInstallments(1)}>
+        <Increment testID="installment_plus" accessibilityRole="button" accessibilityLabel={t('a11y.moreInstallments')} onPress={() => stepInstallments(1)}>
           <Icon name="plus" size={iconSize} color={colors.text} />
         </Increment>
       </Row>

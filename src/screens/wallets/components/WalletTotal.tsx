@@ -29,6 +29,8 @@ export function WalletTotal({ wallets }: { wallets: readonly { balance?: number 
           size={metrics.fontSize(25)}
           color={colors.text}
           onPress={() => setConfigs({ hideBalanceWallet: !hidden })}
+            accessibilityLabel={t('a11y.hideValues')}
+            checked={hidden}
           testID="button_hide_balance"
         />
       </Row>

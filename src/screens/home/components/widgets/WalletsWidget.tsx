@@ -40,6 +40,8 @@ export function WalletsWidget() {
             size={metrics.fontSize(20)}
             color={colors.textLabel}
             onPress={() => setConfigs({ hideBalanceWallet: !hidden })}
+            accessibilityLabel={t('a11y.hideValues')}
+            checked={hidden}
             testID="button_hide_balance"
             style={{ marginLeft: metrics.space.small }}
           />
