@@ -20,6 +20,7 @@ import {
   mapWallet,
   migrations,
   observeGoals,
+  observeReminders,
   schemas,
   sortByIndex,
 } from './index';
@@ -247,5 +248,20 @@ describe('Base', () => {
     await goals.create({ uid: 'g', name: 'A' });
     await goals.create({ uid: 'h', name: 'B', deletedAt: new Date(1) });
     expect((await firstValue(observeGoals())).map((g) => g.uid)).toEqual(['g']);
+  });
+
+  test.each([
+    ['observeGoals', () => observeGoals(), goals, { currentAmount: 0 }, { currentAmount: 250 }, (r: Record<string, unknown>) => r.currentAmount],
+    ['observeReminders', () => observeReminders(), new Base<Reminder>(database, 'reminders'), { type: 'expense' }, { type: 'income' }, (r: Record<string, unknown>) => r.type],
+  ] as const)('%s follows a change that carries the old update time over', async (_name, live, store, first, change, shown) => {
+    const row = await store.create({ uid: 'x', ...first });
+    const deliveries: unknown[][] = [];
+    const stop = live().subscribe((list) => deliveries.push(list.map((r) => shown(r as unknown as Record<string, unknown>))));
+    await new Promise((r) => setImmediate(r));
+    // A deposit hands the goal back as it was read, its update time included.
+    await store.update({ id: row.id, uid: 'x', updatedAt: row.updatedAt, ...change });
+    stop();
+    expect(deliveries.at(-1)).toEqual([Object.values(change)[0]]);
+    expect(deliveries).toHaveLength(2);
   });
 });
