@@ -102,7 +102,7 @@ export function useAddForm(transaction: TransactionInput | null | undefined, rea
       saving = updateTransaction({ ...payload, uid: transaction?.uid ?? undefined, id: transaction?.id ?? undefined }, done);
     }
     // A save the provider refused (it told the user why) leaves the form usable.
-    void saving.finally(() => setLoading(false));
+    return saving.finally(() => setLoading(false));
   };
 
   const chosenCard = form.creditCardId ? creditCards.find((c) => c.uid === form.creditCardId) : undefined;
