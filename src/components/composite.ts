@@ -8,7 +8,7 @@ export { SelectTags, type SelectTagsProps } from './tags/SelectTags';
 export { InputPeriod, translatePeriod, type InputPeriodProps } from './pickers/InputPeriod';
 export { InputPickerColor, type InputPickerColorProps } from './pickers/InputPickerColor';
 export { InputPickerIcon, type InputPickerIconProps } from './pickers/InputPickerIcon';
-export { InputDecimal, accentColor, AMOUNT_PLACEHOLDER, type InputDecimalProps } from './keypad/InputDecimal';
+export { InputDecimal, accentColor, amountPlaceholder, type InputDecimalProps } from './keypad/InputDecimal';
 export { IntervalPeriods, type IntervalPeriodsProps } from './period/IntervalPeriods';
 export { ListItemCategory, type ListItemCategoryProps, type CategoryWithSubs } from './categories/ListItemCategory';
 export { AddSubcategory, type AddSubcategoryProps } from './categories/AddSubcategory';

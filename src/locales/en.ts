@@ -227,6 +227,7 @@ const en: ResourceWithKeys<TranslationKey> = {
   addValue: 'Add Amount',
   note: 'Note',
   placeholderNoteGoal: 'E.g. Bonus deposit',
+  placeholderAmount: 'E.g. {{amount}}',
   monthEvolution: 'Monthly Progress',
   historic: 'History',
   wantDeleteGoal: 'Delete Goal?',

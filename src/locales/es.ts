@@ -227,6 +227,7 @@ const es: ResourceWithKeys<TranslationKey> = {
   addValue: 'Añadir Valor',
   note: 'Nota',
   placeholderNoteGoal: 'Ej.: Depósito del bono',
+  placeholderAmount: 'Ej.: {{amount}}',
   monthEvolution: 'Evolución Mensual',
   historic: 'Historial',
   wantDeleteGoal: '¿Eliminar meta?',

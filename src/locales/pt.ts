@@ -226,6 +226,7 @@ const pt = {
   addValue: 'Adicionar Valor',
   note: 'Observação',
   placeholderNoteGoal: 'Ex: Depósito do bônus',
+  placeholderAmount: 'Ex: {{amount}}',
   monthEvolution: 'Evolução Mensal',
   historic: 'Histórico',
   wantDeleteGoal: 'Apagar Meta?',

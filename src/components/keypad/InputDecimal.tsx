@@ -11,7 +11,7 @@ import { Currency } from '../../data/cloud/currency';
 import { CURRENCIES, TAB } from '../../data/constants';
 import { Toast } from '../../data/services/toast';
 import { formatToMoney } from '../../data/utils';
-import { useTranslation } from '../../locales';
+import { t, useTranslation } from '../../locales';
 import type { AppColors } from '../../core/theme/colors';
 import { ButtonTransparent } from '../base/buttons';
 import { TextBase } from '../base/text';
@@ -26,6 +26,7 @@ import {
   backspace,
   clear,
   createCalculator,
+  decimalSeparator,
   evaluate,
   numeralValue,
   pressKey,
@@ -55,7 +56,10 @@ export interface InputDecimalProps {
   submitText?: string;
 }
 
-export const AMOUNT_PLACEHOLDER = 'Ex: R$ 100,00';
+/** The empty field's example: an amount in the currency the field is in, written in the person's language. */
+export function amountPlaceholder(language: string | null | undefined, currency: string | null | undefined): string {
+  return t('placeholderAmount', { amount: formatToMoney(100, language, currency || DEFAULT_CURRENCY) });
+}
 export const DEFAULT_CURRENCY = 'BRL';
 /** The hidden input of the web edition takes the focus this long after the field is made. */
 export const FOCUS_DELAY_MS = 800;
@@ -99,10 +103,12 @@ export function InputDecimal({
   submitText,
 }: InputDecimalProps) {
   const { colors, metrics } = useTheme();
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { app } = useApp();
   const { user } = useAuth();
   const userCurrency = user?.currency || DEFAULT_CURRENCY;
+  const language = user?.language || i18n.language;
+  const decimal = decimalSeparator(language);
   const accent = accentColor(tab ?? app.tab, colors);
 
   const [calculator, setCalculator] = useState<CalculatorState>(() => createCalculator(value));
@@ -138,7 +144,7 @@ export function InputDecimal({
   };
 
   const onKey = (key: Key) => {
-    apply(pressKey(latest.current, key, { allowNegative }));
+    apply(pressKey(latest.current, key, { allowNegative, decimal }));
     // A press on a key takes the page's focus; the physical keyboard keeps working.
     focusInput();
   };
@@ -174,7 +180,7 @@ export function InputDecimal({
           testID={testID}
           iconName={false}
           value={fieldText(value, user?.language, userCurrency)}
-          placeholder={AMOUNT_PLACEHOLDER}
+          placeholder={amountPlaceholder(language, userCurrency)}
           onPress={() => sheet.current?.open()}
         />
       ) : null}
@@ -231,7 +237,7 @@ export function InputDecimal({
                   }}
                 >
                   <TextBase big bold color={digit ? colors.onBackground : highlighted ? accent : colors.white}>
-                    {key}
+                    {key === ',' ? decimal : key}
                   </TextBase>
                 </ButtonTransparent>
               );
@@ -250,7 +256,7 @@ export function InputDecimal({
           ref={input}
           testID="keypad_input"
           value={calculator.operand}
-          onChangeText={(text) => apply(readInput(latest.current, text, { allowNegative }))}
+          onChangeText={(text) => apply(readInput(latest.current, text, { allowNegative, decimal }))}
           onSubmitEditing={handleConfirm}
           autoFocus={isWeb()}
           caretHidden
