@@ -18,6 +18,7 @@ import {
   initialForm,
   isSingleInstallmentEdit,
   MIN_INSTALLMENTS,
+  withFrequency,
   type FormState,
 } from './addForm';
 
@@ -77,6 +78,7 @@ export function useAddForm(transaction: TransactionInput | null | undefined, rea
         ? { ...f, installment: f.installment || DEFAULT_INSTALLMENTS, frequency: PERIOD.MONTHLY }
         : { ...f, installment: 0, frequency: PERIOD.JUST_TODAY },
     );
+  const setFrequency = (frequency: string) => setForm((f) => withFrequency(f, frequency, isSingleInstallmentEdit(transaction, f)));
   const stepInstallments = (by: number) => setForm((f) => ({ ...f, installment: Math.max(MIN_INSTALLMENTS, f.installment + by) }));
 
   const handleAdd = () => {
@@ -122,6 +124,7 @@ export function useAddForm(transaction: TransactionInput | null | undefined, rea
     setInstallments,
     stepInstallments,
     handleAdd,
+    setFrequency,
     isTransfer: tab === TAB.TRANSFER,
   };
 }
