@@ -27,7 +27,7 @@ export { CardCreditCard, CardCreditCardEnhanced, type CardCreditCardProps, type 
 export { CardGoal, CardGoalEnhanced, type CardGoalProps } from './cards/CardGoal';
 export { CardTransaction, CardTransactionEnhanced, type CardTransactionProps, type CardTransactionEnhancedProps } from './cards/CardTransaction';
 export { CardWallet, CardWalletEnhanced, type CardWalletProps, type CardWalletEnhancedProps } from './cards/CardWallet';
-export { usageColor, budgetFigures, creditCardFigures, type UsageColor } from './cards/usage';
+export { usageColor, budgetFigures, cardAvailable, creditCardFigures, type UsageColor } from './cards/usage';
 export { addDeposit, goalScore } from './cards/goalDeposit';
 export { ContactGroup } from './social/ContactGroup';
 export { LoginSocial, type LoginSocialProps } from './social/LoginSocial';
