@@ -140,6 +140,19 @@ describe('models and mappers', () => {
     const rows = [{ index: 2, n: 'c' }, { index: 0, n: 'a1' }, { index: 1, n: 'b' }, { index: 0, n: 'a2' }];
     expect([...rows].sort(sortByIndex).map((r) => r.n)).toEqual(['a1', 'a2', 'b', 'c']);
   });
+
+  test('sortByIndex orders equal indexes by creation, whatever order they arrive in', () => {
+    // Four wallets of an older account, all at index 0, downloaded in another order.
+    const rows = [
+      { index: 0, n: 'investment', createdAt: new Date(4000) },
+      { index: 0, n: 'wallet', createdAt: 2000 },
+      { index: 1, n: 'later', createdAt: new Date(1) },
+      { index: 0, n: 'bank', createdAt: new Date(1000).toISOString() },
+      { index: 0, n: 'save_money', createdAt: new Date(3000) },
+      { index: 0, n: 'undated', createdAt: null },
+    ];
+    expect([...rows].sort(sortByIndex).map((r) => r.n)).toEqual(['bank', 'wallet', 'save_money', 'investment', 'undated', 'later']);
+  });
 });
 
 describe('Base', () => {
