@@ -6,7 +6,8 @@ import { useTheme } from 'styled-components/native';
 import type { ChartItem } from '../../core/finance/types';
 import { TextBase } from '../base/text';
 import { Row } from '../base/views';
-import { pieLegend, pieSlices } from './chartMath';
+import { isEmptySeries, pieLegend, pieSlices } from './chartMath';
+import { useTranslation } from '../../locales';
 import { ChartFrame, useSeries } from './SeriesSwitch';
 
 export interface PieChartProps {
@@ -51,7 +52,8 @@ function Square({ color, size }: { color: string; size: number }) {
 }
 
 export function PieChart({ title, label, data, testID }: PieChartProps) {
-  const { metrics } = useTheme();
+  const { colors, metrics } = useTheme();
+  const { t } = useTranslation();
   const { keys, key, series, choose } = useSeries(data);
   const items = series ?? [];
   const legend = pieLegend(items);
@@ -61,6 +63,11 @@ export function PieChart({ title, label, data, testID }: PieChartProps) {
       <Row alignCenter>
         <Donut items={items} side={metrics.fontSize(130)} />
         <View style={{ flex: 1, marginLeft: metrics.space.medium }}>
+          {isEmptySeries(items) ? (
+            <TextBase small color={colors.textLabel} testID="chart_empty">
+              {t('noneChartData')}
+            </TextBase>
+          ) : null}
           {legend.map((row, at) => (
             <View key={`${items[at]?.uid ?? at}`}>
               <Row alignCenter>

@@ -170,3 +170,8 @@ export function linePath(points: readonly { x: number; y: number }[], bezier: bo
     })
     .join(' ');
 }
+
+/** A series with nothing to draw: no item, or every item at 0. */
+export function isEmptySeries(items: readonly { value?: number | null }[] | null | undefined): boolean {
+  return !(items ?? []).some((item) => Number(item.value) !== 0 && Number.isFinite(Number(item.value)));
+}

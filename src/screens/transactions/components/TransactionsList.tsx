@@ -82,7 +82,12 @@ function TransactionsListView({ transactions, futureTransactions, lowerDate, upp
       )}
       ListHeaderComponent={<BalanceSummary income={summary.income} expense={summary.expense} testID="transactions_summary" />}
       ListEmptyComponent={
-        <ListEmpty title={t('noneTransaction')} text={t('noneTransactionDesc')} titleButton={t('addTransaction')} route={ROUTES.Add} marginTop={-metrics.fontSize(30)} />
+        // A search that finds nothing says so; only an empty period offers to add the first transaction.
+        search ? (
+          <ListEmpty title={t('noneSearchResult')} text={t('noneSearchResultDesc', { search })} marginTop={-metrics.fontSize(30)} />
+        ) : (
+          <ListEmpty title={t('noneTransaction')} text={t('noneTransactionDesc')} titleButton={t('addTransaction')} route={ROUTES.Add} marginTop={-metrics.fontSize(30)} />
+        )
       }
       stickySectionHeadersEnabled={false}
       onScrollToIndexFailed={() => undefined}
