@@ -5,3 +5,5 @@
 export function closeOnBack(_close: () => void): () => void {
   return () => undefined;
 }
+
+export function listenForSheetBack(): void {}
