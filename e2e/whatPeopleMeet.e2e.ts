@@ -1,9 +1,8 @@
 // What a person meets on the web edition, pressed as they press it: the
-// keypad read from the keyboard in English, a date typed digit by digit in the
-// order the browser gives its date field (month first in an American browser,
-// day first in a Brazilian one), the page's language following the
-// application's, the goals list following each deposit, the browser's Back
-// closing a sheet, and a double press on the sign-up sending one request.
+// keypad read from the keyboard in English, a date typed digit by digit into
+// the browser's date field keeping its year, the page's language following
+// the application's, the goals list following each deposit, the browser's
+// Back closing a sheet, and a double press on the sign-up sending one request.
 import type { Page, Request } from 'playwright-core';
 import type { RunningService } from '../server/serve';
 import en from '../src/locales/en';
@@ -137,8 +136,9 @@ test('the goals list follows each deposit without a reload', async () => {
   expect(errors).toEqual([]);
 });
 
-test('in Portuguese, in a Brazilian browser, the page says so and a date typed day first keeps its day, month and year', async () => {
-  // The browser orders its date field by its own language: a Brazilian one reads day, month, year.
+test('in Portuguese the page says so, from a reload on, and a date typed in the field keeps its year', async () => {
+  // Chromium orders its date field by its own interface language, not the page's: this one's is English
+  // (month, day, year), whatever the device's language and the page's.
   const brazilian = await launchBrowser({ locale: 'pt-BR' });
   const other = await brazilian.context.newPage();
   try {
@@ -160,7 +160,7 @@ test('in Portuguese, in a Brazilian browser, the page says so and a date typed d
     await other.getByTestId('keypad_confirm').click();
     await other.getByTestId('keypad_confirm').waitFor({ state: 'hidden' });
     const { date, shown } = dayAhead();
-    await typeDate(other, `${pad(date.getDate())}${pad(date.getMonth() + 1)}${date.getFullYear()}`);
+    await typeDate(other, `${pad(date.getMonth() + 1)}${pad(date.getDate())}${date.getFullYear()}`);
     await other.getByTestId('screen_add').getByTestId('input_startDate').getByText(shown, { exact: true }).waitFor();
     expect(errors).toEqual([]);
   } finally {
