@@ -123,6 +123,8 @@ describe('language resources', () => {
       deleteCreditCardDesc: ['name'],
       'error:openUrl': ['url'],
       deleteCategoryDesc: ['name', 'default'],
+      noneSearchResultDesc: ['search'],
+      placeholderAmount: ['amount'],
     };
     for (const [code, resource] of RESOURCES) {
       const found = Object.entries(textsOf(resource)).flatMap(([key, text]) =>
