@@ -67,9 +67,9 @@ test("the month's paid figures and breakdowns; the previous month after a step; 
   await user.press(await screen.findByTestId('button_period_yearly'));
   await tab().findByTestId('year_overview', {}, SLOW);
   await waitFor(() => expect(figure('summary_income')).toBe('R$ 300,00'), SLOW);
-  // The year of the previous month; this month counts only when it is the same year.
+  // A view picked from the bar is the period around today: this year. Last month's 5 counts only when it is in it (not in January).
   const sameYear = lastMonth.slice(0, 4) === today.slice(0, 4);
-  expect(figure('summary_expense')).toBe(sameYear ? 'R$ 57,00' : 'R$ 5,00');
+  expect(figure('summary_expense')).toBe(sameYear ? 'R$ 57,00' : 'R$ 52,00');
 });
 
 test('a tag filter keeps the rows with that tag, and the tag chart still lists their other tags', async () => {
