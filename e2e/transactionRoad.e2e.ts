@@ -146,10 +146,10 @@ async function openAction(row: Locator, action: 'action_update' | 'action_duplic
 test('the road of the transactions, with the wallets right throughout', async () => {
   await signUp();
 
-  // 1. An expense typed on the physical keyboard: 12,5 × 2.
+  // 1. An expense typed on the physical keyboard, in English: 12.5 × 2.
   await page.getByTestId('tab_add').click();
   await addForm().waitFor();
-  await typeOnKeyboard('12,5*2');
+  await typeOnKeyboard('12.5*2');
   await waitUntil(async () => (await shown('keypad_expression').textContent()) === '12.5×', 'the pending product');
   await page.keyboard.type('=');
   expect(money(await shown('keypad_amount').textContent())).toBe('R$25.00');

@@ -1,5 +1,7 @@
 // The primary button: raised, rounded, a bold white title; a spinner while loading.
-import React, { type ReactNode } from 'react';
+// A press whose handler gives a promise (a form's submit) holds the button
+// busy until it settles: presses meanwhile, a double press too, are ignored.
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { DimensionValue } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { textOnFill } from '../core/theme/contrast';
@@ -11,7 +13,8 @@ import { Loading } from './Loading';
 
 export interface ButtonProps {
   title?: string;
-  onPress?: () => void;
+  /** A promise given back keeps the button busy, ignoring presses, until it settles. */
+  onPress?: () => void | Promise<unknown>;
   loading?: boolean;
   /** The fill; the primary colour only when none is given. */
   backgroundColor?: string;
@@ -39,14 +42,17 @@ export function Button({
 }: ButtonProps) {
   const theme = useTheme();
   const { colors, metrics } = theme;
-  const inactive = Boolean(loading || disabled);
+  const [press, busy] = useHeldPress(onPress);
+  const spinning = Boolean(loading || busy);
+  const inactive = Boolean(spinning || disabled);
   return (
     <ButtonTransparent
       testID={testID}
-      onPress={onPress}
+      onPress={press}
       disabled={inactive}
       accessibilityRole="button"
-      aria-disabled={inactive} aria-busy={Boolean(loading)}
+      aria-disabled={inactive}
+      aria-busy={spinning}
       style={[
         getStyleShadow(theme),
         {
@@ -62,7 +68,7 @@ export function Button({
       ]}
     >
       <Row alignCenter>
-        {loading ? (
+        {spinning ? (
           <Loading color="#fff" size={metrics.fontSize(22)} />
         ) : (
           <>
@@ -75,4 +81,40 @@ export function Button({
       </Row>
     </ButtonTransparent>
   );
+}
+
+function isPromise(value: unknown): value is Promise<unknown> {
+  return !!value && typeof (value as Promise<unknown>).then === 'function';
+}
+
+/**
+ * The press handler and whether its promise runs. The running press is held
+ * in a ref, so a second press before the screen is drawn again is ignored too.
+ */
+export function useHeldPress(onPress: (() => void | Promise<unknown>) | undefined): [() => void, boolean] {
+  const running = useRef(false);
+  const mounted = useRef(true);
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const press = () => {
+    if (running.current || !onPress) return;
+    const result = onPress();
+    if (!isPromise(result)) return;
+    running.current = true;
+    setBusy(true);
+    const settle = () => {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    };
+    result.then(settle, (error: unknown) => {
+      settle();
+      throw error;
+    });
+  };
+  return [press, busy];
 }

@@ -11,6 +11,7 @@ import { TextSection } from './base/text';
 import { Row } from './base/views';
 import { Icon } from './Icon';
 import { ModalLayer } from './Layer';
+import { closeOnBack } from './sheetBack';
 import { sheetHeight, type SheetHeight } from './sheetHeight';
 
 export type { SheetHeight } from './sheetHeight';
@@ -43,11 +44,15 @@ export function Sheet({ ref, title, height, onClose, children, testID }: SheetPr
   const progress = useRef(new Animated.Value(0)).current;
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
+  // While open, the browser's Back closes the sheet (web edition).
+  const letGoOfBack = useRef<(() => void) | null>(null);
+  const closeRef = useRef<() => void>(() => undefined);
 
   const open = useCallback(() => {
     progress.stopAnimation();
     if (!shown.current) progress.setValue(0);
     shown.current = true;
+    letGoOfBack.current ??= closeOnBack(() => closeRef.current());
     setVisible(true);
     Animated.timing(progress, {
       toValue: 1,
@@ -69,15 +74,25 @@ export function Sheet({ ref, title, height, onClose, children, testID }: SheetPr
       // Reopened while closing: the sheet stays.
       if (!finished || !shown.current) return;
       shown.current = false;
+      letGoOfBack.current?.();
+      letGoOfBack.current = null;
       setVisible(false);
       onCloseRef.current?.();
     });
   }, [progress]);
 
+  closeRef.current = close;
   useImperativeHandle(ref, () => ({ open, close }), [open, close]);
 
   // A sheet that goes away while open does not call back into its owner.
-  useEffect(() => () => progress.stopAnimation(), [progress]);
+  useEffect(
+    () => () => {
+      progress.stopAnimation();
+      letGoOfBack.current?.();
+      letGoOfBack.current = null;
+    },
+    [progress],
+  );
 
   const panelHeight = sheetHeight(height, metrics.fontSize, getDimensions().height);
   const backdrop = theme.title === 'dark' ? 'rgba(255,255,255,0.09)' : 'rgba(0,0,0,0.2)';

@@ -8,7 +8,7 @@ export { SelectTags, type SelectTagsProps } from './tags/SelectTags';
 export { InputPeriod, translatePeriod, type InputPeriodProps } from './pickers/InputPeriod';
 export { InputPickerColor, type InputPickerColorProps } from './pickers/InputPickerColor';
 export { InputPickerIcon, type InputPickerIconProps } from './pickers/InputPickerIcon';
-export { InputDecimal, accentColor, AMOUNT_PLACEHOLDER, type InputDecimalProps } from './keypad/InputDecimal';
+export { InputDecimal, accentColor, amountPlaceholder, type InputDecimalProps } from './keypad/InputDecimal';
 export { IntervalPeriods, type IntervalPeriodsProps } from './period/IntervalPeriods';
 export { ListItemCategory, type ListItemCategoryProps, type CategoryWithSubs } from './categories/ListItemCategory';
 export { AddSubcategory, type AddSubcategoryProps } from './categories/AddSubcategory';
@@ -27,7 +27,7 @@ export { CardCreditCard, CardCreditCardEnhanced, type CardCreditCardProps, type 
 export { CardGoal, CardGoalEnhanced, type CardGoalProps } from './cards/CardGoal';
 export { CardTransaction, CardTransactionEnhanced, type CardTransactionProps, type CardTransactionEnhancedProps } from './cards/CardTransaction';
 export { CardWallet, CardWalletEnhanced, type CardWalletProps, type CardWalletEnhancedProps } from './cards/CardWallet';
-export { usageColor, budgetFigures, creditCardFigures, type UsageColor } from './cards/usage';
+export { usageColor, budgetFigures, cardAvailable, creditCardFigures, type UsageColor } from './cards/usage';
 export { addDeposit, goalScore } from './cards/goalDeposit';
 export { ContactGroup } from './social/ContactGroup';
 export { LoginSocial, type LoginSocialProps } from './social/LoginSocial';

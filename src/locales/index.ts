@@ -4,6 +4,7 @@ import { initReactI18next, useTranslation } from 'react-i18next';
 import en from './en';
 import es from './es';
 import pt from './pt';
+import { showPageLanguage } from '../platform/locale/pageLanguage';
 import type { FaqEntry, LanguageCode, LanguageLists, LanguageResource, ListKey, OnboardingStep } from './types';
 
 export type { TranslationKey } from './pt';
@@ -67,6 +68,11 @@ i18n
     returnedObjectHandler: (key: string) => key,
   })
   .catch(() => undefined);
+
+// The web edition's page speaks the active language. Only changes are shown:
+// the page's own script may have set it from what the first paint shows, and
+// every start switches to the language of the account or of the tour.
+i18n.on('languageChanged', (language: string) => showPageLanguage(language));
 
 type Lookup = (key: string, values?: Record<string, unknown>) => unknown;
 

@@ -128,6 +128,8 @@ describe('language resources', () => {
       'a11y.addSubcategory': ['name'],
       'a11y.day': ['day'],
       'a11y.progress': ['percent', 'total'],
+      noneSearchResultDesc: ['search'],
+      placeholderAmount: ['amount'],
     };
     for (const [code, resource] of RESOURCES) {
       const found = Object.entries(textsOf(resource)).flatMap(([key, text]) =>

@@ -47,11 +47,13 @@ export function AddAmountGoal({ ref, goal, onAdd }: AddAmountGoalProps) {
     }
     const entry = { date, note, amount: value, createdAt: new Date().toISOString() };
     const { currentAmount, dates } = addDeposit(goal, entry, t('initialBalance'));
-    void updateGoal({ ...mapGoal(goal), currentAmount, dates });
+    const saving = updateGoal({ ...mapGoal(goal), currentAmount, dates });
     setAmount('');
     setNote('');
     sheet.current?.close();
     onAdd?.();
+    // The button holds presses until the deposit is written: a double press deposits once.
+    return saving;
   };
 
   return (

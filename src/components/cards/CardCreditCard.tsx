@@ -25,8 +25,8 @@ import { creditCardFigures, usageColor } from './usage';
 
 export interface CardCreditCardProps {
   creditCard: Pick<CreditCardRecord, 'name' | 'icon' | 'limit' | 'uid'> & Partial<CreditCardRecord>;
-  /** The card's stored expense rows in the invoice, paid or not. */
-  expenses?: readonly { amount: number }[] | null;
+  /** The card's stored expense rows in the invoice, paid or not; deleted ones hide a deleted date of a series. */
+  expenses?: readonly { amount: number; uid?: string; deletedAt?: Date | number | null }[] | null;
   /** Repeating expense models of the card that reach into the invoice. */
   futureTransactions?: readonly InstallmentModel[] | null;
   /** The card's invoice interval. */
@@ -47,7 +47,7 @@ export function CardCreditCard({ creditCard, expenses, futureTransactions, lower
   const { user } = useAuth();
   const { deleteCreditCard } = useCreditCard();
   const limit = Number(creditCard.limit) || 0;
-  const { current, future, total, available } = creditCardFigures(limit, expenses, futureTransactions, upperDate);
+  const { current, future, total, available } = creditCardFigures(limit, expenses, futureTransactions, upperDate, lowerDate);
   const color = colors[usageColor(total, limit, upperDate)];
   const segments = invoiceSegments(current, future, limit);
   const money = (value: number) => formatToMoney(value, user?.language, user?.currency);
@@ -149,7 +149,7 @@ export const CardCreditCardEnhanced = withObservables<
   const query = { creditCardId: creditCard.uid, type: TAB.EXPENSE, lowerDate, upperDate };
   return {
     creditCard: CreditCardDB.db.observeRow(creditCard.id),
-    expenses: TransactionDB.observe(query),
+    expenses: TransactionDB.observe(query, false),
     futureTransactions: TransactionDB.observeFuture(query),
   };
 })(CardCreditCard as React.ComponentType<CardCreditCardProps>);

@@ -1,6 +1,6 @@
 import React, { createRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Navigation } from '../../core/navigation/navigation';
 import { renderThemed } from '../../core/testing/render';
 import { light } from '../../core/theme/themes';
@@ -168,6 +168,20 @@ describe('CardGoal', () => {
     expect((await screen.findByTestId('input_current_amount')).props.value).toBe('');
     expect(screen.getByTestId('input_note').props.value).toBe('');
     expect(screen.getByTestId('input_date')).toHaveTextContent(t('today'), { exact: false });
+  });
+
+  test('a double press on the deposit deposits once', async () => {
+    (fixture.calls.updateGoal as jest.Mock).mockImplementationOnce(() => new Promise(() => undefined));
+    const ref = createRef<SheetHandle>();
+    const user = userEvent.setup();
+    await draw(<AddAmountGoal ref={ref} goal={goal} />);
+    act(() => ref.current!.open());
+    await user.type(await screen.findByTestId('input_current_amount'), '1000');
+    act(() => {
+      fireEvent.press(screen.getByTestId('button_add'));
+      fireEvent.press(screen.getByTestId('button_add'));
+    });
+    expect(fixture.calls.updateGoal).toHaveBeenCalledTimes(1);
   });
 
   test('delete asks with the goal name', async () => {

@@ -30,10 +30,11 @@ describe('card figures', () => {
     const series = { amount: 100, installment: 4, frequency: 'monthly', startDate: '2024-02-10', endDate: '2024-05-10' };
     expect(creditCardFigures(1000, [{ amount: 200 }, { amount: 100 }], [series], '2024-03-14')).toEqual({
       current: 300,
+      invoice: 300,
       future: 200,
       total: 500,
       available: 500,
     });
-    expect(creditCardFigures(1000, [{ amount: 50 }], [], '2024-03-14')).toEqual({ current: 50, future: 0, total: 50, available: 950 });
+    expect(creditCardFigures(1000, [{ amount: 50 }], [], '2024-03-14')).toEqual({ current: 50, invoice: 50, future: 0, total: 50, available: 950 });
   });
 });

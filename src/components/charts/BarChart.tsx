@@ -8,7 +8,7 @@ import { useTranslation } from '../../locales';
 import { TextBase } from '../base/text';
 import { Row } from '../base/views';
 import { trackWidth } from '../progress';
-import { barRow } from './chartMath';
+import { barRow, isEmptySeries } from './chartMath';
 import { ChartFrame, seriesColor, useSeries } from './SeriesSwitch';
 
 export interface BarChartProps {
@@ -22,13 +22,18 @@ export interface BarChartProps {
 
 export function BarChart({ title, label, data, total, testID }: BarChartProps) {
   const { colors, metrics } = useTheme();
-  const { i18n } = useTranslation();
   const { keys, key, series, choose } = useSeries(data);
   const fill = seriesColor(key, colors);
+  const { t, i18n } = useTranslation();
   const height = metrics.fontSize(8);
   return (
     <ChartFrame title={title} label={label} keys={keys} chosen={key} onChoose={choose} testID={testID}>
-      {(series ?? []).map((item, at) => {
+      {isEmptySeries(series) ? (
+        <TextBase small center color={colors.textLabel} testID="chart_empty">
+          {t('noneChartData')}
+        </TextBase>
+      ) : null}
+      {(isEmptySeries(series) ? [] : (series ?? [])).map((item, at) => {
         const bar = barRow(item.value, key !== undefined ? Number(total?.[key]) : NaN, i18n.language);
         return (
           <View key={item.uid ?? `${item.name}-${at}`} style={{ marginBottom: metrics.space.small }}>

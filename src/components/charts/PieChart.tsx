@@ -7,7 +7,7 @@ import type { ChartItem } from '../../core/finance/types';
 import { useTranslation } from '../../locales';
 import { TextBase } from '../base/text';
 import { Row } from '../base/views';
-import { pieLegend, pieSlices } from './chartMath';
+import { isEmptySeries, pieLegend, pieSlices } from './chartMath';
 import { ChartFrame, useSeries } from './SeriesSwitch';
 
 export interface PieChartProps {
@@ -52,8 +52,8 @@ function Square({ color, size }: { color: string; size: number }) {
 }
 
 export function PieChart({ title, label, data, testID }: PieChartProps) {
-  const { metrics } = useTheme();
-  const { i18n } = useTranslation();
+  const { colors, metrics } = useTheme();
+  const { t, i18n } = useTranslation();
   const { keys, key, series, choose } = useSeries(data);
   const items = series ?? [];
   const legend = pieLegend(items, i18n.language);
@@ -63,6 +63,11 @@ export function PieChart({ title, label, data, testID }: PieChartProps) {
       <Row alignCenter>
         <Donut items={items} side={metrics.fontSize(130)} />
         <View style={{ flex: 1, marginLeft: metrics.space.medium }}>
+          {isEmptySeries(items) ? (
+            <TextBase small color={colors.textLabel} testID="chart_empty">
+              {t('noneChartData')}
+            </TextBase>
+          ) : null}
           {legend.map((row, at) => (
             <View key={`${items[at]?.uid ?? at}`}>
               <Row alignCenter>

@@ -71,7 +71,7 @@ describe('line chart', () => {
     expect(fitted.min).toBeGreaterThan(0);
     expect(fitted.min).toBeLessThanOrEqual(1000);
     expect(fitted.max).toBeGreaterThanOrEqual(1200);
-    expect(lineRange([900], 4, false)).toEqual({ min: 900, max: 901, step: 0.25 });
+    expect(lineRange([900], 4, false)).toEqual({ min: 600, max: 1200, step: 200 });
     expect(lineRange([], 4, false)).toEqual({ min: 0, max: 1, step: 0.25 });
   });
 
@@ -86,6 +86,24 @@ describe('line chart', () => {
     expect(axisLabels([1500])).toEqual(['1.5k']);
     expect(axisLabels([2_500_000])).toEqual(['2.5M']);
     expect(axisLabels([7])).toEqual(['7']);
+  });
+
+  test.each([
+    // A one-month balance-growth chart: one value, fitted.
+    [[2988.5], ['4.0k', '3.5k', '3.0k', '2.5k', '2.0k', '1.5k']],
+    [[-50], ['-30', '-40', '-50', '-60', '-70']],
+    [[0.4], ['0.50', '0.45', '0.40', '0.35', '0.30']],
+  ])('a fitted axis of the one value %j reads %j', (values, labels) => {
+    const { min, max, step } = lineRange(values, 4, false);
+    expect(min).toBeLessThan(values[0]);
+    expect(max).toBeGreaterThan(values[0]);
+    const ticks = Array.from({ length: Math.round((max - min) / step) + 1 }, (_, i) => max - step * i);
+    expect(axisLabels(ticks)).toEqual(labels);
+  });
+
+  test('steps finer than a hundredth of the scale read as plain numbers', () => {
+    expect(axisLabels([2988.75, 2988.5, 2988.25])).toEqual(['2988.75', '2988.50', '2988.25']);
+    expect(axisLabels([2000, 1500])).toEqual(['2.0k', '1.5k']);
   });
 
   test('the axis of an empty or all-zero series reads its quarter steps apart', () => {
@@ -107,7 +125,8 @@ describe('line chart', () => {
     [[0, 1500], true, ['1.5k', '1.0k', '0.5k', '0']],
     [[0, 900], true, ['1.00k', '0.75k', '0.50k', '0.25k', '0']],
     [[0, 3000], true, ['3k', '2k', '1k', '0']],
-    [[1200, 1300], false, ['1.300k', '1.275k', '1.250k', '1.225k', '1.200k']],
+    // Steps finer than the thousands write in two decimals: plain numbers.
+    [[1200, 1300], false, ['1300', '1275', '1250', '1225', '1200']],
     [[-1500, 500], true, ['0.5k', '0', '-0.5k', '-1.0k', '-1.5k']],
     [[0, 2_500_000], true, ['3M', '2M', '1M', '0']],
     [[0, 1_500_000], true, ['1.5M', '1.0M', '0.5M', '0']],

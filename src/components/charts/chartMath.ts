@@ -112,14 +112,21 @@ export function niceStep(raw: number): number {
 /**
  * The value range of a line chart: with `fromZero` (the default) 0 always
  * inside, else fitted to the values; never empty, widened to round steps of
- * about a quarter of it.
+ * about a quarter of it. A fitted range of one value (a single month, a flat
+ * balance) spreads a round step of about a quarter of the value to either
+ * side, so its axis reads in the value's own magnitude.
  */
 export function lineRange(values: readonly number[], lines = 4, fromZero = true): { min: number; max: number; step: number } {
   const finite = values.filter(Number.isFinite);
   const floor = fromZero || finite.length === 0 ? [0] : [];
-  const low = Math.min(...floor, ...finite);
+  let low = Math.min(...floor, ...finite);
   let high = Math.max(...floor, ...finite);
-  if (high === low) high = low + 1;
+  if (high === low && low === 0) high = 1;
+  else if (high === low) {
+    const spread = niceStep(Math.abs(low) / lines);
+    low -= spread;
+    high += spread;
+  }
   const step = niceStep((high - low) / lines);
   return { min: Math.floor(low / step) * step, max: Math.ceil(high / step) * step, step };
 }
@@ -154,8 +161,11 @@ function compact(value: number, scale: number, suffix: string, decimals: number)
  */
 export function axisLabels(values: readonly number[]): string[] {
   const finite = values.filter(Number.isFinite);
-  const { scale, suffix } = compactScale(Math.max(0, ...finite.map(Math.abs)));
-  const decimals = Math.max(0, ...finite.map((value) => decimalsOf(value / scale)));
+  let { scale, suffix } = compactScale(Math.max(0, ...finite.map(Math.abs)));
+  const decimalsAt = (by: number) => Math.max(0, ...finite.map((value) => decimalsOf(value / by)));
+  // Steps finer than the scale writes in two decimals ("2.98850k") read as plain numbers.
+  if (scale > 1 && decimalsAt(scale) > 2) [scale, suffix] = [1, ''];
+  const decimals = decimalsAt(scale);
   return values.map((value) => (Number.isFinite(value) ? compact(value, scale, suffix, decimals) : ''));
 }
 
@@ -170,4 +180,9 @@ export function linePath(points: readonly { x: number; y: number }[], bezier: bo
       return `C${mid},${prev.y} ${mid},${p.y} ${p.x},${p.y}`;
     })
     .join(' ');
+}
+
+/** A series with nothing to draw: no item, or every item at 0. */
+export function isEmptySeries(items: readonly { value?: number | null }[] | null | undefined): boolean {
+  return !(items ?? []).some((item) => Number(item.value) !== 0 && Number.isFinite(Number(item.value)));
 }

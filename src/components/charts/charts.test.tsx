@@ -43,6 +43,24 @@ describe('BarChart', () => {
   });
 });
 
+describe('an empty chart says so', () => {
+  test.each([
+    ['a bar chart of no items', () => <BarChart data={{ expense: [] }} total={{ expense: 0 }} />],
+    ['a bar chart of items at 0', () => <BarChart data={{ expense: [{ name: 'Casa', value: 0 }] }} total={{ expense: 0 }} />],
+    ['a ring of no items', () => <PieChart data={{ expense: [] }} />],
+  ])('%s', async (_what, chart) => {
+    await renderThemed(chart());
+    expect(screen.getByTestId('chart_empty')).toHaveTextContent(t('noneChartData'));
+    expect(screen.queryByTestId('bar_fill_0')).toBeNull();
+    expect(screen.queryByTestId('pie_legend_0')).toBeNull();
+  });
+
+  test('a chart with something to draw shows no such text', async () => {
+    await renderThemed(<PieChart data={{ expense: [{ name: 'Casa', value: 1 }] }} />);
+    expect(screen.queryByTestId('chart_empty')).toBeNull();
+  });
+});
+
 describe('PieChart', () => {
   test('a legend row per item; an empty series draws the ring and no legend', async () => {
     const user = userEvent.setup();

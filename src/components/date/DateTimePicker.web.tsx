@@ -1,5 +1,8 @@
 // The web edition: the browser's own date and time inputs in a dialog with
 // confirm and cancel buttons. The confirmed text is the same as on phones.
+// The input keeps the text it reports, so a year being typed ("0002",
+// "0020", "0202", "2026") is never written back over; the day held for
+// confirm is the last text that reads as a whole date.
 import React, { createElement, useState } from 'react';
 import { useTheme } from 'styled-components/native';
 import { useTranslation } from '../../locales';
@@ -14,19 +17,18 @@ export function DateTimePicker(request: PickerRequest) {
   const { colors, metrics } = theme;
   const { t } = useTranslation();
   const [held, setHeld] = useState<Date>(request.value);
+  const [text, setText] = useState(() => inputText(request.mode, request.value));
   // The field's border, not the browser's outline, shows that it has the focus, as in the kit's text fields.
   const [focused, setFocused] = useState(false);
   if (!request.visible) return null;
 
   const onChange = (event: { target: { value: string } }) => {
+    setText(event.target.value);
     const read = readInputText(request.mode, event.target.value, held);
     if (read) setHeld(read);
   };
 
-  const confirm = () => {
-    confirmPicker(request, held);
-    setHeld(held);
-  };
+  const confirm = () => confirmPicker(request, held);
 
   return (
     <PickerDialog
@@ -37,7 +39,7 @@ export function DateTimePicker(request: PickerRequest) {
     >
       {createElement('input', {
         type: request.mode,
-        value: inputText(request.mode, held),
+        value: text,
         max: request.maximumDate ? inputText('date', request.maximumDate) : undefined,
         onChange,
         onFocus: () => setFocused(true),

@@ -180,3 +180,29 @@ function OpenButton({ onOpen }: { onOpen: () => void }) {
   const { Pressable } = jest.requireActual('react-native');
   return <Pressable testID="open" onPress={onOpen} />;
 }
+
+describe('the web picker while a year is typed', () => {
+  test('the year the browser reports digit by digit is kept as typed, and the whole one is confirmed', async () => {
+    const user = userEvent.setup();
+    const setValue = jest.fn();
+    function Host() {
+      const [request, setRequest] = useState<PickerRequest | null>(null);
+      return (
+        <>
+          {request ? <WebDateTimePicker {...request} /> : null}
+          <OpenButton onOpen={() => setRequest({ visible: true, mode: 'date', value: new Date(2024, 0, 2), setValue, setVisible: setRequest })} />
+        </>
+      );
+    }
+    themed(<Host />);
+    fireEvent.press(screen.getByTestId('open'));
+    const input = () => screen.UNSAFE_getByProps({ 'data-testid': 'date_time_picker_input' });
+    // Chromium's year segment, typed "2", "0", "2", "6" after the day and the month.
+    for (const text of ['2024-10-02', '2024-10-04', '0002-10-04', '0020-10-04', '0202-10-04', '2026-10-04']) {
+      fireEvent(input(), 'change', { target: { value: text } });
+      expect(input().props.value).toBe(text);
+    }
+    await user.press(screen.getByTestId('picker_confirm'));
+    expect(setValue).toHaveBeenCalledWith('2026-10-04');
+  });
+});

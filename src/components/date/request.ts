@@ -40,7 +40,15 @@ export function cancelPicker(request: PickerRequest): void {
   request.setVisible(null);
 }
 
-/** Reads a date input's "yyyy-MM-dd" text as local midnight, or a time input's "HH:mm" on the given day. */
+/** The earliest year a date input's text is read in: a browser reports a year being typed as "0002", "0020", "0202". */
+export const FIRST_FULL_YEAR = 1000;
+
+/**
+ * Reads a date input's "yyyy-MM-dd" text as local midnight of that day, or a
+ * time input's "HH:mm" on the given day. The year is taken as written (year
+ * 26 is not 1926), and a year below FIRST_FULL_YEAR, one still being typed,
+ * reads as no date.
+ */
 export function readInputText(mode: PickerMode, text: string, day: Date): Date | null {
   if (mode === 'time') {
     const match = /^(\d{1,2}):(\d{2})/.exec(text);
@@ -49,10 +57,15 @@ export function readInputText(mode: PickerMode, text: string, day: Date): Date |
     at.setHours(Number(match[1]), Number(match[2]), 0, 0);
     return at;
   }
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  const match = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return null;
-  const at = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return isValidDate(at) ? at : null;
+  const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (year < FIRST_FULL_YEAR) return null;
+  // The constructor reads years 0 to 99 as 1900 to 1999; setFullYear takes the year as given.
+  const at = new Date(2000, 0, 1);
+  at.setFullYear(year, month - 1, date);
+  const sameDay = at.getFullYear() === year && at.getMonth() === month - 1 && at.getDate() === date;
+  return isValidDate(at) && sameDay ? at : null;
 }
 
 /** A date's text in the form a browser's date or time input holds. */

@@ -26,10 +26,14 @@ export interface DetailScreenProps {
   onChangeIndex?: (index: number) => void;
   /** Title of the actions sheet; the text of "choiceAction" when absent. */
   actionsLabel?: string;
-  /** The actions: the sheet closes before each handler runs. Without `onUpdate` there is no actions icon. */
+  /** The actions: the sheet closes before update and duplicate run. Without `onUpdate` there is no actions icon. */
   onUpdate?: () => void;
   onDuplicate?: () => void;
-  onDelete?: () => void;
+  /**
+   * The delete runs with the sheet open and is given its close: it closes the
+   * sheet once the delete has succeeded, so a failed one leaves it open.
+   */
+  onDelete?: (closeSheet: () => void) => void;
   testID?: string;
 }
 
@@ -62,7 +66,7 @@ export function DetailScreen({ title, tabs, onChangeIndex, actionsLabel, onUpdat
           label={actionsLabel ?? t('choiceAction')}
           onUpdate={closing(onUpdate)!}
           onDuplicate={closing(onDuplicate)}
-          onDelete={closing(onDelete)}
+          onDelete={onDelete ? () => onDelete(() => sheet.current?.close()) : undefined}
         />
       ) : null}
     </Container>

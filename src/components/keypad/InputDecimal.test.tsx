@@ -5,6 +5,8 @@ import { renderThemed } from '../../core/testing/render';
 import { Currency } from '../../data/cloud/currency';
 import { Toast } from '../../data/services/toast';
 import type { SheetHandle } from '../Sheet';
+import { changeLanguage } from '../../locales';
+import { fireEvent } from '@testing-library/react-native';
 import { InputDecimal, type InputDecimalProps } from './InputDecimal';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -155,5 +157,38 @@ describe('InputDecimal', () => {
       await fire();
       expect(screen.queryByTestId('keypad_confirm')).toBeNull();
     });
+  });
+});
+
+describe('the physical keyboard and the placeholder follow the language', () => {
+  afterEach(() => changeLanguage('pt'));
+
+  test.each([
+    // language, currency, placeholder, what "12.50" and "12,50" typed give, the decimal key's label
+    ['en', 'USD', 'E.g. $100.00', '$12.50', '$1,250.00', '.'],
+    ['pt', 'BRL', 'Ex: R$ 100,00', 'R$ 1.250,00', 'R$ 12,50', ','],
+    ['es', 'EUR', 'Ej.: 100,00 €', '1250,00 €', '12,50 €', ','],
+  ])('in %s with %s', async (language, currency, placeholder, dotted, commaed, label) => {
+    await act(async () => void (await changeLanguage(language)));
+    const user = userEvent.setup();
+    const signed = { user: { currency, language } } as unknown as AuthContextValue;
+    await renderThemed(
+      <AuthContext.Provider value={signed}>
+        <InputDecimal label="Valor" testID="input_amount" onChangeText={jest.fn()} />
+      </AuthContext.Provider>,
+    );
+    expect(screen.getByText(placeholder)).toBeTruthy();
+    await user.press(screen.getByTestId('input_amount'));
+    // The hidden input's text is the operand; each change adds one character of the keyboard.
+    const type = async (text: string) => {
+      await user.press(screen.getByTestId('keypad_clear'));
+      for (const character of text) {
+        const input = screen.getByTestId('keypad_input');
+        fireEvent.changeText(input, String(input.props.value) + character);
+      }
+      return amount();
+    };
+    expect([await type('12.50'), await type('12,50')]).toEqual([dotted, commaed]);
+    expect(screen.getByTestId('keypad_comma')).toHaveTextContent(label);
   });
 });

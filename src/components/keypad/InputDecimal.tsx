@@ -11,7 +11,7 @@ import { Currency } from '../../data/cloud/currency';
 import { CURRENCIES, TAB } from '../../data/constants';
 import { Toast } from '../../data/services/toast';
 import { currencyLabel, formatToMoney } from '../../data/utils';
-import { useTranslation } from '../../locales';
+import { t, useTranslation } from '../../locales';
 import type { AppColors } from '../../core/theme/colors';
 import { ButtonTransparent } from '../base/buttons';
 import { TextBase } from '../base/text';
@@ -26,6 +26,7 @@ import {
   backspace,
   clear,
   createCalculator,
+  decimalSeparator,
   evaluate,
   numeralValue,
   pressKey,
@@ -61,7 +62,10 @@ export interface InputDecimalProps {
   openAfterMs?: number;
 }
 
-export const AMOUNT_PLACEHOLDER = 'Ex: R$ 100,00';
+/** The empty field's example: an amount in the currency the field is in, written in the person's language. */
+export function amountPlaceholder(language: string | null | undefined, currency: string | null | undefined): string {
+  return t('placeholderAmount', { amount: formatToMoney(100, language, currency || DEFAULT_CURRENCY) });
+}
 export const DEFAULT_CURRENCY = 'BRL';
 /** The hidden input of the web edition takes the focus this long after the field is made. */
 export const FOCUS_DELAY_MS = 800;
@@ -110,6 +114,8 @@ export function InputDecimal({
   const currencyItems = useMemo(() => CURRENCIES.map((item) => ({ label: currencyLabel(item, i18n.language), value: item.currency })), [i18n.language]);
   const { user } = useAuth();
   const userCurrency = user?.currency || DEFAULT_CURRENCY;
+  const language = user?.language || i18n.language;
+  const decimal = decimalSeparator(language);
   const accent = accentColor(tab ?? app.tab, colors);
 
   const [calculator, setCalculator] = useState<CalculatorState>(() => createCalculator(value));
@@ -158,7 +164,7 @@ export function InputDecimal({
   };
 
   const onKey = (key: Key) => {
-    apply(pressKey(latest.current, key, { allowNegative }));
+    apply(pressKey(latest.current, key, { allowNegative, decimal }));
     // A press on a key takes the page's focus; the physical keyboard keeps working.
     focusInput();
   };
@@ -194,7 +200,7 @@ export function InputDecimal({
           testID={testID}
           iconName={false}
           value={fieldText(value, user?.language, userCurrency)}
-          placeholder={AMOUNT_PLACEHOLDER}
+          placeholder={amountPlaceholder(language, userCurrency)}
           onPress={openKeypad}
         />
       ) : null}
@@ -252,7 +258,7 @@ export function InputDecimal({
                   }}
                 >
                   <TextBase big bold color={digit ? colors.onBackground : highlighted ? accent : colors.white}>
-                    {key}
+                    {key === ',' ? decimal : key}
                   </TextBase>
                 </ButtonTransparent>
               );
@@ -272,7 +278,7 @@ export function InputDecimal({
           testID="keypad_input"
           accessibilityLabel={label || t('amount')}
           value={calculator.operand}
-          onChangeText={(text) => apply(readInput(latest.current, text, { allowNegative }))}
+          onChangeText={(text) => apply(readInput(latest.current, text, { allowNegative, decimal }))}
           onSubmitEditing={handleConfirm}
           autoFocus={isWeb()}
           caretHidden

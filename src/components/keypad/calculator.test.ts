@@ -9,6 +9,7 @@ import {
   numeralValue,
   pressKey,
   readInput,
+  decimalSeparator,
   shiftDecimal,
   type CalculatorState,
   type Key,
@@ -205,6 +206,31 @@ describe('the web keyboard', () => {
     expect(typed(createCalculator('12'), '1').operand).toBe('1');
     expect(typed(createCalculator('12'), '19').operand).toBe('1');
     expect(typed(createCalculator('0'), '0,5').operand).toBe('0');
+  });
+
+  test.each([
+    // decimal separator, what is typed or pasted, the operand
+    ['.', ['5.'], '5.'],
+    ['.', ['5,'], '5'],
+    ['.', ['5.', '5.5'], '5.5'],
+    ['.', ['01,250.50'], '1250.5'],
+    [',', ['5.'], '5'],
+    [',', ['5,'], '5.'],
+    [',', ['012,5'], '12.5'],
+  ] as const)('with "%s" as the decimal separator, %j gives %p', (decimal, texts, operand) => {
+    let state = createCalculator(texts[0].startsWith('0') ? undefined : '5');
+    for (const text of texts) state = readInput(state, text, { decimal }).state;
+    expect(state.operand).toBe(operand);
+  });
+
+  test.each([
+    ['en', '.'],
+    ['en-US', '.'],
+    ['pt', ','],
+    ['es', ','],
+    [null, ','],
+  ])('%p writes its decimals after %p', (language, separator) => {
+    expect(decimalSeparator(language)).toBe(separator);
   });
 
   test('pasted code is only text: nothing but a leading number is read', () => {

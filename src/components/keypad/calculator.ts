@@ -23,6 +23,23 @@ export interface CalculatorState {
 export interface KeyOptions {
   /** The "-" key on an operand of "0" types a minus sign. */
   allowNegative?: boolean;
+  /**
+   * The decimal separator of the person's language, the physical keyboard's
+   * decimal key: "," (the default) or ".". The other one is ignored when typed.
+   */
+  decimal?: DecimalSeparator;
+}
+
+export type DecimalSeparator = ',' | '.';
+
+/** The decimal separator a language writes numbers with: "." in English, "," in Portuguese and Spanish. */
+export function decimalSeparator(language: string | null | undefined): DecimalSeparator {
+  try {
+    const part = new Intl.NumberFormat(language || 'pt-BR').formatToParts(1.5).find((p) => p.type === 'decimal');
+    return part?.value === '.' ? '.' : ',';
+  } catch {
+    return ',';
+  }
 }
 
 export interface Step {
@@ -220,24 +237,35 @@ export function afterConfirm(state: CalculatorState): CalculatorState {
 
 const KEYBOARD: Readonly<Record<string, Key>> = { '*': '×', '/': '÷' };
 
+/** The key a character of the physical keyboard is: the language's decimal separator is the decimal key. */
+function keyOf(typed: string, decimal: DecimalSeparator): Key | null {
+  if (typed === decimal) return ',';
+  if (typed === ',' || typed === '.') return null;
+  const key = KEYBOARD[typed] ?? typed;
+  return isKey(key) ? key : null;
+}
+
 /**
  * A change of the hidden text input on the web edition, whose text is always
- * the operand. One character more is a key press ("*" is "×", "/" is "÷";
- * other characters, "." included, are ignored); several more are a paste,
- * taken as a number when the new text begins with one other than 0; anything
- * else is a backspace.
+ * the operand. One character more is a key press ("*" is "×", "/" is "÷", the
+ * language's decimal separator the decimal key; other characters, the other
+ * separator included, are ignored); several more are a paste, taken as a
+ * number written in the language when the new text begins with one other
+ * than 0; anything else is a backspace.
  */
 export function readInput(state: CalculatorState, text: string, options: KeyOptions = {}): Step {
   const { operand } = state;
+  const decimal = options.decimal ?? ',';
   if (text.length === operand.length + 1) {
-    const typed = text[text.length - 1];
-    const key = KEYBOARD[typed] ?? typed;
-    return isKey(key) ? pressKey(state, key, options) : { state, focus: false };
+    const key = keyOf(text[text.length - 1], decimal);
+    return key ? pressKey(state, key, options) : { state, focus: false };
   }
   if (text.length > operand.length + 1) {
-    const leading = numeralValue(text.split(',')[0]);
+    // In a language that writes "1,250.50" the commas group digits; in one that writes "1.250,50" the comma is the point.
+    const leading = numeralValue(decimal === '.' ? text.replace(/,/g, '') : text.split(',')[0]);
     if (Number.isFinite(leading) && leading !== 0) {
-      const pasted = withShift(shortestText(numeralValue(text.replace(/,/g, '.'))));
+      const written = decimal === '.' ? text.replace(/,/g, '') : text.replace(/,/g, '.');
+      const pasted = withShift(shortestText(numeralValue(written)));
       return { state: { ...state, operand: pasted, operator: null, lastKey: pasted }, focus: false };
     }
   }

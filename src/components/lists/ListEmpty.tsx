@@ -12,7 +12,8 @@ export interface ListEmptyProps {
   title?: string;
   text?: string;
   /** The route the button opens, without parameters. */
-  route: string;
+  route?: string;
+  /** The button's title; without one there is no button. */
   titleButton?: string;
   /** The block takes only the height of its content. */
   ignoreHeight?: boolean;
@@ -30,7 +31,9 @@ export function ListEmpty({ title, text, route, titleButton, ignoreHeight, margi
       <TextBase center small marginTop={metrics.space.small} marginBottom={metrics.space.medium}>
         {text}
       </TextBase>
-      <ButtonSection center title={titleButton} textColor={colors.primary} testID="button_list_empty" onPress={() => Navigation.navigate(route)} />
+      {titleButton && route ? (
+        <ButtonSection center title={titleButton} textColor={colors.primary} testID="button_list_empty" onPress={() => Navigation.navigate(route)} />
+      ) : null}
     </View>
   );
 }

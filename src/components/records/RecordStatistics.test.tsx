@@ -87,16 +87,17 @@ test("stepping the host's period reads that period; the all-time view shows the 
   expect(screen.queryByTestId('menu_expense')).toBeNull();
 });
 
-test("the card tab's available is the limit less the invoice's paid expenses", async () => {
+test("the card tab's invoice is every expense on it, paid or not, and its available the limit less that", async () => {
   const interval = { lowerDate: `${today.slice(0, 8)}01`, upperDate: today, prev: jest.fn(), next: jest.fn() };
   render(
     <ScreenProviders>
       <CreditCardStatistics creditCard={{ uid: 'visa', limit: 500 }} {...interval} />
     </ScreenProviders>,
   );
-  await waitFor(() => expect(money(screen.getByTestId('summary_expense').props.children)).toBe('R$ 65,00'));
+  // 40 and 25 paid, 99 not yet: an unpaid purchase uses the limit as well.
+  await waitFor(() => expect(money(screen.getByTestId('summary_expense').props.children)).toBe('R$ 164,00'));
   expect(money(screen.getByTestId('summary_income').props.children)).toBe('R$ 500,00');
-  expect(money(screen.getByTestId('summary_balance').props.children)).toBe('R$ 435,00');
+  expect(money(screen.getByTestId('summary_balance').props.children)).toBe('R$ 336,00');
   expect(shown('summary_balance_pending')).toBe(false);
   expect(shown('year_overview') || shown('chart_historic')).toBe(false);
   const user = userEvent.setup();

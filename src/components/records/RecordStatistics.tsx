@@ -14,6 +14,7 @@ import { useTranslation } from '../../locales';
 import { BarChart } from '../charts/BarChart';
 import { Historic } from '../charts/Historic';
 import { PieChart } from '../charts/PieChart';
+import { useCardInvoice } from '../cards/useCardInvoice';
 import { BalanceSummary } from '../lists/BalanceSummary';
 import { IntervalInvoices } from '../period/IntervalInvoices';
 import { IntervalPeriods } from '../period/IntervalPeriods';
@@ -141,18 +142,21 @@ export function CreditCardStatistics({ creditCard, lowerDate, upperDate, prev, n
   const { t } = useTranslation();
   const summary = useRecordSummary({ creditCardId: creditCard.uid ?? null }, lowerDate, upperDate);
   const limit = Number(creditCard.limit) || 0;
-  const invoice = seriesSum(summary.expenses);
+  // The breakdowns are of the paid expenses, as every statistic; the invoice and what is left of the limit are the bill's, as the card shows them.
+  const paid = seriesSum(summary.expenses);
+  const bill = useCardInvoice(creditCard, lowerDate, upperDate);
+  const invoice = bill?.invoice ?? 0;
   return (
     <StatisticsFrame period={<IntervalInvoices lowerDate={lowerDate} upperDate={upperDate} prev={prev} next={next} onlyMonthly />} testID="record_statistics">
       <BalanceSummary
         income={{ paid: limit, label: t('limit') }}
         expense={{ paid: invoice, label: t('invoice') }}
         balanceLabel={t('available')}
-        balance={{ paid: limit - invoice }}
+        balance={{ paid: bill?.available ?? limit }}
       />
       <PieChart title={t('expenseByCategory')} data={breakdownOf(summary, 'categories', ['expense'])} testID="chart_categories" />
       <PieChart title={t('expenseByWallet')} data={breakdownOf(summary, 'wallets', ['expense'])} testID="chart_wallets" />
-      <BarChart title={t('expenseByTag')} data={breakdownOf(summary, 'tags', ['expense'])} total={{ expense: invoice }} testID="chart_tags" />
+      <BarChart title={t('expenseByTag')} data={breakdownOf(summary, 'tags', ['expense'])} total={{ expense: paid }} testID="chart_tags" />
     </StatisticsFrame>
   );
 }

@@ -2,7 +2,7 @@
 // providers and database.
 import React from 'react';
 import { Text } from 'react-native';
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { render } from '@testing-library/react-native';
 import { useIntervalPeriod } from '../../core/hooks';
 import { ScreenProviders, seedAccount } from '../../core/testing/screens';
@@ -113,9 +113,10 @@ describe('DetailScreen', () => {
     expect(screen.queryByText('content a')).toBeNull();
   });
 
-  test('each action closes the sheet, then runs; only the given actions show', async () => {
+  test('delete runs with the sheet open and closes it through the close it is given; only the given actions show', async () => {
     const user = userEvent.setup();
-    const onDelete = jest.fn();
+    let closeSheet = () => undefined as void;
+    const onDelete = jest.fn((close: () => void) => (closeSheet = close));
     render(
       <ScreenProviders>
         <DetailScreen title="Casa" tabs={[tab('a')]} onUpdate={() => undefined} onDelete={onDelete} />
@@ -126,6 +127,9 @@ describe('DetailScreen', () => {
     expect(screen.queryByTestId('action_duplicate')).toBeNull();
     await user.press(screen.getByTestId('action_delete'));
     expect(onDelete).toHaveBeenCalledTimes(1);
+    // Until the delete has succeeded the sheet stays.
+    expect(screen.getByTestId('action_delete')).toBeTruthy();
+    await act(async () => closeSheet());
     await waitFor(() => expect(screen.queryByTestId('action_delete')).toBeNull(), SLOW);
   });
 });

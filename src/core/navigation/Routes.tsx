@@ -5,6 +5,7 @@ import React, { useMemo, useRef, useState } from 'react';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useTheme } from 'styled-components/native';
 import { Loading } from '../../components/Loading';
+import { listenForSheetBack } from '../../components/sheetBack';
 import { Analytics } from '../../data/services';
 import { isWeb } from '../web';
 import { withObservables } from '../../platform/db/react';
@@ -54,6 +55,8 @@ export interface RoutesViewProps {
 }
 
 export function RoutesView({ users, onScreenView, hasAccount = hasLiveUser }: RoutesViewProps) {
+  // Before the navigation listens to the browser's history: Back closes an open sheet first.
+  listenForSheetBack();
   const theme = useTheme();
   // Read once, on the first draw: later changes of the users table do not move the screen.
   const [initialRoute] = useState(() => initialRouteFor(users));

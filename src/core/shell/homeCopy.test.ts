@@ -80,6 +80,16 @@ describe('in the page', () => {
     expect(document.getElementById(HOME_COPY_HOST)).toBeNull();
   });
 
+  test('the page speaks the language the copy was kept in; a copy of before keeps the page as it is', () => {
+    document.documentElement.setAttribute('lang', 'en');
+    showHomeCopy(page({ localStorage: held({ [HOME_COPY_KEY]: JSON.stringify({ ...copy, lang: 'es' }) }) }), setup);
+    expect(document.documentElement.getAttribute('lang')).toBe('es');
+    endShell();
+    document.documentElement.setAttribute('lang', 'en');
+    showHomeCopy(page(), setup);
+    expect(document.documentElement.getAttribute('lang')).toBe('en');
+  });
+
   test('nothing is drawn when it does not show', () => {
     expect(showHomeCopy(page({ innerWidth: 1440 }), setup)).toBeNull();
     expect(document.getElementById(HOME_COPY_HOST)).toBeNull();

@@ -25,6 +25,8 @@ export interface HomeCopy {
   background: string;
   uid: string;
   at: number;
+  /** The page's language when it was kept: the copy's texts are in it. */
+  lang?: string;
 }
 
 /** What the page's script is given by the build. */
@@ -86,6 +88,7 @@ export function showHomeCopy(page: HomeCopyPage, setup: HomeCopySetup): HomeCopy
   const copy = chooseHomeCopy(page, setup);
   const doc = page.document;
   if (!copy || !doc.body) return null;
+  if (typeof copy.lang === 'string' && copy.lang) doc.documentElement.setAttribute('lang', copy.lang);
   const host = doc.createElement('div');
   host.id = setup.host;
   host.setAttribute('style', 'position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;overflow:hidden');

@@ -97,6 +97,7 @@ export function takeHomeCopy(doc: Document, size: { width: number; height: numbe
     background: who.background,
     uid: who.uid,
     at,
+    lang: doc.documentElement.getAttribute('lang') ?? undefined,
   };
 }
 

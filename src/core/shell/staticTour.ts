@@ -119,5 +119,7 @@ export function showStaticTour(page: StaticTourPage, setup: StaticTourSetup): St
   host.appendChild(style.content.cloneNode(true));
   host.appendChild(drawing.content.cloneNode(true));
   doc.body.appendChild(host);
+  // The page speaks the tour's language from the first paint (the application's rule: platform/locale/pageLanguageTag).
+  doc.documentElement.setAttribute('lang', choice.language === 'pt' ? 'pt-BR' : choice.language);
   return choice;
 }

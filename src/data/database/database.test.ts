@@ -20,6 +20,7 @@ import {
   mapWallet,
   migrations,
   observeGoals,
+  observeReminders,
   schemas,
   sortByIndex,
 } from './index';
@@ -139,6 +140,19 @@ describe('models and mappers', () => {
     const rows = [{ index: 2, n: 'c' }, { index: 0, n: 'a1' }, { index: 1, n: 'b' }, { index: 0, n: 'a2' }];
     expect([...rows].sort(sortByIndex).map((r) => r.n)).toEqual(['a1', 'a2', 'b', 'c']);
   });
+
+  test('sortByIndex orders equal indexes by creation, whatever order they arrive in', () => {
+    // Four wallets of an older account, all at index 0, downloaded in another order.
+    const rows = [
+      { index: 0, n: 'investment', createdAt: new Date(4000) },
+      { index: 0, n: 'wallet', createdAt: 2000 },
+      { index: 1, n: 'later', createdAt: new Date(1) },
+      { index: 0, n: 'bank', createdAt: new Date(1000).toISOString() },
+      { index: 0, n: 'save_money', createdAt: new Date(3000) },
+      { index: 0, n: 'undated', createdAt: null },
+    ];
+    expect([...rows].sort(sortByIndex).map((r) => r.n)).toEqual(['bank', 'wallet', 'save_money', 'investment', 'undated', 'later']);
+  });
 });
 
 describe('Base', () => {
@@ -247,5 +261,20 @@ describe('Base', () => {
     await goals.create({ uid: 'g', name: 'A' });
     await goals.create({ uid: 'h', name: 'B', deletedAt: new Date(1) });
     expect((await firstValue(observeGoals())).map((g) => g.uid)).toEqual(['g']);
+  });
+
+  test.each([
+    ['observeGoals', () => observeGoals(), goals, { currentAmount: 0 }, { currentAmount: 250 }, (r: Record<string, unknown>) => r.currentAmount],
+    ['observeReminders', () => observeReminders(), new Base<Reminder>(database, 'reminders'), { type: 'expense' }, { type: 'income' }, (r: Record<string, unknown>) => r.type],
+  ] as const)('%s follows a change that carries the old update time over', async (_name, live, store, first, change, shown) => {
+    const row = await store.create({ uid: 'x', ...first });
+    const deliveries: unknown[][] = [];
+    const stop = live().subscribe((list) => deliveries.push(list.map((r) => shown(r as unknown as Record<string, unknown>))));
+    await new Promise((r) => setImmediate(r));
+    // A deposit hands the goal back as it was read, its update time included.
+    await store.update({ id: row.id, uid: 'x', updatedAt: row.updatedAt, ...change });
+    stop();
+    expect(deliveries.at(-1)).toEqual([Object.values(change)[0]]);
+    expect(deliveries).toHaveLength(2);
   });
 });

@@ -30,10 +30,15 @@ export function dropDatabase(includeUsers = true): Promise<void> {
   });
 }
 
+/**
+ * The live goals, delivered again on every change of a listed goal: a
+ * deposit rewrites the amounts of a goal whose update time it may carry over.
+ */
 export function observeGoals(): Observable<Goal[]> {
-  return goalRef.query(Q.where('deleted_at', null)).observeWithColumns(['updated_at']);
+  return goalRef.query(Q.where('deleted_at', null)).observe();
 }
 
+/** The live reminders, delivered again on every change of a listed reminder. */
 export function observeReminders(): Observable<Reminder[]> {
-  return reminderRef.query(Q.where('deleted_at', null)).observeWithColumns(['updated_at']);
+  return reminderRef.query(Q.where('deleted_at', null)).observe();
 }

@@ -255,7 +255,22 @@ export const mapGoal = (row: Source): GoalRecord => {
   return record;
 };
 
-/** Orders user-ordered records by ascending `index`; a stable sort keeps equal ones in place. */
-export function sortByIndex(a: { index: number }, b: { index: number }): number {
-  return a.index - b.index;
+type Ordered = { index: number; createdAt?: Date | number | string | null };
+
+const createdMs = (record: Ordered): number => {
+  const at = record.createdAt;
+  if (at === null || at === undefined || at === '') return Number.POSITIVE_INFINITY;
+  const ms = at instanceof Date ? at.getTime() : typeof at === 'number' ? at : new Date(at).getTime();
+  return Number.isFinite(ms) ? ms : Number.POSITIVE_INFINITY;
+};
+
+/**
+ * Orders user-ordered records by ascending `index`, equal indexes by creation
+ * (records downloaded from the cloud arrive in no set order); a stable sort
+ * keeps records equal in both in place.
+ */
+export function sortByIndex(a: Ordered, b: Ordered): number {
+  if (a.index !== b.index) return a.index - b.index;
+  const [first, second] = [createdMs(a), createdMs(b)];
+  return first === second ? 0 : first < second ? -1 : 1;
 }

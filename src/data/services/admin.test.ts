@@ -76,9 +76,15 @@ describe('support mails', () => {
     expect(context).toEqual({ error, function: 'sendEmail', params: request });
   });
 
-  test('sendEmail returns before the request completes', () => {
+  test('sendEmail returns before the request completes, with a promise of its end', () => {
     const { admin, reportError } = setup(() => new Promise(() => undefined));
-    expect(admin.sendEmail({ to: 'x', subject: 's', texts: [] })).toBeUndefined();
+    expect(admin.sendEmail({ to: 'x', subject: 's', texts: [] })).toBeInstanceOf(Promise);
     expect(reportError).not.toHaveBeenCalled();
+  });
+
+  test('the promise of a failed request settles without failing, after the report', async () => {
+    const { admin, reportError } = setup(() => Promise.reject(new Error('offline')));
+    await expect(admin.sendEmail({ to: 'x', subject: 's', texts: [] })).resolves.toBeUndefined();
+    expect(reportError).toHaveBeenCalledTimes(1);
   });
 });

@@ -55,14 +55,15 @@ export class AdminService {
   constructor(private readonly deps: AdminDependencies) {}
 
   /**
-   * Starts the mail request and returns at once. A failed request (no answer
-   * or an answer that is not a success) is reported; the user is not told.
+   * Starts the mail request; the promise settles when it has ended and never
+   * fails. A failed request (no answer or an answer that is not a success) is
+   * reported; the user is not told.
    */
-  sendEmail({ to, subject, texts }: MailRequest): void {
+  sendEmail({ to, subject, texts }: MailRequest): Promise<void> {
     const params: MailRequest = { to, subject, texts };
     const report = (error: unknown) => this.deps.reportError(error, { error, function: 'sendEmail', params });
     try {
-      this.deps
+      return this.deps
         .fetch()(`${this.deps.baseUrl.replace(/\/+$/, '')}${SEND_MAIL_PATH}`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
@@ -74,19 +75,20 @@ export class AdminService {
         .catch(report);
     } catch (error) {
       report(error);
+      return Promise.resolve();
     }
   }
 
-  reportBug(message: FeedbackMessage): void {
-    this.sendEmail({
+  reportBug(message: FeedbackMessage): Promise<void> {
+    return this.sendEmail({
       to: this.deps.supportMailbox,
       subject: REPORT_BUG_SUBJECT,
       texts: feedbackMailTexts(message, REPORT_BUG_SUBJECT, this.deps.platformName()),
     });
   }
 
-  suggestFeature(message: FeedbackMessage): void {
-    this.sendEmail({
+  suggestFeature(message: FeedbackMessage): Promise<void> {
+    return this.sendEmail({
       to: this.deps.supportMailbox,
       subject: SUGGEST_FEATURE_SUBJECT,
       texts: feedbackMailTexts(message, SUGGEST_FEATURE_SUBJECT, this.deps.platformName(), ' '),

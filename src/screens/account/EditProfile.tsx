@@ -64,7 +64,7 @@ export function EditProfile() {
               testID="input_new_password"
             />
           </InputContainer>
-          <Button title={t('save')} loading={saving} onPress={() => void handleSubmit()} marginTop={metrics.fontSize(25)} testID="button_save" />
+          <Button title={t('save')} loading={saving} onPress={handleSubmit} marginTop={metrics.fontSize(25)} testID="button_save" />
         </KeyboardAwareScrollView>
       </AccountColumn>
     </Container>

@@ -17,7 +17,7 @@ export function RecoveryPassword() {
 
   const handleSendCodeEmail = () => {
     if (loading) return;
-    void forgetPassword(email);
+    return forgetPassword(email);
   };
 
   return (

@@ -46,7 +46,7 @@ export function SignInScreen({ loading, signIn }: SignInScreenProps) {
 
   const handleLogin = () => {
     if (loading) return;
-    void signIn(email, password);
+    return signIn(email, password);
   };
 
   return (

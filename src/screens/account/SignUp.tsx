@@ -31,7 +31,7 @@ export function SignUp() {
       Toast.show(t('invalidPassword'));
       return;
     }
-    void signUp(name, email, password);
+    return signUp(name, email, password);
   };
 
   return (

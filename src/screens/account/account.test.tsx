@@ -1,7 +1,7 @@
 // The account screens hand what is typed to the account operations; the
 // operations themselves are tested with the account provider.
 import { Platform } from 'react-native';
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { currentRoute, renderRoute } from '../../core/testing/screens';
 import type { AuthContextValue } from '../../core/state/AuthProvider';
 import { Auth, ExportTransactions, Linking, Toast } from '../../data/services';
@@ -131,6 +131,47 @@ test('the password reset sends the trimmed e-mail', async () => {
   await user.type(await screen.findByTestId('input_email', {}, SLOW), 'ana@example.com ');
   await user.press(screen.getByTestId('button_send_code'));
   expect(auth.forgetPassword).toHaveBeenCalledWith('ana@example.com');
+});
+
+describe('a submit pressed twice while its request runs', () => {
+  type User = ReturnType<typeof userEvent.setup>;
+  const FORMS: [string, 'signIn' | 'signUp' | 'forgetPassword', string, (user: User) => Promise<void>][] = [
+    ['the sign-in', 'signIn', 'button_login', async (user) => {
+      await user.press(await screen.findByTestId('button_login', {}, SLOW));
+      await user.type(screen.getByTestId('input_email'), 'ana@example.com');
+      await user.type(screen.getByTestId('input_password'), 'secret1');
+    }],
+    ['the sign-up', 'signUp', 'button_register_user', async (user) => {
+      await user.type(await screen.findByTestId('input_register_email', {}, SLOW), 'ana@example.com');
+      await user.type(screen.getByTestId('input_register_password'), 'secret1');
+      await user.type(screen.getByTestId('input_register_confirm_password'), 'secret1');
+    }],
+    ['the password reset', 'forgetPassword', 'button_send_code', async (user) => {
+      await user.type(await screen.findByTestId('input_email', {}, SLOW), 'ana@example.com');
+    }],
+  ];
+  const ROUTES = { signIn: 'SignIn', signUp: 'SignUp', forgetPassword: 'RecoverPassword' } as const;
+
+  test.each(FORMS)('%s sends one request, and takes a press again once it has ended', async (_what, operation, button, fill) => {
+    const user = userEvent.setup();
+    let finish = () => undefined as void;
+    const running = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const auth = operations({ [operation]: running });
+    await renderRoute(ROUTES[operation], undefined, { auth });
+    await fill(user);
+    // Two presses before the screen is drawn again, then one while it shows the request running.
+    act(() => {
+      fireEvent.press(screen.getByTestId(button));
+      fireEvent.press(screen.getByTestId(button));
+    });
+    fireEvent.press(screen.getByTestId(button));
+    expect(running).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId(button).props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => finish());
+    await waitFor(() => expect(screen.getByTestId(button).props.accessibilityState).toMatchObject({ busy: false }));
+    fireEvent.press(screen.getByTestId(button));
+    expect(running).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('account management', () => {

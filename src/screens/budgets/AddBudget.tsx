@@ -37,7 +37,7 @@ function BudgetForm({ budget }: { budget: Edited }) {
     setLoading(true);
     const saving = editing ? updateBudget({ ...payload, uid: budget?.uid, id: budget?.id }, done) : addBudget(payload, done);
     // A save the provider refused (it told the user why) leaves the form usable.
-    void saving.finally(() => setLoading(false));
+    return saving.finally(() => setLoading(false));
   };
 
   return (

@@ -35,7 +35,10 @@ function Details({ budget, params }: { budget: BudgetRecord; params: Partial<Bud
       title={category.name ?? ''}
       tabs={tabs}
       onUpdate={() => Navigation.navigate(ROUTES.AddBudget, { budget } satisfies AddBudgetParams)}
-      onDelete={() => deleteBudget(budget, Navigation.goBack)}
+      onDelete={(closeSheet) => void deleteBudget(budget, () => {
+        Navigation.goBack();
+        closeSheet();
+      })}
     />
   );
 }

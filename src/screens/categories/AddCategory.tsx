@@ -34,7 +34,7 @@ function CategoryForm({ category, editing }: { category: Partial<CategoryRecord>
 
   const handleSave = () => {
     const values = { name, icon, type, color };
-    save((done) => (editing ? updateCategory({ ...values, uid: category?.uid, id: category?.id }, done) : addCategory(values, done)));
+    return save((done) => (editing ? updateCategory({ ...values, uid: category?.uid, id: category?.id }, done) : addCategory(values, done)));
   };
 
   return (

@@ -46,7 +46,7 @@ function CreditCardForm({ creditCard }: { creditCard: Partial<CreditCardRecord> 
   const handleAddCreditCard = () => {
     // The count of live cards, in both modes: an edited card goes after the others.
     const values = { index: creditCards.length, name, icon, limit, closingDate, dueDate, walletId };
-    save((done) => (editing ? updateCreditCard({ ...values, uid: creditCard?.uid, id: creditCard?.id }, done) : addCreditCard(values, done)));
+    return save((done) => (editing ? updateCreditCard({ ...values, uid: creditCard?.uid, id: creditCard?.id }, done) : addCreditCard(values, done)));
   };
 
   return (

@@ -35,7 +35,10 @@ function Details({ creditCard }: { creditCard: CreditCardRecord }) {
       title={creditCard.name}
       tabs={tabs}
       onUpdate={() => Navigation.navigate(ROUTES.AddCreditCard, { creditCard } satisfies AddCreditCardParams)}
-      onDelete={() => void deleteCreditCard(creditCard, Navigation.goBack)}
+      onDelete={(closeSheet) => void deleteCreditCard(creditCard, () => {
+        Navigation.goBack();
+        closeSheet();
+      })}
     />
   );
 }

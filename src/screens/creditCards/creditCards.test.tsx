@@ -120,4 +120,28 @@ describe('the invoices tab', () => {
     expect(text('summary_expense')).toBe('R$ 400,00');
     expect(text('summary_balance')).toBe('R$ 400,00');
   });
+
+  test("one bill shows one available figure on the details, the invoices and the statistics tabs", async () => {
+    const user = userEvent.setup();
+    const today = getDateToday();
+    const now = getIntervalOfInvoice('10', today);
+    await CreditCardDB.update({ uid: 'visa', limit: 1000 });
+    const expense = { userId, type: 'expense', creditCardId: 'visa', walletId: 'cash', categoryId: 'house', frequency: 'just_today' };
+    await TransactionDB.create({ ...expense, uid: 'paid', amount: 100, paid: true, startDate: today, endDate: today });
+    await TransactionDB.create({ ...expense, uid: 'unpaid', amount: 200, paid: false, startDate: today, endDate: today });
+    // Three instalments of 50 bought on the bill's first day: the first is on it (stored, as the daily catch-up
+    // stores a date come), the two after it the purchase has taken from the limit already.
+    const sofa = { ...expense, amount: 50, paid: true, startDate: now.lowerDate };
+    await TransactionDB.create({ ...sofa, uid: 'sofa', frequency: 'monthly', installment: 3, endDate: addMonthsToDay(now.lowerDate, 2) });
+    await TransactionDB.create({ ...sofa, uid: `sofa#${now.lowerDate}`, transactionId: 'sofa', installment: 3, endDate: now.lowerDate });
+    await renderRoute('CreditCardDetails', { creditCard: { uid: 'visa' } });
+    await screen.findByTestId('screen_creditCard_details');
+    const seen: string[] = [];
+    for (const tab of ['tab_0', 'tab_1', 'tab_2']) {
+      await user.press(screen.getByTestId(tab));
+      await waitFor(() => expect(text('summary_balance')).toBe('R$ 550,00'), SLOW);
+      seen.push(text('summary_balance'));
+    }
+    expect(seen).toEqual(['R$ 550,00', 'R$ 550,00', 'R$ 550,00']);
+  });
 });

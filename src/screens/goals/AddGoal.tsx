@@ -34,7 +34,7 @@ function GoalForm({ goal }: { goal: Partial<GoalRecord> | null }) {
   const handleAddGoal = () => {
     const current = parseToFloat(currentAmount);
     const values = { name, targetAmount: parseToFloat(targetAmount), currentAmount: current, date, icon, createWallet };
-    save((done) =>
+    return save((done) =>
       editing
         ? updateGoal({ ...values, uid: goal?.uid, id: goal?.id }, done)
         : addGoal({ ...values, dates: initialDeposits(current, t('initialBalance')) }, done),

@@ -19,7 +19,10 @@ function Details({ goal }: { goal: GoalRecord }) {
       title={goal.name}
       tabs={tabs}
       onUpdate={() => Navigation.navigate(ROUTES.AddGoal, { goal } satisfies AddGoalParams)}
-      onDelete={() => void deleteGoal(goal, Navigation.goBack)}
+      onDelete={(closeSheet) => void deleteGoal(goal, () => {
+        Navigation.goBack();
+        closeSheet();
+      })}
     />
   );
 }

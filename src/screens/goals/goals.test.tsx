@@ -102,3 +102,21 @@ describe('the details', () => {
     expect(text('goal_percent')).toBe('40%');
   });
 });
+
+describe('the list', () => {
+  test('follows each deposit made from a goal\'s details, without a reload', async () => {
+    const user = userEvent.setup();
+    await GoalDB.create({ uid: 'trip', userId, name: 'Viagem', icon: 'travel', targetAmount: 1000, currentAmount: 0, date: '2030-01-01' });
+    await renderRoute('Goals');
+    await waitFor(() => expect(text('goal_trip_bar_score')).toBe('0'), SLOW);
+    for (const [typed, shown] of [['10000', '100'], ['25000', '350']]) {
+      await user.press(screen.getByTestId('goal_trip'));
+      await user.press(await screen.findByTestId('button_add_progress', {}, SLOW));
+      await user.type(await screen.findByTestId('input_current_amount', {}, SLOW), typed);
+      await user.press(screen.getByTestId('button_add'));
+      await waitFor(() => expect(currentRoute()?.name).toBe('Goals'), SLOW);
+      await waitFor(() => expect(text('goal_trip_bar_score')).toBe(shown), SLOW);
+    }
+    expect((await GoalDB.findOneByUid('trip'))?.currentAmount).toBe(350);
+  });
+});

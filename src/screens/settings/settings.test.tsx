@@ -90,7 +90,7 @@ describe('the feedback sheets', () => {
   test('a report needs a description and a contact e-mail; sent, it goes to the log and the mail, and only the description clears', async () => {
     const userEvents = userEvent.setup();
     const log = jest.spyOn(Firestore, 'reportBug').mockImplementation(() => undefined);
-    const mail = jest.spyOn(Admin, 'reportBug').mockImplementation(() => undefined);
+    const mail = jest.spyOn(Admin, 'reportBug').mockResolvedValue(undefined);
     const property = jest.spyOn(Analytics, 'setUserProperty').mockImplementation(() => undefined);
     await openSettings({ user: SIGNED_IN });
     await userEvents.press(screen.getByTestId('reportBug'));
@@ -119,7 +119,7 @@ describe('the feedback sheets', () => {
 
   test('without an e-mail the contact field starts empty, and the one typed shows in the other sheet', async () => {
     const userEvents = userEvent.setup();
-    const mail = jest.spyOn(Admin, 'suggestFeature').mockImplementation(() => undefined);
+    const mail = jest.spyOn(Admin, 'suggestFeature').mockResolvedValue(undefined);
     jest.spyOn(Firestore, 'suggestFeature').mockImplementation(() => undefined);
     await openSettings();
     await userEvents.press(screen.getByTestId('reportBug'));

@@ -8,7 +8,7 @@ import { Admin, Analytics, Firestore, Toast, type FeedbackMessage } from '../../
 import type { FeedbackKind } from './components/FeedbackSheet';
 
 
-const SENDERS: Readonly<Record<FeedbackKind, { log: (m: FeedbackMessage) => void; mail: (m: FeedbackMessage) => void; event: string }>> = {
+const SENDERS: Readonly<Record<FeedbackKind, { log: (m: FeedbackMessage) => void; mail: (m: FeedbackMessage) => Promise<void>; event: string }>> = {
   bug: { log: (m) => Firestore.reportBug(m), mail: (m) => Admin.reportBug(m), event: 'report_bug' },
   feature: { log: (m) => Firestore.suggestFeature(m), mail: (m) => Admin.suggestFeature(m), event: 'suggest_feature' },
 };
@@ -19,7 +19,8 @@ export function useFeedback(user: UserRecord | null, t: (key: string) => string)
   const [descriptions, setDescriptions] = useState<Record<FeedbackKind, string>>({ bug: '', feature: '' });
   const sheets = { bug: useRef<SheetHandle>(null), feature: useRef<SheetHandle>(null) };
 
-  const submit = (kind: FeedbackKind) => {
+  /** Sends the report; the promise runs while its mail is sent, so the button holds presses meanwhile. */
+  const submit = (kind: FeedbackKind): Promise<void> | undefined => {
     const description = descriptions[kind];
     // Neither is trimmed: blanks count as text.
     if (!description || !email) {
@@ -30,11 +31,12 @@ export function useFeedback(user: UserRecord | null, t: (key: string) => string)
     const sender = SENDERS[kind];
     sender.log(message);
     setDescriptions((current) => ({ ...current, [kind]: '' }));
-    sender.mail(message);
+    const sending = sender.mail(message);
     sheets[kind].current?.close();
     // The message is in the cloud log's queue and on its way to the mailbox: the person is told so.
     Toast.show(t('thanksFeedback'));
     Analytics.setUserProperty(sender.event);
+    return sending;
   };
 
   return {

@@ -19,7 +19,7 @@ function TagForm({ tag }: { tag: Partial<TagRecord> | null }) {
   const { loading, save } = useFormSave();
   const handleSave = () => {
     const values = { name, color };
-    save((done) => (editing ? updateTag(tag?.id ?? '', { ...values, uid: tag?.uid }, done) : addTag(values, done)));
+    return save((done) => (editing ? updateTag(tag?.id ?? '', { ...values, uid: tag?.uid }, done) : addTag(values, done)));
   };
   return (
     <>

@@ -27,7 +27,10 @@ function Details({ tag }: { tag: Partial<TagRecord> & { uid: string } }) {
       title={tag.name ?? ''}
       tabs={tabs}
       onUpdate={() => Navigation.navigate(ROUTES.AddTag, { tag } satisfies AddTagParams)}
-      onDelete={() => void deleteTag(tag as TagRecord, Navigation.goBack)}
+      onDelete={(closeSheet) => void deleteTag(tag as TagRecord, () => {
+        Navigation.goBack();
+        closeSheet();
+      })}
     />
   );
 }

@@ -3,6 +3,7 @@
 // details after an edit.
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { dragRow } from '../../components/drag/testing';
+import { SHEET_CLOSE_MS } from '../../components/Sheet';
 import { currentRoute, renderRoute, seedAccount, TEST_USER } from '../../core/testing/screens';
 import { database, TagDB } from '../../data/database';
 import { Toast } from '../../data/services';
@@ -80,4 +81,23 @@ test('an edit made from the details shows when the details come back; delete the
   await user.press(await screen.findByTestId('action_delete', {}, SLOW));
   await waitFor(() => expect(currentRoute()?.name).toBe('Tags'), SLOW);
   expect((await TagDB.findOneByUid('trip', true))?.deletedAt).not.toBeNull();
+});
+
+test('a failed delete from the details leaves the details and the actions open; a delete that works closes both', async () => {
+  const [list, row, details, store] = ['Tags', 'tag_trip', 'screen_tag_details', () => jest.spyOn(TagDB, 'delete')] as const;
+  const user = userEvent.setup();
+  await renderRoute(list);
+  await user.press(await screen.findByTestId(row, {}, SLOW));
+  await screen.findByTestId(details);
+  const deleting = store().mockRejectedValueOnce(new Error('disk full'));
+  await user.press(within(screen.getByTestId(details)).getByTestId('add_new'));
+  await user.press(await screen.findByTestId('action_delete', {}, SLOW));
+  await waitFor(() => expect(deleting).toHaveBeenCalledTimes(1));
+  // Longer than the sheet takes to close.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, SHEET_CLOSE_MS * 2)));
+  expect(currentRoute()?.name).toBe('TagDetails');
+  expect(screen.getByTestId('action_delete')).toBeVisible();
+  await user.press(screen.getByTestId('action_delete'));
+  await waitFor(() => expect(currentRoute()?.name).toBe(list), SLOW);
+  await waitFor(() => expect(screen.queryByTestId('action_delete')).toBeNull(), SLOW);
 });

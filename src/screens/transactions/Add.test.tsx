@@ -151,6 +151,26 @@ test('ticking instalments gives 6 monthly ones; the amount is split unrounded an
   expect(model).toMatchObject({ amount: 100 / 6, installment: 6, paid: true });
 });
 
+test('instalments switched on, then "just today": one row of the whole amount, without instalments, and the wallet moves by it', async () => {
+  const user = userEvent.setup();
+  await renderRoute('Add');
+  const walletId = (await WalletDB.fetch()).find((w) => w.isDefault)!.uid;
+  const before = (await balance(walletId))!;
+  await typeAmount(user, '100');
+  await user.press(screen.getByTestId('input_installment'));
+  expect(screen.getByTestId('installment_count')).toHaveTextContent('6');
+  await user.press(screen.getByTestId('input_frequency'));
+  await user.press(await screen.findByTestId('just_today', {}, SLOW));
+  await waitFor(() => expect(screen.queryByTestId('installment_count')).toBeNull(), SLOW);
+  expect(screen.getByTestId('input_installment').props.accessibilityState).toMatchObject({ checked: false });
+  await user.press(screen.getByTestId('button_add'));
+  await saved();
+  const booked = await rows();
+  expect(booked).toHaveLength(1);
+  expect(booked[0]).toMatchObject({ amount: 100, installment: 0, frequency: 'just_today' });
+  expect(await balance(walletId)).toBeCloseTo(before - 100, 6);
+});
+
 test('editing a stored expense: unticking paid moves the wallet once, through the provider alone', async () => {
   const user = userEvent.setup();
   const day = formatDateToServer(subDays(getDateToday(), 2));

@@ -37,7 +37,11 @@ function Details({ transaction }: { transaction: TransactionInput }) {
       tabs={tabs}
       onUpdate={() => handleUpdateTransaction(transaction, ACTION_DELAY_MS)}
       onDuplicate={() => handleDuplicateTransaction(transaction, ACTION_DELAY_MS)}
-      onDelete={() => handleDeleteTransaction(transaction, ACTION_DELAY_MS)}
+      onDelete={(closeSheet) => {
+        // The delete asks first, in a dialog of its own: the sheet makes way for it.
+        closeSheet();
+        handleDeleteTransaction(transaction, ACTION_DELAY_MS);
+      }}
     />
   );
 }

@@ -67,6 +67,13 @@ describe('the transactions tab', () => {
     expect(money(screen.getByTestId('summary_income').props.children)).toBe('R$ 0,00');
     fireEvent.changeText(screen.getByTestId('input_search'), 'bôn');
     await waitFor(() => expect(listed()).toEqual(['bonus']));
+    // Nothing matches: the list says so, and offers no first transaction.
+    fireEvent.changeText(screen.getByTestId('input_search'), 'xyz');
+    await waitFor(() => expect(listed()).toEqual([]));
+    expect(screen.getByText(t('noneSearchResult'))).toBeTruthy();
+    expect(screen.getByText(t('noneSearchResultDesc', { search: 'xyz' }))).toBeTruthy();
+    expect(screen.queryByText(t('noneTransactionDesc'))).toBeNull();
+    expect(screen.queryByTestId('button_list_empty')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('button_clear_search')));
     await waitFor(() => expect(listed()).toHaveLength(4));
   });

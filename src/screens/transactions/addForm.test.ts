@@ -10,6 +10,7 @@ import {
   getEndDate,
   initialForm,
   isSingleInstallmentEdit,
+  withFrequency,
   type FormState,
 } from './addForm';
 
@@ -111,6 +112,25 @@ describe('payload', () => {
     expect(payload).toMatchObject({ amount: 100 / 6, paid: true, endDate: '2024-10-15', installment: 6, frequency: 'monthly' });
     // One occurrence of the series keeps its own amount.
     expect(buildPayload(form({ installment: 6, frequency: 'just_today' }), 'expense', true, TODAY).amount).toBe(100);
+  });
+
+  test.each([
+    // frequency, instalments in the form, an occurrence of a series edited, amount and instalments saved
+    ['just_today', 6, false, 100, 0],
+    ['just_today', 6, true, 100, 6],
+    ['monthly', 6, false, 100 / 6, 6],
+    ['monthly', 0, false, 100, 0],
+    ['weekly', 3, false, 100 / 3, 3],
+  ])('%s with %p instalments (an occurrence: %p) saves %p in %p instalments', (frequency, installment, occurrence, amount, saved) => {
+    expect(buildPayload(form({ installment, frequency }), 'expense', occurrence, TODAY)).toMatchObject({ amount, installment: saved });
+  });
+
+  test.each([
+    ['just_today', false, 0],
+    ['just_today', true, 6],
+    ['weekly', false, 6],
+  ])('choosing %s with instalments on (an occurrence: %p) leaves %p instalments', (frequency, occurrence, installment) => {
+    expect(withFrequency({ frequency: 'monthly', installment: 6 }, frequency, occurrence)).toEqual({ frequency, installment });
   });
 
   test('a one-off keeps the paid box; a series is always paid', () => {

@@ -89,6 +89,12 @@ export function initialForm(
   };
 }
 
+/** The form after a frequency is chosen: a one-off switches instalments off, save on the occurrence of a series being edited. */
+export function withFrequency<F extends Pick<FormState, 'frequency' | 'installment'>>(form: F, frequency: string, singleInstallmentEdit: boolean): F {
+  const installment = frequency === PERIOD.JUST_TODAY && !singleInstallmentEdit ? 0 : form.installment;
+  return { ...form, frequency, installment };
+}
+
 /** Editing one occurrence of an instalment series: occurrences carry the count and "just_today". */
 export function isSingleInstallmentEdit(transaction: TransactionInput | null | undefined, form: Pick<FormState, 'installment' | 'frequency'>): boolean {
   return Boolean(transaction?.uid && transaction.transactionId) && form.installment > 1 && form.frequency === PERIOD.JUST_TODAY;
@@ -159,15 +165,18 @@ export function buildPayload(form: FormState, tab: string, singleInstallmentEdit
     };
   }
   const oneOff = form.frequency === PERIOD.JUST_TODAY;
+  // Instalments are in force only for a series: a one-off carries none, save the occurrence of a series being edited.
+  const installment = oneOff && !singleInstallmentEdit ? 0 : form.installment;
+  const inInstalments = !oneOff && installment !== 0;
   return {
     type: tab,
     paid: oneOff ? form.paid : true,
     startDate: form.startDate,
     endDate: getEndDate(form),
     description: form.description,
-    amount: form.installment !== 0 && !singleInstallmentEdit ? amount / form.installment : amount,
+    amount: inInstalments ? amount / installment : amount,
     frequency: form.frequency,
-    installment: form.installment,
+    installment,
     categoryId: form.categoryId,
     subcategoryId: form.subcategoryId,
     walletId: form.walletId,

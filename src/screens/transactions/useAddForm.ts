@@ -18,6 +18,7 @@ import {
   initialForm,
   isSingleInstallmentEdit,
   MIN_INSTALLMENTS,
+  withFrequency,
   type FormState,
 } from './addForm';
 
@@ -71,6 +72,7 @@ export function useAddForm(transaction: TransactionInput | null | undefined, rea
         ? { ...f, installment: f.installment || DEFAULT_INSTALLMENTS, frequency: PERIOD.MONTHLY }
         : { ...f, installment: 0, frequency: PERIOD.JUST_TODAY },
     );
+  const setFrequency = (frequency: string) => setForm((f) => withFrequency(f, frequency, isSingleInstallmentEdit(transaction, f)));
   const stepInstallments = (by: number) => setForm((f) => ({ ...f, installment: Math.max(MIN_INSTALLMENTS, f.installment + by) }));
 
   const handleAdd = () => {
@@ -96,7 +98,7 @@ export function useAddForm(transaction: TransactionInput | null | undefined, rea
       saving = updateTransaction({ ...payload, uid: transaction?.uid ?? undefined, id: transaction?.id ?? undefined }, done);
     }
     // A save the provider refused (it told the user why) leaves the form usable.
-    void saving.finally(() => setLoading(false));
+    return saving.finally(() => setLoading(false));
   };
 
   const chosenCard = form.creditCardId ? creditCards.find((c) => c.uid === form.creditCardId) : undefined;
@@ -116,6 +118,7 @@ export function useAddForm(transaction: TransactionInput | null | undefined, rea
     setInstallments,
     stepInstallments,
     handleAdd,
+    setFrequency,
     isTransfer: tab === TAB.TRANSFER,
   };
 }

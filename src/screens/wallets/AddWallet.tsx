@@ -30,7 +30,7 @@ function WalletForm({ wallet }: { wallet: Partial<WalletRecord> | null }) {
 
   const handleAddWallet = () => {
     const payload = { ...(editing ? { id: wallet?.id } : {}), name, icon, balance: parseToFloat(balance), isDefault, ignoreSum };
-    save((done) => (editing ? updateWallet(payload, done) : addWallet(payload, done)));
+    return save((done) => (editing ? updateWallet(payload, done) : addWallet(payload, done)));
   };
 
   return (

@@ -27,7 +27,10 @@ function Details({ wallet }: { wallet: WalletRecord }) {
       title={wallet.name}
       tabs={tabs}
       onUpdate={() => Navigation.navigate(ROUTES.AddWallet, { wallet } satisfies AddWalletParams)}
-      onDelete={() => void deleteWallet(wallet, Navigation.goBack)}
+      onDelete={(closeSheet) => void deleteWallet(wallet, () => {
+        Navigation.goBack();
+        closeSheet();
+      })}
     />
   );
 }

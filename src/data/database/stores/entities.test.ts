@@ -272,9 +272,9 @@ describe('UserDB', () => {
     const wallets = await WalletDB.fetch();
     expect(wallets.map((w) => [w.icon, w.name, w.isDefault, w.balance, w.index, w.ignoreSum, w.userId])).toEqual([
       ['bank', t('bank'), true, 0, 0, false, 'acc'],
-      ['wallet', t('wallet'), false, 0, 0, false, 'acc'],
-      ['save_money', t('save_money'), false, 0, 0, false, 'acc'],
-      ['investment', t('investment'), false, 0, 0, false, 'acc'],
+      ['wallet', t('wallet'), false, 0, 1, false, 'acc'],
+      ['save_money', t('save_money'), false, 0, 2, false, 'acc'],
+      ['investment', t('investment'), false, 0, 3, false, 'acc'],
     ]);
     expect(wallets[0].name).toBe('Conta Bancária');
 
@@ -284,7 +284,12 @@ describe('UserDB', () => {
       'others', 'supermarket', 'house', 'restaurant', 'education', 'health', 'transport', 'clothing', 'travel', 'service', 'leisure',
     ]);
     expect(categories.map((c) => c.type).slice(0, 6)).toEqual(['income', 'income', 'income', 'income', 'income', 'expense']);
-    expect(new Set(categories.map((c) => `${c.color} ${c.index} ${c.userId}`))).toEqual(new Set(['#666 0 acc']));
+    expect(new Set(categories.map((c) => `${c.color} ${c.userId}`))).toEqual(new Set(['#666 acc']));
+    // Each type's categories in their order, 0, 1, 2 ...: the order holds when they come back from the cloud in another.
+    for (const type of ['income', 'expense']) {
+      const ofType = categories.filter((c) => c.type === type);
+      expect(ofType.map((c) => c.index)).toEqual(ofType.map((_c, at) => at));
+    }
     expect(categories.find((c) => c.icon === 'income')!.name).toBe(t('incomes'));
 
     const reminders = await ReminderDB.fetch();

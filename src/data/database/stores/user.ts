@@ -113,19 +113,21 @@ export class UserStore extends Base<User> {
    * Writes the records a new account starts with in the caller's write block,
    * in this order: the wallets ("bank" the default), the income categories,
    * the expense categories, the reminders. Names are the texts of the active
-   * language at this moment. Every seeded row has index 0.
+   * language at this moment. The wallets take the indexes 0, 1, 2 ... in this
+   * order, and the categories of each type likewise, so that the order holds
+   * wherever the records are read back from, the cloud included.
    */
   async seedAccount(userId: string, w: Writer): Promise<void> {
-    for (const wallet of WALLETS) {
-      await WalletDB.create({ uid: newUid(), userId, name: t(wallet.name), icon: wallet.name, balance: 0, isDefault: wallet.isDefault }, w);
+    for (const [index, wallet] of WALLETS.entries()) {
+      await WalletDB.create({ uid: newUid(), userId, name: t(wallet.name), icon: wallet.name, balance: 0, isDefault: wallet.isDefault, index }, w);
     }
     const categories = [
-      ...CATEGORIES.INCOMES.map((c) => ({ ...c, type: TAB.INCOME })),
-      ...CATEGORIES.EXPENSES.map((c) => ({ ...c, type: TAB.EXPENSE })),
+      ...CATEGORIES.INCOMES.map((c, index) => ({ ...c, type: TAB.INCOME, index })),
+      ...CATEGORIES.EXPENSES.map((c, index) => ({ ...c, type: TAB.EXPENSE, index })),
     ];
     for (const category of categories) {
       await CategoryDB.create(
-        { uid: newUid(), userId, type: category.type, name: t(category.label), icon: category.value, color: SEED_CATEGORY_COLOR },
+        { uid: newUid(), userId, type: category.type, name: t(category.label), icon: category.value, color: SEED_CATEGORY_COLOR, index: category.index },
         w,
       );
     }

@@ -19,16 +19,16 @@ export function CardInfo({ creditCard }: { creditCard: CreditCardRecord }) {
   const { t } = useTranslation();
   const { user } = useAuth();
   const { lowerDate, upperDate } = getIntervalOfInvoice(creditCard.closingDate);
-  const { transactions, futureTransactions } = useInvoiceRows(creditCard.uid, lowerDate, upperDate);
+  const { transactions, futureTransactions } = useInvoiceRows(creditCard.uid, lowerDate, upperDate, true);
   const limit = Number(creditCard.limit) || 0;
-  const { current, future, total } = creditCardFigures(limit, transactions, futureTransactions, upperDate);
+  const { current, future, available } = creditCardFigures(limit, transactions, futureTransactions, upperDate, lowerDate);
   return (
     <ScrollView contentContainerStyle={{ paddingBottom: metrics.space.bigger }}>
       <Content>
         <BalanceSummary
           income={{ paid: limit, total: limit, label: t('limit') }}
           expense={{ paid: current, total: current, label: t('currentInvoice') }}
-          balance={{ paid: limit - total }}
+          balance={{ paid: available }}
           balanceLabel={t('available')}
         />
         {future > 0 ? (

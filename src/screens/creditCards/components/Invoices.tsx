@@ -5,7 +5,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { TextBase } from '../../../components';
-import { BalanceSummary, IntervalInvoices, ListTransactions } from '../../../components/composite';
+import { BalanceSummary, cardAvailable, IntervalInvoices, ListTransactions } from '../../../components/composite';
 import type { IntervalState } from '../../../core/hooks';
 import type { CreditCardRecord } from '../../../data/database';
 import { useTranslation } from '../../../locales';
@@ -54,7 +54,7 @@ export function Invoices({ creditCard, lowerDate, upperDate, prev, next }: { cre
                   testID="invoice_summary"
                   income={{ paid: limit, total: limit, label: t('limit') }}
                   expense={{ paid: invoice, total: invoice, label: t('invoice') }}
-                  balance={{ paid: limit - invoice - futureInstallments }}
+                  balance={{ paid: cardAvailable(limit, invoice, futureInstallments) }}
                   balanceLabel={t('available')}
                 />
                 {upperDate ? <DueLine dueDay={creditCard.dueDate} upperDate={upperDate} /> : null}

@@ -26,7 +26,8 @@ export interface FeedbackSheetProps {
   setEmail: (email: string) => void;
   description: string;
   setDescription: (description: string) => void;
-  onSubmit: () => void;
+  /** A promise given back holds the button until the report is sent. */
+  onSubmit: () => void | Promise<unknown>;
 }
 
 export function FeedbackSheet({ ref, kind, email, setEmail, description, setDescription, onSubmit }: FeedbackSheetProps) {

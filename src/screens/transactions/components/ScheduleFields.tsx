@@ -50,9 +50,9 @@ function InstallmentStepper({ form, stepInstallments }: Pick<AddForm, 'form' | '
   );
 }
 
-export function ScheduleFields(props: Pick<AddForm, 'form' | 'set' | 'tab' | 'singleInstallment' | 'chosenCard' | 'setInstallments' | 'stepInstallments'>) {
+export function ScheduleFields(props: Pick<AddForm, 'form' | 'set' | 'tab' | 'singleInstallment' | 'chosenCard' | 'setInstallments' | 'stepInstallments' | 'setFrequency'>) {
   const { t } = useTranslation();
-  const { form, set, tab, singleInstallment, chosenCard, setInstallments } = props;
+  const { form, set, tab, singleInstallment, chosenCard, setInstallments, setFrequency } = props;
   const oneOff = form.frequency === PERIOD.JUST_TODAY;
   return (
     <>
@@ -65,7 +65,7 @@ export function ScheduleFields(props: Pick<AddForm, 'form' | 'set' | 'tab' | 'si
             onChangeValue={setInstallments}
             testID="input_installment"
           />
-          <InputPeriod label={t('frequency')} value={form.frequency} setValue={set('frequency')} height={FREQUENCY_SHEET} testID="input_frequency" />
+          <InputPeriod label={t('frequency')} value={form.frequency} setValue={setFrequency} height={FREQUENCY_SHEET} testID="input_frequency" />
           {form.installment >= 2 ? <InstallmentStepper {...props} /> : null}
           <InputContainer>
             <InputDate

@@ -15,6 +15,7 @@ import type { Transaction } from '../../../data/database/models';
 import { getDateToday } from '../../../data/utils';
 import { useTranslation } from '../../../locales';
 import { findBestDate, searchRows, summaryOf } from '../transactionsList';
+import { useScrollToSection, type ScrollableSections } from './scrollToSection';
 
 /** The list scrolls to the day nearest today this long after its sections are rebuilt. */
 export const SCROLL_DELAY_MS = 300;
@@ -38,6 +39,7 @@ function TransactionsListView({ transactions, futureTransactions, lowerDate, upp
   const { t } = useTranslation();
   const refreshControl = useRefreshControl();
   const list = useRef<SectionList<Listed>>(null);
+  const { scrollTo, onScrollToIndexFailed } = useScrollToSection(list as unknown as React.RefObject<ScrollableSections | null>);
 
   // Rebuilt when the rows, the search, the tags or the status change: the
   // status is applied here, so a change of it alone must redraw too.
@@ -58,9 +60,9 @@ function TransactionsListView({ transactions, futureTransactions, lowerDate, upp
       getDateToday(),
     );
     if (best === null || best <= SECTIONS_IN_VIEW) return undefined;
-    const timer = setTimeout(() => list.current?.scrollToLocation({ sectionIndex: best, itemIndex: 0, viewOffset: 0 }), SCROLL_DELAY_MS);
+    const timer = setTimeout(() => scrollTo(best), SCROLL_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [sections, search, lowerDate, upperDate]);
+  }, [sections, search, lowerDate, upperDate, scrollTo]);
 
   return (
     <SectionList
@@ -82,10 +84,15 @@ function TransactionsListView({ transactions, futureTransactions, lowerDate, upp
       )}
       ListHeaderComponent={<BalanceSummary income={summary.income} expense={summary.expense} testID="transactions_summary" />}
       ListEmptyComponent={
-        <ListEmpty title={t('noneTransaction')} text={t('noneTransactionDesc')} titleButton={t('addTransaction')} route={ROUTES.Add} marginTop={-metrics.fontSize(30)} />
+        // A search that finds nothing says so; only an empty period offers to add the first transaction.
+        search ? (
+          <ListEmpty title={t('noneSearchResult')} text={t('noneSearchResultDesc', { search })} marginTop={-metrics.fontSize(30)} />
+        ) : (
+          <ListEmpty title={t('noneTransaction')} text={t('noneTransactionDesc')} titleButton={t('addTransaction')} route={ROUTES.Add} marginTop={-metrics.fontSize(30)} />
+        )
       }
       stickySectionHeadersEnabled={false}
-      onScrollToIndexFailed={() => undefined}
+      onScrollToIndexFailed={onScrollToIndexFailed}
       initialNumToRender={20}
       contentContainerStyle={{ paddingHorizontal: metrics.space.medium, paddingBottom: metrics.space.bigger }}
     />
