@@ -40,6 +40,31 @@ function skipSpans(value: string | undefined): StampSpan[] {
   });
 }
 
+const FIELD_NAME = /^[A-Za-z_][A-Za-z0-9_]{0,99}$/;
+
+/** A write's increments: top-level field names, each with a finite number to add. */
+function incrementOf(value: unknown, index: number): Record<string, number> | undefined {
+  if (value === undefined) return undefined;
+  if (!isPlainObject(value) || Object.keys(value).length === 0) {
+    fail('invalid-argument', `Write ${index}: "increment" must map field names to numbers.`);
+  }
+  for (const [field, by] of Object.entries(value)) {
+    if (!FIELD_NAME.test(field) || typeof by !== 'number' || !Number.isFinite(by)) {
+      fail('invalid-argument', `Write ${index}: "increment" must map plain field names to finite numbers.`);
+    }
+  }
+  return value as Record<string, number>;
+}
+
+/** A write's precondition: the stamp its document must still have (0: it must not exist). */
+function ifStampOf(value: unknown, index: number): number | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
+    fail('invalid-argument', `Write ${index}: "ifStamp" must be a stamp (a whole number from 0).`);
+  }
+  return value;
+}
+
 function mergeFlag(value: unknown): boolean {
   if (value === undefined) return false;
   if (typeof value !== 'boolean') fail('invalid-argument', '"merge" must be true or false.');
@@ -75,7 +100,13 @@ export function documentRoutes(services: Services): Hono<AppEnv> {
       if (!isPlainObject(write) || typeof write.path !== 'string') fail('invalid-argument', `Write ${index} has no "path".`);
       const path = bindDocumentPath(write.path.split('/'), uid);
       checkDocumentData(write.data);
-      return { path, data: write.data, merge: mergeFlag(write.merge) };
+      return {
+        path,
+        data: write.data,
+        merge: mergeFlag(write.merge),
+        increment: incrementOf(write.increment, index),
+        ifStamp: ifStampOf(write.ifStamp, index),
+      };
     });
     return c.json(documents.setMany(checked));
   });
