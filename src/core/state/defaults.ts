@@ -27,13 +27,16 @@ export async function readCurrentUser(): Promise<UserRecord | null> {
 }
 
 export const localSyncSide: LocalSyncSide = {
-  pull: (since) => SyncDB.pull(since) as unknown as Promise<{ changes: SyncChanges }>,
-  push: (changes) => SyncDB.push(changes as never),
+  push: (changes, options) => SyncDB.push(changes as never, options),
+  gather: (since, cap) => SyncDB.gather(since, cap),
+  settle: (batch, result) => SyncDB.settle(batch as never, result),
+  gatherUser: (since) => SyncDB.gatherUser(since) as unknown as Promise<SyncChanges>,
 };
 
 export const cloudSyncSide: CloudSyncSide = {
   pull: (uid, since, skip) => SyncApi.pull(uid, since, skip) as unknown as Promise<{ changes: SyncChanges; cursor: number }>,
   push: (uid, changes) => SyncApi.push(uid, changes as never),
+  commit: (uid, batch) => SyncApi.commit(uid, batch as never),
 };
 
 const OWN_UPLOADS_KEY = 'syncOwnUploads';

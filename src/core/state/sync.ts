@@ -31,10 +31,31 @@ import type { UserConfigs } from '../../data/database/models';
 /** Changes per table key, each a pair of record lists. */
 export type SyncChanges = Record<string, { created: unknown[]; updated: unknown[] }>;
 
-/** The device half: gathers the local changes since a time, applies a set from the cloud. */
+/** A batch of an upload, written all or nothing; the local side makes it and reads it back. */
+export interface UploadBatchLike {
+  writes: readonly unknown[];
+}
+
+/** What the service answered for a batch. */
+export interface CommitResult {
+  stamps: number[];
+  documents: Array<Record<string, unknown> | null>;
+  /** The request's span of stamps (see `StampSpan`), or null when nothing was written. */
+  span: StampSpan | null;
+}
+
+/**
+ * The device half: applies a set from the cloud (merged over the changes
+ * not uploaded yet), gathers what it has to upload as batches and records
+ * each batch the service wrote, and gathers the user record changed since
+ * a time.
+ */
 export interface LocalSyncSide {
-  pull(since: number): Promise<{ changes: SyncChanges }>;
-  push(changes: SyncChanges): Promise<void>;
+  push(changes: SyncChanges, options?: { cap?: number }): Promise<void>;
+  gather(since: number, cap: number): Promise<UploadBatchLike[]>;
+  settle(batch: UploadBatchLike, result: CommitResult): Promise<void>;
+  /** The user record when it changed after `since`, as `{ users: { created: [], updated } }`. */
+  gatherUser(since: number): Promise<SyncChanges>;
 }
 
 /**
@@ -45,6 +66,16 @@ export interface LocalSyncSide {
 export interface CloudSyncSide {
   pull(uid: string, since: number, skip: readonly StampSpan[]): Promise<{ changes: SyncChanges; cursor?: number | null }>;
   push(uid: string, changes: SyncChanges): Promise<readonly StampSpan[] | void>;
+  /** Writes one batch, all or nothing; fails with the code "aborted" when a document it was based on was written since. */
+  commit(uid: string, batch: UploadBatchLike): Promise<CommitResult>;
+}
+
+/** Runs of download, merge and upload in one sync when the service keeps refusing an upload as based on old copies. */
+export const MAX_UPLOAD_ATTEMPTS = 4;
+
+/** Whether the service refused a batch because a document was written after the copy the batch was based on. */
+export function isStaleUpload(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'aborted';
 }
 
 /** This device's uploads to an account after its download point, as spans of stamps. */
@@ -213,29 +244,6 @@ function ownSpansOf(stored: OwnUploads | null, uid: string, pulledAt: number): S
     .slice(-MAX_OWN_SPANS);
 }
 
-const uidOf = (record: unknown) => (record as { uid?: unknown } | null)?.uid;
-
-/**
- * Whether the upload went up as the device holds it after the run: none of
- * its records was changed here by the same run's download, and the user
- * record went up under its own uid.
- */
-function uploadIsHeldCopy(uid: string, uploaded: SyncChanges, applied: SyncChanges | null): boolean {
-  if ((uploaded.users?.updated ?? []).some((record) => uidOf(record) !== uid)) return false;
-  if (!applied) return true;
-  for (const [key, pair] of Object.entries(uploaded)) {
-    const down = applied[key];
-    if (!down || pair.created.length + pair.updated.length === 0) continue;
-    if (key === 'users') {
-      if (down.updated.length > 0) return false;
-      continue;
-    }
-    const changedHere = new Set([...down.created, ...down.updated].map(uidOf));
-    if ([...pair.created, ...pair.updated].some((record) => changedHere.has(uidOf(record)))) return false;
-  }
-  return true;
-}
-
 export function createSyncRunner(deps: SyncDependencies): SyncRunner {
   const ownUploads = deps.ownUploads ?? memoryOwnUploads();
   // Wrapped: a browser's timer functions fail when called as methods of another object.
@@ -243,6 +251,14 @@ export function createSyncRunner(deps: SyncDependencies): SyncRunner {
     setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
     clearInterval: (id: ReturnType<typeof setInterval>) => clearInterval(id),
   };
+  // The service's clock as last seen (a cursor or a stamp) and this device's
+  // clock then: an upload sends no time of change later than the service's
+  // time now, so a clock running ahead wins no edit for long.
+  let serviceSeen: { stamp: number; at: number } | null = null;
+  const observeService = (stamp: number) => {
+    serviceSeen = { stamp, at: deps.now() };
+  };
+  const serviceNow = () => (serviceSeen ? serviceSeen.stamp + Math.max(0, deps.now() - serviceSeen.at) : deps.now());
   // Tested and set in the same tick as the call, so two calls can never both run.
   let busy = false;
   let running: Promise<SyncResult> | null = null;
@@ -268,26 +284,55 @@ export function createSyncRunner(deps: SyncDependencies): SyncRunner {
         // A reset starts afresh: nothing earlier is taken as held here.
         const ownBefore = options.reset ? [] : ownSpansOf(await ownUploads.read(), uid, pulledFrom);
 
-        let cloudChanges: SyncChanges | null = null;
+        // An upload refused as based on old copies downloads them, then tries again.
+        let download = options.download;
         let cursor: number | null = null;
-        if (options.download) {
-          const pulled = await deps.cloud.pull(uid, pulledFrom, ownBefore);
-          cloudChanges = pulled.changes;
-          cursor = typeof pulled.cursor === 'number' && Number.isFinite(pulled.cursor) ? pulled.cursor : null;
-        }
-        // Taken before the gathering: what is written from here on goes out next time.
-        const gatheredAfter = deps.now() - 1;
-        const localChanges = options.upload ? (await deps.local.pull(pushedFrom)).changes : null;
-        if (cloudChanges) await deps.local.push(cloudChanges);
-        const uploaded = localChanges ? ((await deps.cloud.push(uid, localChanges)) ?? []) : [];
-
         const mine = [...(options.written ?? [])];
-        if (localChanges && uploadIsHeldCopy(uid, localChanges, cloudChanges)) mine.push(...uploaded);
+        // Taken before the gathering: what is written from here on goes out next time.
+        let gatheredAfter = deps.now() - 1;
+        for (let attempt = 1; ; attempt++) {
+          if (download) {
+            const from = cursor ?? pulledFrom;
+            const skip = [...ownBefore, ...mine].filter((span) => span.last > from).slice(-MAX_OWN_SPANS);
+            const pulled = await deps.cloud.pull(uid, from, skip);
+            if (typeof pulled.cursor === 'number' && Number.isFinite(pulled.cursor)) {
+              cursor = pulled.cursor;
+              observeService(cursor);
+            }
+            await deps.local.push(pulled.changes, { cap: cursor ?? undefined });
+          }
+          if (!options.upload) break;
+          gatheredAfter = deps.now() - 1;
+          try {
+            for (const batch of await deps.local.gather(pushedFrom, cursor ?? serviceNow())) {
+              const result = await deps.cloud.commit(uid, batch);
+              if (result.stamps.length) observeService(Math.max(...result.stamps));
+              await deps.local.settle(batch, result);
+              if (result.span) mine.push(result.span);
+            }
+          } catch (error) {
+            // Another device wrote what this upload was based on: merge its copy, then try again.
+            if (isStaleUpload(error) && attempt < MAX_UPLOAD_ATTEMPTS) {
+              download = true;
+              continue;
+            }
+            throw error;
+          }
+          const user = await deps.local.gatherUser(pushedFrom);
+          const users = user.users?.updated ?? [];
+          if (users.length > 0) {
+            const written = (await deps.cloud.push(uid, user)) ?? [];
+            // A user record that went up under another uid is not a copy of the account's document.
+            if (users.every((record) => (record as { uid?: unknown } | null)?.uid === uid)) mine.push(...written);
+          }
+          break;
+        }
+
         // Only a cursor the service gave moves the download point; a download read past the earlier uploads.
         const pulledTo = cursor ?? pulledFrom;
         const earlier = cursor === null ? ownBefore : [];
         let spans: StampSpan[];
-        if (options.download || options.reset) {
+        if (download || options.reset) {
           ({ point: lastPulledAt, spans } = advancePoint(pulledTo, [...earlier, ...mine]));
         } else {
           lastPulledAt = pulledFrom;
