@@ -205,7 +205,9 @@ describe('Base', () => {
   });
 
   test('pushSync creates without the foreign id and updates by id or uid', async () => {
-    const mine = await wallets.create({ uid: 'mine', name: 'old', createdAt: new Date(1), updatedAt: new Date(1) });
+    // A row that came from the cloud earlier, with no change of this device since.
+    await wallets.pushSync({ created: [{ uid: 'mine', name: 'old', createdAt: 1, updatedAt: 1 }] });
+    const mine = (await wallets.findOneByUid('mine'))!;
     await wallets.pushSync({
       created: [{ id: 'foreign', uid: 'new', name: 'N', createdAt: 5000, updatedAt: 6000 }],
       updated: [{ id: 'foreign-2', uid: 'mine', name: 'cloud', updatedAt: 7000 }],
