@@ -94,8 +94,8 @@ describe('SyncApi.pull', () => {
     ]);
     expect(result.cursor).toBe(700);
     expect(result.timestamp).toBe(500);
-    // Times read back are whole seconds times 1000.
-    expect(result.changes.wallets.created).toEqual([{ uid: 'w', createdAt: 1714564800000, updatedAt: null, deletedAt: null }]);
+    // Times read back are whole seconds times 1000; each copy carries its document’s last stamp.
+    expect(result.changes.wallets.created).toEqual([{ uid: 'w', createdAt: 1714564800000, updatedAt: null, deletedAt: null, syncStamp: 1 }]);
     // The user document was written after 500 (its stamp), whatever its own updatedAt says.
     expect(result.changes.users).toEqual({ created: [], updated: [{ uid: 'acc', createdAt: null, updatedAt: 0, deletedAt: null }] });
   });
