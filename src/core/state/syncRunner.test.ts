@@ -118,6 +118,32 @@ describe('the steps of a run', () => {
     expect(run.written).toEqual([{ configs: { qntDays: 2, ...points }, ...(keepsTime ? { updatedAt: run.row.updatedAt } : {}) }]);
   });
 
+  test('an upload refused as based on old copies downloads them, merges and uploads again; at most a few times', async () => {
+    const run = fakes();
+    let refusals = 2;
+    run.deps.cloud.commit = async (uid) => {
+      run.steps.push(`upload ${uid}`);
+      if (refusals-- > 0) throw Object.assign(new Error('[aborted] written since'), { code: 'aborted' });
+      return { stamps: [1], documents: [null], span: null };
+    };
+    expect(await createSyncRunner(run.deps).sync({ toast: false, download: false })).toEqual({ ok: true });
+    expect(run.steps.filter((step) => /^(download|apply|gather|upload|settle)/.test(step))).toEqual([
+      'gather since 800', 'upload u1',
+      'download u1 since 700', 'apply', 'gather since 800', 'upload u1',
+      'download u1 since 999', 'apply', 'gather since 800', 'upload u1', 'settle',
+    ]);
+    // It downloaded: the download point moves as in a full sync.
+    expect(run.written[0].configs).toMatchObject({ lastPulledAt: 999 });
+
+    const stuck = fakes();
+    stuck.deps.cloud.commit = async () => {
+      throw Object.assign(new Error('[aborted] written since'), { code: 'aborted' });
+    };
+    expect(await createSyncRunner(stuck.deps).sync({ toast: false })).toMatchObject({ ok: false, reason: 'failed' });
+    expect(stuck.steps.filter((step) => step.startsWith('gather'))).toHaveLength(4);
+    expect(stuck.written).toEqual([]);
+  });
+
   test('the download point comes from the service, never from the device clock', async () => {
     const run = fakes();
     run.deps.cloud.pull = async () => ({ changes: CHANGES, cursor: 123_456 });
