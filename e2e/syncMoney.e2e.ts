@@ -1,12 +1,13 @@
 // One account on two browser profiles, each recording money at the same
 // time: both expenses count in the wallet on both, and of two offline edits
 // of one transaction the later one stays on both, whichever profile syncs
-// last. Everything is done as a person does it: the add form, the
+// last; a deposit into a goal reaches the other profile, and a rename of the
+// goal there keeps it. Everything is done as a person does it: the add form, the
 // transaction's edit, the settings' Sync row, the connection dropped.
 import type { Page } from 'playwright-core';
 import en from '../src/locales/en';
 import { profileStory } from './profiles';
-import { money, signIn, startAccount, tourToSignIn, typeAmount, waitUntil } from './steps';
+import { dayText, money, signIn, startAccount, tourToSignIn, typeAmount, waitUntil } from './steps';
 
 jest.setTimeout(240_000);
 
@@ -158,6 +159,101 @@ test('of two offline edits of one amount the later one stays on both profiles, w
   for (const page of [first, second]) {
     await expectListedAmount(page, 'Groceries', 170);
     await expectBalance(page, BANK, start - 170);
+  }
+  expect(errors).toEqual([]);
+});
+
+/** Opens the goals screen from the settings. */
+async function openGoals(page: Page) {
+  await page.getByTestId('tab_settings').click();
+  await page.getByTestId('screen_general').getByTestId('goals').click();
+  await page.getByTestId('screen_goals').waitFor();
+}
+
+/** Back from the goals screen to the tabs. */
+async function leaveGoals(page: Page) {
+  const goals = page.getByTestId('screen_goals');
+  await goals.getByTestId('go_back').click();
+  await goals.waitFor({ state: 'detached' });
+}
+
+/** The goal's details, opened from the goals screen. */
+async function openGoal(page: Page, name: string) {
+  await openGoals(page);
+  await page.getByTestId('screen_goals').locator('[data-testid^="goal_"]').filter({ hasText: name }).first().click();
+  const details = page.getByTestId('screen_goal_details');
+  await details.waitFor();
+  return details;
+}
+
+/** What the goal's details show as its amounts ("R$50.00 / R$1,000.00"), after leaving them. */
+async function goalAmounts(page: Page, name: string): Promise<string> {
+  const details = await openGoal(page, name);
+  const text = money(await details.getByTestId('goal_amounts').textContent());
+  await details.getByTestId('go_back').click();
+  await details.waitFor({ state: 'detached' });
+  await leaveGoals(page);
+  return text;
+}
+
+test('a deposit into a goal reaches the other profile, and a rename of the goal there keeps it', async () => {
+  await openGoals(first);
+  const goals = first.getByTestId('screen_goals');
+  await goals.getByTestId('add_new').click();
+  const form = first.getByTestId('screen_add_goal');
+  await form.waitFor();
+  await form.getByTestId('input_name').fill('Trip');
+  await form.getByTestId('input_target_amount').click();
+  await typeAmount(first, ['1', '0', '0', '0']);
+  const next = new Date();
+  next.setFullYear(next.getFullYear() + 1);
+  await form.getByTestId('input_date').click();
+  await first.getByTestId('date_time_picker_input').fill(dayText(next));
+  await first.getByTestId('picker_confirm').click();
+  await form.getByTestId('input_icon').click();
+  await first.getByTestId('icon_travel').click();
+  await form.getByTestId('button_add_goal').click();
+  await form.waitFor({ state: 'detached' });
+  await leaveGoals(first);
+  await syncNow(first);
+  await syncNow(second);
+  expect(await goalAmounts(second, 'Trip')).toBe('R$0.00 / R$1,000.00');
+
+  // The deposit sheet on the first profile.
+  const details = await openGoal(first, 'Trip');
+  await details.getByTestId('button_add_progress').click();
+  // The money field reads the digits as cents.
+  await first.getByTestId('input_current_amount').pressSequentially('5000');
+  await first.getByTestId('button_add').click();
+  await details.waitFor({ state: 'detached' });
+  await leaveGoals(first);
+  await syncNow(first);
+  await syncNow(second);
+  let seen = '';
+  await waitUntil(async () => (seen = await goalAmounts(second, 'Trip')) === 'R$50.00 / R$1,000.00', 'the deposit on the second profile').catch(() =>
+    expect(seen).toBe('R$50.00 / R$1,000.00'),
+  );
+
+  // The second profile renames the goal.
+  const there = await openGoal(second, 'Trip');
+  await there.getByTestId('add_new').click();
+  await second.locator('[data-testid="action_update"]').filter({ visible: true }).first().click();
+  const edit = second.getByTestId('screen_add_goal');
+  await edit.waitFor();
+  await edit.getByTestId('input_name').fill('Trip to the sea');
+  await edit.getByTestId('button_add_goal').click();
+  await edit.waitFor({ state: 'detached' });
+  // Back from the details (when the form returned to them) and the goals screen.
+  if (await there.isVisible()) {
+    await there.getByTestId('go_back').click();
+    await there.waitFor({ state: 'detached' });
+  }
+  await leaveGoals(second);
+  for (const page of [second, first, second]) await syncNow(page);
+  for (const page of [first, second]) {
+    await waitUntil(async () => (seen = await goalAmounts(page, 'Trip to the sea')) === 'R$50.00 / R$1,000.00', 'the renamed goal with its deposit').catch(() =>
+      expect(seen).toBe('R$50.00 / R$1,000.00'),
+    );
   }
   expect(errors).toEqual([]);
 });
