@@ -22,6 +22,7 @@ import { DocumentStore } from './store/documents';
 import { LogStore } from './store/logs';
 import { Outbox } from './store/outbox';
 import { UsageStore } from './store/usage';
+import { BatchKeyStore } from './store/batchKeys';
 
 export interface AppDependencies {
   /** The clock of sessions, stamps, logs and limits (tests move it). */
@@ -87,6 +88,7 @@ export function createApp(settings: ServerSettings, deps: AppDependencies = {}):
       quotaBytes: settings.quotaDocumentBytes,
       maxPageBytes: settings.maxPageBytes,
     }),
+    batchKeys: new BatchKeyStore(database),
     logs: new LogStore(database, now, usage, { documents: settings.quotaLogDocuments, bytes: settings.quotaLogBytes }),
     outbox,
     dispatcher,

@@ -11,11 +11,13 @@ import type { AccountStore, IdentityProvider, Session } from './store/accounts';
 import type { DocumentStore } from './store/documents';
 import type { LogStore } from './store/logs';
 import type { Outbox } from './store/outbox';
+import type { BatchKeyStore } from './store/batchKeys';
 
 export interface Services {
   settings: ServerSettings;
   accounts: AccountStore;
   documents: DocumentStore;
+  batchKeys: BatchKeyStore;
   logs: LogStore;
   outbox: Outbox;
   dispatcher: OutboxDispatcher;

@@ -222,6 +222,25 @@ describe('documents', () => {
       expect((await batch([{ path: row('cas-1'), data: { amount: 1 }, ifStamp: 0 }])).status).toBe(409);
     });
 
+    test('a batch sent again with its key writes nothing again and gets the first answer', async () => {
+      const writes = [{ path: wallet('keyed'), data: { name: 'Keyed' }, merge: true, increment: { balance: -10 } }];
+      const send = (key: unknown) => call(base, '/api/batch', { token: alice.token, body: { writes, key } });
+      const first = await send('batch-key-0001');
+      // The answer was lost: the same batch again.
+      const again = await send('batch-key-0001');
+      expect(again.body).toEqual(first.body);
+      expect((await get(alice, wallet('keyed'))).body).toMatchObject({ data: { balance: -10 }, stamps: { last: first.body.stamps[0] } });
+      // Another batch, with its own key, counts.
+      expect((await send('batch-key-0002')).body.documents[0].balance).toBe(-20);
+      // Bob's key of the same name is his own.
+      const bobs = await call(base, '/api/batch', {
+        token: bob.token,
+        body: { writes: [{ path: `Users/${bob.uid}/Wallets/keyed`, data: {}, merge: true, increment: { balance: 1 } }], key: 'batch-key-0001' },
+      });
+      expect(bobs.body.documents[0].balance).toBe(1);
+      for (const bad of ['short', 'with space in it', 42]) expect((await send(bad)).status).toBe(400);
+    });
+
     test.each([
       ['an increment that is not a map', { increment: 5 }],
       ['an empty increment', { increment: {} }],

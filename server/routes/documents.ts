@@ -65,6 +65,15 @@ function ifStampOf(value: unknown, index: number): number | undefined {
   return value;
 }
 
+const BATCH_KEY = /^[A-Za-z0-9_-]{8,64}$/;
+
+/** A batch's key: a client's random name of the batch, so that sending it again writes nothing twice. */
+function batchKeyOf(value: unknown): string | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !BATCH_KEY.test(value)) fail('invalid-argument', '"key" must be 8 to 64 letters, digits, "-" or "_".');
+  return value;
+}
+
 function mergeFlag(value: unknown): boolean {
   if (value === undefined) return false;
   if (typeof value !== 'boolean') fail('invalid-argument', '"merge" must be true or false.');
@@ -72,7 +81,7 @@ function mergeFlag(value: unknown): boolean {
 }
 
 export function documentRoutes(services: Services): Hono<AppEnv> {
-  const { documents } = services;
+  const { documents, batchKeys } = services;
   const app = new Hono<AppEnv>();
   const session = requireSession(services);
 
@@ -108,7 +117,8 @@ export function documentRoutes(services: Services): Hono<AppEnv> {
         ifStamp: ifStampOf(write.ifStamp, index),
       };
     });
-    return c.json(documents.setMany(checked));
+    const key = batchKeyOf(body.key);
+    return c.json(key === undefined ? documents.setMany(checked) : batchKeys.once(uid, key, () => documents.setMany(checked)));
   });
 
   app.get('/changes/*', session, (c) => {
