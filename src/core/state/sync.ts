@@ -66,8 +66,47 @@ export interface LocalSyncSide {
 export interface CloudSyncSide {
   pull(uid: string, since: number, skip: readonly StampSpan[]): Promise<{ changes: SyncChanges; cursor?: number | null }>;
   push(uid: string, changes: SyncChanges): Promise<readonly StampSpan[] | void>;
-  /** Writes one batch, all or nothing; fails with the code "aborted" when a document it was based on was written since. */
-  commit(uid: string, batch: UploadBatchLike): Promise<CommitResult>;
+  /**
+   * Writes one batch, all or nothing; fails with the code "aborted" when a
+   * document it was based on was written since. Sent again with the same
+   * `key`, it gets the first answer and is not written twice.
+   */
+  commit(uid: string, batch: UploadBatchLike, key?: string): Promise<CommitResult>;
+}
+
+/** A batch sent whose answer never came: it may have been written or not. */
+export interface InFlightUpload {
+  uid: string;
+  key: string;
+  batch: UploadBatchLike;
+}
+
+/**
+ * Where the runner keeps the batch it is sending until its answer is
+ * recorded. A run finds one left by a run that failed, and sends it again
+ * with its key before anything else: written once either way, and recorded.
+ */
+export interface InFlightStore {
+  read(): Promise<InFlightUpload | null>;
+  write(value: InFlightUpload | null): Promise<void>;
+}
+
+/** An `InFlightStore` in memory. */
+export function memoryInFlight(): InFlightStore {
+  let kept: InFlightUpload | null = null;
+  return {
+    read: async () => kept,
+    write: async (value) => {
+      kept = value;
+    },
+  };
+}
+
+/** A batch key: 32 random hex digits. */
+export function newBatchKey(): string {
+  let key = '';
+  while (key.length < 32) key += Math.floor(Math.random() * 0x100000000).toString(16).padStart(8, '0');
+  return key.slice(0, 32);
 }
 
 /** Runs of download, merge and upload in one sync when the service keeps refusing an upload as based on old copies. */
@@ -159,6 +198,10 @@ export interface SyncDependencies {
   onSessionEnded?: (quiet: boolean) => void;
   /** Keeps this device's own uploads between runs (default: in memory). */
   ownUploads?: OwnUploadsStore;
+  /** Keeps the batch being sent until its answer is recorded (default: in memory). */
+  inFlight?: InFlightStore;
+  /** A new batch key (default: `newBatchKey`). */
+  batchKey?: () => string;
   timers?: { setInterval: typeof setInterval; clearInterval: typeof clearInterval };
 }
 
@@ -246,6 +289,8 @@ function ownSpansOf(stored: OwnUploads | null, uid: string, pulledAt: number): S
 
 export function createSyncRunner(deps: SyncDependencies): SyncRunner {
   const ownUploads = deps.ownUploads ?? memoryOwnUploads();
+  const inFlight = deps.inFlight ?? memoryInFlight();
+  const batchKey = deps.batchKey ?? newBatchKey;
   // Wrapped: a browser's timer functions fail when called as methods of another object.
   const timers = deps.timers ?? {
     setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
@@ -288,6 +333,22 @@ export function createSyncRunner(deps: SyncDependencies): SyncRunner {
         let download = options.download;
         let cursor: number | null = null;
         const mine = [...(options.written ?? [])];
+        // A batch whose answer never came goes again first, before a download could meet its own writes.
+        const left = await inFlight.read();
+        if (left) {
+          if (left.uid === uid) {
+            try {
+              const result = await deps.cloud.commit(uid, left.batch, left.key);
+              if (result.stamps.length) observeService(Math.max(...result.stamps));
+              await deps.local.settle(left.batch, result);
+              if (result.span) mine.push(result.span);
+            } catch (error) {
+              // Refused whole: none of it was written, and what it held is gathered again below.
+              if (!isStaleUpload(error)) throw error;
+            }
+          }
+          await inFlight.write(null);
+        }
         // Taken before the gathering: what is written from here on goes out next time.
         let gatheredAfter = deps.now() - 1;
         for (let attempt = 1; ; attempt++) {
@@ -305,12 +366,17 @@ export function createSyncRunner(deps: SyncDependencies): SyncRunner {
           gatheredAfter = deps.now() - 1;
           try {
             for (const batch of await deps.local.gather(pushedFrom, cursor ?? serviceNow())) {
-              const result = await deps.cloud.commit(uid, batch);
+              const key = batchKey();
+              await inFlight.write({ uid, key, batch });
+              const result = await deps.cloud.commit(uid, batch, key);
               if (result.stamps.length) observeService(Math.max(...result.stamps));
               await deps.local.settle(batch, result);
               if (result.span) mine.push(result.span);
+              await inFlight.write(null);
             }
           } catch (error) {
+            // Refused whole: nothing of the batch was written.
+            if (isStaleUpload(error)) await inFlight.write(null);
             // Another device wrote what this upload was based on: merge its copy, then try again.
             if (isStaleUpload(error) && attempt < MAX_UPLOAD_ATTEMPTS) {
               download = true;

@@ -10,11 +10,11 @@ export interface CloudDependencies {
   /** The signed-in account's uid, or null. */
   currentUid(): string | null;
   /** Writes documents of any collections in one request, all or nothing. */
-  commit(writes: readonly BatchWrite[]): Promise<BatchResult>;
+  commit(writes: readonly BatchWrite[], key?: string): Promise<BatchResult>;
 }
 
 export const defaultCloudDependencies: CloudDependencies = {
   collection: (path) => Firestore.collection(path),
   currentUid: () => Auth.getUid(),
-  commit: (writes) => Firestore.commit(writes),
+  commit: (writes, key) => Firestore.commit(writes, key),
 };

@@ -109,9 +109,10 @@ export class SyncService {
    * each write refused (and with it the batch, code "aborted") when its
    * document was written after the stamp it was based on. Answers each
    * write's stamp, the documents of the increments as stored (times in
-   * milliseconds), and the request's span of stamps.
+   * milliseconds), and the request's span of stamps. A batch sent again with
+   * its `key` gets the first answer and is not written twice.
    */
-  async commit(uid: string, batch: UploadBatch): Promise<UploadResult & { span: StampSpan | null }> {
+  async commit(uid: string, batch: UploadBatch, key?: string): Promise<UploadResult & { span: StampSpan | null }> {
     if (batch.writes.length === 0) return { stamps: [], documents: [], span: null };
     const account = checkAccountUid(uid);
     const writes: BatchWrite[] = batch.writes.map((write) => {
@@ -125,7 +126,7 @@ export class SyncService {
         ...(write.ifStamp !== undefined ? { ifStamp: write.ifStamp } : {}),
       };
     });
-    const result = await this.parts.commit(writes);
+    const result = await this.parts.commit(writes, key);
     return {
       stamps: result.stamps,
       documents: result.documents.map((data) => (data ? mapTimesFromCloud(data) : null)),
@@ -175,7 +176,7 @@ export function createSyncApi(deps: CloudDependencies): SyncService {
     },
     users: new UserCollection(deps),
     currentUid: () => deps.currentUid(),
-    commit: (writes) => deps.commit(writes),
+    commit: (writes, key) => deps.commit(writes, key),
   });
 }
 
@@ -192,5 +193,5 @@ export const SyncApi = new SyncService({
   },
   users: UserApi,
   currentUid: () => defaultCloudDependencies.currentUid(),
-  commit: (writes) => defaultCloudDependencies.commit(writes),
+  commit: (writes, key) => defaultCloudDependencies.commit(writes, key),
 });

@@ -217,3 +217,19 @@ test('8. an edit that passes the stored row back, with its own updatedAt, is upl
   expect(await balances(b)).toEqual({ bank: -250 });
   await expectAgreed([a, b], { bank: 0 });
 }, TEST_TIMEOUT_MS);
+
+test('an upload whose answer is lost after the service wrote it counts once when it is sent again', async () => {
+  const [a, b] = await accountWith(['A', 'B']);
+  await wallet(a, 'bank', 100);
+  await rounds([a, b], 1);
+  const held = (await a.db.WalletDB.findOneByUid('bank'))!;
+  // Set by hand in the wallet form, and an expense.
+  await a.db.WalletDB.update({ id: held.id, uid: 'bank', balance: 500 });
+  await a.ops.addTransaction(expense('lost-answer', 'bank', 40));
+  a.lose = (url) => url.endsWith('/api/batch');
+  expect(await a.trySync({ download: false })).toBe(false);
+  a.lose = null;
+  await rounds([a, b]);
+  expect([await balances(a), await balances(b)]).toEqual([{ bank: 460 }, { bank: 460 }]);
+  await expectAgreed([a, b], { bank: 500 });
+}, TEST_TIMEOUT_MS);

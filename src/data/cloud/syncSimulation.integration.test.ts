@@ -1,7 +1,9 @@
 // A simulation of the sync rules: three devices of one account make random
 // expenses, edits, moves between wallets, deletes, paid flags, balances set
 // by hand and renames, with clocks up to a day wrong, long stretches without
-// a sync and syncs whose connection drops part-way; then every device syncs
+// a sync, uploads alone and downloads alone, and syncs whose connection drops
+// part-way (before a request arrives, or after the service did its work and
+// before its answer comes back); then every device syncs
 // in a random order, a few rounds. Every device must then hold the same
 // records, and each wallet's balance must be what its rows moved plus what
 // was set by hand; after more syncs, still.
@@ -30,7 +32,7 @@ type Command =
   | { kind: 'rename'; device: number; wallet: number; name: string }
   | { kind: 'clock'; device: number; skew: number }
   | { kind: 'online'; device: number }
-  | { kind: 'sync'; device: number; dropAfter: number | null; only: 'upload' | 'download' | null };
+  | { kind: 'sync'; device: number; dropAfter: number | null; lost: boolean; only: 'upload' | 'download' | null };
 
 const device = fc.nat({ max: 2 });
 // Few rows, so that devices often change the same one between their syncs.
@@ -55,6 +57,8 @@ const command: fc.Arbitrary<Command> = fc.oneof(
       kind: fc.constant('sync' as const),
       device,
       dropAfter: fc.oneof({ weight: 3, arbitrary: fc.constant(null) }, { weight: 1, arbitrary: fc.nat({ max: 12 }) }),
+      // Dropped before the request reached the service, or after it did its work.
+      lost: fc.boolean(),
       // The app uploads alone after each change, and downloads alone once a day.
       only: fc.constantFrom(null, null, 'upload' as const, 'download' as const),
     }),
@@ -153,12 +157,16 @@ async function apply(world: World, step: Command): Promise<void> {
       return;
     case 'sync': {
       let requests = 0;
-      // The connection drops after that many requests of the run.
-      target.cut = step.dropAfter === null ? null : () => ++requests > (step.dropAfter as number);
+      // The connection drops after that many requests of the run: the next one
+      // never arrives, or its answer never comes back.
+      const drop = step.dropAfter;
+      if (drop !== null && step.lost) target.lose = () => ++requests === drop + 1;
+      else if (drop !== null) target.cut = () => ++requests > drop;
       try {
         await target.trySync(step.only === 'upload' ? { download: false } : step.only === 'download' ? { upload: false } : {});
       } finally {
         target.cut = null;
+        target.lose = null;
       }
     }
   }
@@ -197,6 +205,7 @@ test('random edits, clocks and dropped connections on three devices end with the
         for (const target of devices) {
           target.skew = 0;
           target.cut = null;
+          target.lose = null;
         }
       }
       for (const order of closing.slice(0, ROUNDS)) for (const k of order) await devices[k].sync();
@@ -217,10 +226,14 @@ test('random edits, clocks and dropped connections on three devices end with the
             { kind: 'online', device: 0 },
             { kind: 'amount', device: 0, row: 0, amount: 130 },
             { kind: 'move', device: 1, row: 0, wallet: 1 },
-            { kind: 'sync', device: 0, dropAfter: null, only: 'upload' },
-            { kind: 'sync', device: 1, dropAfter: null, only: 'upload' },
+            { kind: 'sync', device: 0, dropAfter: null, lost: false, only: 'upload' },
+            { kind: 'sync', device: 1, dropAfter: null, lost: false, only: 'upload' },
             { kind: 'delete', device: 2, row: 0 },
-            { kind: 'sync', device: 2, dropAfter: 9, only: null },
+            { kind: 'sync', device: 2, dropAfter: 9, lost: false, only: null },
+            // A balance set by hand whose upload's answer is lost: it counts once.
+            { kind: 'balance', device: 1, wallet: 0, value: 250 },
+            { kind: 'sync', device: 1, dropAfter: 0, lost: true, only: 'upload' },
+            { kind: 'sync', device: 1, dropAfter: null, lost: false, only: null },
           ],
           [[0, 1, 2], [2, 1, 0], [1, 0, 2], [0, 2, 1], [2, 0, 1]],
         ],

@@ -57,7 +57,7 @@ function loadDevice(): Device {
       cloud: {
         pull: async (uid, since, skip) => (device.seen.pulled = await cloud.SyncApi.pull(uid, since, skip)) as never,
         push: (uid, changes) => cloud.SyncApi.push(uid, changes as never),
-        commit: (uid, batch) => cloud.SyncApi.commit(uid, batch as never),
+        commit: (uid, batch, key) => cloud.SyncApi.commit(uid, batch as never, key),
       },
       now: () => db.database.now(),
       readConfigs: async () => (await db.getCurrentUser())?.configs ?? null,

@@ -30,8 +30,8 @@ export class FirestoreService {
   }
 
   /** Writes documents of any collections in one request, all or nothing (see `CloudStore.commit`). */
-  commit(writes: readonly BatchWrite[]): Promise<BatchResult> {
-    return this.deps.cloud().commit(writes);
+  commit(writes: readonly BatchWrite[], key?: string): Promise<BatchResult> {
+    return this.deps.cloud().commit(writes, key);
   }
 
   /** The current instant as ISO 8601 text in UTC with milliseconds. */

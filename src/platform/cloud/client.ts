@@ -214,7 +214,7 @@ export function createCloudStore(options: CloudStoreOptions): CloudStore {
 
   return {
     collection,
-    async commit(batch) {
+    async commit(batch, key) {
       if (batch.length === 0) return { stamps: [], span: { after: 0, last: 0 }, documents: [] };
       const writes = batch.map((write) => {
         segmentsOf(write.path);
@@ -228,7 +228,7 @@ export function createCloudStore(options: CloudStoreOptions): CloudStore {
       });
       const written = await requestJson<{ stamps: number[]; previous: number; documents?: unknown[] }>(fetchFn, `${base}/api/batch`, {
         method: 'POST',
-        body: { writes },
+        body: key === undefined ? { writes } : { writes, key },
       });
       const last = written.stamps[written.stamps.length - 1];
       const documents = batch.map((_, index) => {

@@ -126,9 +126,11 @@ export interface CloudStore {
   /**
    * Writes documents of any collections in one request, all or nothing, each
    * stamped in list order. A write whose `ifStamp` no longer holds fails the
-   * whole batch with the code "aborted".
+   * whole batch with the code "aborted". With `key` (8 to 64 of A-Z, a-z,
+   * 0-9, "-", "_"), a batch sent again with the same key gets the first
+   * answer and writes nothing again.
    */
-  commit(writes: readonly BatchWrite[]): Promise<BatchResult>;
+  commit(writes: readonly BatchWrite[], key?: string): Promise<BatchResult>;
   /** A collection by its path: "Users" or "Users/{uid}/Transactions". */
   collection(path: string): CollectionRef;
   /** Create-only log collections ("UserEvent", "Log", ...): the service names the document. */

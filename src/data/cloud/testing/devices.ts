@@ -20,6 +20,8 @@ export interface TestDevice {
   skew: number;
   /** While set, the device's requests whose body or address the test matches fail as a network failure would. */
   cut: ((url: string, body: string) => boolean) | null;
+  /** While set, the answers of the requests it matches are lost on the way back: the service did the work. */
+  lose: ((url: string, body: string) => boolean) | null;
   /** One full sync (or as told); throws when it fails. */
   sync(options?: { upload?: boolean; download?: boolean }): Promise<void>;
   /** One sync that may fail; whether it succeeded. */
@@ -36,9 +38,12 @@ function wrapFetch(): void {
   fetchWrapped = true;
   const realFetch = globalThis.fetch;
   globalThis.fetch = ((input: Parameters<typeof fetch>[0], init?: RequestInit) => {
+    const body = typeof init?.body === 'string' ? init.body : '';
     const cut = active?.cut;
-    if (cut && cut(String(input), typeof init?.body === 'string' ? init.body : '')) {
-      return Promise.reject(new TypeError('Network request failed'));
+    if (cut && cut(String(input), body)) return Promise.reject(new TypeError('Network request failed'));
+    const lose = active?.lose;
+    if (lose && lose(String(input), body)) {
+      return realFetch(input, init).then(() => Promise.reject(new TypeError('Network request failed')));
     }
     return realFetch(input, init);
   }) as typeof fetch;
@@ -47,7 +52,7 @@ function wrapFetch(): void {
 /** Loads a device. */
 export function loadTestDevice(name: string): TestDevice {
   wrapFetch();
-  const device = { name, skew: 0, cut: null } as unknown as TestDevice;
+  const device = { name, skew: 0, cut: null, lose: null } as unknown as TestDevice;
   let modules!: Pick<TestDevice, 'db' | 'cloud' | 'auth' | 'ops'>;
   jest.isolateModules(() => {
     const db = require('../../database') as DatabaseModule;
@@ -90,7 +95,7 @@ function createRunner(device: TestDevice): SyncRunner {
     cloud: {
       pull: (uid, since, skip) => cloud.SyncApi.pull(uid, since, skip) as never,
       push: (uid, changes) => cloud.SyncApi.push(uid, changes as never),
-      commit: (uid, batch) => cloud.SyncApi.commit(uid, batch as never),
+      commit: (uid, batch, key) => cloud.SyncApi.commit(uid, batch as never, key),
     },
     now: () => db.database.now(),
     readConfigs: async () => (await db.getCurrentUser())?.configs ?? null,
