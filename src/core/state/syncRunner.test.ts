@@ -6,6 +6,7 @@ import {
   bookkeeping,
   createSyncRunner,
   describeError,
+  memoryInFlight,
   memoryOwnUploads,
   toMillis,
   type OwnUploads,
@@ -142,6 +143,32 @@ describe('the steps of a run', () => {
     expect(await createSyncRunner(stuck.deps).sync({ toast: false })).toMatchObject({ ok: false, reason: 'failed' });
     expect(stuck.steps.filter((step) => step.startsWith('gather'))).toHaveLength(4);
     expect(stuck.written).toEqual([]);
+  });
+
+  test('a batch whose answer never came is sent again with its key first, before the download', async () => {
+    const run = fakes();
+    const inFlight = memoryInFlight();
+    const keys = ['key-one', 'key-two'];
+    const sent: string[] = [];
+    let fail = true;
+    run.deps.cloud.commit = async (_uid, _batch, key) => {
+      sent.push(String(key));
+      run.steps.push(`upload ${key}`);
+      if (fail) {
+        fail = false;
+        throw new TypeError('Network request failed');
+      }
+      return { stamps: [1], documents: [null], span: null };
+    };
+    const runner = createSyncRunner({ ...run.deps, inFlight, batchKey: () => keys.shift()! });
+    expect(await runner.sync({ toast: false, download: false })).toMatchObject({ ok: false });
+    expect(await inFlight.read()).toEqual({ uid: 'u1', key: 'key-one', batch: BATCH });
+    run.steps.length = 0;
+    expect(await runner.sync({ toast: false })).toEqual({ ok: true });
+    expect(run.steps.filter((step) => /^(download|apply|gather|upload|settle)/.test(step))).toEqual([
+      'upload key-one', 'settle', 'download u1 since 700', 'apply', 'gather since 800', 'upload key-two', 'settle',
+    ]);
+    expect(await inFlight.read()).toBeNull();
   });
 
   test('the download point comes from the service, never from the device clock', async () => {
