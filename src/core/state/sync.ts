@@ -1,27 +1,35 @@
-// Cloud sync: downloads the cloud changes since the last download, gathers the
-// local changes since the last upload, applies the cloud changes here, uploads
-// the local ones, and records both points in the user's configs. One run at a
-// time; the busy test and its setting happen in the same tick.
+// Cloud sync: downloads the cloud changes since the last download and merges
+// them over this device's changes not uploaded yet, uploads those changes in
+// batches the service writes all or nothing, and records both points in the
+// user's configs. One run at a time; the busy test and its setting happen in
+// the same tick.
+//
+// What goes up is what the rows' sync marks hold (a write marks the row; a
+// recorded upload takes the mark away; a copy from the cloud never sets it),
+// never what the device's clock says. Each batch is based on the cloud copies
+// the device holds: a batch the service refuses because another device wrote
+// one of them since ("aborted") makes the run download, merge and try again.
+// A batch being sent is kept (`InFlightStore`) until its answer is recorded;
+// a run that finds one left sends it again with its key first, so the
+// service writes it once and the device records it.
 //
 // The two points are kept in the clock that produced them:
 // - `lastPulledAt` is the cloud service's cursor handed back by the download,
 //   so a document written by another device while a run is under way has a
 //   later stamp and arrives with the next download, whatever the clocks say.
 // - `lastPushedAt` is the local database time taken just before the local
-//   changes are gathered (less one millisecond, since a row can be written in
-//   that same millisecond after the gathering), so a row written while a run
-//   is under way goes out with the next upload.
+//   changes are gathered; it still selects the user record, and the rows of an
+//   older file that carry no marks.
 //
 // A device does not download its own uploads again. Each upload request
 // answers a span of stamps in which every write of the account is one of its
 // own (`StampSpan`); the runner keeps the spans of its uploads since the
 // download point, and the next download leaves out the documents whose last
-// write is still in one of them. A write by another device, before or after
-// an upload, lies outside every span and comes down as before. A download
-// (or a reset) that is followed by uploads with nothing else written in
-// between moves the download point past them. Uploads the same run's
-// download changed locally are not counted: the device no longer holds what
-// it sent.
+// write is still in one of them. The device holds what it uploaded: it
+// records each batch's answer, the sums of increments included. A write by
+// another device, before or after an upload, lies outside every span and
+// comes down as before. A download (or a reset) that is followed by uploads
+// with nothing else written in between moves the download point past them.
 import type { UserRecord } from '../../data/database/mappers';
 import { advancePoint, joinSpans } from '../../platform/cloud/spans';
 import type { StampSpan } from '../../platform/cloud/types';
