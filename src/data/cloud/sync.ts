@@ -1,5 +1,7 @@
 // The cloud half of sync: reads every cloud change since a cursor as a sync
-// set, and writes a local sync set to the cloud.
+// set (each copy with its document's stamp), writes an upload's batches
+// (`commit`: all or nothing, with increments and stamp preconditions), and
+// writes a local sync set to the cloud (`push`, the user document's way).
 //
 // Changes are selected by the service's own write stamps, never by the times
 // the devices stamped on their records: an edit made offline and uploaded

@@ -1,6 +1,9 @@
-// The device half of cloud sync: gathers the local changes since a time as
-// plain records (`pull`), and applies a set of changes that came from the
-// cloud to the local tables (`push`). The order of a whole sync and its
+// The device half of cloud sync: applies a set of changes that came from the
+// cloud to the local tables, merged over this device's unsent changes
+// (`push`); gathers those changes as batches of writes (`gather`) and records
+// each batch the service wrote (`settle`); gathers the user record changed
+// since a time (`gatherUser`), and every row changed since a time as plain
+// records (`pull`, for tools and tests). The order of a whole sync and its
 // bookkeeping belong to the sync orchestration.
 import { Q, type Condition, type Model } from '../../platform/db';
 import { baseOf, marksText, parseMarks, SUMMED_FIELDS, type SyncMarks } from './syncMarks';
