@@ -1,7 +1,7 @@
 // The generic table store: create, update, soft delete, look-ups by local id
 // and by uid, plain and live queries, counts, and both halves of change
 // tracking for cloud sync.
-import { parseMarks } from './syncMarks';
+import { isPending, parseMarks } from './syncMarks';
 import { mergeCloudCopy } from './syncMerge';
 import { combine, type WalletMove } from './walletMoves';
 import { Q, type Collection, type Condition, type Database, type Model, type Observable, type Query, type Writer } from '../../platform/db';
@@ -214,8 +214,11 @@ export class Base<M extends Model & { uid: string; deletedAt: Date | null } = Mo
 
   /** The merge of a cloud record over the row (none: a new row), its moves added to `moves`. */
   protected mergeOf(row: M | null | undefined, record: StoreRecord, cap: number, moves: WalletMove[]): Record<string, unknown> {
-    const local = row ? (row.toJSON() as Record<string, unknown>) : null;
     const marks = row ? parseMarks((row as unknown as { syncChanges?: unknown }).syncChanges) : null;
+    // A new row, or one without changes of this device, takes the copy as it is
+    // (its `syncStamp` with it; the model has no field of the copy's field times).
+    if (!isPending(marks)) return stampOf(record) === record.syncStamp ? record : { ...record, syncStamp: stampOf(record) };
+    const local = row ? (row.toJSON() as Record<string, unknown>) : null;
     const merged = mergeCloudCopy(this.table, local, marks, record, stampOf(record), cap);
     moves.push(...merged.moves);
     return merged.assign;

@@ -7,11 +7,11 @@
 // bookkeeping belong to the sync orchestration.
 import { Q, type Condition, type Model } from '../../platform/db';
 import { baseOf, marksText, parseMarks, SUMMED_FIELDS, type SyncMarks } from './syncMarks';
-import { mergeCloudCopy } from './syncMerge';
+import { EVERY_FIELD, mergeCloudCopy } from './syncMerge';
 import { combine, reverse, walletEffect, type MoneyFields, type WalletMove } from './walletMoves';
 import { database } from './database';
 import { Auth } from '../services/auth';
-import type { PushSyncOptions, SyncRows } from './base';
+import { PUSH_PAGE_SIZE, type PushSyncOptions, type SyncRows } from './base';
 import {
   mapBudget,
   mapCategory,
@@ -181,7 +181,8 @@ const timeMs = (value: unknown): number => (value instanceof Date ? value.getTim
  * cloud copy it holds (the service refuses it when the document was written
  * since); a wallet's balance and a goal's current amount go as increments;
  * a row of an older file, never matched with a cloud copy, goes whole.
- * Each field sent carries its time of change, at most `cap`.
+ * Each field sent carries its time of change, at most `cap`; a whole record
+ * one time for every field (`EVERY_FIELD`).
  */
 export function uploadWrite(
   table: SyncTableKey,
@@ -201,13 +202,11 @@ export function uploadWrite(
   let write: UploadWrite;
   if (!marks) {
     const data = whole();
-    const at = clamp(timeMs(record.updatedAt));
-    for (const name of Object.keys(data)) if (name !== 'uid' && name !== 'id') fieldTimes[name] = at;
+    fieldTimes[EVERY_FIELD] = clamp(timeMs(record.updatedAt));
     write = { table, uid, data, sent: { fields: {} }, record: baseOf(data) };
   } else if (marks.created) {
     const data = whole();
-    const at = clamp(marks.at ?? 0);
-    for (const name of Object.keys(data)) if (name !== 'uid' && name !== 'id') fieldTimes[name] = at;
+    fieldTimes[EVERY_FIELD] = clamp(marks.at ?? 0);
     write = { table, uid, data, ifStamp: stamp ?? 0, sent: { fields: { ...marks.fields }, createdAt: marks.at ?? 0 }, record: baseOf(data) };
     if (summed) {
       const delta = marks.delta ?? 0;
@@ -381,9 +380,22 @@ export class SyncStore {
   async settle(batch: UploadBatch, result: UploadResult): Promise<void> {
     const last = result.stamps.length ? Math.max(...result.stamps) : Number.MAX_SAFE_INTEGER;
     await database.write(async (w) => {
+      // The rows of the batch, read once per table (deleted ones too; the first of a uid counts).
+      const rows = new Map<string, Model & { uid: string }>();
+      const tables = new Set(batch.writes.map((write) => write.table));
+      for (const table of tables) {
+        const uids = [...new Set(batch.writes.filter((write) => write.table === table).map((write) => write.uid))];
+        for (let from = 0; from < uids.length; from += PUSH_PAGE_SIZE) {
+          for (const row of await storeOf(table).fetch(Q.where('uid', Q.oneOf(uids.slice(from, from + PUSH_PAGE_SIZE))))) {
+            const key = `${table}/${row.uid}`;
+            if (!rows.has(key)) rows.set(key, row);
+          }
+        }
+      }
+      const writes: Model[] = [];
       for (const [k, write] of batch.writes.entries()) {
-        const store = storeOf(write.table);
-        const row = await store.findOneByUid(write.uid, true);
+        const key = `${write.table}/${write.uid}`;
+        const row = rows.get(key);
         if (!row) continue;
         const held = row as unknown as { syncChanges: string | null };
         const marks = settledMarks(parseMarks(held.syncChanges), write);
@@ -394,8 +406,12 @@ export class SyncStore {
           const local = { ...(row.toJSON() as Record<string, unknown>), syncChanges: assign.syncChanges };
           assign = mergeCloudCopy(write.table, local, marks, document, stamp, last).assign;
         }
-        await w.update(row, assign);
+        // A row written twice in the batch is changed in place and stored once.
+        const next = w.prepareUpdate(row, assign);
+        if (next !== row) writes.push(next);
+        rows.set(key, next);
       }
+      await w.batch(writes);
     }, { untracked: true });
   }
 

@@ -16,6 +16,8 @@ describe('a cloud copy over a row with changes of this device', () => {
     ['a later change elsewhere wins and this one is dropped', { name: 600 }, NO_CAP, 'Theirs', false],
     ['a copy without times (an older app) never wins over a change', undefined, NO_CAP, 'Mine', true],
     ['a clock running ahead wins no later than the service’s time', { name: 450 }, 420, 'Theirs', false],
+    ['a whole record written later elsewhere wins over an older time of the field', { '*': 600, name: 100 }, NO_CAP, 'Theirs', false],
+    ['a field changed here after the whole record was written stays', { '*': 300 }, NO_CAP, 'Mine', true],
   ])('%s', (_name, times, cap, name, pending) => {
     const cloud = { uid: 'r', name: 'Theirs', amount: 2, note: 'b', ...(times ? { fieldTimes: times } : {}) };
     const { assign } = mergeCloudCopy('tags', local, marks, cloud, 9, cap);

@@ -4,7 +4,8 @@
 // - A row without unsent changes takes the copy as it is.
 // - A row with unsent changes keeps each of its changed fields whose change
 //   is at least as recent as the copy's own time of that field (the
-//   document's `fieldTimes`, written by the device that uploaded it); every
+//   document's `fieldTimes`, written by the device that uploaded it; "*" the
+//   time of a whole record's write); every
 //   other field takes the copy's value. A changed field that loses stops
 //   being a change. A device's time is taken at most as the service's
 //   clock (`cap`, the service's cursor of the run): a clock running ahead
@@ -34,6 +35,13 @@ export function cloudFields(cloud: Record<string, unknown>): Record<string, unkn
   const { id: _id, fieldTimes: _times, syncStamp: _stamp, syncChanges: _changes, ...fields } = cloud;
   return fields;
 }
+
+/**
+ * The name in `fieldTimes` of the time of a whole record's write: every
+ * field was written then (a field with a later time of its own was changed
+ * after).
+ */
+export const EVERY_FIELD = '*';
 
 /** The times a cloud document holds for its fields (ms); none for a document written without them. */
 export function fieldTimesOf(cloud: Record<string, unknown>): Record<string, number> {
@@ -153,7 +161,7 @@ export function mergeCloudCopy(
       if (name in fields) assign[name] = value;
       continue;
     }
-    if (Math.min(mine, cap) >= (times[name] ?? 0)) {
+    if (Math.min(mine, cap) >= Math.max(times[name] ?? 0, times[EVERY_FIELD] ?? 0)) {
       // This device's change stands and is still to be uploaded.
       kept.fields[name] = mine;
       if (table === 'goals' && name === 'dates' && name in fields) assign.dates = mergeDeposits(marks.base?.dates, local.dates, value);
