@@ -60,12 +60,12 @@ async function runnerDevice(uid: string) {
   const runner = createSyncRunner({
     ...parts,
     local: {
-      pull: async (since) => {
-        const [gathered, ms] = await time(() => parts.local.pull(since));
+      ...parts.local,
+      gather: async (since, cap) => {
+        const [gathered, ms] = await time(() => parts.local.gather(since, cap));
         timed.gather = ms;
         return gathered;
       },
-      push: parts.local.push,
     },
     cloud: {
       ...parts.cloud,
@@ -75,9 +75,9 @@ async function runnerDevice(uid: string) {
         downloaded = recordsIn(pulled.changes);
         return pulled;
       },
-      push: async (...args: Parameters<typeof parts.cloud.push>) => {
-        const [written, ms] = await time(() => parts.cloud.push(...args));
-        timed.upload = ms;
+      commit: async (...args: Parameters<typeof parts.cloud.commit>) => {
+        const [written, ms] = await time(() => parts.cloud.commit(...args));
+        timed.upload = (timed.upload ?? 0) + ms;
         return written;
       },
     },

@@ -24,6 +24,7 @@ import { LogStore } from './store/logs';
 import { Outbox } from './store/outbox';
 import { SignInAddressStore } from './store/signInAddresses';
 import { UsageStore } from './store/usage';
+import { BatchKeyStore } from './store/batchKeys';
 
 export interface AppDependencies {
   /** The clock of sessions, stamps, logs and limits (tests move it). */
@@ -81,6 +82,8 @@ export function createApp(settings: ServerSettings, deps: AppDependencies = {}):
     deps.mailTimer ? { now, setTimer: deps.mailTimer } : undefined,
   );
   const budget = new BodyBudget(settings.maxBodyBytesInFlight);
+  // The batch answers' table is made before the account removal that clears it.
+  const batchKeys = new BatchKeyStore(database);
   const removeAccount = accountRemoval(database);
   const services: Services = {
     settings,
@@ -93,6 +96,7 @@ export function createApp(settings: ServerSettings, deps: AppDependencies = {}):
       maxScanRows: settings.queryScanRows,
       maxPageBytes: settings.maxPageBytes,
     }),
+    batchKeys,
     logs: new LogStore(database, now, usage, { documents: settings.quotaLogDocuments, bytes: settings.quotaLogBytes }),
     outbox,
     signInAddresses: new SignInAddressStore(database, now),

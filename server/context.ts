@@ -12,6 +12,7 @@ import type { AccountStore, IdentityProvider, Session } from './store/accounts';
 import type { DocumentStore } from './store/documents';
 import type { LogStore } from './store/logs';
 import type { Outbox } from './store/outbox';
+import type { BatchKeyStore } from './store/batchKeys';
 import type { SignInAddressStore } from './store/signInAddresses';
 
 export interface Services {
@@ -20,6 +21,7 @@ export interface Services {
   clock: StampClock;
   accounts: AccountStore;
   documents: DocumentStore;
+  batchKeys: BatchKeyStore;
   logs: LogStore;
   outbox: Outbox;
   signInAddresses: SignInAddressStore;

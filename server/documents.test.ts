@@ -170,6 +170,98 @@ describe('documents', () => {
     });
   });
 
+  describe('increments and preconditions in a batch', () => {
+    const batch = (writes: unknown[]) => call(base, '/api/batch', { token: alice.token, body: { writes } });
+    const wallet = (id: string) => `Users/${alice.uid}/Wallets/${id}`;
+    const row = (id: string) => `Users/${alice.uid}/Transactions/${id}`;
+
+    test('an increment adds to the stored number after the merge, and the answer gives the sum', async () => {
+      await put(alice, wallet('inc-1'), { name: 'Bank', balance: 100 });
+      // Two devices' expenses, each sent as its change: both count.
+      const first = await batch([{ path: wallet('inc-1'), data: {}, merge: true, increment: { balance: -10 } }]);
+      const second = await batch([{ path: wallet('inc-1'), data: { name: 'Bank 2' }, merge: true, increment: { balance: -20 } }]);
+      expect(first.body.documents).toEqual([{ name: 'Bank', balance: 90 }]);
+      expect(second.body.documents).toEqual([{ name: 'Bank 2', balance: 70 }]);
+      expect((await get(alice, wallet('inc-1'))).body.data).toEqual({ name: 'Bank 2', balance: 70 });
+    });
+
+    test.each([
+      ['a missing field counts as 0', undefined, { balance: 5 }, 5],
+      ['a text counts as 0', 'ten', { balance: 5 }, 5],
+      ['a field set in the same write is the base', 40, { balance: 2.5 }, 42.5],
+    ])('%s', async (_name, stored, increment, expected) => {
+      const path = wallet(`inc-${expected}-${typeof stored}`);
+      const data = stored === 40 ? { balance: 40 } : {};
+      if (stored !== undefined && stored !== 40) await put(alice, path, { balance: stored });
+      const answer = await batch([{ path, data, merge: true, increment }]);
+      expect(answer.body.documents[0].balance).toBe(expected);
+    });
+
+    test('a batch with a stale precondition writes none of its rows or increments', async () => {
+      const written = await batch([{ path: row('cas-1'), data: { amount: 10 }, merge: true, ifStamp: 0 }]);
+      const stamp = written.body.stamps[0];
+      await put(alice, wallet('cas-w'), { balance: 0 });
+      // Another device's edit after the stamp this device based its change on.
+      await put(alice, row('cas-1'), { amount: 15 });
+      const stale = await batch([
+        { path: wallet('cas-w'), data: {}, merge: true, increment: { balance: -30 } },
+        { path: row('cas-1'), data: { amount: 30 }, merge: true, ifStamp: stamp },
+      ]);
+      expect([stale.status, stale.body.error.code]).toEqual([409, 'aborted']);
+      expect((await get(alice, wallet('cas-w'))).body.data.balance).toBe(0);
+      expect((await get(alice, row('cas-1'))).body.data.amount).toBe(15);
+      // Based on the document's current stamp, the same batch goes through whole.
+      const current = (await get(alice, row('cas-1'))).body.stamps.last;
+      const fresh = await batch([
+        { path: wallet('cas-w'), data: {}, merge: true, increment: { balance: -30 } },
+        { path: row('cas-1'), data: { amount: 30 }, merge: true, ifStamp: current },
+      ]);
+      expect(fresh.status).toBe(200);
+      expect(fresh.body.documents).toEqual([{ balance: -30 }, null]);
+      // A document that must not exist yet, but does.
+      expect((await batch([{ path: row('cas-1'), data: { amount: 1 }, ifStamp: 0 }])).status).toBe(409);
+    });
+
+    test('a batch sent again with its key writes nothing again and gets the first answer', async () => {
+      const writes = [{ path: wallet('keyed'), data: { name: 'Keyed' }, merge: true, increment: { balance: -10 } }];
+      const send = (key: unknown) => call(base, '/api/batch', { token: alice.token, body: { writes, key } });
+      const first = await send('batch-key-0001');
+      // The answer was lost: the same batch again.
+      const again = await send('batch-key-0001');
+      expect(again.body).toEqual(first.body);
+      expect((await get(alice, wallet('keyed'))).body).toMatchObject({ data: { balance: -10 }, stamps: { last: first.body.stamps[0] } });
+      // Another batch, with its own key, counts.
+      expect((await send('batch-key-0002')).body.documents[0].balance).toBe(-20);
+      // Bob's key of the same name is his own.
+      const bobs = await call(base, '/api/batch', {
+        token: bob.token,
+        body: { writes: [{ path: `Users/${bob.uid}/Wallets/keyed`, data: {}, merge: true, increment: { balance: 1 } }], key: 'batch-key-0001' },
+      });
+      expect(bobs.body.documents[0].balance).toBe(1);
+      for (const bad of ['short', 'with space in it', 42]) expect((await send(bad)).status).toBe(400);
+    });
+
+    test.each([
+      ['an increment that is not a map', { increment: 5 }],
+      ['an empty increment', { increment: {} }],
+      ['an increment of a text', { increment: { balance: '5' } }],
+      ['an increment of a nested field', { increment: { 'a.b': 1 } }],
+      ['an increment of a field starting with $', { increment: { $balance: 1 } }],
+      ['a stamp that is not whole', { ifStamp: 1.5 }],
+      ['a negative stamp', { ifStamp: -1 }],
+    ])('refuses %s', async (_name, extra) => {
+      const answer = await batch([{ path: wallet('bad'), data: {}, merge: true, ...extra }]);
+      expect([answer.status, answer.body.error.code]).toEqual([400, 'invalid-argument']);
+    });
+
+    test('a sum JSON cannot hold is refused and nothing is written', async () => {
+      await put(alice, wallet('huge'), { balance: 1.7e308 });
+      const answer = await batch([{ path: wallet('huge'), data: {}, merge: true, increment: { balance: 1.7e308 } }]);
+      expect(answer.status).toBe(400);
+      expect((await get(alice, wallet('huge'))).body.data.balance).toBe(1.7e308);
+    });
+  });
+
   describe('write stamps and the changes since a stamp', () => {
     test('stamps increase strictly even when the clock stands still or goes back', async () => {
       const stamps = [];

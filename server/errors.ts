@@ -30,6 +30,7 @@ export type ErrorCode =
   | 'resource-exhausted'
   | 'unsupported-media-type'
   | 'failed-precondition'
+  | 'aborted'
   | 'header-too-large'
   | 'deadline-exceeded'
   | 'unavailable'
@@ -60,6 +61,7 @@ const STATUS: Record<ErrorCode, number> = {
   'resource-exhausted': 429,
   'unsupported-media-type': 415,
   'failed-precondition': 400,
+  aborted: 409,
   'header-too-large': 431,
   'deadline-exceeded': 408,
   unavailable: 503,

@@ -180,13 +180,14 @@ describe('a deleted account', () => {
   });
   afterAll(() => service.close());
 
-  test('takes its documents, logs, usage and waiting mails with it; other accounts keep theirs', async () => {
+  test('takes its documents, logs, usage, kept batch answers and waiting mails with it; other accounts keep theirs', async () => {
     const [leaving, staying] = [await anonymous(service.url), await anonymous(service.url)];
     for (const account of [leaving, staying]) {
       await call(service.url, `/api/docs/Users/${account.uid}`, { method: 'PUT', token: account.token, body: { data: { name: 'me' } } });
       await call(service.url, '/api/batch', {
         token: account.token,
         body: {
+          key: 'batch-0001',
           writes: [
             { path: `Users/${account.uid}/Wallets/w`, data: {} },
             { path: `Users/${account.uid}/Transactions/t`, data: {} },
@@ -201,11 +202,12 @@ describe('a deleted account', () => {
       documents: (db.prepare('SELECT COUNT(*) AS n FROM documents WHERE owner_uid = ?').get(uid) as { n: number }).n,
       logs: (db.prepare('SELECT COUNT(*) AS n FROM logs WHERE account_uid = ?').get(uid) as { n: number }).n,
       usage: (db.prepare('SELECT COUNT(*) AS n FROM usage WHERE uid = ?').get(uid) as { n: number }).n,
+      batches: (db.prepare('SELECT COUNT(*) AS n FROM batch_keys WHERE owner_uid = ?').get(uid) as { n: number }).n,
     });
-    expect(counts(leaving.uid)).toEqual({ documents: 4, logs: 1, usage: 1 });
+    expect(counts(leaving.uid)).toEqual({ documents: 4, logs: 1, usage: 1, batches: 1 });
     expect((await call(service.url, '/api/auth/user', { method: 'DELETE', token: leaving.token })).status).toBe(200);
-    expect(counts(leaving.uid)).toEqual({ documents: 0, logs: 0, usage: 0 });
-    expect(counts(staying.uid)).toEqual({ documents: 4, logs: 1, usage: 1 });
+    expect(counts(leaving.uid)).toEqual({ documents: 0, logs: 0, usage: 0, batches: 0 });
+    expect(counts(staying.uid)).toEqual({ documents: 4, logs: 1, usage: 1, batches: 1 });
   });
 });
 

@@ -41,6 +41,40 @@ function skipSpans(value: string | undefined): StampSpan[] {
   });
 }
 
+const FIELD_NAME = /^[A-Za-z_][A-Za-z0-9_]{0,99}$/;
+
+/** A write's increments: top-level field names, each with a finite number to add. */
+function incrementOf(value: unknown, index: number): Record<string, number> | undefined {
+  if (value === undefined) return undefined;
+  if (!isPlainObject(value) || Object.keys(value).length === 0) {
+    fail('invalid-argument', `Write ${index}: "increment" must map field names to numbers.`);
+  }
+  for (const [field, by] of Object.entries(value)) {
+    if (!FIELD_NAME.test(field) || typeof by !== 'number' || !Number.isFinite(by)) {
+      fail('invalid-argument', `Write ${index}: "increment" must map plain field names to finite numbers.`);
+    }
+  }
+  return value as Record<string, number>;
+}
+
+/** A write's precondition: the stamp its document must still have (0: it must not exist). */
+function ifStampOf(value: unknown, index: number): number | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
+    fail('invalid-argument', `Write ${index}: "ifStamp" must be a stamp (a whole number from 0).`);
+  }
+  return value;
+}
+
+const BATCH_KEY = /^[A-Za-z0-9_-]{8,64}$/;
+
+/** A batch's key: a client's random name of the batch, so that sending it again writes nothing twice. */
+function batchKeyOf(value: unknown): string | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !BATCH_KEY.test(value)) fail('invalid-argument', '"key" must be 8 to 64 letters, digits, "-" or "_".');
+  return value;
+}
+
 function mergeFlag(value: unknown): boolean {
   if (value === undefined) return false;
   if (typeof value !== 'boolean') fail('invalid-argument', '"merge" must be true or false.');
@@ -48,7 +82,7 @@ function mergeFlag(value: unknown): boolean {
 }
 
 export function documentRoutes(services: Services): Hono<AppEnv> {
-  const { documents } = services;
+  const { documents, batchKeys } = services;
   const app = new Hono<AppEnv>();
   const session = requireSession(services);
 
@@ -77,10 +111,17 @@ export function documentRoutes(services: Services): Hono<AppEnv> {
       if (!isPlainObject(write) || typeof write.path !== 'string') fail('invalid-argument', `Write ${index} has no "path".`);
       const path = bindDocumentPath(write.path.split('/'), uid);
       checkDocumentData(write.data);
-      return { path, data: write.data, merge: mergeFlag(write.merge) };
+      return {
+        path,
+        data: write.data,
+        merge: mergeFlag(write.merge),
+        increment: incrementOf(write.increment, index),
+        ifStamp: ifStampOf(write.ifStamp, index),
+      };
     });
     admitWrites(services, uid, checked.length);
-    return c.json(documents.setMany(checked));
+    const key = batchKeyOf(body.key);
+    return c.json(key === undefined ? documents.setMany(checked) : batchKeys.once(uid, key, () => documents.setMany(checked)));
   });
 
   app.get('/changes/*', session, (c) => {

@@ -29,11 +29,21 @@ export interface DocumentWrite {
   path: DocumentPath;
   data: JsonObject;
   merge: boolean;
+  /** Numbers added to top-level fields after the data is written (a field without a number counts as 0). */
+  increment?: Record<string, number>;
+  /** The write applies only while the document's last stamp is this one (0: while it does not exist). */
+  ifStamp?: number;
 }
 
 /** What a set of writes answers: their stamps, in order, and what the account had before them. */
 export interface WriteResult {
   stamps: number[];
+  /**
+   * In order, the data of each written document as stored after its write
+   * when the write carried an increment (the writer cannot know the sum),
+   * else null.
+   */
+  documents: Array<JsonObject | null>;
   /**
    * The stamp of the latest earlier write of the account (0: none). Between
    * it and the last of `stamps` the account has no other write, so a device
@@ -181,6 +191,24 @@ function* rowsInWindows<R>(
   }
 }
 
+/**
+ * The data with each increment added to its top-level field: a field that
+ * holds no number counts as 0. A result JSON cannot hold is refused.
+ */
+function incremented(data: JsonObject, increment: Record<string, number>): JsonObject {
+  const result: JsonObject = {};
+  const define = (key: string, value: unknown) =>
+    Object.defineProperty(result, key, { value, enumerable: true, writable: true, configurable: true });
+  for (const [key, value] of Object.entries(data)) define(key, value);
+  for (const [key, by] of Object.entries(increment)) {
+    const before = Object.hasOwn(result, key) ? result[key] : undefined;
+    const sum = (typeof before === 'number' ? before : 0) + by;
+    if (!Number.isFinite(sum)) fail('invalid-argument', `The increment of "${key}" gives a number too large to store.`);
+    define(key, sum);
+  }
+  return result;
+}
+
 export class DocumentStore {
   private readonly selectOne;
   private readonly insert;
@@ -229,13 +257,15 @@ export class DocumentStore {
     );
     this.writeMany = db.transaction((writes: DocumentWrite[]): WriteResult => {
       const used = new Map<string, AccountWrites>();
-      const stamps = writes.map((write) => this.writeOne(write, used));
+      const written = writes.map((write) => this.writeOne(write, used));
+      const stamps = written.map((one) => one.stamp);
       let previous = 0;
       for (const [owner, account] of used) {
         this.usage.addDocumentWrites(owner, account.growth, account.created, stamps[stamps.length - 1]);
         previous = Math.max(previous, account.lastStamp);
       }
-      return { stamps, previous };
+      const documents = written.map((one, index) => (writes[index].increment ? one.data : null));
+      return { stamps, previous, documents };
     });
   }
 
@@ -244,9 +274,13 @@ export class DocumentStore {
     return row ? toDocument(row) : null;
   }
 
-  private writeOne({ path, data, merge }: DocumentWrite, used: Map<string, AccountWrites>): number {
+  private writeOne({ path, data, merge, increment, ifStamp }: DocumentWrite, used: Map<string, AccountWrites>): { stamp: number; data: JsonObject } {
     const existing = this.selectOne.get(path.collection, path.id);
-    const next = existing && merge ? mergeDocument(JSON.parse(existing.data) as JsonObject, data) : data;
+    if (ifStamp !== undefined && (existing?.last_stamp ?? 0) !== ifStamp) {
+      fail('aborted', `The document ${path.path} was written after stamp ${ifStamp}.`);
+    }
+    const merged = existing && merge ? mergeDocument(JSON.parse(existing.data) as JsonObject, data) : data;
+    const next = increment ? incremented(merged, increment) : merged;
     const text = JSON.stringify(next);
     const bytes = Buffer.byteLength(text);
     if (bytes > this.limits.maxDocumentBytes) {
@@ -266,7 +300,7 @@ export class DocumentStore {
     const stamp = this.clock.next();
     if (existing) this.update.run(text, stamp, path.collection, path.id);
     else this.insert.run(path.collection, path.id, path.owner, text, stamp, stamp);
-    return stamp;
+    return { stamp, data: next };
   }
 
   /** What a document of that path and that many bytes of data costs on disk. */

@@ -243,7 +243,13 @@ describe('signing out', () => {
   test('when the sync before leaving fails, it stops, tells it once and keeps every local record', async () => {
     await freshAnonymousAccount();
     const failing = startSession(app, {
-      sync: { cloud: { pull: () => Promise.reject(new Error('offline')), push: () => Promise.reject(new Error('offline')) } },
+      sync: {
+        cloud: {
+          pull: () => Promise.reject(new Error('offline')),
+          push: () => Promise.reject(new Error('offline')),
+          commit: () => Promise.reject(new Error('offline')),
+        },
+      },
     });
     const uid = app.services.Auth.getUid();
     const wallets = await count('wallets');

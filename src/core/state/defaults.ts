@@ -9,7 +9,7 @@ import { formatDate } from '../../data/utils/date';
 import { t } from '../../locales';
 import { deviceLocale } from '../../platform/locale';
 import type { AccountDependencies } from './account';
-import type { CloudSyncSide, LocalSyncSide, OwnUploads, OwnUploadsStore, SyncChanges, SyncDependencies, UserRowUpdater } from './sync';
+import type { CloudSyncSide, InFlightStore, InFlightUpload, LocalSyncSide, OwnUploads, OwnUploadsStore, SyncChanges, SyncDependencies, UserRowUpdater } from './sync';
 
 /** In one write block: the updater's fields onto the current user row. False when there is no row. */
 export function writeCurrentUser(updater: UserRowUpdater): Promise<boolean> {
@@ -27,13 +27,16 @@ export async function readCurrentUser(): Promise<UserRecord | null> {
 }
 
 export const localSyncSide: LocalSyncSide = {
-  pull: (since) => SyncDB.pull(since) as unknown as Promise<{ changes: SyncChanges }>,
-  push: (changes) => SyncDB.push(changes as never),
+  push: (changes, options) => SyncDB.push(changes as never, options),
+  gather: (since, cap) => SyncDB.gather(since, cap),
+  settle: (batch, result) => SyncDB.settle(batch as never, result),
+  gatherUser: (since) => SyncDB.gatherUser(since) as unknown as Promise<SyncChanges>,
 };
 
 export const cloudSyncSide: CloudSyncSide = {
   pull: (uid, since, skip) => SyncApi.pull(uid, since, skip) as unknown as Promise<{ changes: SyncChanges; cursor: number }>,
   push: (uid, changes) => SyncApi.push(uid, changes as never),
+  commit: (uid, batch, key) => SyncApi.commit(uid, batch as never, key),
 };
 
 const OWN_UPLOADS_KEY = 'syncOwnUploads';
@@ -42,6 +45,14 @@ const OWN_UPLOADS_KEY = 'syncOwnUploads';
 export const ownUploadsStore: OwnUploadsStore = {
   read: () => LocalStorage.getItem<OwnUploads>(OWN_UPLOADS_KEY).catch(() => null),
   write: (value) => (value ? LocalStorage.setItem(OWN_UPLOADS_KEY, value) : LocalStorage.removeItem(OWN_UPLOADS_KEY)),
+};
+
+const IN_FLIGHT_KEY = 'syncInFlight';
+
+/** The batch being uploaded until its answer is recorded, kept in the device's key-value store. */
+export const inFlightStore: InFlightStore = {
+  read: () => LocalStorage.getItem<InFlightUpload>(IN_FLIGHT_KEY).catch(() => null),
+  write: (value) => (value ? LocalStorage.setItem(IN_FLIGHT_KEY, value) : LocalStorage.removeItem(IN_FLIGHT_KEY)),
 };
 
 let deviceCurrencyWired = false;
@@ -60,6 +71,7 @@ export function defaultSyncParts(): Omit<SyncDependencies, 'hasUser' | 'heldUid'
     cloud: cloudSyncSide,
     now: () => database.now(),
     ownUploads: ownUploadsStore,
+    inFlight: inFlightStore,
     readConfigs: async () => (await getCurrentUser())?.configs ?? null,
     sessionUid: async () => (await Auth.ready())?.uid ?? null,
     toast: (text) => Toast.show(text),
@@ -100,6 +112,7 @@ export function defaultAccountParts(): Pick<
     // What the device uploaded is no longer held once the tables are emptied.
     dropDatabase: async (includeUsers) => {
       await ownUploadsStore.write(null);
+      await inFlightStore.write(null);
       // The page's copy of Home shows the account's figures: they go with its tables.
       forgetHomeCopy();
       await dropDatabase(includeUsers);

@@ -65,8 +65,8 @@ describe('a full sync', () => {
     expect(after.configs!.lastPulledAt).toBeGreaterThan(0);
     expect(after.configs!.lastPushedAt).toBeGreaterThan(0);
     expect(after.updatedAt.getTime()).toBe(before.updatedAt.getTime());
-    const { changes } = await app.database.SyncDB.pull(after.configs!.lastPushedAt!);
-    expect(Object.values(changes).every((pair) => pair.created.length === 0 && pair.updated.length === 0)).toBe(true);
+    expect(await app.database.SyncDB.gather(after.configs!.lastPushedAt!, Number.MAX_SAFE_INTEGER)).toEqual([]);
+    expect((await app.database.SyncDB.gatherUser(after.configs!.lastPushedAt!)).users.updated).toEqual([]);
     expect(toasts()).toEqual([t('syncSuccess')]);
   });
 
@@ -208,10 +208,11 @@ describe('a failed sync', () => {
   // A failing upload comes after the cloud changes were applied, which stay applied.
   test.each([
     ['the download', { cloud: { pull: () => Promise.reject(failure()) } }, true],
-    ['the local gathering', { local: { pull: () => Promise.reject(failure()) } }, true],
-    ['the upload', { cloud: { push: () => Promise.reject(failure()) } }, false],
+    ['the local gathering', { local: { gather: () => Promise.reject(failure()) } }, true],
+    ['the upload', { cloud: { commit: () => Promise.reject(failure()) } }, false],
   ])('in %s leaves both times as they were, and reports it', async (_where, sides, rowUntouched) => {
     await session.runner.sync({ toast: false });
+    await app.database.TagDB.create({ uid: `tag-${_where}`, name: 'To upload' });
     const before = await user();
     const logs: Record<string, unknown>[] = [];
     const failing = sessionWith(sides, { cloudLog: (data: Record<string, unknown>) => logs.push(data) });

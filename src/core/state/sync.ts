@@ -1,27 +1,35 @@
-// Cloud sync: downloads the cloud changes since the last download, gathers the
-// local changes since the last upload, applies the cloud changes here, uploads
-// the local ones, and records both points in the user's configs. One run at a
-// time; the busy test and its setting happen in the same tick.
+// Cloud sync: downloads the cloud changes since the last download and merges
+// them over this device's changes not uploaded yet, uploads those changes in
+// batches the service writes all or nothing, and records both points in the
+// user's configs. One run at a time; the busy test and its setting happen in
+// the same tick.
+//
+// What goes up is what the rows' sync marks hold (a write marks the row; a
+// recorded upload takes the mark away; a copy from the cloud never sets it),
+// never what the device's clock says. Each batch is based on the cloud copies
+// the device holds: a batch the service refuses because another device wrote
+// one of them since ("aborted") makes the run download, merge and try again.
+// A batch being sent is kept (`InFlightStore`) until its answer is recorded;
+// a run that finds one left sends it again with its key first, so the
+// service writes it once and the device records it.
 //
 // The two points are kept in the clock that produced them:
 // - `lastPulledAt` is the cloud service's cursor handed back by the download,
 //   so a document written by another device while a run is under way has a
 //   later stamp and arrives with the next download, whatever the clocks say.
 // - `lastPushedAt` is the local database time taken just before the local
-//   changes are gathered (less one millisecond, since a row can be written in
-//   that same millisecond after the gathering), so a row written while a run
-//   is under way goes out with the next upload.
+//   changes are gathered; it still selects the user record, and the rows of an
+//   older file that carry no marks.
 //
 // A device does not download its own uploads again. Each upload request
 // answers a span of stamps in which every write of the account is one of its
 // own (`StampSpan`); the runner keeps the spans of its uploads since the
 // download point, and the next download leaves out the documents whose last
-// write is still in one of them. A write by another device, before or after
-// an upload, lies outside every span and comes down as before. A download
-// (or a reset) that is followed by uploads with nothing else written in
-// between moves the download point past them. Uploads the same run's
-// download changed locally are not counted: the device no longer holds what
-// it sent.
+// write is still in one of them. The device holds what it uploaded: it
+// records each batch's answer, the sums of increments included. A write by
+// another device, before or after an upload, lies outside every span and
+// comes down as before. A download (or a reset) that is followed by uploads
+// with nothing else written in between moves the download point past them.
 import type { UserRecord } from '../../data/database/mappers';
 import { advancePoint, joinSpans } from '../../platform/cloud/spans';
 import type { StampSpan } from '../../platform/cloud/types';
@@ -31,10 +39,31 @@ import type { UserConfigs } from '../../data/database/models';
 /** Changes per table key, each a pair of record lists. */
 export type SyncChanges = Record<string, { created: unknown[]; updated: unknown[] }>;
 
-/** The device half: gathers the local changes since a time, applies a set from the cloud. */
+/** A batch of an upload, written all or nothing; the local side makes it and reads it back. */
+export interface UploadBatchLike {
+  writes: readonly unknown[];
+}
+
+/** What the service answered for a batch. */
+export interface CommitResult {
+  stamps: number[];
+  documents: Array<Record<string, unknown> | null>;
+  /** The request's span of stamps (see `StampSpan`), or null when nothing was written. */
+  span: StampSpan | null;
+}
+
+/**
+ * The device half: applies a set from the cloud (merged over the changes
+ * not uploaded yet), gathers what it has to upload as batches and records
+ * each batch the service wrote, and gathers the user record changed since
+ * a time.
+ */
 export interface LocalSyncSide {
-  pull(since: number): Promise<{ changes: SyncChanges }>;
-  push(changes: SyncChanges): Promise<void>;
+  push(changes: SyncChanges, options?: { cap?: number }): Promise<void>;
+  gather(since: number, cap: number): Promise<UploadBatchLike[]>;
+  settle(batch: UploadBatchLike, result: CommitResult): Promise<void>;
+  /** The user record when it changed after `since`, as `{ users: { created: [], updated } }`. */
+  gatherUser(since: number): Promise<SyncChanges>;
 }
 
 /**
@@ -45,6 +74,55 @@ export interface LocalSyncSide {
 export interface CloudSyncSide {
   pull(uid: string, since: number, skip: readonly StampSpan[]): Promise<{ changes: SyncChanges; cursor?: number | null }>;
   push(uid: string, changes: SyncChanges): Promise<readonly StampSpan[] | void>;
+  /**
+   * Writes one batch, all or nothing; fails with the code "aborted" when a
+   * document it was based on was written since. Sent again with the same
+   * `key`, it gets the first answer and is not written twice.
+   */
+  commit(uid: string, batch: UploadBatchLike, key?: string): Promise<CommitResult>;
+}
+
+/** A batch sent whose answer never came: it may have been written or not. */
+export interface InFlightUpload {
+  uid: string;
+  key: string;
+  batch: UploadBatchLike;
+}
+
+/**
+ * Where the runner keeps the batch it is sending until its answer is
+ * recorded. A run finds one left by a run that failed, and sends it again
+ * with its key before anything else: written once either way, and recorded.
+ */
+export interface InFlightStore {
+  read(): Promise<InFlightUpload | null>;
+  write(value: InFlightUpload | null): Promise<void>;
+}
+
+/** An `InFlightStore` in memory. */
+export function memoryInFlight(): InFlightStore {
+  let kept: InFlightUpload | null = null;
+  return {
+    read: async () => kept,
+    write: async (value) => {
+      kept = value;
+    },
+  };
+}
+
+/** A batch key: 32 random hex digits. */
+export function newBatchKey(): string {
+  let key = '';
+  while (key.length < 32) key += Math.floor(Math.random() * 0x100000000).toString(16).padStart(8, '0');
+  return key.slice(0, 32);
+}
+
+/** Runs of download, merge and upload in one sync when the service keeps refusing an upload as based on old copies. */
+export const MAX_UPLOAD_ATTEMPTS = 4;
+
+/** Whether the service refused a batch because a document was written after the copy the batch was based on. */
+export function isStaleUpload(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'aborted';
 }
 
 /** This device's uploads to an account after its download point, as spans of stamps. */
@@ -128,6 +206,10 @@ export interface SyncDependencies {
   onSessionEnded?: (quiet: boolean) => void;
   /** Keeps this device's own uploads between runs (default: in memory). */
   ownUploads?: OwnUploadsStore;
+  /** Keeps the batch being sent until its answer is recorded (default: in memory). */
+  inFlight?: InFlightStore;
+  /** A new batch key (default: `newBatchKey`). */
+  batchKey?: () => string;
   timers?: { setInterval: typeof setInterval; clearInterval: typeof clearInterval };
 }
 
@@ -213,36 +295,23 @@ function ownSpansOf(stored: OwnUploads | null, uid: string, pulledAt: number): S
     .slice(-MAX_OWN_SPANS);
 }
 
-const uidOf = (record: unknown) => (record as { uid?: unknown } | null)?.uid;
-
-/**
- * Whether the upload went up as the device holds it after the run: none of
- * its records was changed here by the same run's download, and the user
- * record went up under its own uid.
- */
-function uploadIsHeldCopy(uid: string, uploaded: SyncChanges, applied: SyncChanges | null): boolean {
-  if ((uploaded.users?.updated ?? []).some((record) => uidOf(record) !== uid)) return false;
-  if (!applied) return true;
-  for (const [key, pair] of Object.entries(uploaded)) {
-    const down = applied[key];
-    if (!down || pair.created.length + pair.updated.length === 0) continue;
-    if (key === 'users') {
-      if (down.updated.length > 0) return false;
-      continue;
-    }
-    const changedHere = new Set([...down.created, ...down.updated].map(uidOf));
-    if ([...pair.created, ...pair.updated].some((record) => changedHere.has(uidOf(record)))) return false;
-  }
-  return true;
-}
-
 export function createSyncRunner(deps: SyncDependencies): SyncRunner {
   const ownUploads = deps.ownUploads ?? memoryOwnUploads();
+  const inFlight = deps.inFlight ?? memoryInFlight();
+  const batchKey = deps.batchKey ?? newBatchKey;
   // Wrapped: a browser's timer functions fail when called as methods of another object.
   const timers = deps.timers ?? {
     setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
     clearInterval: (id: ReturnType<typeof setInterval>) => clearInterval(id),
   };
+  // The service's clock as last seen (a cursor or a stamp) and this device's
+  // clock then: an upload sends no time of change later than the service's
+  // time now, so a clock running ahead wins no edit for long.
+  let serviceSeen: { stamp: number; at: number } | null = null;
+  const observeService = (stamp: number) => {
+    serviceSeen = { stamp, at: deps.now() };
+  };
+  const serviceNow = () => (serviceSeen ? serviceSeen.stamp + Math.max(0, deps.now() - serviceSeen.at) : deps.now());
   // Tested and set in the same tick as the call, so two calls can never both run.
   let busy = false;
   let running: Promise<SyncResult> | null = null;
@@ -268,26 +337,76 @@ export function createSyncRunner(deps: SyncDependencies): SyncRunner {
         // A reset starts afresh: nothing earlier is taken as held here.
         const ownBefore = options.reset ? [] : ownSpansOf(await ownUploads.read(), uid, pulledFrom);
 
-        let cloudChanges: SyncChanges | null = null;
+        // An upload refused as based on old copies downloads them, then tries again.
+        let download = options.download;
         let cursor: number | null = null;
-        if (options.download) {
-          const pulled = await deps.cloud.pull(uid, pulledFrom, ownBefore);
-          cloudChanges = pulled.changes;
-          cursor = typeof pulled.cursor === 'number' && Number.isFinite(pulled.cursor) ? pulled.cursor : null;
+        const mine = [...(options.written ?? [])];
+        // A batch whose answer never came goes again first, before a download could meet its own writes.
+        const left = await inFlight.read();
+        if (left) {
+          if (left.uid === uid) {
+            try {
+              const result = await deps.cloud.commit(uid, left.batch, left.key);
+              if (result.stamps.length) observeService(Math.max(...result.stamps));
+              await deps.local.settle(left.batch, result);
+              if (result.span) mine.push(result.span);
+            } catch (error) {
+              // Refused whole: none of it was written, and what it held is gathered again below.
+              if (!isStaleUpload(error)) throw error;
+            }
+          }
+          await inFlight.write(null);
         }
         // Taken before the gathering: what is written from here on goes out next time.
-        const gatheredAfter = deps.now() - 1;
-        const localChanges = options.upload ? (await deps.local.pull(pushedFrom)).changes : null;
-        if (cloudChanges) await deps.local.push(cloudChanges);
-        const uploaded = localChanges ? ((await deps.cloud.push(uid, localChanges)) ?? []) : [];
+        let gatheredAfter = deps.now() - 1;
+        for (let attempt = 1; ; attempt++) {
+          if (download) {
+            const from = cursor ?? pulledFrom;
+            const skip = [...ownBefore, ...mine].filter((span) => span.last > from).slice(-MAX_OWN_SPANS);
+            const pulled = await deps.cloud.pull(uid, from, skip);
+            if (typeof pulled.cursor === 'number' && Number.isFinite(pulled.cursor)) {
+              cursor = pulled.cursor;
+              observeService(cursor);
+            }
+            await deps.local.push(pulled.changes, { cap: cursor ?? undefined });
+          }
+          if (!options.upload) break;
+          gatheredAfter = deps.now() - 1;
+          try {
+            for (const batch of await deps.local.gather(pushedFrom, cursor ?? serviceNow())) {
+              const key = batchKey();
+              await inFlight.write({ uid, key, batch });
+              const result = await deps.cloud.commit(uid, batch, key);
+              if (result.stamps.length) observeService(Math.max(...result.stamps));
+              await deps.local.settle(batch, result);
+              if (result.span) mine.push(result.span);
+              await inFlight.write(null);
+            }
+          } catch (error) {
+            // Refused whole: nothing of the batch was written.
+            if (isStaleUpload(error)) await inFlight.write(null);
+            // Another device wrote what this upload was based on: merge its copy, then try again.
+            if (isStaleUpload(error) && attempt < MAX_UPLOAD_ATTEMPTS) {
+              download = true;
+              continue;
+            }
+            throw error;
+          }
+          const user = await deps.local.gatherUser(pushedFrom);
+          const users = user.users?.updated ?? [];
+          if (users.length > 0) {
+            const written = (await deps.cloud.push(uid, user)) ?? [];
+            // A user record that went up under another uid is not a copy of the account's document.
+            if (users.every((record) => (record as { uid?: unknown } | null)?.uid === uid)) mine.push(...written);
+          }
+          break;
+        }
 
-        const mine = [...(options.written ?? [])];
-        if (localChanges && uploadIsHeldCopy(uid, localChanges, cloudChanges)) mine.push(...uploaded);
         // Only a cursor the service gave moves the download point; a download read past the earlier uploads.
         const pulledTo = cursor ?? pulledFrom;
         const earlier = cursor === null ? ownBefore : [];
         let spans: StampSpan[];
-        if (options.download || options.reset) {
+        if (download || options.reset) {
           ({ point: lastPulledAt, spans } = advancePoint(pulledTo, [...earlier, ...mine]));
         } else {
           lastPulledAt = pulledFrom;

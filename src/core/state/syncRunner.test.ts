@@ -6,6 +6,7 @@ import {
   bookkeeping,
   createSyncRunner,
   describeError,
+  memoryInFlight,
   memoryOwnUploads,
   toMillis,
   type OwnUploads,
@@ -15,6 +16,7 @@ import {
 } from './sync';
 
 const CHANGES: SyncChanges = { wallets: { created: [], updated: [] } };
+const BATCH = { writes: [{ table: 'wallets', uid: 'w1' }] };
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -34,13 +36,17 @@ function fakes(overrides: Partial<SyncDependencies> = {}) {
   const row = { uid: 'u1', updatedAt: new Date(5_000), configs: { lastPulledAt: 700, lastPushedAt: 800, qntDays: 2 } } as unknown as UserRecord;
   const deps: SyncDependencies = {
     local: {
-      pull: async (since) => {
-        steps.push(`gather since ${since}`);
-        return { changes: CHANGES };
-      },
       push: async () => {
         steps.push('apply');
       },
+      gather: async (since) => {
+        steps.push(`gather since ${since}`);
+        return [BATCH];
+      },
+      settle: async () => {
+        steps.push('settle');
+      },
+      gatherUser: async () => ({ users: { created: [], updated: [] } }),
     },
     cloud: {
       pull: async (uid, since) => {
@@ -48,7 +54,11 @@ function fakes(overrides: Partial<SyncDependencies> = {}) {
         return { changes: CHANGES, cursor: 999 };
       },
       push: async (uid) => {
+        steps.push(`upload user ${uid}`);
+      },
+      commit: async (uid) => {
         steps.push(`upload ${uid}`);
+        return { stamps: [1], documents: [null], span: null };
       },
     },
     now: () => {
@@ -78,25 +88,87 @@ describe('the steps of a run', () => {
     [
       'full',
       {},
-      ['download u1 since 700', 'clock 10001', 'gather since 800', 'apply', 'upload u1', 'event sync_success'],
-      { lastPulledAt: 999, lastPushedAt: 10_000 },
+      ['clock 10001', 'download u1 since 700', 'clock 10002', 'apply', 'clock 10003', 'gather since 800', 'upload u1', 'clock 10004', 'settle', 'event sync_success'],
+      { lastPulledAt: 999, lastPushedAt: 10_002 },
     ],
-    ['upload only', { download: false }, ['clock 10001', 'gather since 800', 'upload u1', 'event sync_success'], { lastPulledAt: 700, lastPushedAt: 10_000 }],
+    [
+      'upload only',
+      { download: false },
+      ['clock 10001', 'clock 10002', 'clock 10003', 'gather since 800', 'upload u1', 'clock 10004', 'settle', 'event sync_success'],
+      { lastPulledAt: 700, lastPushedAt: 10_001 },
+    ],
     // The row (time 5000) changed after the last upload (800): it keeps the write's time, so it goes up next time.
-    ['download only', { upload: false }, ['download u1 since 700', 'clock 10001', 'apply', 'event sync_success'], { lastPulledAt: 999, lastPushedAt: 800 }],
+    ['download only', { upload: false }, ['clock 10001', 'download u1 since 700', 'clock 10002', 'apply', 'event sync_success'], { lastPulledAt: 999, lastPushedAt: 800 }],
     [
       'download only, reset, for another account',
       { upload: false, reset: true, uid: 'u2' },
-      ['download u2 since 0', 'clock 10001', 'apply', 'event sync_success'],
+      ['clock 10001', 'download u2 since 0', 'clock 10002', 'apply', 'event sync_success'],
       { lastPulledAt: 999, lastPushedAt: 10_000 },
     ],
-    ['upload only, reset', { download: false, reset: true }, ['clock 10001', 'gather since 0', 'upload u1', 'event sync_success'], { lastPulledAt: 0, lastPushedAt: 10_000 }],
+    [
+      'upload only, reset',
+      { download: false, reset: true },
+      ['clock 10001', 'clock 10002', 'clock 10003', 'gather since 0', 'upload u1', 'clock 10004', 'settle', 'event sync_success'],
+      { lastPulledAt: 0, lastPushedAt: 10_001 },
+    ],
   ])('%s', async (_name, options, steps, points) => {
     const run = fakes();
     expect(await createSyncRunner(run.deps).sync({ toast: false, ...options })).toEqual({ ok: true });
     expect(run.steps).toEqual(steps);
     const keepsTime = points.lastPushedAt >= run.row.updatedAt.getTime();
     expect(run.written).toEqual([{ configs: { qntDays: 2, ...points }, ...(keepsTime ? { updatedAt: run.row.updatedAt } : {}) }]);
+  });
+
+  test('an upload refused as based on old copies downloads them, merges and uploads again; at most a few times', async () => {
+    const run = fakes();
+    let refusals = 2;
+    run.deps.cloud.commit = async (uid) => {
+      run.steps.push(`upload ${uid}`);
+      if (refusals-- > 0) throw Object.assign(new Error('[aborted] written since'), { code: 'aborted' });
+      return { stamps: [1], documents: [null], span: null };
+    };
+    expect(await createSyncRunner(run.deps).sync({ toast: false, download: false })).toEqual({ ok: true });
+    expect(run.steps.filter((step) => /^(download|apply|gather|upload|settle)/.test(step))).toEqual([
+      'gather since 800', 'upload u1',
+      'download u1 since 700', 'apply', 'gather since 800', 'upload u1',
+      'download u1 since 999', 'apply', 'gather since 800', 'upload u1', 'settle',
+    ]);
+    // It downloaded: the download point moves as in a full sync.
+    expect(run.written[0].configs).toMatchObject({ lastPulledAt: 999 });
+
+    const stuck = fakes();
+    stuck.deps.cloud.commit = async () => {
+      throw Object.assign(new Error('[aborted] written since'), { code: 'aborted' });
+    };
+    expect(await createSyncRunner(stuck.deps).sync({ toast: false })).toMatchObject({ ok: false, reason: 'failed' });
+    expect(stuck.steps.filter((step) => step.startsWith('gather'))).toHaveLength(4);
+    expect(stuck.written).toEqual([]);
+  });
+
+  test('a batch whose answer never came is sent again with its key first, before the download', async () => {
+    const run = fakes();
+    const inFlight = memoryInFlight();
+    const keys = ['key-one', 'key-two'];
+    const sent: string[] = [];
+    let fail = true;
+    run.deps.cloud.commit = async (_uid, _batch, key) => {
+      sent.push(String(key));
+      run.steps.push(`upload ${key}`);
+      if (fail) {
+        fail = false;
+        throw new TypeError('Network request failed');
+      }
+      return { stamps: [1], documents: [null], span: null };
+    };
+    const runner = createSyncRunner({ ...run.deps, inFlight, batchKey: () => keys.shift()! });
+    expect(await runner.sync({ toast: false, download: false })).toMatchObject({ ok: false });
+    expect(await inFlight.read()).toEqual({ uid: 'u1', key: 'key-one', batch: BATCH });
+    run.steps.length = 0;
+    expect(await runner.sync({ toast: false })).toEqual({ ok: true });
+    expect(run.steps.filter((step) => /^(download|apply|gather|upload|settle)/.test(step))).toEqual([
+      'upload key-one', 'settle', 'download u1 since 700', 'apply', 'gather since 800', 'upload key-two', 'settle',
+    ]);
+    expect(await inFlight.read()).toBeNull();
   });
 
   test('the download point comes from the service, never from the device clock', async () => {
@@ -126,7 +198,7 @@ describe('progress toasts', () => {
   test('a run that ends within 1500 ms shows only the success toast', async () => {
     const run = fakes();
     const gate = deferred<void>();
-    run.deps.cloud.push = () => gate.promise;
+    run.deps.cloud.commit = () => gate.promise.then(() => ({ stamps: [], documents: [], span: null }));
     const done = createSyncRunner(run.deps).sync();
     await jest.advanceTimersByTimeAsync(1400);
     gate.resolve();
@@ -138,7 +210,7 @@ describe('progress toasts', () => {
   test('a long run repeats the syncing toast every 1500 ms; a failure stops it and shows the message', async () => {
     const run = fakes();
     const gate = deferred<void>();
-    run.deps.cloud.push = () => gate.promise;
+    run.deps.cloud.commit = () => gate.promise.then(() => ({ stamps: [], documents: [], span: null }));
     const done = createSyncRunner(run.deps).sync();
     await jest.advanceTimersByTimeAsync(3100);
     gate.reject(new Error('offline'));
@@ -151,7 +223,13 @@ describe('progress toasts', () => {
     ['no account', { currentUid: () => null }, '<syncFailure> <noAccountToSync>'],
     [
       'a failure whose text is ours',
-      { cloud: { pull: () => Promise.reject(Object.assign(new Error('Network request failed'), { textKey: 'networkRequestFailed' })), push: async () => undefined } },
+      {
+        cloud: {
+          pull: () => Promise.reject(Object.assign(new Error('Network request failed'), { textKey: 'networkRequestFailed' })),
+          push: async () => undefined,
+          commit: async () => ({ stamps: [], documents: [], span: null }),
+        },
+      },
       '<syncFailure> <networkRequestFailed>',
     ],
   ])('%s: the failure toast takes its text from the resources', async (_label, overrides, toast) => {
@@ -163,7 +241,7 @@ describe('progress toasts', () => {
   test('without the toast flag nothing is shown', async () => {
     const run = fakes();
     const gate = deferred<void>();
-    run.deps.cloud.push = () => gate.promise;
+    run.deps.cloud.commit = () => gate.promise.then(() => ({ stamps: [], documents: [], span: null }));
     const done = createSyncRunner(run.deps).sync({ toast: false });
     await jest.advanceTimersByTimeAsync(4000);
     gate.resolve();
@@ -176,7 +254,7 @@ describe('the busy flag', () => {
   test('is published at the start and the end of a run, also of a failed one', async () => {
     const busy: boolean[] = [];
     const run = fakes({ onBusyChange: (value) => busy.push(value) });
-    run.deps.local.pull = () => Promise.reject(new Error('disk'));
+    run.deps.local.gather = () => Promise.reject(new Error('disk'));
     const runner = createSyncRunner(run.deps);
     const done = runner.sync({ toast: false });
     expect(runner.isRunning()).toBe(true);
@@ -259,12 +337,19 @@ describe("the device's own uploads", () => {
     const run = fakes();
     const uploads = [...(script.uploads ?? [])];
     const skipped: StampSpan[][] = [];
-    run.deps.local.pull = async () => ({ changes: script.up ?? CHANGES });
+    // Each upload writes one batch per span it answers.
+    let answering: StampSpan[] = [];
+    run.deps.local.gather = async () => {
+      answering = [...(uploads.shift() ?? [])];
+      return answering.map(() => BATCH);
+    };
+    run.deps.local.gatherUser = async () => ({ users: script.up?.users ?? { created: [], updated: [] } });
     run.deps.cloud.pull = async (_uid, _since, skip) => {
       skipped.push([...skip]);
       return { changes: script.down ?? CHANGES, cursor: script.cursor ?? 1_000 };
     };
-    run.deps.cloud.push = async () => uploads.shift() ?? [];
+    run.deps.cloud.commit = async () => ({ stamps: [1], documents: [null], span: answering.shift() ?? null });
+    run.deps.cloud.push = async () => [];
     run.deps.updateUser = async (updater) => {
       Object.assign(run.row, updater(run.row));
     };
@@ -290,8 +375,8 @@ describe("the device's own uploads", () => {
   test.each<[string, Parameters<typeof device>[0] & { options?: SyncOptions }, number, StampSpan[]]>([
     ['nothing else written between the download and the upload: the point moves past it', { uploads: [[{ after: 990, last: 1_010 }, { after: 1_010, last: 1_020 }]] }, 1_020, []],
     ['another device wrote between them: the point stays, the upload is left out next time', { uploads: [[{ after: 1_005, last: 1_010 }]] }, 1_000, [{ after: 1_005, last: 1_010 }]],
-    ['the run downloaded a record it also uploaded: the upload does not count', { uploads: [[{ after: 990, last: 1_010 }]], down: { wallets: WALLET }, up: { wallets: WALLET } }, 1_000, []],
-    ['the user record went up under another uid: the upload does not count', { uploads: [[{ after: 990, last: 1_010 }]], up: { users: { created: [], updated: [{ uid: 'old' }] } } }, 1_000, []],
+    // The device applies the service's answer to each batch: what it uploaded is what it holds, a record it downloaded too.
+    ['the run downloaded a record it also uploaded: the upload still counts', { uploads: [[{ after: 990, last: 1_010 }]], down: { wallets: WALLET } }, 1_010, []],
     ['a sign-up: a reset upload after the user document it wrote just before', { uploads: [[{ after: 5, last: 9 }]], options: { download: false, reset: true, written: [{ after: 0, last: 5 }] } }, 9, []],
     ['a reset upload after another device wrote to the account', { uploads: [[{ after: 7, last: 9 }]], options: { download: false, reset: true, written: [{ after: 0, last: 5 }] } }, 5, [{ after: 7, last: 9 }]],
   ])('%s', async (_name, script, point, leftOut) => {
@@ -316,7 +401,8 @@ describe("the device's own uploads", () => {
     const { run, sync, skipped, store } = device({ uploads: [[{ after: 700, last: 710 }]] });
     await sync({ download: false });
     const kept = await store.read();
-    run.deps.cloud.push = () => Promise.reject(new Error('offline'));
+    run.deps.local.gather = async () => [BATCH];
+    run.deps.cloud.commit = () => Promise.reject(new Error('offline'));
     const runner = createSyncRunner({ ...run.deps, ownUploads: store });
     expect(await runner.sync({ toast: false })).toMatchObject({ ok: false });
     expect(await store.read()).toEqual(kept);

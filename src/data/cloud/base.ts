@@ -58,11 +58,17 @@ export class Base {
    * written after it; `updated` were first written at or before it and
    * written again after it. `ts` is a cursor of an earlier pull (0: all).
    * Documents last written in one of the `skip` spans (this device's own
-   * writes, which it holds) are left out.
+   * writes, which it holds) are left out. Each record carries its
+   * document's last stamp as `syncStamp`.
    */
   async pullSync(uid: string, ts: number, skip: readonly StampSpan[] = []): Promise<CloudChanges> {
     const changes = await this.getDatabase(uid).changesSince(checkSince(ts), { skip });
-    return { created: this.getData(changes.created), updated: this.getData(changes.updated), cursor: changes.cursor };
+    return { created: this.copiesOf(changes.created), updated: this.copiesOf(changes.updated), cursor: changes.cursor };
+  }
+
+  /** The documents' data as sync applies it: times in milliseconds, and the stamp of the last write as `syncStamp`. */
+  copiesOf(docs: readonly DocumentSnapshot[]): CloudData[] {
+    return docs.map((doc) => ({ ...this.mapData(doc.data()), syncStamp: doc.stamps?.last ?? null }));
   }
 
   /**

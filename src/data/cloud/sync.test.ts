@@ -1,7 +1,7 @@
 // The cloud half of sync over a scripted document store: the order of the
 // steps, the cursor, and where the user document is written.
 import { Timestamp } from '../../platform/cloud/timestamp';
-import type { ChangesResult, CollectionRef, DocumentData, DocumentSnapshot, StampSpan } from '../../platform/cloud/types';
+import type { BatchResult, BatchWrite, ChangesResult, CollectionRef, DocumentData, DocumentSnapshot, StampSpan } from '../../platform/cloud/types';
 import { emptySyncChanges, type SyncChanges } from '../database/sync';
 import { Base } from './base';
 import { createSyncApi } from './sync';
@@ -58,11 +58,17 @@ function scriptedStore(script: {
       return [spanOf(calls.length)];
     },
   });
-  return { calls, collection };
+  const commit = async (writes: readonly BatchWrite[]): Promise<BatchResult> => {
+    calls.push({ op: 'commit', path: '', data: writes as never });
+    if (writes.some((write) => script.failWrite?.(write.path))) throw new Error('write refused');
+    const span = spanOf(calls.length);
+    return { stamps: writes.map((_, k) => span.after + k + 1), span, documents: writes.map(() => null) };
+  };
+  return { calls, collection, commit };
 }
 
 function syncApiOver(store: ReturnType<typeof scriptedStore>, signedIn: string | null = 'acc') {
-  const deps: CloudDependencies = { collection: store.collection, currentUid: () => signedIn };
+  const deps: CloudDependencies = { collection: store.collection, currentUid: () => signedIn, commit: store.commit };
   return createSyncApi(deps);
 }
 
@@ -88,8 +94,8 @@ describe('SyncApi.pull', () => {
     ]);
     expect(result.cursor).toBe(700);
     expect(result.timestamp).toBe(500);
-    // Times read back are whole seconds times 1000.
-    expect(result.changes.wallets.created).toEqual([{ uid: 'w', createdAt: 1714564800000, updatedAt: null, deletedAt: null }]);
+    // Times read back are whole seconds times 1000; each copy carries its document’s last stamp.
+    expect(result.changes.wallets.created).toEqual([{ uid: 'w', createdAt: 1714564800000, updatedAt: null, deletedAt: null, syncStamp: 1 }]);
     // The user document was written after 500 (its stamp), whatever its own updatedAt says.
     expect(result.changes.users).toEqual({ created: [], updated: [{ uid: 'acc', createdAt: null, updatedAt: 0, deletedAt: null }] });
   });
@@ -195,7 +201,7 @@ describe('SyncApi.push', () => {
 });
 
 describe('the cloud Base', () => {
-  const api = new Base('Wallets', { collection: scriptedStore({}).collection, currentUid: () => 'acc' });
+  const api = new Base('Wallets', { ...scriptedStore({}), currentUid: () => 'acc' });
 
   test.each([
     ['a timestamp keeps its whole seconds', Timestamp.fromMillis(Date.UTC(2024, 4, 1, 12, 0, 0, 750)), Date.UTC(2024, 4, 1, 12)],

@@ -1,5 +1,7 @@
 // The cloud half of sync: reads every cloud change since a cursor as a sync
-// set, and writes a local sync set to the cloud.
+// set (each copy with its document's stamp), writes an upload's batches
+// (`commit`: all or nothing, with increments and stamp preconditions), and
+// writes a local sync set to the cloud (`push`, the user document's way).
 //
 // Changes are selected by the service's own write stamps, never by the times
 // the devices stamped on their records: an edit made offline and uploaded
@@ -15,7 +17,8 @@
 import { inSpans } from '../../platform/cloud/spans';
 import type { StampSpan } from '../../platform/cloud/types';
 import { TextError } from '../../platform/errors';
-import type { SyncChanges, SyncPair, SyncPullResult, SyncTableKey } from '../database/sync';
+import type { SyncChanges, SyncPair, SyncPullResult, SyncTableKey, UploadBatch, UploadResult } from '../database/sync';
+import type { BatchWrite } from '../../platform/cloud/types';
 import type { Base, CloudRecord } from './base';
 import {
   BudgetCollection,
@@ -37,7 +40,8 @@ import {
 } from './collections';
 import { defaultCloudDependencies, type CloudDependencies } from './deps';
 import { UserCollection, UserApi } from './user';
-import { checkSince } from './times';
+import { checkAccountUid, checkSince, mapTimesFromCloud, mapTimesToCloud } from './times';
+import { documentIdOf } from './base';
 
 /** What `pull` answers: the cloud's changes, and the cursor to pull from next time. */
 export interface CloudPullResult extends SyncPullResult {
@@ -51,6 +55,8 @@ export interface CloudPullResult extends SyncPullResult {
 
 export interface SyncApiParts {
   collections: Record<SyncTableKey, Base>;
+  /** Writes documents of any collections in one request, all or nothing. */
+  commit: CloudDependencies['commit'];
   users: UserCollection;
   /** The signed-in account's uid, or null. */
   currentUid(): string | null;
@@ -100,6 +106,37 @@ export class SyncService {
   }
 
   /**
+   * Writes one batch of an upload to the account `uid`, all or nothing: its
+   * fields merged into the documents, its increments added by the service,
+   * each write refused (and with it the batch, code "aborted") when its
+   * document was written after the stamp it was based on. Answers each
+   * write's stamp, the documents of the increments as stored (times in
+   * milliseconds), and the request's span of stamps. A batch sent again with
+   * its `key` gets the first answer and is not written twice.
+   */
+  async commit(uid: string, batch: UploadBatch, key?: string): Promise<UploadResult & { span: StampSpan | null }> {
+    if (batch.writes.length === 0) return { stamps: [], documents: [], span: null };
+    const account = checkAccountUid(uid);
+    const writes: BatchWrite[] = batch.writes.map((write) => {
+      const collection = this.parts.collections[write.table];
+      const id = documentIdOf({ uid: write.uid }, collection.table);
+      return {
+        path: `Users/${account}/${collection.table}/${id}`,
+        data: mapTimesToCloud(write.data),
+        merge: true,
+        ...(write.increment ? { increment: write.increment } : {}),
+        ...(write.ifStamp !== undefined ? { ifStamp: write.ifStamp } : {}),
+      };
+    });
+    const result = await this.parts.commit(writes, key);
+    return {
+      stamps: result.stamps,
+      documents: result.documents.map((data) => (data ? mapTimesFromCloud(data) : null)),
+      span: result.span,
+    };
+  }
+
+  /**
    * Writes a local sync set: the eight collections in order, then each user
    * record of `users.updated` into the signed-in account's own user document
    * (never under a uid the record names). Fails at the first failing write;
@@ -141,6 +178,7 @@ export function createSyncApi(deps: CloudDependencies): SyncService {
     },
     users: new UserCollection(deps),
     currentUid: () => deps.currentUid(),
+    commit: (writes, key) => deps.commit(writes, key),
   });
 }
 
@@ -157,4 +195,5 @@ export const SyncApi = new SyncService({
   },
   users: UserApi,
   currentUid: () => defaultCloudDependencies.currentUid(),
+  commit: (writes, key) => defaultCloudDependencies.commit(writes, key),
 });

@@ -24,6 +24,13 @@ interface Device {
   restart(): void;
 }
 
+/** The records an upload's batches write, as a sync set (each write's data in `updated`). */
+function changesOf(db: DatabaseModule, batches: ReadonlyArray<{ writes: ReadonlyArray<{ table: string; data: Record<string, unknown> }> }>): SyncChanges {
+  const changes = db.emptySyncChanges() as unknown as Record<string, { created: unknown[]; updated: unknown[] }>;
+  for (const batch of batches) for (const write of batch.writes) changes[write.table].updated.push(write.data);
+  return changes as unknown as SyncChanges;
+}
+
 function loadDevice(): Device {
   let modules: Pick<Device, 'db' | 'cloud' | 'Auth'> | undefined;
   jest.isolateModules(() => {
@@ -38,12 +45,19 @@ function loadDevice(): Device {
   const startRunner = () =>
     createSyncRunner({
       local: {
-        pull: async (since) => (device.seen.local = await db.SyncDB.pull(since)) as never,
-        push: (changes) => db.SyncDB.push(changes as never),
+        push: (changes, options) => db.SyncDB.push(changes as never, options),
+        gather: async (since, cap) => {
+          const batches = await db.SyncDB.gather(since, cap);
+          device.seen.local = { changes: changesOf(db, batches), timestamp: since };
+          return batches;
+        },
+        settle: (batch, result) => db.SyncDB.settle(batch as never, result),
+        gatherUser: (since) => db.SyncDB.gatherUser(since) as never,
       },
       cloud: {
         pull: async (uid, since, skip) => (device.seen.pulled = await cloud.SyncApi.pull(uid, since, skip)) as never,
         push: (uid, changes) => cloud.SyncApi.push(uid, changes as never),
+        commit: (uid, batch, key) => cloud.SyncApi.commit(uid, batch as never, key),
       },
       now: () => db.database.now(),
       readConfigs: async () => (await db.getCurrentUser())?.configs ?? null,

@@ -1,6 +1,9 @@
 // The generic table store: create, update, soft delete, look-ups by local id
 // and by uid, plain and live queries, counts, and both halves of change
 // tracking for cloud sync.
+import { isPending, parseMarks } from './syncMarks';
+import { mergeCloudCopy } from './syncMerge';
+import { combine, type WalletMove } from './walletMoves';
 import { Q, type Collection, type Condition, type Database, type Model, type Observable, type Query, type Writer } from '../../platform/db';
 
 /** A record as the stores take it: field names of the records, any subset. */
@@ -26,11 +29,10 @@ export const PUSH_PAGE_SIZE = 5000;
 
 export interface PushSyncOptions {
   /**
-   * Keep local edits not uploaded yet: a record is not applied over a row
-   * with its uid that was changed after this time (the device's last upload)
-   * and later than the record. Null or absent: every record applies.
+   * The service's clock in this run (ms): a change made here counts at most
+   * as this recent against a cloud copy's field times. Default: no bound.
    */
-  keepChangesAfter?: number | null;
+  cap?: number;
   /** Records per write block (default `PUSH_PAGE_SIZE`). */
   pageSize?: number;
 }
@@ -41,9 +43,10 @@ interface PageRecord {
   byId: boolean;
 }
 
-/** The time of a record as sync carries it: a `Date` or milliseconds. */
-function timeOf(value: unknown): unknown {
-  return value instanceof Date ? value.getTime() : value;
+/** The service's stamp a cloud record carries (`syncStamp`), or null. */
+function stampOf(record: StoreRecord): number | null {
+  const stamp = record.syncStamp;
+  return typeof stamp === 'number' && Number.isFinite(stamp) ? stamp : null;
 }
 
 export class Base<M extends Model & { uid: string; deletedAt: Date | null } = Model & { uid: string; deletedAt: Date | null }> {
@@ -180,49 +183,70 @@ export class Base<M extends Model & { uid: string; deletedAt: Date | null } = Mo
   }
 
   /**
-   * Applies records from elsewhere, in order, as `createOrUpdate` of each:
-   * `created` ones without their `id`, then `updated` ones trying their `id`
-   * first (it counts only when it names the same uid). The records go in
-   * pages, each in one write block with one look-up of all its uids and ids;
-   * live queries hear of each page once. A record whose values a column
-   * cannot hold stops the apply there: the records before it stay written
-   * and the failure reaches the caller. (A failure of the engine itself
-   * rolls back the page it happened in.)
+   * Applies copies of records from the cloud, in order, each merged over the
+   * row of its uid (see `syncMerge.ts`): `created` ones without their `id`,
+   * then `updated` ones trying their `id` first (it counts only when it
+   * names the same uid). Nothing applied here is marked as a change of this
+   * device. The records go in pages, each in one write block with one
+   * look-up of all its uids and ids; live queries hear of each page once. A
+   * record whose values a column cannot hold stops the apply there: the
+   * records before it stay written and the failure reaches the caller. (A
+   * failure of the engine itself rolls back the page it happened in.)
+   * Resolves with the wallet moves the merges asked for (see
+   * `reconcileMoves`), for the caller to apply.
    */
   async pushSync(
     changes: { created?: StoreRecord[]; updated?: StoreRecord[] },
     options: PushSyncOptions = {},
-  ): Promise<void> {
+  ): Promise<WalletMove[]> {
     const created = changes.created ?? [];
     const records = [...created, ...(changes.updated ?? [])];
     const pageSize = Math.max(1, options.pageSize ?? PUSH_PAGE_SIZE);
-    const keepAfter = options.keepChangesAfter ?? null;
-    // Each uid's unsent local change as it was before this apply began.
-    const unsent = new Map<string, number | null>();
+    const cap = options.cap ?? Number.MAX_SAFE_INTEGER;
+    const moves: WalletMove[] = [];
     for (let from = 0; from < records.length; from += pageSize) {
       const page: PageRecord[] = records.slice(from, from + pageSize).map((record, k) => ({ record, byId: from + k >= created.length }));
-      const failure = await this.database.write((w) => this.applyPage(w, page, keepAfter, unsent));
+      const failure = await this.database.write((w) => this.applyPage(w, page, cap, moves), { untracked: true });
       if (failure) throw failure;
     }
+    return combine(moves);
+  }
+
+  /** The merge of a cloud record over the row (none: a new row), its moves added to `moves`. */
+  protected mergeOf(row: M | null | undefined, record: StoreRecord, cap: number, moves: WalletMove[]): Record<string, unknown> {
+    const marks = row ? parseMarks((row as unknown as { syncChanges?: unknown }).syncChanges) : null;
+    // A new row, or one without changes of this device, takes the copy as it is
+    // (its `syncStamp` with it; the model has no field of the copy's field times).
+    if (!isPending(marks)) return stampOf(record) === record.syncStamp ? record : { ...record, syncStamp: stampOf(record) };
+    const local = row ? (row.toJSON() as Record<string, unknown>) : null;
+    const merged = mergeCloudCopy(this.table, local, marks, record, stampOf(record), cap);
+    moves.push(...merged.moves);
+    return merged.assign;
   }
 
   /** One page of `pushSync` inside its write block; gives the failure that stopped it, if any. */
-  private async applyPage(w: Writer, page: PageRecord[], keepAfter: number | null, unsent: Map<string, number | null>): Promise<unknown> {
-    const rows = await this.rowsOf(page);
-    if (keepAfter !== null) noteUnsent(rows, page, keepAfter, unsent);
-    const kept = keepAfter === null ? page : page.filter(({ record }) => !overwritesUnsent(record, unsent));
+  private async applyPage(w: Writer, page: PageRecord[], cap: number, moves: WalletMove[]): Promise<unknown> {
     // A store with its own create rule (such as the single default wallet)
     // writes record by record; its look-ups then see every write before them.
     if (this.create !== Base.prototype.create) {
-      for (const { record, byId } of kept) {
+      for (const { record, byId } of page) {
         try {
-          await this.createOrUpdate(byId ? record : withoutId(record), w);
+          let row: M | null = null;
+          if (byId && record.id) {
+            const found = await this.getById(String(record.id));
+            if (found && sameRecord(found, record)) row = found;
+          }
+          if (!row && record.uid) row = (await this.findOneByUid(String(record.uid), true)) ?? null;
+          const assign = this.mergeOf(row, record, cap, moves);
+          if (row) await w.update(row, assign);
+          else await this.createOrUpdate(assign, w);
         } catch (e) {
           return e;
         }
       }
       return null;
     }
+    const rows = await this.rowsOf(page);
     const byId = new Map<string, M>();
     const byUid = new Map<string, M>();
     for (const row of rows) {
@@ -232,7 +256,7 @@ export class Base<M extends Model & { uid: string; deletedAt: Date | null } = Mo
     const writes: M[] = [];
     const queued = new Set<M>();
     let failure: unknown = null;
-    for (const { record, byId: idCounts } of kept) {
+    for (const { record, byId: idCounts } of page) {
       try {
         let row: M | undefined;
         if (idCounts && record.id) {
@@ -240,10 +264,11 @@ export class Base<M extends Model & { uid: string; deletedAt: Date | null } = Mo
           if (found && sameRecord(found, record)) row = found;
         }
         if (!row && record.uid) row = byUid.get(String(record.uid));
+        const assign = this.mergeOf(row, record, cap, moves);
         // Rows never take `id` from a record: the model has no field of that name.
         if (row) {
           // A row already prepared in this page is changed in place and written once.
-          const next = w.prepareUpdate(row, record);
+          const next = w.prepareUpdate(row, assign);
           if (!queued.has(next)) {
             queued.add(next);
             writes.push(next);
@@ -252,7 +277,7 @@ export class Base<M extends Model & { uid: string; deletedAt: Date | null } = Mo
           if (byUid.get(row.uid) === row) byUid.set(next.uid, next);
         } else {
           // A new row's local id is new: only a later record with its uid can name it.
-          const next = w.prepareCreate(this.db, record);
+          const next = w.prepareCreate(this.db, assign);
           queued.add(next);
           writes.push(next);
           const uid = next.uid;
@@ -286,36 +311,4 @@ export class Base<M extends Model & { uid: string; deletedAt: Date | null } = Mo
     if (!conditions.length) return Promise.resolve([]);
     return this.db.query(conditions.length === 1 ? conditions[0] : Q.or(...conditions)).fetch();
   }
-}
-
-/**
- * Notes, for the uids of the page not seen before in this apply, the time of
- * an unsent local change: the last row (in rowid order) with the uid changed
- * after `keepAfter`, or null when there is none.
- */
-function noteUnsent(
-  rows: ReadonlyArray<Model & { uid: string; updatedAt?: unknown }>,
-  page: PageRecord[],
-  keepAfter: number,
-  unsent: Map<string, number | null>,
-): void {
-  const fresh = new Map<string, number | null>();
-  for (const { record } of page) {
-    if (typeof record.uid === 'string' && !unsent.has(record.uid)) fresh.set(record.uid, null);
-  }
-  if (!fresh.size) return;
-  for (const row of rows) {
-    if (!fresh.has(row.uid)) continue;
-    const changed = row.updatedAt instanceof Date ? row.updatedAt.getTime() : null;
-    if (changed !== null && changed > keepAfter) fresh.set(row.uid, changed);
-  }
-  for (const [uid, time] of fresh) unsent.set(uid, time);
-}
-
-/** Whether the record is older than an unsent local change of its uid. */
-function overwritesUnsent(record: StoreRecord, unsent: Map<string, number | null>): boolean {
-  const local = typeof record.uid === 'string' ? unsent.get(record.uid) : undefined;
-  if (local === undefined || local === null) return false;
-  const cloud = timeOf(record.updatedAt);
-  return !(typeof cloud === 'number' && cloud >= local);
 }

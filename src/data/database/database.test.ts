@@ -35,11 +35,11 @@ function columnsOf(sqlite: BetterSqlite.Database, table: string): string[] {
 }
 
 describe('schema and migrations', () => {
-  test('a new database has every table at version 9, each with its index on uid, and the opening indexes', async () => {
+  test('a new database has every table at version 10, each with its index on uid, and the opening indexes', async () => {
     const sqlite = new BetterSqlite(':memory:');
     const db = open(sqlite);
     await db.ready;
-    expect(sqlite.pragma('user_version', { simple: true })).toBe(9);
+    expect(sqlite.pragma('user_version', { simple: true })).toBe(10);
     const tables = (sqlite.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((t) => t.name);
     expect(tables).toEqual(['users', 'wallets', 'categories', 'transactions', 'goals', 'budgets', 'reminders', 'tags', 'credit_cards', 'subcategories']);
     const indexes = sqlite.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL").all() as { name: string; sql: string }[];
@@ -52,12 +52,12 @@ describe('schema and migrations', () => {
   test.each([
     ['version 1', versionOneDatabase, 1],
     ['version 4', versionFourDatabase, 4],
-  ])('a %s database opens at version 9 with every row live', async (_name, make, from) => {
+  ])('a %s database opens at version 10 with every row live', async (_name, make, from) => {
     const sqlite = make();
     const db = open(sqlite);
     await db.ready;
     expect(db.state).toMatchObject({ status: 'ready', migratedFrom: from });
-    expect(sqlite.pragma('user_version', { simple: true })).toBe(9);
+    expect(sqlite.pragma('user_version', { simple: true })).toBe(10);
     // The migrated tables have exactly the columns of a new database.
     const fresh = new BetterSqlite(':memory:');
     await open(fresh).ready;
@@ -219,7 +219,9 @@ describe('Base', () => {
   });
 
   test('pushSync creates without the foreign id and updates by id or uid', async () => {
-    const mine = await wallets.create({ uid: 'mine', name: 'old', createdAt: new Date(1), updatedAt: new Date(1) });
+    // A row that came from the cloud earlier, with no change of this device since.
+    await wallets.pushSync({ created: [{ uid: 'mine', name: 'old', createdAt: 1, updatedAt: 1 }] });
+    const mine = (await wallets.findOneByUid('mine'))!;
     await wallets.pushSync({
       created: [{ id: 'foreign', uid: 'new', name: 'N', createdAt: 5000, updatedAt: 6000 }],
       updated: [{ id: 'foreign-2', uid: 'mine', name: 'cloud', updatedAt: 7000 }],

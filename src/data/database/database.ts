@@ -4,6 +4,7 @@ import { randomUUID } from '../../platform/crypto';
 import { isNewDatabase, openDefaultDriver } from '../../platform/sqlite';
 import { Budget, Category, CreditCard, Goal, Reminder, Subcategory, Tag, Transaction, User, Wallet } from './models';
 import { migrations, schemas } from './schema';
+import { markLocalWrite } from './syncMarks';
 
 type ErrorListener = (error: Error) => void;
 const errorListeners = new Set<ErrorListener>();
@@ -26,6 +27,9 @@ export const database = new Database({
   generateId: randomUUID,
   // A browser that never held the database draws its first screen from the empty tables.
   knownNew: isNewDatabase,
+  // Every write made on this device marks what it changed, for the next upload.
+  onTrackedWrite: (schema, values, previous, now) =>
+    markLocalWrite(schema, values, previous, now, (raw) => database.collections.get(schema.name).instance(raw.slice()).toJSON()),
   onError: (error) => {
     console.error('The local database could not be opened', error);
     for (const listener of [...errorListeners]) listener(error);

@@ -119,7 +119,7 @@ describe('plans', () => {
 
   test('the one look-up of a page of pulled records, by uid and by local id', async () => {
     const plans = await plansOf(() =>
-      TransactionDB.pushSync({ created: [{ uid: 'a' }], updated: [{ id: 'elsewhere', uid: 'b' }] }, { keepChangesAfter: 0 }),
+      TransactionDB.pushSync({ created: [{ uid: 'a' }], updated: [{ id: 'elsewhere', uid: 'b' }] }),
     );
     // The look-up comes first; the inserts of the two rows follow (one
     // statement per row in this process, both rows in one through a worker).

@@ -41,10 +41,16 @@ describe('pages', () => {
   });
 
   test('records apply as createOrUpdate applies them', async () => {
-    const first = await TransactionDB.create(tx('shared', { amount: 1 }));
-    const second = await TransactionDB.create(tx('shared', { amount: 2 }));
-    const other = await TransactionDB.create(tx('other', { amount: 3 }));
-    await TransactionDB.create(tx('gone', { amount: 4, deletedAt: new Date(T) }));
+    // Rows as applied from the cloud earlier: no change of this device is kept over the copies.
+    const [first, second, other] = await database.write(
+      async (w) => {
+        const rows = [];
+        for (const [uid, amount] of [['shared', 1], ['shared', 2], ['other', 3]] as const) rows.push(await TransactionDB.create(tx(uid, { amount }), w));
+        await TransactionDB.create(tx('gone', { amount: 4, deletedAt: new Date(T) }), w);
+        return rows;
+      },
+      { untracked: true },
+    );
     await TransactionDB.pushSync({
       // A created record's id is never looked at, even when it names a row here.
       created: [{ ...tx('new', { amount: 10 }), id: other.id }],
@@ -91,35 +97,33 @@ describe('pages', () => {
   });
 });
 
-describe('a local edit not uploaded yet', () => {
-  const sentUpTo = T + 100;
-
-  test.each([1, 100])('is weighed against the row as it was before the apply began (pages of %s)', async (pageSize) => {
-    await TransactionDB.create(tx('edited', { amount: 1, createdAt: T, updatedAt: T + 150 }));
-    await TransactionDB.create(tx('sent', { amount: 1, createdAt: T, updatedAt: T + 90 }));
+describe('a change of this device not uploaded yet', () => {
+  test.each([1, 100])('keeps each changed field against older copies and takes it from a later one (pages of %s)', async (pageSize) => {
+    await TransactionDB.pushSync({ created: [tx('edited', { amount: 1 }), tx('other', { amount: 1 })] });
+    const row = (await TransactionDB.findOneByUid('edited'))!;
+    await TransactionDB.update({ id: row.id, uid: 'edited', amount: 10, description: 'mine' });
+    const now = Date.now();
+    const [older, later] = [now - 60_000, now + 60_000];
     await TransactionDB.pushSync(
       {
-        created: [tx('edited', { amount: 2, updatedAt: T + 120 })],
         updated: [
-          tx('sent', { amount: 3, updatedAt: T + 95 }),
-          tx('edited', { amount: 4, updatedAt: T + 160 }),
-          // Older than the copy just applied, but not older than the local edit: it applies too.
-          tx('edited', { amount: 5, updatedAt: T + 155 }),
-          // No time at all: never written over the local edit.
-          tx('edited', { amount: 6, updatedAt: null }),
+          tx('edited', { amount: 2, description: 'theirs', fieldTimes: { amount: older, description: older } }),
+          tx('other', { amount: 3 }),
+          // The amount changed later elsewhere: it wins; the description stays this device's.
+          tx('edited', { amount: 4, description: 'later', fieldTimes: { amount: later } }),
+          // A copy without field times (an older app's): never over a change of this device.
+          tx('edited', { amount: 6, description: 'untimed' }),
         ],
       },
-      { keepChangesAfter: sentUpTo, pageSize },
+      { pageSize },
     );
     expect(await amounts()).toEqual([
-      ['edited', 5, 'live'],
-      ['sent', 3, 'live'],
+      ['edited', 6, 'live'],
+      ['other', 3, 'live'],
     ]);
-  });
-
-  test('without the option every record applies', async () => {
-    await TransactionDB.create(tx('edited', { amount: 1, updatedAt: T + 150 }));
-    await TransactionDB.pushSync({ updated: [tx('edited', { amount: 2, updatedAt: T + 120 })] });
-    expect(await amounts()).toEqual([['edited', 2, 'live']]);
+    const edited = (await TransactionDB.findOneByUid('edited'))!;
+    expect(edited.description).toBe('mine');
+    expect(Object.keys(JSON.parse(edited.syncChanges!).fields).sort()).toEqual(['deletedAt', 'description']);
+    expect((await TransactionDB.findOneByUid('other'))!.syncChanges).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
-// The local schema, version 9, the migrations from version 1, and the indexes
+// The local schema, version 10, the migrations from version 1, and the indexes
 // every file gets at opening.
-import { Q, addColumns, appSchema, createTable, schemaMigrations, type IndexDefinition } from '../../platform/db';
+import { Q, addColumns, appSchema, createTable, schemaMigrations, type ColumnSchema, type IndexDefinition } from '../../platform/db';
 import { boolean, number, optionalText, text } from './columns';
 import {
   budgetSchema,
@@ -14,9 +14,12 @@ import {
   userSchema,
   walletSchema,
 } from './models';
-import { deletedAtColumn, uidColumn } from './columns';
+import { deletedAtColumn, syncColumns, uidColumn } from './columns';
 
-export const SCHEMA_VERSION = 9;
+export const SCHEMA_VERSION = 10;
+
+/** The tables whose rows carry sync's own columns: every synced table but the user's. */
+export const SYNC_MARKED_TABLES = ['wallets', 'categories', 'subcategories', 'transactions', 'budgets', 'credit_cards', 'goals', 'tags'];
 
 /** The tables sync reads changes from. */
 const SYNCED_TABLES = ['users', 'wallets', 'categories', 'transactions', 'goals', 'budgets', 'tags', 'credit_cards', 'subcategories'];
@@ -42,6 +45,13 @@ export const INDEXES: IndexDefinition[] = [
     { table, columns: ['created_at'] },
     { table, columns: ['updated_at'] },
   ]),
+  // The rows with changes not uploaded yet: few, among many.
+  ...SYNC_MARKED_TABLES.map((table) => ({
+    table,
+    columns: ['sync_changes'],
+    where: [Q.where('sync_changes', Q.notEq(null))],
+    name: `${table}_sync_changes`,
+  })),
 ];
 
 export const schemas = appSchema({
@@ -50,13 +60,25 @@ export const schemas = appSchema({
   indexes: INDEXES,
 });
 
+/** A table's columns as a migration before version 10 made them: without sync's own. */
+function beforeSyncColumns(columns: readonly ColumnSchema[]): ColumnSchema[] {
+  return columns.filter((column) => !syncColumns.includes(column));
+}
+
 // Listed newest first; the database layer sorts them.
 export const migrations = schemaMigrations({
   migrations: [
     {
+      // Sync's own columns: rows of an older file have no known cloud copy and
+      // no change marked; those changed after the last upload go up once
+      // as whole records (see `SyncStore.gather`).
+      toVersion: 10,
+      steps: SYNC_MARKED_TABLES.map((table) => addColumns({ table, columns: syncColumns })),
+    },
+    {
       toVersion: 9,
       steps: [
-        createTable({ name: 'subcategories', columns: subcategorySchema.columns }),
+        createTable({ name: 'subcategories', columns: beforeSyncColumns(subcategorySchema.columns) }),
         addColumns({ table: 'transactions', columns: [optionalText('subcategory_id')] }),
       ],
     },
@@ -64,7 +86,7 @@ export const migrations = schemaMigrations({
     {
       toVersion: 7,
       steps: [
-        createTable({ name: 'credit_cards', columns: creditCardSchema.columns }),
+        createTable({ name: 'credit_cards', columns: beforeSyncColumns(creditCardSchema.columns) }),
         addColumns({ table: 'transactions', columns: [optionalText('credit_card_id')] }),
       ],
     },

@@ -1,6 +1,6 @@
 import { Auth } from '../services/auth';
 import { getDateToday } from '../utils/date';
-import { dropDatabase, getCurrentUser } from './index';
+import { database, dropDatabase, getCurrentUser, mapTransaction } from './index';
 import {
   BudgetDB,
   CategoryDB,
@@ -130,8 +130,11 @@ describe('SyncDB.mapConfigs', () => {
 
 describe('SyncDB.push', () => {
   test('applies every table, keeps the cloud times, soft-deletes and revives by uid', async () => {
-    const live = await TransactionDB.create({ uid: 'gone-later', amount: 1 });
-    await TransactionDB.create({ uid: 'back-again', amount: 2, deletedAt: new Date(at(1)) });
+    // Rows applied from the cloud before: nothing of this device is kept over the copies.
+    const live = await database.write(async (w) => {
+      await TransactionDB.create({ uid: 'back-again', amount: 2, deletedAt: new Date(at(1)) }, w);
+      return TransactionDB.create({ uid: 'gone-later', amount: 1 }, w);
+    }, { untracked: true });
     await SyncDB.push(
       changesWith({
         wallets: { created: [{ id: 'elsewhere', uid: 'w', name: 'Cloud wallet', createdAt: at(1), updatedAt: at(2), deletedAt: null } as never], updated: [] },
@@ -168,45 +171,89 @@ describe('SyncDB.push', () => {
     expect(await BudgetDB.findOneByUid('b')).toBeUndefined();
   });
 
-  describe('a local edit not uploaded yet', () => {
-    const lastPushedAt = at(100);
-    beforeEach(async () => {
-      await UserDB.create({ uid: 'acc', configs: { lastPushedAt } });
-      await WalletDB.create({ uid: 'unsent', name: 'Edited here', createdAt: at(0), updatedAt: at(150) });
-      await WalletDB.create({ uid: 'sent', name: 'Uploaded', createdAt: at(0), updatedAt: at(90) });
+  describe('changes of this device not uploaded yet', () => {
+    const NOW = Date.now();
+    /** The writes of the next upload, by uid. */
+    const gathered = async (cap = NOW + 3_600_000) => {
+      const writes = (await SyncDB.gather(NOW + 3_600_000, cap)).flatMap((batch) => batch.writes);
+      return new Map(writes.map((write) => [write.uid, write]));
+    };
+    /** Uploads everything as the service would answer, stamps from 100 on, sums as given. */
+    const uploaded = async (sums: Record<string, Record<string, unknown>> = {}) => {
+      for (const batch of await SyncDB.gather(0, Number.MAX_SAFE_INTEGER)) {
+        const stamps = batch.writes.map((_, k) => 100 + k);
+        await SyncDB.settle(batch, { stamps, documents: batch.writes.map((write) => sums[write.uid] ?? null) });
+      }
+    };
+    const copy = (fields: Record<string, unknown>, stamp: number) => ({ ...fields, syncStamp: stamp, createdAt: at(0), updatedAt: at(0), deletedAt: null });
+
+    test('a write marks the row whatever time the caller passes; the upload sends only the changed fields, based on the stamp held', async () => {
+      await SyncDB.push(changesWith({ transactions: { created: [copy({ uid: 't', amount: 100, description: 'x' }, 7) as never], updated: [] } }));
+      // A pulled copy is no change of this device.
+      expect((await gathered()).size).toBe(0);
+      const row = (await TransactionDB.findOneByUid('t'))!;
+      // The caller passes the row's own (old) time back, as the screens do.
+      await TransactionDB.update({ ...mapTransaction(row), amount: 130 });
+      const write = (await gathered(NOW - 5)).get('t')!;
+      expect(write).toMatchObject({ ifStamp: 7, data: { uid: 't', amount: 130, fieldTimes: { amount: NOW - 5, deletedAt: NOW - 5 } } });
+      expect(write.data).not.toHaveProperty('description');
+      await uploaded();
+      expect((await TransactionDB.findOneByUid('t'))!).toMatchObject({ syncStamp: 100, syncChanges: null });
+      expect((await gathered()).size).toBe(0);
     });
-    const cloudCopies = (updatedAt: number) =>
-      changesWith({
-        wallets: {
-          created: [],
-          updated: [
-            { uid: 'unsent', name: 'Cloud', updatedAt } as never,
-            { uid: 'sent', name: 'Cloud', updatedAt } as never,
-          ],
-        },
+
+    test('a balance travels as the sum of its changes here; the service’s sum comes back with what is still unsent', async () => {
+      await SyncDB.push(changesWith({ wallets: { created: [copy({ uid: 'w', name: 'Bank', balance: 50 }, 3) as never], updated: [] } }));
+      const wallet = (await WalletDB.findOneByUid('w'))!;
+      await database.write((w) => w.update(wallet, (r) => void (r.balance -= 10)));
+      await WalletDB.update({ id: wallet.id, uid: 'w', balance: 25, name: 'Bank 2' });
+      // Not a whole value: the change, with the name's time and the stamp it was based on.
+      expect((await gathered()).get('w')).toMatchObject({ ifStamp: 3, increment: { balance: -25 }, data: { name: 'Bank 2' } });
+      expect((await gathered()).get('w')!.data).not.toHaveProperty('balance');
+      // Meanwhile another device took 20 from it: the service answers 50 - 20 - 25.
+      await uploaded({ w: { uid: 'w', name: 'Bank 2', balance: 5 } });
+      expect(await WalletDB.findOneByUid('w')).toMatchObject({ balance: 5, syncChanges: null });
+    });
+
+    test('a row made here goes whole, only while the cloud has no document of its uid', async () => {
+      await WalletDB.create({ uid: 'new', name: 'New', balance: 40 });
+      expect((await gathered()).get('new')).toMatchObject({ ifStamp: 0, data: { uid: 'new', name: 'New', balance: 0 }, increment: { balance: 40 } });
+    });
+
+    test('a copy merged over a changed transaction moves the wallets by what the merge changed', async () => {
+      await SyncDB.push(
+        changesWith({
+          wallets: { created: [copy({ uid: 'bank', balance: -100 }, 1) as never, copy({ uid: 'other', balance: 0 }, 2) as never], updated: [] },
+          transactions: {
+            created: [copy({ uid: 't', type: 'expense', amount: 100, paid: true, frequency: 'just_today', walletId: 'bank' }, 3) as never],
+            updated: [],
+          },
+        }),
+      );
+      // Here: 100 becomes 130 (the operations move the wallet with it).
+      const row = (await TransactionDB.findOneByUid('t'))!;
+      await database.write(async (w) => {
+        await w.update(row, { amount: 130 });
+        const bank = (await WalletDB.findOneByUid('bank'))!;
+        await w.update(bank, (r) => void (r.balance -= 30));
       });
-    const names = async () => [(await WalletDB.findOneByUid('unsent'))!.name, (await WalletDB.findOneByUid('sent'))!.name];
-
-    test('is kept over an older cloud copy, and still goes out with the next upload', async () => {
-      await SyncDB.push(cloudCopies(at(120)));
-      expect(await names()).toEqual(['Edited here', 'Cloud']);
-      const next = (await SyncDB.pull(lastPushedAt)).changes.wallets.updated;
-      expect(next.find((w) => w.uid === 'unsent')).toMatchObject({ name: 'Edited here' });
-    });
-
-    test.each([
-      ['a cloud copy as new or newer wins', at(150), { keepUnsentLocalEdits: true }],
-      ['with the option off, every cloud copy applies', at(120), { keepUnsentLocalEdits: false }],
-    ])('%s', async (_name, updatedAt, options) => {
-      await SyncDB.push(cloudCopies(updatedAt), options);
-      expect(await names()).toEqual(['Cloud', 'Cloud']);
-    });
-
-    test('a device that never uploaded applies every cloud copy', async () => {
-      const user = (await getCurrentUser())!;
-      await UserDB.update({ id: user.id, uid: 'acc', configs: {} });
-      await SyncDB.push(cloudCopies(at(120)));
-      expect(await names()).toEqual(['Cloud', 'Cloud']);
+      // Elsewhere, earlier: moved to the other wallet (its balances came with it).
+      const earlier = Date.now() - 60_000;
+      await SyncDB.push(
+        changesWith({
+          wallets: { created: [], updated: [copy({ uid: 'bank', balance: 0 }, 4) as never, copy({ uid: 'other', balance: -100 }, 5) as never] },
+          transactions: {
+            created: [],
+            updated: [copy({ uid: 't', type: 'expense', amount: 100, paid: true, frequency: 'just_today', walletId: 'other', fieldTimes: { walletId: earlier } }, 6) as never],
+          },
+        }),
+      );
+      expect(await TransactionDB.findOneByUid('t')).toMatchObject({ amount: 130, walletId: 'other' });
+      // The merged row takes 130 from the other wallet and nothing from the bank.
+      expect([(await WalletDB.findOneByUid('bank'))!.balance, (await WalletDB.findOneByUid('other'))!.balance]).toEqual([0, -130]);
+      const writes = await gathered();
+      // The bank's change here is undone by the merge: nothing of it is left to send.
+      expect([writes.has('bank'), writes.get('other')?.increment]).toEqual([false, { balance: -30 }]);
     });
   });
 

@@ -7,6 +7,7 @@ function setup(options: { uid?: string | null; fail?: 'reject' | 'throw' } = {})
   const collection = jest.fn((path: string) => ({ path }) as unknown as CollectionRef);
   const cloud: CloudStore = {
     collection,
+    commit: async () => ({ stamps: [], span: { after: 0, last: 0 }, documents: [] }),
     createLog: async (name, data) => {
       if (options.fail === 'throw') throw new Error('offline');
       writes.push({ collection: name, data });

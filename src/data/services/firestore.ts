@@ -1,7 +1,7 @@
 // The application's access to the cloud document store: collections for the
 // cloud collection objects, and the documents of the top-level log collections.
 import { cloud } from '../../platform/cloud';
-import type { CloudStore, CollectionRef, DocumentData } from '../../platform/cloud/types';
+import type { BatchResult, BatchWrite, CloudStore, CollectionRef, DocumentData } from '../../platform/cloud/types';
 import { windowInfo } from '../../platform/window';
 import { VERSION } from '../constants';
 import { Auth } from './auth';
@@ -27,6 +27,11 @@ export class FirestoreService {
   /** The collection at the path: "Users" or "Users/{uid}/Transactions". */
   collection(path: string): CollectionRef {
     return this.deps.cloud().collection(path);
+  }
+
+  /** Writes documents of any collections in one request, all or nothing (see `CloudStore.commit`). */
+  commit(writes: readonly BatchWrite[], key?: string): Promise<BatchResult> {
+    return this.deps.cloud().commit(writes, key);
   }
 
   /** The current instant as ISO 8601 text in UTC with milliseconds. */

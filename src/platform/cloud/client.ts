@@ -25,8 +25,8 @@ export interface CloudStoreOptions {
 }
 
 /** Most writes, and most bytes, sent in one batch request. */
-const BATCH_WRITES = 500;
-const BATCH_BYTES = 512 * 1024;
+export const BATCH_WRITES = 500;
+export const BATCH_BYTES = 512 * 1024;
 /** Most spans of stamps a read of changes leaves out (the service takes 64). */
 export const MAX_SKIPPED_SPANS = 64;
 
@@ -214,6 +214,29 @@ export function createCloudStore(options: CloudStoreOptions): CloudStore {
 
   return {
     collection,
+    async commit(batch, key) {
+      if (batch.length === 0) return { stamps: [], span: { after: 0, last: 0 }, documents: [] };
+      const writes = batch.map((write) => {
+        segmentsOf(write.path);
+        return {
+          path: write.path,
+          data: encodeData(write.data),
+          merge: write.merge === true,
+          ...(write.increment ? { increment: write.increment } : {}),
+          ...(write.ifStamp !== undefined ? { ifStamp: write.ifStamp } : {}),
+        };
+      });
+      const written = await requestJson<{ stamps: number[]; previous: number; documents?: unknown[] }>(fetchFn, `${base}/api/batch`, {
+        method: 'POST',
+        body: key === undefined ? { writes } : { writes, key },
+      });
+      const last = written.stamps[written.stamps.length - 1];
+      const documents = batch.map((_, index) => {
+        const data = written.documents?.[index];
+        return data === null || data === undefined ? null : decodeData(data);
+      });
+      return { stamps: written.stamps, span: spanOf(written.previous, last), documents };
+    },
     async createLog(name: string, data: DocumentData) {
       await requestJson(fetchFn, `${base}/api/logs/${encodeURIComponent(name)}`, {
         method: 'POST',

@@ -100,7 +100,37 @@ export interface CollectionRef {
   setMany(docs: ReadonlyArray<{ id: string; data: DocumentData }>, options?: { merge?: boolean }): Promise<StampSpan[]>;
 }
 
+/** One write of a batch (see `CloudStore.commit`). */
+export interface BatchWrite {
+  /** The document's full path, "Users/{uid}/Wallets/{id}". */
+  path: string;
+  data: DocumentData;
+  merge?: boolean;
+  /** Numbers the service adds to top-level fields after the data is written (a field without a number counts as 0). */
+  increment?: Record<string, number>;
+  /** The write applies only while the document's last stamp is this one (0: while it does not exist). */
+  ifStamp?: number;
+}
+
+/** What a batch answers. */
+export interface BatchResult {
+  /** The stamps of the writes, in order. */
+  stamps: number[];
+  /** The request's span of stamps. */
+  span: StampSpan;
+  /** In order, the stored data of each write that carried an increment, else null. */
+  documents: Array<DocumentData | null>;
+}
+
 export interface CloudStore {
+  /**
+   * Writes documents of any collections in one request, all or nothing, each
+   * stamped in list order. A write whose `ifStamp` no longer holds fails the
+   * whole batch with the code "aborted". With `key` (8 to 64 of A-Z, a-z,
+   * 0-9, "-", "_"), a batch sent again with the same key gets the first
+   * answer and writes nothing again.
+   */
+  commit(writes: readonly BatchWrite[], key?: string): Promise<BatchResult>;
   /** A collection by its path: "Users" or "Users/{uid}/Transactions". */
   collection(path: string): CollectionRef;
   /** Create-only log collections ("UserEvent", "Log", ...): the service names the document. */

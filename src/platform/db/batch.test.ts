@@ -14,6 +14,7 @@ import {
   type IndexDefinition,
   type Observable,
   type SqliteDriver,
+  type TrackedWrite,
 } from './index';
 import { betterSqliteDriver } from './drivers/betterSqlite';
 
@@ -62,7 +63,7 @@ type RowModel = InstanceType<typeof Row>;
 
 const byDay: IndexDefinition = { table: 'rows', columns: ['day'] };
 
-function openDb(options: { rowsPerInsert?: number; indexes?: IndexDefinition[] } = {}) {
+function openDb(options: { rowsPerInsert?: number; indexes?: IndexDefinition[]; onTrackedWrite?: TrackedWrite } = {}) {
   const sqlite = new BetterSqlite(':memory:');
   const base = betterSqliteDriver(sqlite);
   const driver: SqliteDriver = options.rowsPerInsert === undefined ? base : { ...base, rowsPerInsert: options.rowsPerInsert };
@@ -72,6 +73,7 @@ function openDb(options: { rowsPerInsert?: number; indexes?: IndexDefinition[] }
     schema: appSchema({ version: 1, tables: [rowsTable], indexes: options.indexes ?? [byDay] }),
     modelClasses: [Row],
     now: () => clock++,
+    onTrackedWrite: options.onTrackedWrite,
   });
   return { db, sqlite, rows: db.collections.get<RowModel>('rows') };
 }
@@ -330,5 +332,32 @@ describe('schema indexes', () => {
     await db.ready;
     const { sql } = sqlite.prepare("SELECT sql FROM sqlite_master WHERE name = 'rows_inverted'").get() as { sql: string };
     expect(sql).toBe('CREATE INDEX "rows_inverted" ON "rows" ("day") WHERE "day" > "last_day"');
+  });
+});
+
+describe('tracked writes', () => {
+  test('every stored row of a tracked block is told, with what it was before; a change the hook makes is stored; untracked blocks are not told', async () => {
+    const told: string[] = [];
+    const { db, rows, sqlite } = openDb({
+      onTrackedWrite: (schema, values, previous) => {
+        const at = schema.positions;
+        told.push(`${schema.name} ${String(values[at.uid])} ${previous ? `${String(previous[at.amount])}->` : 'new '}${String(values[at.amount])}`);
+        // The hook's own change goes with the row.
+        values[at.tags] = JSON.stringify(['marked']);
+      },
+    });
+    const one = await db.write((w) => w.create(rows, { uid: 'one', amount: 1 }));
+    await db.write(async (w) => {
+      await w.batch([w.prepareCreate(rows, { uid: 'two', amount: 2 }), w.prepareUpdate(one, { amount: 10 })]);
+      // Only the row's time changes: told too (the hook sees that nothing of its own changed).
+      await w.update(one, { amount: 10 });
+    });
+    await db.write((w) => w.update(one, { amount: 11 }), { untracked: true });
+    expect(told).toEqual(['rows one new 1', 'rows two new 2', 'rows one 1->10', 'rows one 10->10']);
+    const stored = sqlite.prepare('SELECT uid, amount, tags FROM rows ORDER BY rowid').all();
+    expect(stored).toEqual([
+      { uid: 'one', amount: 11, tags: '["marked"]' },
+      { uid: 'two', amount: 2, tags: '["marked"]' },
+    ]);
   });
 });

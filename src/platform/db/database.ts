@@ -37,6 +37,24 @@ export interface DatabaseOptions {
    * answer, or a failure, changes nothing.
    */
   knownNew?: () => Promise<boolean>;
+  /**
+   * Told of every row a write block is about to store, except in blocks run
+   * with `{ untracked: true }`: the values to store (changeable in place) and
+   * the values stored before (null for a new row). It runs once per row
+   * write, only when a column changes, before the statement; a column it
+   * changes is stored with the row. Sync uses it to mark the rows changed on
+   * this device.
+   */
+  onTrackedWrite?: TrackedWrite;
+}
+
+/** See `DatabaseOptions.onTrackedWrite`. */
+export type TrackedWrite = (schema: TableSchema, values: RowValues, previous: RowValues | null, now: number) => void;
+
+/** How a write block runs. */
+export interface WriteOptions {
+  /** Its writes are not passed to `onTrackedWrite` (sync applying copies from elsewhere). */
+  untracked?: boolean;
 }
 
 export class DatabaseOpenError extends Error {
@@ -78,6 +96,8 @@ export class Database {
   readonly now: () => number;
   /** @internal */
   readonly generateId: () => string;
+  /** @internal */
+  readonly onTrackedWrite: TrackedWrite | null;
 
   private driver: SqliteDriver | null = null;
   private stateValue: DatabaseState = { status: 'opening' };
@@ -95,6 +115,7 @@ export class Database {
     this.schema = options.schema;
     this.now = options.now ?? Date.now;
     this.generateId = options.generateId ?? defaultId;
+    this.onTrackedWrite = options.onTrackedWrite ?? null;
     for (const modelClass of options.modelClasses) {
       const schema = this.schema.tables[modelClass.table];
       if (!schema) throw new Error(`Model for unknown table ${modelClass.table}`);
@@ -263,7 +284,7 @@ export class Database {
    * changes are never announced. Pass the writer on to every write made
    * inside; requesting another write block from inside one would wait forever.
    */
-  write<T>(block: (writer: Writer) => Promise<T>): Promise<T> {
+  write<T>(block: (writer: Writer) => Promise<T>, options: WriteOptions = {}): Promise<T> {
     // Asked for while reads answer as a new file's: it must not run on a file that held tables.
     const askedOnEmptyReads = this.readsEmpty;
     const run = async (): Promise<T> => {
@@ -271,7 +292,7 @@ export class Database {
       if (askedOnEmptyReads && this.stateValue.status === 'ready' && this.stateValue.staleEarlyReads) {
         throw new Error('The database held data it was read without; a write asked for before it opened was not run');
       }
-      const writer = new Writer(this, d);
+      const writer = new Writer(this, d, options.untracked ? null : this.onTrackedWrite);
       this.activeWriter = writer;
       await d.exec('BEGIN IMMEDIATE');
       let result: T;
@@ -455,7 +476,13 @@ export class Writer {
   constructor(
     private readonly db: Database,
     private readonly d: SqliteDriver,
+    private readonly tracked: TrackedWrite | null = null,
   ) {}
+
+  /** Whether this block's writes are passed to `onTrackedWrite`. */
+  get isTracked(): boolean {
+    return this.tracked !== null;
+  }
 
   /** @internal */
   close() {
@@ -488,6 +515,7 @@ export class Writer {
     const row = collection.instance(raw);
     applyInit(row, init);
     const values = row._raw;
+    this.tracked?.(schema, values, null, now);
     // The last value is the rowid: null, so SQLite assigns one.
     const result = await this.d.run(collection.insertSql, values);
     values[values.length - 1] = result.lastInsertRowid;
@@ -588,6 +616,10 @@ export class Writer {
   }
 
   private async insertMany(collection: Collection<Model>, rows: Model[]): Promise<void> {
+    if (this.tracked) {
+      const now = this.db.now();
+      for (const row of rows) this.tracked(collection.schema, row._raw, null, now);
+    }
     const width = collection.schema.columns.length + 1;
     const most = Math.max(1, Math.floor(MAX_BOUND_VALUES / width));
     const perStatement = Math.min(most, Math.max(1, Math.floor(this.d.rowsPerInsert ?? most)));
@@ -624,8 +656,12 @@ export class Writer {
   /** Writes the columns that changed from `previous`; records nothing when none did. */
   private async writeUpdate(collection: Collection<Model>, values: RowValues, previous: RowValues): Promise<boolean> {
     const positions = collection.schema.positions;
-    const changed = collection.schema.columns.filter((c) => values[positions[c.name]] !== previous[positions[c.name]]);
+    let changed = collection.schema.columns.filter((c) => values[positions[c.name]] !== previous[positions[c.name]]);
     if (!changed.length) return false;
+    if (this.tracked) {
+      this.tracked(collection.schema, values, previous, this.db.now());
+      changed = collection.schema.columns.filter((c) => values[positions[c.name]] !== previous[positions[c.name]]);
+    }
     const sets = changed.map((c) => `${quote(c.name)} = ?`).join(', ');
     await this.d.run(`UPDATE ${quote(collection.table)} SET ${sets} WHERE "id" = ?`, [
       ...changed.map((c) => values[positions[c.name]]),

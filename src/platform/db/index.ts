@@ -2,7 +2,7 @@
 // query conditions compiled to bound SQL, and live queries and counts that
 // follow committed writes. The engine is injected (see drivers/).
 export { Database, Collection, Query, Writer, DatabaseOpenError, openSchema } from './database';
-export type { DatabaseOptions, DatabaseState, Change, Init } from './database';
+export type { DatabaseOptions, DatabaseState, Change, Init, TrackedWrite, WriteOptions } from './database';
 export { FieldRows } from './fieldRows';
 export type { FieldRowsField } from './fieldRows';
 export { Model, defineModel, field, columnToField } from './model';
@@ -13,4 +13,4 @@ export { appSchema, tableSchema, schemaMigrations, createTable, addColumns } fro
 export type { IndexDefinition } from './schema';
 export { observable, mapObservable, firstValue } from './observable';
 export type { Observable, Unsubscribe } from './observable';
-export type { SqliteDriver, SqlValue, RawRow, ColumnSchema, ColumnType, TableSchema, AppSchema, IndexSchema, Migration, MigrationStep, SchemaMigrations } from './types';
+export type { SqliteDriver, SqlValue, RawRow, RowValues, ColumnSchema, ColumnType, TableSchema, AppSchema, IndexSchema, Migration, MigrationStep, SchemaMigrations } from './types';

@@ -124,6 +124,6 @@ export async function otherDevice(app: LoadedApp, email: string, password: strin
   const auth = app.authClient.createAuthClient({ baseUrl: app.service.url, store: app.storage.createMemoryStore(), refreshOnRestore: false });
   await auth.signInWithEmailAndPassword(email, password);
   const cloud = app.cloudClient.createCloudStore({ baseUrl: app.service.url, fetch: auth.fetch });
-  const deps = { collection: (path: string) => cloud.collection(path), currentUid: () => auth.currentUser?.uid ?? null };
+  const deps = { collection: (path: string) => cloud.collection(path), currentUid: () => auth.currentUser?.uid ?? null, commit: cloud.commit };
   return { auth, cloud, syncApi: app.cloud.createSyncApi(deps), uid: auth.currentUser!.uid };
 }

@@ -1,9 +1,9 @@
 import { defineModel, field, tableSchema } from '../../../platform/db';
-import { number, text, timeColumns, uidColumn } from '../columns';
+import { number, text, syncColumns, timeColumns, uidColumn } from '../columns';
 
 export const categorySchema = tableSchema({
   name: 'categories',
-  columns: [uidColumn, text('user_id'), text('type'), text('name'), text('color'), text('icon'), number('index'), ...timeColumns],
+  columns: [uidColumn, text('user_id'), text('type'), text('name'), text('color'), text('icon'), number('index'), ...timeColumns, ...syncColumns],
 });
 
 export interface CategoryFields {
@@ -17,6 +17,10 @@ export interface CategoryFields {
   deletedAt: Date | null;
   updatedAt: Date;
   createdAt: Date;
+  /** The service's stamp of the cloud copy last applied or uploaded; null when none is known. */
+  syncStamp: number | null;
+  /** This device's changes not uploaded yet, as JSON text (see syncMarks); null when none. */
+  syncChanges: string | null;
 }
 
 export const Category = defineModel<CategoryFields>('categories', {
@@ -30,5 +34,7 @@ export const Category = defineModel<CategoryFields>('categories', {
   deletedAt: field.date('deleted_at'),
   updatedAt: field.date('updated_at'),
   createdAt: field.date('created_at'),
+  syncStamp: field.plain('sync_stamp'),
+  syncChanges: field.plain('sync_changes'),
 });
 export type Category = InstanceType<typeof Category>;

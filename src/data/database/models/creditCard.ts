@@ -1,9 +1,9 @@
 import { defineModel, field, tableSchema } from '../../../platform/db';
-import { number, text, timeColumns, uidColumn } from '../columns';
+import { number, text, syncColumns, timeColumns, uidColumn } from '../columns';
 
 export const creditCardSchema = tableSchema({
   name: 'credit_cards',
-  columns: [uidColumn, text('user_id'), text('name'), text('icon'), number('limit'), text('wallet_id'), text('closing_date'), text('due_date'), number('index'), ...timeColumns],
+  columns: [uidColumn, text('user_id'), text('name'), text('icon'), number('limit'), text('wallet_id'), text('closing_date'), text('due_date'), number('index'), ...timeColumns, ...syncColumns],
 });
 
 export interface CreditCardFields {
@@ -21,6 +21,10 @@ export interface CreditCardFields {
   deletedAt: Date | null;
   updatedAt: Date;
   createdAt: Date;
+  /** The service's stamp of the cloud copy last applied or uploaded; null when none is known. */
+  syncStamp: number | null;
+  /** This device's changes not uploaded yet, as JSON text (see syncMarks); null when none. */
+  syncChanges: string | null;
 }
 
 export const CreditCard = defineModel<CreditCardFields>('credit_cards', {
@@ -36,5 +40,7 @@ export const CreditCard = defineModel<CreditCardFields>('credit_cards', {
   deletedAt: field.date('deleted_at'),
   updatedAt: field.date('updated_at'),
   createdAt: field.date('created_at'),
+  syncStamp: field.plain('sync_stamp'),
+  syncChanges: field.plain('sync_changes'),
 });
 export type CreditCard = InstanceType<typeof CreditCard>;

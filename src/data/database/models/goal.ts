@@ -1,11 +1,11 @@
 import { defineModel, field, tableSchema } from '../../../platform/db';
-import { number, optionalText, text, timeColumns, uidColumn } from '../columns';
+import { number, optionalText, text, syncColumns, timeColumns, uidColumn } from '../columns';
 import type { GoalDeposit } from './goalDeposit';
 import { sanitizeJson } from './sanitize';
 
 export const goalSchema = tableSchema({
   name: 'goals',
-  columns: [uidColumn, text('user_id'), text('name'), number('target_amount'), number('current_amount'), text('date'), text('dates'), text('icon'), optionalText('wallet_id'), ...timeColumns],
+  columns: [uidColumn, text('user_id'), text('name'), number('target_amount'), number('current_amount'), text('date'), text('dates'), text('icon'), optionalText('wallet_id'), ...timeColumns, ...syncColumns],
 });
 
 export interface GoalFields {
@@ -22,6 +22,10 @@ export interface GoalFields {
   deletedAt: Date | null;
   updatedAt: Date;
   createdAt: Date;
+  /** The service's stamp of the cloud copy last applied or uploaded; null when none is known. */
+  syncStamp: number | null;
+  /** This device's changes not uploaded yet, as JSON text (see syncMarks); null when none. */
+  syncChanges: string | null;
 }
 
 export const Goal = defineModel<GoalFields>('goals', {
@@ -37,5 +41,7 @@ export const Goal = defineModel<GoalFields>('goals', {
   deletedAt: field.date('deleted_at'),
   updatedAt: field.date('updated_at'),
   createdAt: field.date('created_at'),
+  syncStamp: field.plain('sync_stamp'),
+  syncChanges: field.plain('sync_changes'),
 });
 export type Goal = InstanceType<typeof Goal>;

@@ -1,9 +1,9 @@
 import { defineModel, field, tableSchema } from '../../../platform/db';
-import { number, text, timeColumns, uidColumn } from '../columns';
+import { number, text, syncColumns, timeColumns, uidColumn } from '../columns';
 
 export const subcategorySchema = tableSchema({
   name: 'subcategories',
-  columns: [uidColumn, text('user_id'), text('category_id'), text('name'), text('color'), text('icon'), number('index'), ...timeColumns],
+  columns: [uidColumn, text('user_id'), text('category_id'), text('name'), text('color'), text('icon'), number('index'), ...timeColumns, ...syncColumns],
 });
 
 export interface SubcategoryFields {
@@ -17,6 +17,10 @@ export interface SubcategoryFields {
   deletedAt: Date | null;
   updatedAt: Date;
   createdAt: Date;
+  /** The service's stamp of the cloud copy last applied or uploaded; null when none is known. */
+  syncStamp: number | null;
+  /** This device's changes not uploaded yet, as JSON text (see syncMarks); null when none. */
+  syncChanges: string | null;
 }
 
 export const Subcategory = defineModel<SubcategoryFields>('subcategories', {
@@ -30,5 +34,7 @@ export const Subcategory = defineModel<SubcategoryFields>('subcategories', {
   deletedAt: field.date('deleted_at'),
   updatedAt: field.date('updated_at'),
   createdAt: field.date('created_at'),
+  syncStamp: field.plain('sync_stamp'),
+  syncChanges: field.plain('sync_changes'),
 });
 export type Subcategory = InstanceType<typeof Subcategory>;

@@ -1,5 +1,5 @@
 import { defineModel, field, tableSchema } from '../../../platform/db';
-import { boolean, number, optionalText, text, timeColumns, uidColumn } from '../columns';
+import { boolean, number, optionalText, text, syncColumns, timeColumns, uidColumn } from '../columns';
 import { sanitizeJson } from './sanitize';
 
 export const transactionSchema = tableSchema({
@@ -26,6 +26,7 @@ export const transactionSchema = tableSchema({
     optionalText('target_wallet_id'),
     optionalText('credit_card_id'),
     ...timeColumns,
+    ...syncColumns,
   ],
 });
 
@@ -53,6 +54,10 @@ export interface TransactionFields {
   deletedAt: Date | null;
   updatedAt: Date;
   createdAt: Date;
+  /** The service's stamp of the cloud copy last applied or uploaded; null when none is known. */
+  syncStamp: number | null;
+  /** This device's changes not uploaded yet, as JSON text (see syncMarks); null when none. */
+  syncChanges: string | null;
 }
 
 export const Transaction = defineModel<TransactionFields>('transactions', {
@@ -79,5 +84,7 @@ export const Transaction = defineModel<TransactionFields>('transactions', {
   deletedAt: field.date('deleted_at'),
   updatedAt: field.date('updated_at'),
   createdAt: field.date('created_at'),
+  syncStamp: field.plain('sync_stamp'),
+  syncChanges: field.plain('sync_changes'),
 });
 export type Transaction = InstanceType<typeof Transaction>;

@@ -1,9 +1,9 @@
 import { defineModel, field, tableSchema } from '../../../platform/db';
-import { boolean, number, text, timeColumns, uidColumn } from '../columns';
+import { boolean, number, text, syncColumns, timeColumns, uidColumn } from '../columns';
 
 export const walletSchema = tableSchema({
   name: 'wallets',
-  columns: [uidColumn, text('user_id'), text('name'), text('icon'), number('balance'), boolean('is_default'), boolean('ignore_sum'), number('index'), ...timeColumns],
+  columns: [uidColumn, text('user_id'), text('name'), text('icon'), number('balance'), boolean('is_default'), boolean('ignore_sum'), number('index'), ...timeColumns, ...syncColumns],
 });
 
 export interface WalletFields {
@@ -18,6 +18,10 @@ export interface WalletFields {
   deletedAt: Date | null;
   updatedAt: Date;
   createdAt: Date;
+  /** The service's stamp of the cloud copy last applied or uploaded; null when none is known. */
+  syncStamp: number | null;
+  /** This device's changes not uploaded yet, as JSON text (see syncMarks); null when none. */
+  syncChanges: string | null;
 }
 
 export const Wallet = defineModel<WalletFields>('wallets', {
@@ -32,5 +36,7 @@ export const Wallet = defineModel<WalletFields>('wallets', {
   deletedAt: field.date('deleted_at'),
   updatedAt: field.date('updated_at'),
   createdAt: field.date('created_at'),
+  syncStamp: field.plain('sync_stamp'),
+  syncChanges: field.plain('sync_changes'),
 });
 export type Wallet = InstanceType<typeof Wallet>;

@@ -36,7 +36,8 @@ describe('WalletDB', () => {
   });
 
   test('a default wallet that arrives from the cloud becomes the only default', async () => {
-    await WalletDB.create({ uid: 'a', name: 'A', isDefault: true });
+    // A wallet that came from the cloud before: no change of this device is kept over the cloud's.
+    await WalletDB.pushSync({ created: [{ uid: 'a', name: 'A', isDefault: true }] });
     await WalletDB.pushSync({ created: [{ id: 'elsewhere', uid: 'cloud', name: 'Cloud', isDefault: true }] });
     expect(await defaults()).toEqual(['cloud']);
     // An existing wallet updated to default leaves the others as they are.
