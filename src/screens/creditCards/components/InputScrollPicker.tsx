@@ -3,7 +3,7 @@
 // mouse wheel does not move a row sideways, the days wrap onto as many lines
 // as they need, so that every day is in sight.
 import React, { useRef } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, type ScrollViewInstance } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { ButtonTransparent, FieldLabel, InputContainer, Row, TextBase } from '../../../components';
 import { isWeb } from '../../../core/web';
@@ -26,7 +26,7 @@ export interface InputScrollPickerProps {
 export function InputScrollPicker({ label, value, onChangeValue, required, testID }: InputScrollPickerProps) {
   const { colors, metrics } = useTheme();
   const wrap = isWeb();
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const width = metrics.fontSize(30);
   const gap = metrics.fontSize(3);
   // Once, to the day the picker was given, as soon as the row has its width.
