@@ -41,7 +41,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       globalSetup: '<rootDir>/jest/timezone.js',
-      setupFiles: ['<rootDir>/jest/timezone.js', 'react-native-gesture-handler/jestSetup'],
+      setupFiles: ['<rootDir>/jest/timezone.js', '<rootDir>/jest/gestureRoot.js', 'react-native-gesture-handler/jestSetup'],
       setupFilesAfterEnv: ['<rootDir>/jest/components.setup.js'],
     },
   ],

@@ -18,7 +18,29 @@ jest.setTimeout(30_000);
 
 // Reanimated and its worklet runtime have no native half under Jest: use their mocks.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The mock's shared values take no listeners, which the gesture library adds
+// and removes for a gesture's shared settings: these do nothing.
+jest.mock('react-native-reanimated', () => {
+  const mock = require('react-native-reanimated/mock');
+  const noop = () => undefined;
+  const useSharedValue = (init) =>
+    new Proxy(mock.useSharedValue(init), {
+      get: (target, prop) => (prop === 'addListener' || prop === 'removeListener' ? noop : Reflect.get(target, prop)),
+    });
+  // Nothing moves under the mock: a swipeable row's actions, which a swipe
+  // uncovers on a device (and in the browser tests), stay pressable as in a
+  // row held open, rather than shut off while the row reads as closed.
+  const useAnimatedStyle = (updater, deps) => {
+    const style = mock.useAnimatedStyle(updater, deps);
+    if (!style || style.pointerEvents !== 'none') return style;
+    const { pointerEvents: _closed, ...open } = style;
+    return open;
+  };
+  return { ...mock, useSharedValue, useAnimatedStyle };
+});
+// Under Jest, Reanimated's phone start-up hands its CSS event handler to the
+// JavaScript stand-in of its native module, which refuses it: start as on the web.
+jest.mock('react-native-reanimated/src/initializers', () => jest.requireActual('react-native-reanimated/src/initializers.ts'));
 // Without the native worklet runtime, the swipeable row's gesture mixes worklet
 // and plain callbacks and the gesture library says so on every mount; the
 // check means nothing here.

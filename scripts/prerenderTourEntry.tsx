@@ -5,6 +5,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import React from 'react';
 import { renderToString } from 'react-dom/server';
+import { withServerContext } from 'expo-font/build/server';
 import { Appearance, Dimensions, StyleSheet } from 'react-native';
 import type { ThemeTitle } from '../src/core/theme/themes';
 import type { LanguageCode } from '../src/locales/types';
@@ -32,8 +33,15 @@ function addressOf(asset: unknown): string {
   return asset;
 }
 
-/** Draws the tour at a window of this size; call once per evaluation of the bundle (sizes are fixed when the theme loads). */
+/**
+ * Draws the tour at a window of this size; call once per evaluation of the bundle (sizes are fixed when the theme loads).
+ * The faces the drawing loads are kept in expo-font's server context of this drawing.
+ */
 export function drawTour(size: { width: number; height: number }): DrawnTour {
+  return withServerContext(() => drawTourInContext(size));
+}
+
+function drawTourInContext(size: { width: number; height: number }): DrawnTour {
   const window = { ...size, scale: 1, fontScale: 1 };
   Dimensions.set({ window, screen: window });
   // Loaded only now: the theme's sizes follow the window from their first use.

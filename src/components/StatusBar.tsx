@@ -1,4 +1,5 @@
-// The system status bar in the theme's background, with content that reads on it.
+// The system status bar, with content that reads on the theme's background
+// (drawn edge to edge: the screen's background shows through the bar).
 import React from 'react';
 import { StatusBar as SystemStatusBar } from 'react-native';
 import { useTheme } from 'styled-components/native';
@@ -6,9 +7,6 @@ import { useTheme } from 'styled-components/native';
 export function StatusBar() {
   const theme = useTheme();
   return (
-    <SystemStatusBar
-      barStyle={theme.title === 'dark' ? 'light-content' : 'dark-content'}
-      backgroundColor={theme.colors.background}
-    />
+    <SystemStatusBar barStyle={theme.title === 'dark' ? 'light-content' : 'dark-content'} />
   );
 }

@@ -38,7 +38,10 @@ test.each([
   ['house', 'Ionicons', 'home'],
   ['stopwatch', 'MaterialCommunityIcons', 'timer-outline'],
   ['family', 'MaterialIcons', 'family-restroom'],
-  ['apple', 'AntDesign', 'apple1'],
+  ['apple', 'AntDesign', 'apple'],
+  ['arrowleft', 'AntDesign', 'arrow-left'],
+  ['infocirlceo', 'AntDesign', 'info-circle'],
+  ['pausecircle', 'AntDesign', 'pause-circle'],
 ])('%p draws %s %p', (id, font, glyph) => {
   expect(getGlyph(id)).toEqual({ font, glyph });
 });

@@ -65,8 +65,13 @@ const RENAMED: Readonly<Record<string, string>> = {
   extra_income: 'cash-plus',
   credit_card: 'credit-card',
   dog: 'dog-side',
-  // Ant Design
-  apple: 'apple1',
+  // Ant Design (its names since @expo/vector-icons 15)
+  play: 'play-circle',
+  pausecircle: 'pause-circle',
+  arrowleft: 'arrow-left',
+  arrowright: 'arrow-right',
+  piechart: 'pie-chart',
+  infocirlceo: 'info-circle',
   transfer: 'swap',
   // Font Awesome
   budgets: 'pie-chart',

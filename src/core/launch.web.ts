@@ -7,7 +7,7 @@
 // Before any script, the page itself may show the tour's first step as the
 // build drew it (shell/staticTour), and a returning visitor's Home as they
 // last saw it (shell/homeCopy). Phones draw no stand-in: see launch.ts.
-import { AppRegistry } from 'react-native';
+import { AppRegistry, type RootTag } from 'react-native';
 import manifest from '../../app.json';
 import { isNewDatabase } from '../platform/sqlite';
 import { loadFirstFaces } from './fonts';
@@ -24,7 +24,9 @@ function startApplication() {
       // Marks in the browser's performance timeline, for the developer tools and the start-up benchmark.
       globalThis.performance?.mark?.('root script run');
       AppRegistry.registerComponent(name, () => Index);
-      AppRegistry.runApplication(name, { rootTag: document.getElementById('root'), initialProps: {} });
+      // react-native-web mounts into a page element, which the phones' root tag type does not name.
+      const rootTag = document.getElementById('root') as unknown as RootTag;
+      AppRegistry.runApplication(name, { rootTag, initialProps: {} });
     },
     (error: unknown) => {
       // Nothing live will take the stand-in's place.

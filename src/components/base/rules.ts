@@ -46,7 +46,8 @@ export interface TextBaseProps extends MarginProps {
   bigger?: boolean;
 }
 
-type Style = TextStyle & ViewStyle;
+/** A style being built: React Native's style types are read-only. */
+type Style = { -readonly [K in keyof (TextStyle & ViewStyle)]: (TextStyle & ViewStyle)[K] };
 
 function setMargins(s: Style, value: number) {
   s.marginTop = value;
@@ -139,7 +140,7 @@ export function titleModalRules(p: TextBaseProps, theme: AppTheme): TextStyle {
 }
 
 export function textLabelRules(p: TextBaseProps, theme: AppTheme): TextStyle {
-  const s: TextStyle = {
+  const s: Style = {
     color: given(p.color) ? textColor(p.color, theme) : theme.colors.textLabel,
     textAlign: p.center ? 'center' : 'left',
     fontFamily: FONT_SEMIBOLD,
@@ -247,7 +248,7 @@ export interface LineBoxProps {
 }
 
 export function lineBoxRules(p: LineBoxProps, direction: 'row' | 'column'): ViewStyle {
-  const s: ViewStyle = { flexDirection: direction };
+  const s: Style = { flexDirection: direction };
   if (p.alignCenter) s.alignItems = 'center';
   if (p.spaceBetween) s.justifyContent = 'space-between';
   return s;

@@ -1,7 +1,7 @@
 // The labelled text field, plain or masked, with a show/hide toggle for hidden
 // text and a warning once the text reaches its length limit.
 import React, { useState, type Ref } from 'react';
-import type { TextInput as RNTextInput, TextInputProps } from 'react-native';
+import type { TextInputInstance, TextInputProps } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { useTranslation } from '../../locales';
 import { Required } from '../base/text';
@@ -15,7 +15,7 @@ export const DEFAULT_MAX_LENGTH = 255;
 
 export interface InputProps extends Omit<TextInputProps, 'maxLength'> {
   /** The handle of the text input (focus, blur ...). */
-  ref?: Ref<RNTextInput>;
+  ref?: Ref<TextInputInstance>;
   label?: string;
   required?: boolean;
   /** Most characters accepted. */

@@ -1,11 +1,11 @@
 // The kit's text input that keeps its text in the shape of a mask kind.
 import React, { type Ref } from 'react';
-import type { TextInput as RNTextInput, TextInputProps } from 'react-native';
+import type { TextInputInstance, TextInputProps } from 'react-native';
 import { applyMask, type MaskKind, type MoneyFormat } from './mask';
 import { TextInput } from './styled';
 
 export interface InputMaskProps extends TextInputProps {
-  ref?: Ref<RNTextInput>;
+  ref?: Ref<TextInputInstance>;
   /** The mask kind; "money" writes the typed digits as an amount. */
   type: MaskKind;
   /** The language and currency a money text is written in; the stored Brazilian shape when absent. */

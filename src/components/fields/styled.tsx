@@ -4,7 +4,7 @@
 // in the primary colour: that border, not the browser's outline, shows where
 // the typing goes.
 import React, { createContext, useContext, useState, type Ref } from 'react';
-import { TextInput as RNTextInput, View, type TextInputProps, type TextStyle, type ViewProps } from 'react-native';
+import { TextInput as RNTextInput, View, type TextInputInstance, type TextInputProps, type TextStyle, type ViewProps } from 'react-native';
 import styled, { type CSSObject } from 'styled-components/native';
 import { isWeb } from '../../core/web';
 import { FONT_LIGHT } from '../base/rules';
@@ -64,7 +64,7 @@ const StyledTextInput = styled(RNTextInput).attrs((p) => ({
 const NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
 
 /** The kit's text input. */
-export function TextInput({ ref, style, onFocus, onBlur, ...props }: TextInputProps & { ref?: Ref<RNTextInput> }) {
+export function TextInput({ ref, style, onFocus, onBlur, ...props }: TextInputProps & { ref?: Ref<TextInputInstance> }) {
   const setFocused = useContext(BoxFocus);
   return (
     <StyledTextInput

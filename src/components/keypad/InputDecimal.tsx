@@ -2,7 +2,7 @@
 // a keypad sheet with a calculator and a currency chip. Only the confirmed
 // amount leaves the component, converted into the user's currency.
 import React, { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { FlatList, TextInput, View } from 'react-native';
+import { FlatList, TextInput, View, type TextInputInstance } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { useApp } from '../../core/app/AppProvider';
 import { isWeb } from '../../core/web';
@@ -124,7 +124,7 @@ export function InputDecimal({
   latest.current = calculator;
   const sheet = useRef<SheetHandle>(null);
   const currencySheet = useRef<SheetHandle>(null);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
 
   const opened = useRef(false);
   const openKeypad = () => {

@@ -69,7 +69,7 @@ export function ListTransactions({ transactions, futureTransactions, lowerDate, 
           {dayTitle(section.date)}
         </TextLabel>
       )}
-      ListHeaderComponent={header}
+      ListHeaderComponent={header ?? undefined}
       ListEmptyComponent={<ListEmpty title={t('noneTransaction')} text={t('noneTransactionDesc')} titleButton={t('addTransaction')} route={ROUTES.Add} />}
       stickySectionHeadersEnabled={false}
       initialNumToRender={15}

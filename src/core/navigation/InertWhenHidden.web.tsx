@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 
 export function InertWhenHidden({ children }: { children: ReactElement }): ReactElement {
   const focused = useIsFocused();
-  const box = useRef<View>(null);
+  const box = useRef<React.ComponentRef<typeof View>>(null);
   useLayoutEffect(() => {
     const node = box.current as unknown as HTMLElement | null;
     if (node) node.inert = !focused;

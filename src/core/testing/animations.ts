@@ -5,7 +5,7 @@ import { Animated } from 'react-native';
 export function instantAnimations(): jest.SpyInstance {
   return jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
     const animation = {
-      start: (callback?: Animated.EndCallback) => {
+      start: (callback?: (result: { finished: boolean }) => void) => {
         (value as Animated.Value).setValue(config.toValue as number);
         callback?.({ finished: true });
       },

@@ -49,10 +49,7 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
   return (
     <ThemeContext.Provider value={switcher}>
       <StyledThemeProvider theme={theme}>
-        <StatusBar
-          barStyle={theme.title === 'dark' ? 'light-content' : 'dark-content'}
-          backgroundColor={theme.colors.background}
-        />
+        <StatusBar barStyle={theme.title === 'dark' ? 'light-content' : 'dark-content'} />
         {children}
       </StyledThemeProvider>
     </ThemeContext.Provider>

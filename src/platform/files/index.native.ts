@@ -19,6 +19,7 @@ export const FS: FileService = {
   async writeFile(path, text) {
     const file = new File(`${FILE_SCHEME}${path}`);
     if (!file.exists) file.create();
-    file.write(text);
+    // Asynchronous since SDK 58: the CSV export is done, or fails, when the write is.
+    await file.write(text);
   },
 };

@@ -148,6 +148,6 @@ export const localScheduler: LocalScheduler = {
     };
     subscription = Notifications.addNotificationResponseReceivedListener(handle);
     // The press that started the application arrived before any listener.
-    Notifications.getLastNotificationResponseAsync().then(handle, () => undefined);
+    handle(Notifications.getLastNotificationResponse());
   },
 };

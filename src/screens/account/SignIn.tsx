@@ -2,7 +2,7 @@
 // account operation checks the input, signs in (or, for an unknown e-mail,
 // creates the account), shows its failures and opens the tabs.
 import React, { useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { Button, ButtonTransparent, Container, Header, KeyboardAwareScrollView, Separator, TextBase, ViewBase } from '../../components';
 import { useAuth } from '../../core/hooks';
@@ -42,7 +42,7 @@ export function SignInScreen({ loading, signIn }: SignInScreenProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const keyboardShown = useKeyboardShown();
-  const passwordInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInputInstance>(null);
 
   const handleLogin = () => {
     if (loading) return;

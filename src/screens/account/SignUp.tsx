@@ -1,7 +1,7 @@
 // Registration of a new e-mail account. The screen only checks that the two
 // passwords agree; the account operation checks the e-mail and the password.
 import React, { useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { Button, Container, Header, Input, InputContainer, KeyboardAwareScrollView } from '../../components';
 import { useAuth } from '../../core/hooks';
@@ -20,9 +20,9 @@ export function SignUp() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const emailInput = useRef<TextInput>(null);
-  const passwordInput = useRef<TextInput>(null);
-  const confirmationInput = useRef<TextInput>(null);
+  const emailInput = useRef<TextInputInstance>(null);
+  const passwordInput = useRef<TextInputInstance>(null);
+  const confirmationInput = useRef<TextInputInstance>(null);
 
   const handleRegister = () => {
     if (loading) return;

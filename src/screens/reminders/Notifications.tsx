@@ -28,7 +28,7 @@ export function Notifications() {
           data={data}
           keyExtractor={(notification) => notification.id}
           contentContainerStyle={{ paddingHorizontal: metrics.space.medium, paddingBottom: metrics.space.medium }}
-          ListHeaderComponent={isLoading ? <Loading color={colors.primary} /> : null}
+          ListHeaderComponent={isLoading ? <Loading color={colors.primary} /> : undefined}
           ListEmptyComponent={
             <TextBase center color={colors.onBackground} marginTop={metrics.space.medium} testID="none_notification">
               {t('noneNotification')}

@@ -3,7 +3,7 @@
 // mouse wheel does not move a row sideways, the days wrap onto as many lines
 // as they need, so that every day is in sight.
 import React, { useRef } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, type ScrollViewInstance } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { ButtonTransparent, FieldLabel, InputContainer, Row, TextBase } from '../../../components';
 import { textOnFill } from '../../../core/theme/contrast';
@@ -29,7 +29,7 @@ export function InputScrollPicker({ label, value, onChangeValue, required, testI
   const { colors, metrics } = useTheme();
   const { t } = useTranslation();
   const wrap = isWeb();
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const width = metrics.fontSize(30);
   const gap = metrics.fontSize(3);
   // Once, to the day the picker was given, as soon as the row has its width.
