@@ -1,6 +1,6 @@
 // The screens under axe, the accessibility checker, in the light and the dark
-// theme: Home, Transactions, Statistics, Settings, Wallets, the add form and
-// an open sheet. Any violation of impact "serious" or "critical" of the WCAG
+// theme: Home, Transactions, Statistics, Settings, Wallets, Budgets, Goals,
+// Categories, the account, the add form and an open sheet. Any violation of impact "serious" or "critical" of the WCAG
 // 2 A and AA rules (contrast included) fails the test, with the rule, the
 // screen and the elements it found; so does a control whose only name is an
 // icon's glyph, which axe takes for text. Then the keyboard: the Tab order,
@@ -96,6 +96,20 @@ async function auditScreens(page: Page, theme: string): Promise<Finding[]> {
   await check('Wallets');
   await page.getByTestId('screen_Wallets').getByTestId('go_back').click();
   await page.getByTestId('screen_general').waitFor();
+
+  // The settings' lists: budgets, goals, categories and the account, each with its empty or seeded content shown.
+  for (const [entry, screen, shown, name] of [
+    ['budgets', 'screen_Budgets', en.createFirstBudget, 'Budgets'],
+    ['goals', 'screen_goals', en.createFirstGoal, 'Goals'],
+    ['categories', 'screen_categories', en.others, 'Categories'],
+    ['manageAccount', 'screen_manageAccount', en.updateProfile, 'Account'],
+  ] as const) {
+    await page.getByTestId('screen_general').getByTestId(entry).click();
+    await page.getByTestId(screen).getByText(shown, { exact: true }).first().waitFor();
+    await check(name);
+    await page.getByTestId(screen).getByTestId('go_back').first().click();
+    await page.getByTestId(screen).waitFor({ state: 'detached' });
+  }
 
   // A new record's form opens its amount keypad by itself: a sheet over the form, then the form alone.
   await page.getByTestId('tab_add').click();
