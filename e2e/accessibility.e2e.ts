@@ -97,9 +97,9 @@ async function auditScreens(page: Page, theme: string): Promise<Finding[]> {
   await page.getByTestId('screen_Wallets').getByTestId('go_back').click();
   await page.getByTestId('screen_general').waitFor();
 
-  // The settings' lists: budgets, goals, categories and the account, each with its empty or seeded content shown.
+  // The settings' lists: budgets (one budget), goals (none yet), categories and the account, each with its content shown.
   for (const [entry, screen, shown, name] of [
-    ['budgets', 'screen_Budgets', en.createFirstBudget, 'Budgets'],
+    ['budgets', 'screen_Budgets', en.others, 'Budgets'],
     ['goals', 'screen_goals', en.createFirstGoal, 'Goals'],
     ['categories', 'screen_categories', en.others, 'Categories'],
     ['manageAccount', 'screen_manageAccount', en.updateProfile, 'Account'],
@@ -172,6 +172,19 @@ test('axe finds no serious or critical violation on the main screens, light and 
   await page.getByTestId('input_description').fill('Lunch');
   await page.getByTestId('button_add').click();
   await page.getByTestId('screen_add').waitFor({ state: 'detached' });
+
+  // A budget, so the budgets screen has a card with its progress bar.
+  await page.getByTestId('tab_settings').click();
+  await page.getByTestId('screen_general').getByTestId('budgets').click();
+  await page.getByTestId('screen_Budgets').getByTestId('add_new').click();
+  await page.getByTestId('screen_add_budget').waitFor();
+  await typeAmount(page, ['2', '0']);
+  await page.getByTestId('input_category').click();
+  await page.getByTestId('Others').click();
+  await page.getByTestId('button_add_budget').click();
+  await page.getByTestId('screen_add_budget').waitFor({ state: 'detached' });
+  await page.getByTestId('screen_Budgets').getByTestId('go_back').click();
+  await page.getByTestId('screen_Budgets').waitFor({ state: 'detached' });
 
   const findings = await auditScreens(page, 'light');
   await pickTheme(page, en.themeDark);
