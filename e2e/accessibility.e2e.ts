@@ -12,7 +12,7 @@ import en from '../src/locales/en';
 import es from '../src/locales/es';
 import pt from '../src/locales/pt';
 import { profileStory } from './profiles';
-import { startAccount, typeAmount, waitUntil } from './steps';
+import { dayText, startAccount, typeAmount, waitUntil } from './steps';
 
 jest.setTimeout(300_000);
 
@@ -97,10 +97,10 @@ async function auditScreens(page: Page, theme: string): Promise<Finding[]> {
   await page.getByTestId('screen_Wallets').getByTestId('go_back').click();
   await page.getByTestId('screen_general').waitFor();
 
-  // The settings' lists: budgets (one budget), goals (none yet), categories and the account, each with its content shown.
+  // The settings' lists: budgets and goals (one card each), categories and the account, each with its content shown.
   for (const [entry, screen, shown, name] of [
     ['budgets', 'screen_Budgets', en.others, 'Budgets'],
-    ['goals', 'screen_goals', en.createFirstGoal, 'Goals'],
+    ['goals', 'screen_goals', 'Trip', 'Goals'],
     ['categories', 'screen_categories', en.others, 'Categories'],
     ['manageAccount', 'screen_manageAccount', en.updateProfile, 'Account'],
   ] as const) {
@@ -185,6 +185,25 @@ test('axe finds no serious or critical violation on the main screens, light and 
   await page.getByTestId('screen_add_budget').waitFor({ state: 'detached' });
   await page.getByTestId('screen_Budgets').getByTestId('go_back').click();
   await page.getByTestId('screen_Budgets').waitFor({ state: 'detached' });
+  // And a goal, for the goals screen's card.
+  await page.getByTestId('screen_general').getByTestId('goals').click();
+  await page.getByTestId('screen_goals').getByTestId('add_new').click();
+  const goalForm = page.getByTestId('screen_add_goal');
+  await goalForm.waitFor();
+  await goalForm.getByTestId('input_name').fill('Trip');
+  await goalForm.getByTestId('input_target_amount').click();
+  await typeAmount(page, ['1', '0', '0']);
+  const nextYear = new Date();
+  nextYear.setFullYear(nextYear.getFullYear() + 1);
+  await goalForm.getByTestId('input_date').click();
+  await page.getByTestId('date_time_picker_input').fill(dayText(nextYear));
+  await page.getByTestId('picker_confirm').click();
+  await goalForm.getByTestId('input_icon').click();
+  await page.getByTestId('icon_travel').click();
+  await goalForm.getByTestId('button_add_goal').click();
+  await goalForm.waitFor({ state: 'detached' });
+  await page.getByTestId('screen_goals').getByTestId('go_back').click();
+  await page.getByTestId('screen_goals').waitFor({ state: 'detached' });
 
   const findings = await auditScreens(page, 'light');
   await pickTheme(page, en.themeDark);
