@@ -1,6 +1,6 @@
 // The screens under axe, the accessibility checker, in the light and the dark
-// theme: Home, Transactions, Statistics, Settings, Wallets, the add form and
-// an open sheet. Any violation of impact "serious" or "critical" of the WCAG
+// theme: Home, Transactions, Statistics, Settings, Wallets, Budgets, Goals,
+// Categories, the account, the add form and an open sheet. Any violation of impact "serious" or "critical" of the WCAG
 // 2 A and AA rules (contrast included) fails the test, with the rule, the
 // screen and the elements it found; so does a control whose only name is an
 // icon's glyph, which axe takes for text. Then the keyboard: the Tab order,
@@ -12,7 +12,7 @@ import en from '../src/locales/en';
 import es from '../src/locales/es';
 import pt from '../src/locales/pt';
 import { profileStory } from './profiles';
-import { startAccount, typeAmount, waitUntil } from './steps';
+import { dayText, startAccount, typeAmount, waitUntil } from './steps';
 
 jest.setTimeout(300_000);
 
@@ -97,6 +97,20 @@ async function auditScreens(page: Page, theme: string): Promise<Finding[]> {
   await page.getByTestId('screen_Wallets').getByTestId('go_back').click();
   await page.getByTestId('screen_general').waitFor();
 
+  // The settings' lists: budgets and goals (one card each), categories and the account, each with its content shown.
+  for (const [entry, screen, shown, name] of [
+    ['budgets', 'screen_Budgets', en.others, 'Budgets'],
+    ['goals', 'screen_goals', 'Trip', 'Goals'],
+    ['categories', 'screen_categories', en.others, 'Categories'],
+    ['manageAccount', 'screen_manageAccount', en.updateProfile, 'Account'],
+  ] as const) {
+    await page.getByTestId('screen_general').getByTestId(entry).click();
+    await page.getByTestId(screen).getByText(shown, { exact: true }).first().waitFor();
+    await check(name);
+    await page.getByTestId(screen).getByTestId('go_back').first().click();
+    await page.getByTestId(screen).waitFor({ state: 'detached' });
+  }
+
   // A new record's form opens its amount keypad by itself: a sheet over the form, then the form alone.
   await page.getByTestId('tab_add').click();
   await page.getByTestId('keypad_confirm').waitFor();
@@ -158,6 +172,38 @@ test('axe finds no serious or critical violation on the main screens, light and 
   await page.getByTestId('input_description').fill('Lunch');
   await page.getByTestId('button_add').click();
   await page.getByTestId('screen_add').waitFor({ state: 'detached' });
+
+  // A budget, so the budgets screen has a card with its progress bar.
+  await page.getByTestId('tab_settings').click();
+  await page.getByTestId('screen_general').getByTestId('budgets').click();
+  await page.getByTestId('screen_Budgets').getByTestId('add_new').click();
+  await page.getByTestId('screen_add_budget').waitFor();
+  await typeAmount(page, ['2', '0']);
+  await page.getByTestId('input_category').click();
+  await page.getByTestId('Others').click();
+  await page.getByTestId('button_add_budget').click();
+  await page.getByTestId('screen_add_budget').waitFor({ state: 'detached' });
+  await page.getByTestId('screen_Budgets').getByTestId('go_back').click();
+  await page.getByTestId('screen_Budgets').waitFor({ state: 'detached' });
+  // And a goal, for the goals screen's card.
+  await page.getByTestId('screen_general').getByTestId('goals').click();
+  await page.getByTestId('screen_goals').getByTestId('add_new').click();
+  const goalForm = page.getByTestId('screen_add_goal');
+  await goalForm.waitFor();
+  await goalForm.getByTestId('input_name').fill('Trip');
+  await goalForm.getByTestId('input_target_amount').click();
+  await typeAmount(page, ['1', '0', '0']);
+  const nextYear = new Date();
+  nextYear.setFullYear(nextYear.getFullYear() + 1);
+  await goalForm.getByTestId('input_date').click();
+  await page.getByTestId('date_time_picker_input').fill(dayText(nextYear));
+  await page.getByTestId('picker_confirm').click();
+  await goalForm.getByTestId('input_icon').click();
+  await page.getByTestId('icon_travel').click();
+  await goalForm.getByTestId('button_add_goal').click();
+  await goalForm.waitFor({ state: 'detached' });
+  await page.getByTestId('screen_goals').getByTestId('go_back').click();
+  await page.getByTestId('screen_goals').waitFor({ state: 'detached' });
 
   const findings = await auditScreens(page, 'light');
   await pickTheme(page, en.themeDark);

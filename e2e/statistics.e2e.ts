@@ -1,8 +1,8 @@
 // Statistics, the home screen and budgets in the browser, one story on one
 // account: transactions over several months, the statistics tab's summary,
-// pies and year overview as the period steps; the home screen's widgets in
-// the stored order and a change made in the customisation screen; a budget
-// over its limit.
+// pies and year overview as the period steps, the breakdowns two to a row on
+// a wide window; the home screen's widgets in the stored order and a change
+// made in the customisation screen; a budget over its limit.
 import type { Locator, Page } from 'playwright-core';
 import type { RunningService } from '../server/serve';
 import { launchBrowser, type BrowserSession } from './browser';
@@ -52,6 +52,13 @@ async function record(keys: string[], options: { income?: boolean; monthlyFrom?:
   await page.getByTestId('screen_add').waitFor({ state: 'detached' });
 }
 
+/** Where the element with `id` in `scope` lies on the page. */
+async function box(scope: Locator, id: string) {
+  const found = await scope.getByTestId(id).first().boundingBox();
+  if (!found) throw new Error(`${id} is not on the page`);
+  return found;
+}
+
 /** The ids of the home widgets shown, top to bottom. */
 const homeWidgets = (home: Locator) =>
   home.locator('[data-testid^="widget_"]').evaluateAll((nodes) =>
@@ -82,6 +89,30 @@ test('statistics over several months, the home widgets and their customisation, 
   await waitUntil(async () => (await text(stats, 'summary_income')) === 'R$0.00', "the previous month's income");
   expect(await text(stats, 'summary_expense')).toBe('R$30.00');
   expect(await text(stats.getByTestId('chart_categories'), 'pie_legend_0')).toMatch(/^100% \(30\.00\) Others/);
+
+  // On a wide window the breakdowns sit two to a row within the column, each legend beside its ring;
+  // on a phone they stand one below the other.
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await waitUntil(async () => {
+    const [categories, wallets] = [await box(stats, 'chart_categories'), await box(stats, 'chart_wallets')];
+    return Math.abs(categories.y - wallets.y) < 1 && wallets.x >= categories.x + categories.width;
+  }, 'the category and wallet charts side by side');
+  const column = await box(stats, 'statistics_breakdowns');
+  expect(column.width).toBeGreaterThan(900);
+  for (const [left, right] of [['chart_categories', 'chart_wallets'], ['chart_tags', 'chart_cards']]) {
+    const [a, b] = [await box(stats, left), await box(stats, right)];
+    expect({ left, sameRow: Math.abs(a.y - b.y) < 1, leftHalf: a.x + a.width <= column.x + column.width / 2 + 1, rightHalf: b.x >= column.x + column.width / 2 - 1 && b.x + b.width <= column.x + column.width + 1 }).toEqual({ left, sameRow: true, leftHalf: true, rightHalf: true });
+  }
+  const pie = stats.getByTestId('chart_categories');
+  const ring = (await pie.locator('svg').first().boundingBox())!;
+  const legend = await box(pie, 'pie_legend_0');
+  expect(legend.x).toBeGreaterThanOrEqual(ring.x + ring.width);
+  expect(legend.y).toBeLessThan(ring.y + ring.height);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await waitUntil(async () => {
+    const [categories, wallets] = [await box(stats, 'chart_categories'), await box(stats, 'chart_wallets')];
+    return wallets.y >= categories.y + categories.height && Math.abs(wallets.x - categories.x) < 1;
+  }, 'the wallet chart below the category chart');
 
   // 4. The yearly view: the year overview, its average over the months so far.
   await stats.getByTestId('button_period').click();

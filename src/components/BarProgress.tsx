@@ -19,6 +19,8 @@ export interface BarProgressProps {
   showRate?: boolean;
   /** Fill and end-value colour; primary when absent. */
   color?: string;
+  /** What the bar measures (a budget's category, a goal's name), said with its value. */
+  label?: string;
   testID?: string;
 }
 
@@ -27,13 +29,15 @@ export function plainAmount(value: number, locale?: string | null): string {
   return formatNumber(value, locale, 2);
 }
 
-export function BarProgress({ lowerScore, upperScore, score = 0, showRate, color, testID }: BarProgressProps) {
+export function BarProgress({ lowerScore, upperScore, score = 0, showRate, color, label, testID }: BarProgressProps) {
   const theme = useTheme();
   const { colors, metrics } = theme;
   const { t, i18n } = useTranslation();
   const locale = i18n.language;
   const fill = color || colors.primary;
   const percent = progressPercent(score, lowerScore, upperScore);
+  // An empty range (nothing budgeted yet) has no share: it reads as nothing done.
+  const said = Number.isFinite(percent) ? Math.max(0, Math.min(100, percent)) : 0;
   const endText = { fontFamily: FONT_SEMIBOLD, fontSize: metrics.fontSize(11), color: textColor(fill, theme) };
   const trackHeight = 15;
   return (
@@ -43,10 +47,11 @@ export function BarProgress({ lowerScore, upperScore, score = 0, showRate, color
       </TextBase>
       <View
         role="progressbar"
+        aria-label={label}
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={Math.max(0, Math.min(100, Math.round(percent)))}
-        aria-valuetext={t('a11y.progress', { percent: formatPercent(percent, locale), total: plainAmount(upperScore, locale) })}
+        aria-valuenow={Math.round(said)}
+        aria-valuetext={t('a11y.progress', { percent: formatPercent(Number.isFinite(percent) ? percent : 0, locale), total: plainAmount(upperScore, locale) })}
         style={[
           styles.track,
           {

@@ -45,9 +45,22 @@ describe('BarProgress', () => {
     ['an upper score of 0 with a score', 0, 50],
     ['a score that is not a number', 100, NaN],
   ])('%s draws an empty bar without a rate', async (_case, upper, score) => {
-    await themed(<BarProgress testID="bar" lowerScore={0} upperScore={upper} score={score} showRate />);
+    await themed(<BarProgress testID="bar" lowerScore={0} upperScore={upper} score={score} showRate label="Summary" />);
     expect(flat('bar_fill').width).toBe('0%');
     expect(screen.queryByText(/%$/)).toBeNull();
+    // A screen reader hears a valid value, nothing done, rather than "NaN".
+    const bar = screen.UNSAFE_getByProps({ role: 'progressbar' });
+    expect(bar.props).toMatchObject({ 'aria-label': 'Summary', 'aria-valuenow': 0 });
+    expect(bar.props['aria-valuetext']).not.toMatch(/NaN/);
+  });
+
+  test.each([
+    [50, 50],
+    [120, 100],
+    [-5, 0],
+  ])('a score of %d of 100 is said as %d, with the name of what it measures', async (score, said) => {
+    await themed(<BarProgress testID="bar" lowerScore={0} upperScore={100} score={score} label="Travel" />);
+    expect(screen.UNSAFE_getByProps({ role: 'progressbar' }).props).toMatchObject({ 'aria-label': 'Travel', 'aria-valuenow': said });
   });
 });
 

@@ -40,4 +40,5 @@ export { InputHour, type InputHourProps } from './date/InputHour';
 export { ListItemCheckList, type ListItemCheckListProps } from './select/ListItemCheckList';
 export { itemKey, type SelectItem } from './select/types';
 export { FormColumn, ReadableColumn } from './ReadableColumn';
+export { TwoColumns, TWO_COLUMNS_WIDTH, inTwoColumns, type TwoColumnsProps } from './TwoColumns';
 export { Switch, type SwitchProps } from './fields/Switch';

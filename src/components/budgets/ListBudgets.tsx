@@ -48,7 +48,7 @@ export function ResumeBudget({ totalBudget, totalExpense }: ResumeBudgetProps) {
         </Row>
       ))}
       <View style={{ marginTop: metrics.space.small }}>
-        <BarProgress lowerScore={0} upperScore={totalBudget} score={totalExpense} showRate testID="resume_bar" />
+        <BarProgress lowerScore={0} upperScore={totalBudget} score={totalExpense} showRate label={t('resume')} testID="resume_bar" />
       </View>
     </View>
   );

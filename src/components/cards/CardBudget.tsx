@@ -66,7 +66,7 @@ export function CardBudget({ budget, expenses, lowerDate, upperDate, testID }: C
             {formatToMoney(remaining, user?.language, user?.currency)}
           </TextBase>
         </CardTitle>
-        <BarProgress lowerScore={0} upperScore={budget.amount} score={spent} showRate color={color} testID={testID && `${testID}_bar`} />
+        <BarProgress lowerScore={0} upperScore={budget.amount} score={spent} showRate color={color} label={category.name} testID={testID && `${testID}_bar`} />
       </CardPanel>
     </SwipeActions>
   );

@@ -59,7 +59,7 @@ export function CardGoal({ goal, testID }: CardGoalProps) {
               {showDate(goal.date)}
             </TextBase>
           </CardTitle>
-          <BarProgress lowerScore={0} upperScore={goal.targetAmount} score={score} showRate testID={testID && `${testID}_bar`} />
+          <BarProgress lowerScore={0} upperScore={goal.targetAmount} score={score} showRate label={goal.name} testID={testID && `${testID}_bar`} />
         </CardPanel>
       </SwipeActions>
       <AddAmountGoal ref={deposit} goal={goal} />

@@ -70,13 +70,10 @@ export function ListItemCategory({
   const addMore = useSwipePress(() => {
     if (!disabled) onAddMore?.();
   });
+  // The row's press, its icons and its sub-categories are controls side by
+  // side in the card, none inside another, so each is reached and named alone.
   return (
-    <ButtonTransparent
-      testID={testID ?? `category_${item.name ?? ''}`}
-      onPress={pressItem}
-      onLongPress={onLongPress}
-      disabled={disabled}
-      accessibilityRole="button"
+    <View
       style={{
         backgroundColor: colors.surface,
         borderRadius: metrics.fontSize(8),
@@ -85,10 +82,21 @@ export function ListItemCategory({
       }}
     >
       <Row alignCenter>
-        <Badge icon={item.icon} color={badge} glyph={metrics.fontSize(16)} />
-        <TextBase bold numberOfLines={1} marginLeft={metrics.space.small} style={{ flex: 1 }}>
-          {item.name}
-        </TextBase>
+        <ButtonTransparent
+          testID={testID ?? `category_${item.name ?? ''}`}
+          onPress={pressItem}
+          onLongPress={onLongPress}
+          disabled={disabled}
+          accessibilityRole="button"
+          style={{ flex: 1 }}
+        >
+          <Row alignCenter>
+            <Badge icon={item.icon} color={badge} glyph={metrics.fontSize(16)} />
+            <TextBase bold numberOfLines={1} marginLeft={metrics.space.small} style={{ flex: 1 }}>
+              {item.name}
+            </TextBase>
+          </Row>
+        </ButtonTransparent>
         {!alwaysOpen && subcategories.length > 0 ? (
           <Icon
             name={expanded ? 'chevron-up' : 'chevron-down'}
@@ -121,6 +129,6 @@ export function ListItemCategory({
             </ButtonTransparent>
           ))
         : null}
-    </ButtonTransparent>
+    </View>
   );
 }

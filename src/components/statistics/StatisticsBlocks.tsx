@@ -4,6 +4,7 @@
 import React from 'react';
 import type { StatisticsSummary } from '../../core/finance/types';
 import { useTranslation } from '../../locales';
+import { TwoColumns } from '../TwoColumns';
 import { BarChart } from '../charts/BarChart';
 import { Historic } from '../charts/Historic';
 import { PieChart } from '../charts/PieChart';
@@ -31,10 +32,13 @@ export function StatisticsBlocks({ summary, lowerDate, upperDate, withWallets, c
     <>
       <BalanceYearly data={series} lowerDate={lowerDate} upperDate={upperDate} />
       <Historic label={t(chartUnit(lowerDate, upperDate) === 'month' ? 'transactionsByMonth' : 'transactionsByWeek')} data={series} testID="chart_historic" />
-      <PieChart label={t('transactionsByCategory')} data={breakdownOf(summary, 'categories', FLOWS)} testID="chart_categories" />
-      {withWallets ? <PieChart label={t('transactionsByWallet')} data={breakdownOf(summary, 'wallets', FLOWS)} testID="chart_wallets" /> : null}
-      <BarChart label={t('transactionsByTag')} data={breakdownOf(summary, 'tags', FLOWS)} total={flowTotals(summary)} testID="chart_tags" />
-      <PieChart {...cards} data={breakdownOf(summary, 'cards', ['expense'])} testID="chart_cards" />
+      {/* On a wide page the breakdowns sit two to a row, each legend beside its ring rather than across an empty width. */}
+      <TwoColumns testID="statistics_breakdowns">
+        <PieChart key="categories" label={t('transactionsByCategory')} data={breakdownOf(summary, 'categories', FLOWS)} testID="chart_categories" />
+        {withWallets ? <PieChart key="wallets" label={t('transactionsByWallet')} data={breakdownOf(summary, 'wallets', FLOWS)} testID="chart_wallets" /> : null}
+        <BarChart key="tags" label={t('transactionsByTag')} data={breakdownOf(summary, 'tags', FLOWS)} total={flowTotals(summary)} testID="chart_tags" />
+        <PieChart key="cards" {...cards} data={breakdownOf(summary, 'cards', ['expense'])} testID="chart_cards" />
+      </TwoColumns>
     </>
   );
 }
