@@ -65,33 +65,28 @@ export function ListItemCheckList<T extends object>({
         marginBottom: metrics.space.smaller,
       };
   const text = item ? (renderValue ? renderValue(shown) : String(shown ?? '')) : null;
-  // In a field's box the field itself is the control: the preview is drawn, not pressed.
-  if (isInputPreview) {
-    return (
-      <View testID={testID} style={[{ flexDirection: 'row', alignItems: 'center' }, card]}>
-        <Leading item={item} value={value} onCheck={onCheck} />
-        {text !== null ? (
-          <TextBase bold={value} numberOfLines={1} marginLeft={metrics.space.small} style={[{ flex: 0.9 }, textStyle]}>
-            {text}
-          </TextBase>
-        ) : null}
-      </View>
-    );
-  }
-  return (
-    <ButtonTransparent
-      testID={testID}
-      onPress={onCheck}
-      accessibilityRole="checkbox"
-      aria-checked={Boolean(value)}
-      style={[{ flexDirection: 'row', alignItems: 'center' }, card]}
-    >
+  const row = [{ flexDirection: 'row' as const, alignItems: 'center' as const }, card];
+  const content = (
+    <>
       <Leading item={item} value={value} onCheck={onCheck} />
       {text !== null ? (
         <TextBase bold={value} numberOfLines={1} marginLeft={metrics.space.small} style={[{ flex: 0.9 }, textStyle]}>
           {text}
         </TextBase>
       ) : null}
+    </>
+  );
+  // In a field's box the field itself is the control: the preview is drawn, not pressed.
+  if (isInputPreview) {
+    return (
+      <View testID={testID} style={row}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <ButtonTransparent testID={testID} onPress={onCheck} accessibilityRole="checkbox" aria-checked={Boolean(value)} style={row}>
+      {content}
     </ButtonTransparent>
   );
 }
