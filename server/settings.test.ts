@@ -119,7 +119,17 @@ describe('settings from the environment', () => {
     ['QUERY_SCAN_ROWS', '10'],
     ['WRITE_RATE_LIMIT', 'fast'],
     ['GOOGLE_JWKS_URL', 'not an address'],
+    ['DATABASE_URL', 'mysql://db/service'],
+    ['DATABASE_POOL_SIZE', '0'],
   ])('a malformed %s (%s) stops the start with a clear message', (name, value) => {
     expect(() => readSettingsFromEnv({ [name]: value })).toThrow(name);
+  });
+
+  test('DATABASE_URL chooses PostgreSQL, and a bad one is refused without repeating its password', () => {
+    expect(readSettingsFromEnv({}).databaseUrl).toBeNull();
+    const url = 'postgres://service:s3cret@db.internal:5432/vesparo';
+    expect(readSettingsFromEnv({ DATABASE_URL: url, DATABASE_POOL_SIZE: '20' })).toMatchObject({ databaseUrl: url, databasePoolSize: 20 });
+    expect(readSettingsFromEnv({ DATABASE_URL: 'postgresql://db/vesparo' }).databaseUrl).toBe('postgresql://db/vesparo');
+    expect(() => readSettingsFromEnv({ DATABASE_URL: 'pg://service:s3cret@db/vesparo' })).toThrow(/^(?!.*s3cret).*DATABASE_URL/);
   });
 });

@@ -154,9 +154,10 @@ export class PostgresDocumentStore implements DocumentStore {
       [paths.map((path) => path.collection), paths.map((path) => path.id)],
     );
     const state = new Map<string, { path: DocumentPath; data: string; first: number; last: number; changed: boolean }>();
+    const byKey = new Map(paths.map((path) => [pathKey(path), path]));
     for (const row of rows) {
-      const path = paths.find((one) => one.collection === row.collection && one.id === row.doc_id)!;
-      state.set(pathKey(path), { path, data: row.data, first: row.first_stamp, last: row.last_stamp, changed: false });
+      const key = `${row.collection}\n${row.doc_id}`;
+      state.set(key, { path: byKey.get(key)!, data: row.data, first: row.first_stamp, last: row.last_stamp, changed: false });
     }
     const used = new Map<string, AccountWrites>();
     const first = await this.clock.take(db, writes.length);
