@@ -124,13 +124,14 @@ export async function resetPassword(services: Services, token: unknown, password
   // been proven, someone else may have set it on an account they sign in to
   // another way: those ways are unlinked, so the mailbox's owner holds the
   // account alone.
-  if (!account.emailConfirmed) await accounts.removeIdentities(result.uid);
-  await accounts.update(result.uid, { passwordHash: hash, emailConfirmed: true });
   // A reset ends every session, every other link mailed (resets and changes
-  // of address) and the failed sign-ins counted against the address.
-  await accounts.removeOtherSessions(result.uid);
-  await accounts.removeResetTokens(result.uid);
-  await accounts.removeEmailChanges(result.uid);
+  // of address), in the same transaction as the new password, and the
+  // failed sign-ins counted against the address.
+  await accounts.update(
+    result.uid,
+    { passwordHash: hash, emailConfirmed: true },
+    { unlinkIdentities: !account.emailConfirmed, endSessionsBut: '', endResetTokens: true, endEmailChanges: true },
+  );
   if (account.email) await services.limits.signIn.clear(account.email);
 }
 
@@ -146,9 +147,8 @@ export async function confirmEmailChange(services: Services, token: unknown): Pr
   // The address stayed free while the link was on its way; someone may have taken it since.
   const owner = await accounts.byEmail(found.email);
   if (owner && owner.uid !== found.uid) fail('auth/email-already-in-use');
-  const account = await accounts.update(found.uid, { email: found.email, emailConfirmed: true });
   // Links mailed to the old address no longer apply.
-  await accounts.removeResetTokens(found.uid);
+  const account = await accounts.update(found.uid, { email: found.email, emailConfirmed: true }, { endResetTokens: true });
   if (before.email) await services.signInAddresses.forget(before.email);
   return account;
 }
@@ -297,13 +297,16 @@ export function authRoutes(services: Services): Hono<AppEnv> {
     const byLink = changesEmail && !(await accounts.view(before)).isAnonymous;
     if (byLink) await mailEmailChange(services, uid, email);
     const passwordHash = password === undefined ? undefined : await hashPassword(password, settings.scryptCost);
-    const account = await accounts.update(uid, { displayName, email: byLink ? undefined : email, passwordHash });
-    if (passwordHash !== undefined) {
-      // A new password ends the account's other sessions.
-      await accounts.removeOtherSessions(uid, c.var.session.tokenHash);
-    }
-    // A new password, or a new address, ends the reset links already mailed.
-    if (passwordHash !== undefined || (changesEmail && !byLink)) await accounts.removeResetTokens(uid);
+    // A new password ends the account's other sessions; a new password, or
+    // a new address, ends the reset links already mailed.
+    const account = await accounts.update(
+      uid,
+      { displayName, email: byLink ? undefined : email, passwordHash },
+      {
+        endSessionsBut: passwordHash !== undefined ? c.var.session.tokenHash : undefined,
+        endResetTokens: passwordHash !== undefined || (changesEmail && !byLink),
+      },
+    );
     const answer: { user: UserView; expiresAt: number; pendingEmail?: string } = {
       user: await accounts.view(account),
       expiresAt: c.var.session.expiresAt,

@@ -66,6 +66,18 @@ export interface AccountChanges {
   displayName?: string | null;
 }
 
+/** What else a change of an account ends, in the same transaction. */
+export interface AccountEffects {
+  /** Unlinks every Google and Apple identity (before the change). */
+  unlinkIdentities?: boolean;
+  /** Ends the account's sessions but the one of this token hash ('' ends them all). */
+  endSessionsBut?: string;
+  /** Ends the password-reset links mailed. */
+  endResetTokens?: boolean;
+  /** Ends the links of changes of address mailed. */
+  endEmailChanges?: boolean;
+}
+
 /** Accounts, identities, sessions and the tokens of mailed links, on either engine. */
 export interface AccountStore {
   byUid(uid: string): Promise<Account | null>;
@@ -78,8 +90,8 @@ export interface AccountStore {
   byIdentity(provider: IdentityProvider, subject: string): Promise<Account | null>;
   /** A new account for a first sign-in with a provider identity; the address the provider vouched for counts as confirmed. */
   createWithIdentity(provider: IdentityProvider, subject: string, email: string | null, displayName: string | null): Promise<Account>;
-  /** Changes the given fields of an account. */
-  update(uid: string, changes: AccountChanges): Promise<Account>;
+  /** Changes the given fields of an account, and ends what the effects name, all in one transaction. */
+  update(uid: string, changes: AccountChanges, effects?: AccountEffects): Promise<Account>;
   /** Deletes the account with its identities, sessions, reset tokens and changes of address. */
   remove(uid: string): Promise<void>;
   /** Unlinks every Google and Apple identity of the account. */
@@ -226,37 +238,43 @@ export class SqliteAccountStore implements AccountStore {
   }
 
   /** Changes the given fields of an account. */
-  async update(uid: string, changes: AccountChanges): Promise<Account> {
-    const sets: string[] = [];
-    const values: Array<string | number | null> = [];
-    if (changes.email !== undefined) {
-      sets.push('email = ?');
-      values.push(changes.email);
-    }
-    if (changes.emailConfirmed !== undefined) {
-      sets.push('email_confirmed = ?');
-      values.push(changes.emailConfirmed ? 1 : 0);
-    }
-    if (changes.passwordHash !== undefined) {
-      sets.push('password_hash = ?');
-      values.push(changes.passwordHash);
-    }
-    if (changes.displayName !== undefined) {
-      sets.push('display_name = ?');
-      values.push(changes.displayName);
-    }
-    sets.push('updated_at = ?');
-    values.push(this.now());
-    try {
-      // Only fixed column names above enter the SQL text; every value is bound.
-      this.db.prepare(`UPDATE accounts SET ${sets.join(', ')} WHERE uid = ?`).run(...values, uid);
-    } catch (error) {
-      if (isUniqueViolation(error)) fail('auth/email-already-in-use');
-      throw error;
-    }
-    const account = await this.byUid(uid);
-    if (!account) fail('auth/user-not-found');
-    return account;
+  async update(uid: string, changes: AccountChanges, effects: AccountEffects = {}): Promise<Account> {
+    return this.db.transaction(() => {
+      if (effects.unlinkIdentities) this.q.removeIdentitiesOf.run(uid);
+      const sets: string[] = [];
+      const values: Array<string | number | null> = [];
+      if (changes.email !== undefined) {
+        sets.push('email = ?');
+        values.push(changes.email);
+      }
+      if (changes.emailConfirmed !== undefined) {
+        sets.push('email_confirmed = ?');
+        values.push(changes.emailConfirmed ? 1 : 0);
+      }
+      if (changes.passwordHash !== undefined) {
+        sets.push('password_hash = ?');
+        values.push(changes.passwordHash);
+      }
+      if (changes.displayName !== undefined) {
+        sets.push('display_name = ?');
+        values.push(changes.displayName);
+      }
+      sets.push('updated_at = ?');
+      values.push(this.now());
+      try {
+        // Only fixed column names above enter the SQL text; every value is bound.
+        this.db.prepare(`UPDATE accounts SET ${sets.join(', ')} WHERE uid = ?`).run(...values, uid);
+      } catch (error) {
+        if (isUniqueViolation(error)) fail('auth/email-already-in-use');
+        throw error;
+      }
+      if (effects.endSessionsBut !== undefined) this.q.removeSessionsOf.run(uid, effects.endSessionsBut);
+      if (effects.endResetTokens) this.q.removeResetsOf.run(uid);
+      if (effects.endEmailChanges) this.q.removeEmailChangesOf.run(uid);
+      const row = this.q.byUid.get(uid);
+      if (!row) fail('auth/user-not-found');
+      return toAccount(row);
+    })();
   }
 
   /** Deletes the account with its identities, sessions, reset tokens and changes of address. */

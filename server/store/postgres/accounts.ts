@@ -2,7 +2,7 @@
 import type pg from 'pg';
 import { fail } from '../../errors';
 import { hashToken, newToken, newUid } from '../../secrets';
-import type { Account, AccountChanges, AccountStore, IdentityProvider, Session, UserView } from '../accounts';
+import type { Account, AccountChanges, AccountEffects, AccountStore, IdentityProvider, Session, UserView } from '../accounts';
 import { inTransaction, type Queryable } from './pool';
 
 interface AccountRow {
@@ -117,7 +117,7 @@ export class PostgresAccountStore implements AccountStore {
     });
   }
 
-  async update(uid: string, changes: AccountChanges): Promise<Account> {
+  update(uid: string, changes: AccountChanges, effects: AccountEffects = {}): Promise<Account> {
     const sets: string[] = [];
     const values: unknown[] = [];
     const set = (column: string, value: unknown) => {
@@ -130,16 +130,22 @@ export class PostgresAccountStore implements AccountStore {
     if (changes.displayName !== undefined) set('display_name', changes.displayName);
     set('updated_at', this.now());
     values.push(uid);
-    let row: AccountRow | null;
-    try {
-      // Only fixed column names above enter the SQL text; every value is bound.
-      row = await this.one(`UPDATE accounts SET ${sets.join(', ')} WHERE uid = $${values.length} RETURNING *`, values);
-    } catch (error) {
-      if (isUniqueViolation(error)) fail('auth/email-already-in-use');
-      throw error;
-    }
-    if (!row) fail('auth/user-not-found');
-    return toAccount(row);
+    return inTransaction(this.pool, async (db) => {
+      if (effects.unlinkIdentities) await db.query('DELETE FROM identities WHERE uid = $1', [uid]);
+      let row: AccountRow | null;
+      try {
+        // Only fixed column names above enter the SQL text; every value is bound.
+        row = await this.one(`UPDATE accounts SET ${sets.join(', ')} WHERE uid = $${values.length} RETURNING *`, values, db);
+      } catch (error) {
+        if (isUniqueViolation(error)) fail('auth/email-already-in-use');
+        throw error;
+      }
+      if (!row) fail('auth/user-not-found');
+      if (effects.endSessionsBut !== undefined) await db.query('DELETE FROM sessions WHERE uid = $1 AND token_hash <> $2', [uid, effects.endSessionsBut]);
+      if (effects.endResetTokens) await db.query('DELETE FROM reset_tokens WHERE uid = $1', [uid]);
+      if (effects.endEmailChanges) await db.query('DELETE FROM email_changes WHERE uid = $1', [uid]);
+      return toAccount(row);
+    });
   }
 
   async remove(uid: string): Promise<void> {
