@@ -40,3 +40,14 @@ export async function freshDatabase(serverUrl: string, prefix: string): Promise<
     drop: () => psql(serverUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
   };
 }
+
+/** How many tables the database holds outside PostgreSQL's own schemas. */
+export function tableCount(url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      'psql',
+      ['-X', '-A', '-t', '-v', 'ON_ERROR_STOP=1', '-d', url, '-c', "SELECT count(*) FROM information_schema.tables WHERE table_schema NOT IN ('pg_catalog', 'information_schema')"],
+      (error, stdout, stderr) => (error ? reject(new Error(`psql failed: ${stderr || error.message}`)) : resolve(Number(stdout.trim()))),
+    );
+  });
+}
