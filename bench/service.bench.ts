@@ -54,6 +54,8 @@ interface Figures {
   p50: number;
   p99: number;
   failures: Record<string, number>;
+  /** The 99th percentile of each kind of request. */
+  p99ByKind: Record<string, number>;
 }
 
 const SETUPS: Setup[] = [
@@ -122,7 +124,9 @@ async function measure(urls: string[]): Promise<Figures> {
       }),
     ),
   );
-  const latencies = results.flatMap((result) => result.latencies).sort((a, b) => a - b);
+  const kinds = [...new Set(results.flatMap((result) => Object.keys(result.latencies)))].sort();
+  const ofKind = (kind: string) => results.flatMap((result) => result.latencies[kind] ?? []).sort((a, b) => a - b);
+  const latencies = results.flatMap((result) => Object.values(result.latencies).flat()).sort((a, b) => a - b);
   const failures: Record<string, number> = {};
   for (const result of results) for (const [key, n] of Object.entries(result.failures)) failures[key] = (failures[key] ?? 0) + n;
   return {
@@ -130,6 +134,7 @@ async function measure(urls: string[]): Promise<Figures> {
     p50: percentile(latencies, 50),
     p99: percentile(latencies, 99),
     failures,
+    p99ByKind: Object.fromEntries(kinds.map((kind) => [kind, percentile(ofKind(kind), 99)])),
   };
 }
 
@@ -163,7 +168,7 @@ async function main(): Promise<void> {
   }
   console.log(`\nService load: ${CLIENTS} clients in ${LOAD_PROCESSES} load processes, ${ACCOUNTS} accounts; 10 % sign-ins, 45 % pulls, 45 % batches of ${BATCH_WRITES} writes; ${SECONDS} s measured per setup after ${WARM_UP_MS / 1000} s of warm-up, ${ROUNDS} rounds in alternating order`);
   const setups = postgres ? SETUPS : SETUPS.filter((setup) => setup.engine === 'sqlite');
-  if (!postgres) console.log('PostgreSQL rows left out: no TEST_DATABASE_URL or DATABASE_URL, and no PostgreSQL installed to start one');
+  if (!postgres) console.log('PostgreSQL rows left out: no TEST_DATABASE_URL or DATABASE_URL, and no cluster of our own (PostgreSQL not installed, or BENCH_SERVICE_NO_CLUSTER set)');
 
   const figures = new Map<string, Figures[]>();
   const notes = new Map<string, string>();
@@ -177,7 +182,9 @@ async function main(): Promise<void> {
         continue;
       }
       figures.set(setup.name, [...(figures.get(setup.name) ?? []), result]);
-      console.log(`  round ${round + 1}, ${setup.name}: ${format(result.requestsPerSecond)} requests/s, p50 ${format(result.p50, 1)} ms, p99 ${format(result.p99, 1)} ms`);
+      console.log(`  round ${round + 1}, ${setup.name}: ${format(result.requestsPerSecond)} requests/s, p50 ${format(result.p50, 1)} ms, p99 ${format(result.p99, 1)} ms (p99 ${Object.entries(result.p99ByKind)
+          .map(([kind, ms]) => `${kind} ${format(ms, 1)}`)
+          .join(', ')})`);
     }
   }
 

@@ -30,8 +30,8 @@ export interface LoadResult {
   counts: Record<string, number>;
   /** Answers other than 200, by kind and status. */
   failures: Record<string, number>;
-  /** Milliseconds each measured request took. */
-  latencies: number[];
+  /** Milliseconds each measured request took, by kind. */
+  latencies: Record<string, number[]>;
 }
 
 /** A small seeded random source, so each run's mix is the same. */
@@ -46,7 +46,7 @@ function random(seed: number): () => number {
 }
 
 async function run(task: LoadTask): Promise<LoadResult> {
-  const result: LoadResult = { counts: {}, failures: {}, latencies: [] };
+  const result: LoadResult = { counts: {}, failures: {}, latencies: {} };
   let turn = 0;
   const nextUrl = () => task.urls[turn++ % task.urls.length];
 
@@ -65,7 +65,7 @@ async function run(task: LoadTask): Promise<LoadResult> {
     const ms = performance.now() - t0;
     if (started >= task.measureFrom && Date.now() <= task.measureUntil) {
       result.counts[kind] = (result.counts[kind] ?? 0) + 1;
-      result.latencies.push(ms);
+      (result.latencies[kind] ??= []).push(ms);
       if (status !== 200) result.failures[`${kind} ${status}`] = (result.failures[`${kind} ${status}`] ?? 0) + 1;
     }
     return status === 200 ? body : null;
