@@ -87,8 +87,8 @@ test('refusals and boundaries of an account on the web edition', async () => {
   expect(await idea.getByTestId('input_contact_email').inputValue()).toBe(EMAIL);
   await idea.getByTestId('input_description').fill('A widget for goals.');
   await idea.getByTestId('button_submit').click();
-  await waitUntil(async () => mails().filter((mail) => mail.kind === 'support').length === 2, 'the two support mails');
-  const [report, suggestion] = mails().filter((mail) => mail.kind === 'support');
+  await waitUntil(async () => (await mails()).filter((mail) => mail.kind === 'support').length === 2, 'the two support mails');
+  const [report, suggestion] = (await mails()).filter((mail) => mail.kind === 'support');
   expect(report).toMatchObject({ subject: 'REPORTAR BUG', recipient: DEFAULT_SETTINGS.supportMailbox });
   expect(report.body).toContain('The chart stays blank after "next month".');
   expect(report.body).toContain(EMAIL);
@@ -142,7 +142,7 @@ test('refusals and boundaries of an account on the web edition', async () => {
   await page.getByTestId('alert_sheet').getByText(en.codeSent).waitFor();
   await page.getByTestId('alert_sheet').getByTestId('button_ok').click();
   await page.getByTestId('screen_SignIn').waitFor();
-  const reset = mails().filter((mail) => mail.kind === 'password-reset' && mail.recipient === EMAIL).pop();
+  const reset = (await mails()).filter((mail) => mail.kind === 'password-reset' && mail.recipient === EMAIL).pop();
   const token = /reset-password\?token=([A-Za-z0-9_-]+)/.exec(reset?.body ?? '')?.[1];
   expect(token).toBeTruthy();
   await page.goto(`${story.service.url}/reset-password?token=${token}`);

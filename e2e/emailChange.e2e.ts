@@ -3,7 +3,7 @@
 // profile screen says where the link went, and until it is followed the
 // account keeps its address.
 import type { Page } from 'playwright-core';
-import { lastEmailChangeToken } from '../server/testing/harness';
+import { lastEmailChangeToken, queryRows } from '../server/testing/harness';
 import en from '../src/locales/en';
 import { profileStory } from './profiles';
 import { waitUntil } from './steps';
@@ -44,17 +44,17 @@ test('a new e-mail waits for the link mailed to it; following the link moves the
   await page.getByTestId('screen_manageAccount').waitFor();
 
   // The account still has its address: the profile shows it again.
-  const users = () => story.service.service.database.prepare('SELECT email FROM accounts WHERE email IS NOT NULL').all() as Array<{ email: string }>;
-  expect(users()).toEqual([{ email: EMAIL }]);
+  const users = () => queryRows<{ email: string }>(story.service, 'SELECT email FROM accounts WHERE email IS NOT NULL');
+  expect(await users()).toEqual([{ email: EMAIL }]);
   await page.getByTestId('updateProfile').click();
   expect(await page.getByTestId('screen_EditProfile').getByTestId('input_email').inputValue()).toBe(EMAIL);
 
   // The person opens the mailed link and presses its button.
-  const link = lastEmailChangeToken(story.service, NEW_EMAIL);
+  const link = await lastEmailChangeToken(story.service, NEW_EMAIL);
   const mailbox = await story.open();
   await mailbox.goto(`${story.service.url}/confirm-email?token=${link}`);
   await mailbox.getByRole('button', { name: 'Confirmar / Confirm' }).click();
   await mailbox.getByText('Your e-mail address was changed', { exact: false }).waitFor();
-  await waitUntil(async () => users()[0]?.email === NEW_EMAIL, 'the account to take the new address');
+  await waitUntil(async () => (await users())[0]?.email === NEW_EMAIL, 'the account to take the new address');
   expect(story.errors).toEqual([]);
 });

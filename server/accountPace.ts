@@ -13,11 +13,11 @@
 import type { Services } from './context';
 import { fail } from './errors';
 
-export function admitWrites(services: Services, uid: string, count: number): void {
+export async function admitWrites(services: Services, uid: string, count: number): Promise<void> {
   if (services.clock.lead() > services.settings.maxStampLeadMs) fail('unavailable', 'The service is busy with writes. Try again shortly.');
-  if (!services.limits.writes.take(uid, count)) fail('resource-exhausted', 'Too many writes from this account. Try again later.');
+  if (!(await services.limits.writes.take(uid, count))) fail('resource-exhausted', 'Too many writes from this account. Try again later.');
 }
 
-export function admitReads(services: Services, uid: string): void {
-  if (!services.limits.reads.take(uid)) fail('resource-exhausted', 'Too many reads from this account. Try again later.');
+export async function admitReads(services: Services, uid: string): Promise<void> {
+  if (!(await services.limits.reads.take(uid))) fail('resource-exhausted', 'Too many reads from this account. Try again later.');
 }

@@ -1,5 +1,5 @@
 import type { RunningService } from './serve';
-import { anonymous, call, lastEmailChangeToken, lastResetToken, manualClock, signUp, startTestService } from './testing/harness';
+import { anonymous, call, lastEmailChangeToken, lastResetToken, manualClock, queryRows, signUp, startTestService } from './testing/harness';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -56,14 +56,10 @@ describe('accounts', () => {
 
   test('passwords and session tokens are not stored in the clear', async () => {
     const account = await signUp(base, 'stored@example.com', 'plain-password');
-    const row = service.service.database.prepare('SELECT password_hash FROM accounts WHERE uid = ?').get(account.uid) as {
-      password_hash: string;
-    };
+    const [row] = await queryRows<{ password_hash: string }>(service, 'SELECT password_hash FROM accounts WHERE uid = ?', [account.uid]);
     expect(row.password_hash).toMatch(/^scrypt\$\d+\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
     expect(row.password_hash).not.toContain('plain-password');
-    const sessions = service.service.database.prepare('SELECT token_hash FROM sessions WHERE uid = ?').all(account.uid) as Array<{
-      token_hash: string;
-    }>;
+    const sessions = await queryRows<{ token_hash: string }>(service, 'SELECT token_hash FROM sessions WHERE uid = ?', [account.uid]);
     expect(sessions).toHaveLength(1);
     expect(sessions[0].token_hash).toMatch(/^[0-9a-f]{64}$/);
     expect(sessions[0].token_hash).not.toContain(account.token);
@@ -125,7 +121,7 @@ describe('accounts', () => {
       });
       // The new address waits for the link mailed to it; the account keeps the old one until then.
       expect(updated.body).toMatchObject({ user: { displayName: 'Bia', email: 'old@example.com' }, pendingEmail: 'new@example.com' });
-      const link = lastEmailChangeToken(service, 'new@example.com');
+      const link = await lastEmailChangeToken(service, 'new@example.com');
       const confirmed = await call(base, '/api/auth/email-change/confirm', { body: { token: link } });
       expect(confirmed.body.user).toMatchObject({ uid: account.uid, email: 'new@example.com' });
       expect((await call(base, '/api/auth/sign-in', { body: { email: 'old@example.com', password: 'secret1' } })).body.error.code).toBe(
@@ -182,10 +178,10 @@ describe('accounts', () => {
     test('mails a one-time link that sets the new password and ends every session', async () => {
       const account = await signUp(base, 'forgot@example.com', 'secret1');
       expect((await call(base, '/api/auth/password-reset', { body: { email: 'FORGOT@example.com' } })).status).toBe(200);
-      const mail = service.service.outbox.all().pop()!;
+      const mail = (await service.service.outbox.all()).pop()!;
       expect(mail).toMatchObject({ kind: 'password-reset', recipient: 'forgot@example.com', sentAt: null });
       expect(mail.body).toContain('http://127.0.0.1:9/reset-password?token=');
-      const token = lastResetToken(service, 'forgot@example.com');
+      const token = await lastResetToken(service, 'forgot@example.com');
 
       const weak = await call(base, '/api/auth/password-reset/confirm', { body: { token, password: '123' } });
       expect(weak.body.error.code).toBe('auth/weak-password');
@@ -201,7 +197,7 @@ describe('accounts', () => {
     test('a link past its time fails with auth/expired-action-code', async () => {
       await signUp(base, 'late@example.com', 'secret1');
       await call(base, '/api/auth/password-reset', { body: { email: 'late@example.com' } });
-      const token = lastResetToken(service, 'late@example.com');
+      const token = await lastResetToken(service, 'late@example.com');
       clock.advance(61 * 60 * 1000);
       const answer = await call(base, '/api/auth/password-reset/confirm', { body: { token, password: 'renewed1' } });
       expect(answer.body.error.code).toBe('auth/expired-action-code');
@@ -210,7 +206,7 @@ describe('accounts', () => {
     test('the reset page sets the password from its form', async () => {
       await signUp(base, 'page@example.com', 'secret1');
       await call(base, '/api/auth/password-reset', { body: { email: 'page@example.com' } });
-      const token = lastResetToken(service, 'page@example.com');
+      const token = await lastResetToken(service, 'page@example.com');
       const form = await fetch(`${base}/reset-password?token=${token}`);
       expect(form.headers.get('content-type')).toMatch(/^text\/html/);
       expect(form.headers.get('referrer-policy')).toBe('no-referrer');

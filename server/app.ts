@@ -1,13 +1,14 @@
 // The service: accounts, the document store, logs, support mail, exchange
-// rates and the web export, on one Hono application over one SQLite file.
+// rates and the web export, on one Hono application over its store (one
+// SQLite file, or a PostgreSQL database shared by several processes).
 import { Hono } from 'hono';
 import { BodyBudget, ClientAbort, bodyLimit } from './body';
 import type { AppEnv, Services } from './context';
-import { openDatabase, type ServiceDatabase } from './db';
+import type { ServiceDatabase } from './db';
 import { ApiError } from './errors';
+import { databaseUnavailable } from './store/unavailable';
 import { createIdTokenVerifier, type KeySets } from './idTokens';
 import { createOutboxDispatcher, type DispatcherTimers, type MailTransport, type OutboxDispatcher } from './mail/transport';
-import { Allowance, RateLimiter, SignInLimits } from './rateLimit';
 import { authRoutes } from './routes/auth';
 import { documentRoutes } from './routes/documents';
 import { logRoutes } from './routes/logs';
@@ -16,15 +17,9 @@ import { rateRoutes } from './routes/rates';
 import { resetPageRoutes } from './routes/resetPage';
 import { createStaticHandler } from './routes/static';
 import type { ServerSettings } from './settings';
-import { StampClock } from './stamps';
-import { accountRemoval } from './store/accountRemoval';
-import { AccountStore } from './store/accounts';
-import { DocumentStore } from './store/documents';
-import { LogStore } from './store/logs';
-import { Outbox } from './store/outbox';
-import { SignInAddressStore } from './store/signInAddresses';
-import { UsageStore } from './store/usage';
-import { BatchKeyStore } from './store/batchKeys';
+import { openStore, type StoreEngine } from './store/engine';
+import type { Outbox } from './store/outbox';
+import type { SqliteStoreEngine } from './store/sqlite/engine';
 
 export interface AppDependencies {
   /** The clock of sessions, stamps, logs and limits (tests move it). */
@@ -43,12 +38,14 @@ export interface ServiceApp {
   app: Hono<AppEnv>;
   /** Answers a request; `env` carries the Node request it came in (for the client's address). */
   fetch: (request: Request, env?: AppEnv['Bindings']) => Response | Promise<Response>;
-  database: ServiceDatabase;
+  /** The store's engine; `database` is its SQLite file (absent on PostgreSQL). */
+  store: StoreEngine;
+  database?: ServiceDatabase;
   outbox: Outbox;
   dispatcher: OutboxDispatcher;
   /** Request body bytes held now beyond each request's free allowance. */
   bodyBytesInFlight(): number;
-  close(): void;
+  close(): Promise<void>;
 }
 
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
@@ -68,13 +65,12 @@ function isApiPath(pathname: string): boolean {
   return /^\/api(\/|$)/.test(pathname.replace(/\/{2,}/g, '/'));
 }
 
-export function createApp(settings: ServerSettings, deps: AppDependencies = {}): ServiceApp {
+/** The service over its store: the store is opened (and its schema brought up to date) first. */
+export async function createApp(settings: ServerSettings, deps: AppDependencies = {}): Promise<ServiceApp> {
   const now = deps.now ?? Date.now;
   const log = deps.log ?? (() => {});
-  const database = openDatabase(settings.dataFile);
-  const clock = new StampClock(database, now);
-  const usage = new UsageStore(database);
-  const outbox = new Outbox(database, now, settings.mailRetryMs);
+  const store = await openStore(settings, { now, log });
+  const { outbox } = store;
   const dispatcher = createOutboxDispatcher(
     outbox,
     deps.mailTransport ?? null,
@@ -82,47 +78,30 @@ export function createApp(settings: ServerSettings, deps: AppDependencies = {}):
     deps.mailTimer ? { now, setTimer: deps.mailTimer } : undefined,
   );
   const budget = new BodyBudget(settings.maxBodyBytesInFlight);
-  // The batch answers' table is made before the account removal that clears it.
-  const batchKeys = new BatchKeyStore(database);
-  const removeAccount = accountRemoval(database);
   const services: Services = {
     settings,
-    clock,
-    accounts: new AccountStore(database, now),
-    documents: new DocumentStore(database, clock, usage, {
-      maxDocumentBytes: settings.maxBodyBytes,
-      quotaBytes: settings.quotaDocumentBytes,
-      quotaDocuments: settings.quotaDocuments,
-      maxScanRows: settings.queryScanRows,
-      maxPageBytes: settings.maxPageBytes,
-    }),
-    batchKeys,
-    logs: new LogStore(database, now, usage, { documents: settings.quotaLogDocuments, bytes: settings.quotaLogBytes }),
+    clock: store.clock,
+    accounts: store.accounts,
+    documents: store.documents,
+    logs: store.logs,
     outbox,
-    signInAddresses: new SignInAddressStore(database, now),
+    signInAddresses: store.signInAddresses,
     dispatcher,
     verifiers: {
       'google.com': createIdTokenVerifier(settings.google, deps.keySets?.['google.com'], log, 'Google'),
       'apple.com': createIdTokenVerifier(settings.apple, deps.keySets?.['apple.com'], log, 'Apple'),
     },
-    limits: {
-      mail: new RateLimiter(settings.mailRateLimit, now),
-      mailAddress: new RateLimiter(settings.mailAddressRateLimit, now),
-      passwordReset: new RateLimiter(settings.passwordResetRateLimit, now),
-      signIn: new SignInLimits(settings.signInFailureLimit, settings.signInEmailFailureLimit, now),
-      accountCreation: new RateLimiter(settings.accountCreationRateLimit, now),
-      signInAccount: new RateLimiter(settings.signInAccountRateLimit, now),
-      signInAddress: new RateLimiter(settings.signInAddressRateLimit, now),
-      unknownEmail: new RateLimiter(settings.unknownEmailLookupLimit, now),
-      emailChange: new RateLimiter(settings.emailChangeRateLimit, now),
-      writes: new Allowance(settings.writeRateLimit, now),
-      reads: new Allowance(settings.readRateLimit, now),
-    },
-    removeAccount: (account) => removeAccount(account.uid, account.email),
+    limits: store.limits,
+    removeAccount: (account) => store.removeAccount(account.uid, account.email),
     now,
     log,
   };
-  services.accounts.removeExpiredSessions();
+  try {
+    await services.accounts.removeExpiredSessions();
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
   // Mails left waiting by an earlier run go out now.
   dispatcher.kick();
 
@@ -166,6 +145,11 @@ export function createApp(settings: ServerSettings, deps: AppDependencies = {}):
       log(`client closed the request on ${where}`);
       return c.json(new ApiError('cancelled').toBody(), 499 as 400);
     }
+    const unavailable = databaseUnavailable(error);
+    if (unavailable) {
+      log(`database unavailable on ${where}: ${unavailable}`);
+      return c.json(new ApiError('unavailable', 'The service cannot reach its database. Try again shortly.').toBody(), 503);
+    }
     if (error instanceof ApiError) {
       // A body cut off half way leaves the connection unusable.
       if (error.code === 'deadline-exceeded' || error.code === 'payload-too-large') c.header('Connection', 'close');
@@ -178,13 +162,16 @@ export function createApp(settings: ServerSettings, deps: AppDependencies = {}):
   return {
     app,
     fetch: (request, env) => app.fetch(request, env),
-    database,
+    store,
+    database: store.kind === 'sqlite' ? (store as SqliteStoreEngine).database : undefined,
     outbox,
     dispatcher,
     bodyBytesInFlight: () => budget.inUse(),
-    close() {
+    async close() {
       dispatcher.stop();
-      database.close();
+      // A round of mail under way finishes its claim before the store goes.
+      await dispatcher.idle();
+      await store.close();
     },
   };
 }

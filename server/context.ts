@@ -5,14 +5,13 @@ import { clientAddressKey } from './clientAddress';
 import { fail } from './errors';
 import type { IdTokenVerifier } from './idTokens';
 import type { OutboxDispatcher } from './mail/transport';
-import type { Allowance, RateLimiter, SignInLimits } from './rateLimit';
+import type { ServiceLimits } from './rateLimit';
 import type { ServerSettings } from './settings';
 import type { StampClock } from './stamps';
 import type { AccountStore, IdentityProvider, Session } from './store/accounts';
 import type { DocumentStore } from './store/documents';
 import type { LogStore } from './store/logs';
 import type { Outbox } from './store/outbox';
-import type { BatchKeyStore } from './store/batchKeys';
 import type { SignInAddressStore } from './store/signInAddresses';
 
 export interface Services {
@@ -21,32 +20,15 @@ export interface Services {
   clock: StampClock;
   accounts: AccountStore;
   documents: DocumentStore;
-  batchKeys: BatchKeyStore;
   logs: LogStore;
   outbox: Outbox;
   signInAddresses: SignInAddressStore;
   dispatcher: OutboxDispatcher;
   verifiers: Record<IdentityProvider, IdTokenVerifier>;
-  limits: {
-    mail: RateLimiter;
-    mailAddress: RateLimiter;
-    passwordReset: RateLimiter;
-    signIn: SignInLimits;
-    accountCreation: RateLimiter;
-    /** Sign-ins per account, of every kind. */
-    signInAccount: RateLimiter;
-    /** Sign-in attempts per client address, of every kind. */
-    signInAddress: RateLimiter;
-    /** Look-ups of unknown addresses per client address. */
-    unknownEmail: RateLimiter;
-    emailChange: RateLimiter;
-    /** Document writes per account. */
-    writes: Allowance;
-    /** Reads of changes and queries per account. */
-    reads: Allowance;
-  };
+  limits: ServiceLimits;
+
   /** Deletes an account with everything it stored. */
-  removeAccount(account: { uid: string; email: string | null }): void;
+  removeAccount(account: { uid: string; email: string | null }): Promise<void>;
   /** The clock of sessions, stamps, logs and limits. */
   now: () => number;
   log: (line: string) => void;
@@ -69,7 +51,7 @@ export function requireSession(services: Services): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const match = BEARER.exec(c.req.header('authorization') ?? '');
     if (!match) fail('unauthenticated');
-    const session = services.accounts.findSession(match[1], services.settings.sessionTtlMs);
+    const session = await services.accounts.findSession(match[1], services.settings.sessionTtlMs);
     if (!session) fail('unauthenticated');
     c.set('session', session);
     await next();

@@ -3,7 +3,7 @@
 // over and over.
 import type { RunningService } from './serve';
 import { send } from './testing/client';
-import { anonymous, call, manualClock, signUp, startTestService, type TestAccount } from './testing/harness';
+import { anonymous, call, manualClock, queryRows, signUp, startTestService, type TestAccount } from './testing/harness';
 
 const MINUTE = 60_000;
 
@@ -127,7 +127,7 @@ describe('stamps and the wall clock', () => {
     }
     // Two batches (1000 stamps) fit in the lead; the third goes past it and every later one waits.
     expect(statuses).toEqual([200, 200, 200, 503, 503, 503, 503, 503, 503]);
-    expect(service.service.database.prepare('SELECT MAX(last_stamp) - ? AS lead FROM documents').get(clock.now())).toEqual({ lead: 1499 });
+    expect(await queryRows(service, 'SELECT MAX(last_stamp) - ? AS lead FROM documents', [clock.now()])).toEqual([{ lead: 1499 }]);
     clock.advance(2000);
     const account = accounts[0];
     expect((await call(service.url, `/api/docs/Users/${account.uid}/Wallets/late`, { method: 'PUT', token: account.token, body: { data: {} } })).status).toBe(200);

@@ -1,5 +1,5 @@
 import type { RunningService } from './serve';
-import { anonymous, call, manualClock, startTestService, type TestAccount } from './testing/harness';
+import { anonymous, call, manualClock, queryRows, startTestService, type TestAccount } from './testing/harness';
 
 describe('log collections', () => {
   let service: RunningService;
@@ -14,12 +14,10 @@ describe('log collections', () => {
   afterAll(() => service.close());
 
   const rows = () =>
-    service.service.database.prepare('SELECT collection, doc_id, account_uid, data FROM logs ORDER BY rowid').all() as Array<{
-      collection: string;
-      doc_id: string;
-      account_uid: string;
-      data: string;
-    }>;
+    queryRows<{ collection: string; doc_id: string; account_uid: string; data: string }>(
+      service,
+      'SELECT collection, doc_id, account_uid, data FROM logs ORDER BY received_at, doc_id',
+    );
 
   test.each(['UserEvent', 'SuggestFeature', 'ReportBug', 'NPS', 'Log', 'ErrorLog', 'TrackingDeferredAppLink'])(
     'a %s document is created with an id of its own',
@@ -31,11 +29,13 @@ describe('log collections', () => {
   );
 
   test('two documents of the same millisecond are both kept, under the account of the session', async () => {
-    const before = rows().length;
+    const before = (await rows()).length;
     const first = await call(service.url, '/api/logs/Log', { token: account.token, body: { data: { n: 1, userId: 'someone-else' } } });
     const second = await call(service.url, '/api/logs/Log', { token: account.token, body: { data: { n: 2 } } });
     expect(first.body.id).not.toBe(second.body.id);
-    const added = rows().slice(before);
+    const all = await rows();
+    expect(all).toHaveLength(before + 2);
+    const added = [first.body.id, second.body.id].map((id) => all.find((row) => row.doc_id === id)!);
     expect(added.map((row) => [row.collection, row.account_uid, JSON.parse(row.data).n])).toEqual([
       ['Log', account.uid, 1],
       ['Log', account.uid, 2],
@@ -76,13 +76,13 @@ describe('POST /send-mail', () => {
   });
   afterAll(() => service.close());
 
-  const outbox = () => service.service.outbox.all().filter((item) => item.kind === 'support');
+  const outbox = async () => (await service.service.outbox.all()).filter((item) => item.kind === 'support');
 
   test('goes to the support mailbox of the settings whatever recipient it names', async () => {
     const account = await anonymous(service.url);
     const answer = await call(service.url, '/send-mail', { token: account.token, body: { ...mail, to: 'victim@example.org' } });
     expect(answer.status).toBe(202);
-    expect(outbox().pop()).toMatchObject({
+    expect((await outbox()).pop()).toMatchObject({
       recipient: 'Support <support@example.com>',
       subject: 'REPORTAR BUG',
       body: 'Usuário: x\nRESPOSTA:',
@@ -108,10 +108,10 @@ describe('POST /send-mail', () => {
     ['without lines', 'token', { ...mail, texts: [] }, 400],
   ])('is refused %s, and nothing is queued', async (_name, token, body, status) => {
     const account = await anonymous(service.url);
-    const before = outbox().length;
+    const before = (await outbox()).length;
     const answer = await call(service.url, '/send-mail', { token: token ? account.token : null, body });
     expect(answer.status).toBe(status);
-    expect(outbox()).toHaveLength(before);
+    expect(await outbox()).toHaveLength(before);
   });
 
   test('a body without a declared length is still capped as it arrives', async () => {
@@ -147,7 +147,7 @@ test('a mail transport, when set up, delivers the outbox and clears the reset li
     await call(service.url, '/api/auth/password-reset', { body: { email: 'mailed@example.com' } });
     await service.service.dispatcher.idle();
     expect(delivered).toEqual(['Suporte Vesparo <suporte@kovani.com>: Hello', 'mailed@example.com: Redefinição de senha / Password reset']);
-    const mails = service.service.outbox.all();
+    const mails = await service.service.outbox.all();
     expect(mails.every((item) => item.sentAt !== null)).toBe(true);
     expect(mails.find((item) => item.kind === 'password-reset')?.body).toBe('');
     expect(mails.find((item) => item.kind === 'support')?.body).toBe('a');

@@ -1,5 +1,6 @@
-// Sliding-window counters per key, kept in memory.
-import type { RateLimit } from './settings';
+// Sliding-window counters and allowances per key, kept in memory; and the
+// interfaces of the limits, which the PostgreSQL engine keeps in its database.
+import type { RateLimit, ServerSettings } from './settings';
 
 const SWEEP_FLOOR = 10_000;
 
@@ -151,4 +152,104 @@ export class SignInLimits {
     const prefix = `${email}\n`;
     this.pairs.resetWhere((key) => key.startsWith(prefix));
   }
+}
+
+/** Counted events per key within a sliding window, on either engine. */
+export interface EventLimit {
+  /** Whether the key has used up its events within the window. */
+  isExhausted(key: string): Promise<boolean>;
+  /** Counts one event of the key. */
+  record(key: string): Promise<void>;
+  /** Counts one event when the key has room left; false when it has none. */
+  take(key: string): Promise<boolean>;
+  /** Takes back one event of the key (one that turned out not to count). */
+  release(key: string): Promise<void>;
+}
+
+/** The limits of password checks (see SignInLimits), on either engine. */
+export interface SignInLimit {
+  begin(email: string, address: string, known?: boolean): Promise<boolean>;
+  succeeded(email: string, address: string, known?: boolean): Promise<void>;
+  clear(email: string): Promise<void>;
+}
+
+/** An allowance refilled over time (see Allowance), on either engine. */
+export interface AllowanceLimit {
+  /** Spends `weight` of the key's allowance; false (nothing spent) when it has less left. */
+  take(key: string, weight?: number): Promise<boolean>;
+}
+
+/** Every limit of the service. */
+export interface ServiceLimits {
+  mail: EventLimit;
+  mailAddress: EventLimit;
+  passwordReset: EventLimit;
+  signIn: SignInLimit;
+  accountCreation: EventLimit;
+  /** Sign-ins per account, of every kind. */
+  signInAccount: EventLimit;
+  /** Sign-in attempts per client address, of every kind. */
+  signInAddress: EventLimit;
+  /** Look-ups of unknown addresses per client address. */
+  unknownEmail: EventLimit;
+  emailChange: EventLimit;
+  /** Document writes per account. */
+  writes: AllowanceLimit;
+  /** Reads of changes and queries per account. */
+  reads: AllowanceLimit;
+  /** Counts one event in each limit under its key, or in none when one of them has no room left. */
+  takeAll(entries: Array<[EventLimit, string]>): Promise<boolean>;
+}
+
+/** The settings of every limit, by its name in ServiceLimits. */
+export function limitSettings(settings: ServerSettings) {
+  return {
+    mail: settings.mailRateLimit,
+    mailAddress: settings.mailAddressRateLimit,
+    passwordReset: settings.passwordResetRateLimit,
+    accountCreation: settings.accountCreationRateLimit,
+    signInAccount: settings.signInAccountRateLimit,
+    signInAddress: settings.signInAddressRateLimit,
+    unknownEmail: settings.unknownEmailLookupLimit,
+    emailChange: settings.emailChangeRateLimit,
+  } satisfies Record<string, RateLimit>;
+}
+
+class MemoryEventLimit implements EventLimit {
+  constructor(readonly limiter: RateLimiter) {}
+  async isExhausted(key: string): Promise<boolean> {
+    return this.limiter.isExhausted(key);
+  }
+  async record(key: string): Promise<void> {
+    this.limiter.record(key);
+  }
+  async take(key: string): Promise<boolean> {
+    return this.limiter.take(key);
+  }
+  async release(key: string): Promise<void> {
+    this.limiter.release(key);
+  }
+}
+
+/** The limits kept in this process's memory: those of the service on one SQLite file. */
+export function memoryLimits(settings: ServerSettings, now: () => number): ServiceLimits {
+  const events = Object.fromEntries(
+    Object.entries(limitSettings(settings)).map(([name, limit]) => [name, new MemoryEventLimit(new RateLimiter(limit, now))]),
+  ) as Record<keyof ReturnType<typeof limitSettings>, MemoryEventLimit>;
+  const signIn = new SignInLimits(settings.signInFailureLimit, settings.signInEmailFailureLimit, now);
+  const allowance = (limit: RateLimit): AllowanceLimit => {
+    const kept = new Allowance(limit, now);
+    return { take: async (key, weight) => kept.take(key, weight) };
+  };
+  return {
+    ...events,
+    signIn: {
+      begin: async (email, address, known) => signIn.begin(email, address, known),
+      succeeded: async (email, address, known) => signIn.succeeded(email, address, known),
+      clear: async (email) => signIn.clear(email),
+    },
+    writes: allowance(settings.writeRateLimit),
+    reads: allowance(settings.readRateLimit),
+    takeAll: async (entries) => takeAll(entries.map(([limit, key]) => [(limit as MemoryEventLimit).limiter, key])),
+  };
 }

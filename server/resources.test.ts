@@ -7,8 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { DOCUMENT_COST_SQL, documentCost, openDatabase } from './db';
 import type { RunningService } from './serve';
-import { StampClock } from './stamps';
-import { DocumentStore } from './store/documents';
+import { SqliteStampClock } from './stamps';
+import { SqliteDocumentStore } from './store/documents';
 import { UsageStore } from './store/usage';
 import { openUpload, rawExchange, send } from './testing/client';
 import { anonymous, call, startTestService, waitFor, type TestAccount } from './testing/harness';
@@ -225,7 +225,7 @@ describe('pages by bytes', () => {
     let now = 1_000_000;
     const db = openDatabase(':memory:');
     const usage = new UsageStore(db);
-    const store = new DocumentStore(db, new StampClock(db, () => now++), usage, {
+    const store = new SqliteDocumentStore(db, new SqliteStampClock(db, () => now++), usage, {
       maxDocumentBytes: 1 << 20,
       quotaBytes: 1 << 30,
       maxPageBytes: 1 << 30,
@@ -248,11 +248,11 @@ describe('pages by bytes', () => {
     };
     // Each document a piece of its own.
     for (const id of ['a', 'b', 'c']) write(id, `${id}:1 ${'x'.repeat(300 * KIB)}`);
-    const first = await read(store.changesPage('Users/u/Wallets', 0, 0, 1000), () => {
+    const first = await read(await store.changesPage({ collection: 'Users/u/Wallets', owner: 'u' }, 0, 0, 1000), () => {
       write('b', 'b:2');
       write('d', 'd:1');
     });
-    const second = await read(store.changesPage('Users/u/Wallets', first.cursor, 0, 1000));
+    const second = await read(await store.changesPage({ collection: 'Users/u/Wallets', owner: 'u' }, first.cursor, 0, 1000));
     const seen = new Map<string, string>();
     for (const page of [first, second]) for (const doc of [...page.created, ...page.updated]) seen.set(doc.id, doc.data.note.slice(0, 3));
     expect([...seen.entries()].sort()).toEqual([
@@ -333,7 +333,7 @@ describe('quotas', () => {
     const file = path.join(folder, 'service.sqlite');
     try {
       const db = openDatabase(file);
-      const store = new DocumentStore(db, new StampClock(db), new UsageStore(db), { maxDocumentBytes: 1 << 20, quotaBytes: 1 << 30, maxPageBytes: 1 << 20 });
+      const store = new SqliteDocumentStore(db, new SqliteStampClock(db), new UsageStore(db), { maxDocumentBytes: 1 << 20, quotaBytes: 1 << 30, maxPageBytes: 1 << 20 });
       for (const id of ['x', 'yy']) {
         store.set({ path: { collection: 'Users/u/Wallets', id, owner: 'u', path: `Users/u/Wallets/${id}` }, data: { id }, merge: false });
       }

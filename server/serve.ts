@@ -31,8 +31,8 @@ export function answerBelowApplication(error: unknown, log: (line: string) => vo
   });
 }
 
-export function startServer(settings: ServerSettings, deps: AppDependencies = {}): Promise<RunningService> {
-  const service = createApp(settings, deps);
+export async function startServer(settings: ServerSettings, deps: AppDependencies = {}): Promise<RunningService> {
+  const service = await createApp(settings, deps);
   const log = deps.log ?? (() => {});
   return new Promise((resolve, reject) => {
     const listener = getRequestListener(service.fetch, {
@@ -51,8 +51,10 @@ export function startServer(settings: ServerSettings, deps: AppDependencies = {}
         close: () =>
           new Promise<void>((done) => {
             server.close(() => {
-              service.close();
-              done();
+              service.close().then(done, (error: unknown) => {
+                log(`store not closed cleanly: ${(error as Error)?.message}`);
+                done();
+              });
             });
             server.closeAllConnections();
           }),
@@ -60,8 +62,7 @@ export function startServer(settings: ServerSettings, deps: AppDependencies = {}
     });
     guardHttpServer(server, settings);
     server.once('error', (error) => {
-      service.close();
-      reject(error);
+      service.close().finally(() => reject(error));
     });
   });
 }

@@ -28,8 +28,20 @@ export interface SmtpSettings {
 export interface ServerSettings {
   host: string;
   port: number;
-  /** The SQLite file; ":memory:" keeps everything in memory (tests). */
+  /** The SQLite file; ":memory:" keeps everything in memory (tests). Unused with a database address. */
   dataFile: string;
+  /**
+   * The PostgreSQL database ("postgres://…") every process of the service
+   * shares, or null to keep everything in the SQLite file. It may hold a
+   * password: it is never logged.
+   */
+  databaseUrl: string | null;
+  /** Connections each process keeps to PostgreSQL at most. */
+  databasePoolSize: number;
+  /** The schema the service's tables are kept in on PostgreSQL (null: the database's default, "public"). */
+  databaseSchema: string | null;
+  /** Whether the schema is dropped, with everything in it, when the service closes (tests). */
+  databaseSchemaTemporary: boolean;
   /** Folder of the web export served at "/", or null to serve no files. */
   webRoot: string | null;
   /** Folder of the exchange-rate files ("usd.json" ...), or null. */
@@ -120,6 +132,10 @@ export const DEFAULT_SETTINGS: Readonly<ServerSettings> = Object.freeze({
   host: '127.0.0.1',
   port: 8787,
   dataFile: '.data/service.sqlite',
+  databaseUrl: null,
+  databasePoolSize: 10,
+  databaseSchema: null,
+  databaseSchemaTemporary: false,
   webRoot: 'dist',
   ratesDir: 'server/rates',
   publicUrl: 'http://127.0.0.1:8787',
@@ -192,6 +208,15 @@ function text(env: Env, name: string): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value.trim();
 }
 
+/** DATABASE_URL: a PostgreSQL address, or unset for the SQLite file. */
+function databaseUrl(env: Env): string | null {
+  const value = text(env, 'DATABASE_URL');
+  if (value === undefined) return null;
+  // The address itself is not repeated: it may hold a password.
+  if (!/^postgres(ql)?:\/\//.test(value)) throw new Error('DATABASE_URL must be a postgres:// address');
+  return value;
+}
+
 function integer(env: Env, name: string, fallback: number, min = 0): number {
   const value = text(env, name);
   if (value === undefined) return fallback;
@@ -249,6 +274,10 @@ export function readSettingsFromEnv(env: Env = process.env): ServerSettings {
     host,
     port,
     dataFile: text(env, 'DATA_FILE') ?? d.dataFile,
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', d.databasePoolSize, 1),
+    databaseSchema: d.databaseSchema,
+    databaseSchemaTemporary: false,
     webRoot: folder(env, 'WEB_ROOT', d.webRoot),
     ratesDir: folder(env, 'RATES_DIR', d.ratesDir),
     publicUrl: url(env, 'PUBLIC_URL', `http://${host.includes(':') ? `[${host}]` : host}:${port}`).replace(/\/+$/, ''),

@@ -63,7 +63,7 @@ describe('password guesses', () => {
 
     // A completed reset clears every count of the e-mail.
     await send(service.url, '/api/auth/password-reset', { body: { email: 'owner@example.com' } });
-    const token = lastResetToken(service, 'owner@example.com');
+    const token = await lastResetToken(service, 'owner@example.com');
     expect((await send(service.url, '/api/auth/password-reset/confirm', { body: { token, password: 'renewed-1' } })).status).toBe(200);
     expect((await signIn(service.url, 'owner@example.com', 'renewed-1', owner)).status).toBe(200);
     expect((await signIn(service.url, 'owner@example.com', 'renewed-1', '127.0.0.3')).status).toBe(200);
@@ -93,7 +93,7 @@ describe('password-reset confirmation', () => {
   test('a made-up or expired link is refused before any password is hashed', async () => {
     await signUp(service.url, 'late@example.com', 'secret1');
     await send(service.url, '/api/auth/password-reset', { body: { email: 'late@example.com' } });
-    const expired = lastResetToken(service, 'late@example.com');
+    const expired = await lastResetToken(service, 'late@example.com');
     clock.advance(61 * MINUTE);
     const hashes = jest.spyOn(secrets, 'hashPassword');
     const madeUp = await Promise.all(Array.from({ length: 20 }, () => confirm(secrets.newToken(), 'whatever1')));
@@ -105,7 +105,7 @@ describe('password-reset confirmation', () => {
   test('a real link is hashed once; the same link confirmed twice at once sets the password once', async () => {
     await signUp(service.url, 'twice@example.com', 'secret1');
     await send(service.url, '/api/auth/password-reset', { body: { email: 'twice@example.com' } });
-    const token = lastResetToken(service, 'twice@example.com');
+    const token = await lastResetToken(service, 'twice@example.com');
     const [first, second] = await Promise.all([confirm(token, 'first-1'), confirm(token, 'second-2')]);
     const statuses = [first.status, second.status].sort();
     expect(statuses).toEqual([200, 400]);
@@ -206,7 +206,7 @@ describe('e-mail addresses', () => {
       const guest = await anonymous(service.url);
       const patched = await call(service.url, '/api/auth/user', { method: 'PATCH', token: guest.token, body: { email: 'x<victim@ex.com>' } });
       expect(patched.body.error.code).toBe('auth/invalid-email');
-      expect(service.service.outbox.all().filter((mail) => mail.kind === 'password-reset')).toHaveLength(0);
+      expect((await service.service.outbox.all()).filter((mail) => mail.kind === 'password-reset')).toHaveLength(0);
     } finally {
       await service.close();
     }
@@ -258,9 +258,9 @@ describe('sensitive changes', () => {
   test('a new e-mail ends the reset links mailed to the old one', async () => {
     const account = await signUp(service.url, 'moving@example.com', 'secret1');
     await call(service.url, '/api/auth/password-reset', { body: { email: 'moving@example.com' } });
-    const token = lastResetToken(service, 'moving@example.com');
+    const token = await lastResetToken(service, 'moving@example.com');
     expect((await patch(account.token, { email: 'moved@example.com' })).status).toBe(200);
-    const change = lastEmailChangeToken(service, 'moved@example.com');
+    const change = await lastEmailChangeToken(service, 'moved@example.com');
     expect((await call(service.url, '/api/auth/email-change/confirm', { body: { token: change } })).status).toBe(200);
     const answer = await call(service.url, '/api/auth/password-reset/confirm', { body: { token, password: 'taken-over1' } });
     expect(answer.body.error.code).toBe('auth/invalid-action-code');

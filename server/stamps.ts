@@ -6,7 +6,16 @@
 // clock set back) never hands out a stamp at or below one already used.
 import type { ServiceDatabase } from './db';
 
-export class StampClock {
+/** What the admission of writes asks of the stamps, on either engine. */
+export interface StampClock {
+  /**
+   * How far the writes have pushed the stamps ahead of the clock, in
+   * milliseconds (0 or less: not ahead).
+   */
+  lead(): number;
+}
+
+export class SqliteStampClock implements StampClock {
   private last: number;
   private readonly save: (value: number) => void;
   /** The high-water mark found at the start, and when (on the monotonic clock) the run started. */

@@ -10,7 +10,7 @@ import { DOCUMENT_COST_SQL } from './db';
 import { MAX_PATH_BYTES } from './paths';
 import type { RunningService } from './serve';
 import { rawExchange } from './testing/client';
-import { anonymous, call, startTestService, waitFor, type TestAccount } from './testing/harness';
+import { anonymous, call, queryRows, startTestService, testEngine, waitFor, type TestAccount } from './testing/harness';
 import { canonicalDecimal, isKeptAsSent } from './validate';
 
 function parseRaw(text: string): { status: number; headers: Record<string, string>; body: any } {
@@ -37,11 +37,10 @@ describe('what documents cost', () => {
 
   const batch = (account: TestAccount, writes: Array<{ path: string; data: unknown }>) =>
     call(service.url, '/api/batch', { token: account.token, body: { writes } });
-  const usageOf = (uid: string) =>
-    service.service.database.prepare('SELECT document_bytes AS bytes, document_count AS count FROM usage WHERE uid = ?').get(uid) as {
-      bytes: number;
-      count: number;
-    };
+  const usageOf = async (uid: string) =>
+    (await queryRows<{ bytes: number; count: number }>(service, 'SELECT document_bytes AS bytes, document_count AS count FROM usage WHERE uid = ?', [uid]))[0];
+  /** The SQLite file's size (its growth is measured on that engine only). */
+  const fileSize = () => (testEngine === 'sqlite' ? fs.statSync(path.join(folder, 'service.sqlite')).size : 0);
 
   test.each([
     ['seven segments deep', (uid: string) => `Users/${uid}/C/a/D/b/E`, 'The path is too deep.'],
@@ -74,7 +73,7 @@ describe('what documents cost', () => {
     const segment = (bytes: number) => 'C' + 'x'.repeat(bytes - 1);
     const prefix = `Users/${account.uid}/${segment(100)}/${'€'.repeat(30)}/${segment(100)}`;
     const idBytes = MAX_PATH_BYTES - Buffer.byteLength(prefix) - 1 - 4;
-    const before = fs.statSync(path.join(folder, 'service.sqlite')).size;
+    const before = fileSize();
     const statuses: number[] = [];
     for (let round = 0; round < 8; round += 1) {
       const writes = Array.from({ length: 500 }, (_, i) => ({ path: `${prefix}/${'i'.repeat(idBytes)}${String(round * 500 + i).padStart(4, '0')}`, data: {} }));
@@ -83,16 +82,18 @@ describe('what documents cost', () => {
     }
     // 3000 documents, then the cap.
     expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 429, 429]);
-    const usage = usageOf(account.uid);
+    const usage = await usageOf(account.uid);
     expect(usage.count).toBe(3000);
     expect(usage.bytes).toBe(
-      (service.service.database.prepare(`SELECT SUM(${DOCUMENT_COST_SQL}) AS bytes FROM documents WHERE owner_uid = ?`).get(account.uid) as { bytes: number }).bytes,
+      (await queryRows<{ bytes: number }>(service, `SELECT SUM(${DOCUMENT_COST_SQL}) AS bytes FROM documents WHERE owner_uid = ?`, [account.uid]))[0].bytes,
     );
-    // What the file grew by is of the order of what was counted (not thousands of times more).
-    service.service.database.pragma('wal_checkpoint(TRUNCATE)');
-    const grown = fs.statSync(path.join(folder, 'service.sqlite')).size - before;
-    expect(grown / usage.bytes).toBeLessThan(2);
-    expect(grown / usage.bytes).toBeGreaterThan(0.5);
+    if (testEngine === 'sqlite') {
+      // What the file grew by is of the order of what was counted (not thousands of times more).
+      service.service.database!.pragma('wal_checkpoint(TRUNCATE)');
+      const grown = fileSize() - before;
+      expect(grown / usage.bytes).toBeLessThan(2);
+      expect(grown / usage.bytes).toBeGreaterThan(0.5);
+    }
   });
 
 });
@@ -113,10 +114,11 @@ describe('the quota of bytes', () => {
       statuses.push((await call(service.url, '/api/batch', { token: account.token, body: { writes } })).status);
     }
     expect(statuses).toEqual([200, 429, 429]);
-    const db = service.service.database;
-    const stored = db.prepare('SELECT SUM(octet_length(data) + octet_length(doc_id)) AS bytes FROM documents WHERE owner_uid = ?').get(account.uid) as {
-      bytes: number;
-    };
+    const [stored] = await queryRows<{ bytes: number }>(
+      service,
+      'SELECT SUM(octet_length(data) + octet_length(doc_id)) AS bytes FROM documents WHERE owner_uid = ?',
+      [account.uid],
+    );
     // Data and ids alone would have let the account go on for ten times as long.
     expect(stored.bytes).toBeLessThan((1024 * 1024) / 10);
   });
@@ -197,17 +199,17 @@ describe('a deleted account', () => {
       });
       await call(service.url, '/api/logs/Log', { token: account.token, body: { data: { line: 'x' } } });
     }
-    const db = service.service.database;
-    const counts = (uid: string) => ({
-      documents: (db.prepare('SELECT COUNT(*) AS n FROM documents WHERE owner_uid = ?').get(uid) as { n: number }).n,
-      logs: (db.prepare('SELECT COUNT(*) AS n FROM logs WHERE account_uid = ?').get(uid) as { n: number }).n,
-      usage: (db.prepare('SELECT COUNT(*) AS n FROM usage WHERE uid = ?').get(uid) as { n: number }).n,
-      batches: (db.prepare('SELECT COUNT(*) AS n FROM batch_keys WHERE owner_uid = ?').get(uid) as { n: number }).n,
+    const count = async (sql: string, uid: string) => (await queryRows<{ n: number }>(service, sql, [uid]))[0].n;
+    const counts = async (uid: string) => ({
+      documents: await count('SELECT COUNT(*) AS n FROM documents WHERE owner_uid = ?', uid),
+      logs: await count('SELECT COUNT(*) AS n FROM logs WHERE account_uid = ?', uid),
+      usage: await count('SELECT COUNT(*) AS n FROM usage WHERE uid = ?', uid),
+      batches: await count('SELECT COUNT(*) AS n FROM batch_keys WHERE owner_uid = ?', uid),
     });
-    expect(counts(leaving.uid)).toEqual({ documents: 4, logs: 1, usage: 1, batches: 1 });
+    expect(await counts(leaving.uid)).toEqual({ documents: 4, logs: 1, usage: 1, batches: 1 });
     expect((await call(service.url, '/api/auth/user', { method: 'DELETE', token: leaving.token })).status).toBe(200);
-    expect(counts(leaving.uid)).toEqual({ documents: 0, logs: 0, usage: 0, batches: 0 });
-    expect(counts(staying.uid)).toEqual({ documents: 4, logs: 1, usage: 1, batches: 1 });
+    expect(await counts(leaving.uid)).toEqual({ documents: 0, logs: 0, usage: 0, batches: 0 });
+    expect(await counts(staying.uid)).toEqual({ documents: 4, logs: 1, usage: 1, batches: 1 });
   });
 });
 

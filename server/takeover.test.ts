@@ -3,7 +3,7 @@
 // reset by mail on an address never proven leaves the account to the
 // mailbox's owner alone.
 import type { RunningService } from './serve';
-import { anonymous, call, lastEmailChangeToken, lastResetToken, manualClock, signUp, startTestService } from './testing/harness';
+import { anonymous, call, lastEmailChangeToken, lastResetToken, manualClock, queryRows, signUp, startTestService } from './testing/harness';
 import { startLocalIssuer, type LocalIssuer } from './testing/jwks';
 
 const GOOGLE_CLIENT = 'web-client.apps.example';
@@ -37,7 +37,7 @@ describe('e-mail takeover', () => {
   const confirm = (token: string) => call(base, '/api/auth/email-change/confirm', { body: { token } });
   const resetBy = async (email: string, password: string) => {
     await call(base, '/api/auth/password-reset', { body: { email } });
-    return call(base, '/api/auth/password-reset/confirm', { body: { token: lastResetToken(service, email), password } });
+    return call(base, '/api/auth/password-reset/confirm', { body: { token: await lastResetToken(service, email), password } });
   };
 
   test("the attack: a Google account claiming the victim's address gets only a link mailed to the victim, and the victim's account stays theirs", async () => {
@@ -45,7 +45,7 @@ describe('e-mail takeover', () => {
     const claimed = await patch(attacker.body.token, { email: 'victim@example.com' });
     expect(claimed.status).toBe(200);
     expect(claimed.body).toMatchObject({ user: { email: 'attacker@example.com' }, pendingEmail: 'victim@example.com' });
-    const mails = service.service.outbox.all().filter((mail) => mail.kind === 'email-change');
+    const mails = (await service.service.outbox.all()).filter((mail) => mail.kind === 'email-change');
     expect(mails.map((mail) => mail.recipient)).toEqual(['victim@example.com']);
 
     // The address stayed free: the victim signs up, and enters data.
@@ -61,7 +61,7 @@ describe('e-mail takeover', () => {
     expect(read.status).toBe(403);
 
     // The link mailed to the victim cannot move the attacker onto the victim's address now.
-    const late = await confirm(lastEmailChangeToken(service, 'victim@example.com'));
+    const late = await confirm(await lastEmailChangeToken(service, 'victim@example.com'));
     expect(late.body.error.code).toBe('auth/email-already-in-use');
     expect((await me(again.body.token)).email).toBe('attacker@example.com');
   });
@@ -69,7 +69,7 @@ describe('e-mail takeover', () => {
   test('an account with a password changes its address by the mailed link only; the page of the link confirms only when its button is pressed', async () => {
     const owner = await signUp(base, 'before@example.com', 'secret-1');
     expect((await patch(owner.token, { email: 'after@example.com' })).body.pendingEmail).toBe('after@example.com');
-    const link = lastEmailChangeToken(service, 'after@example.com');
+    const link = await lastEmailChangeToken(service, 'after@example.com');
     // Until the link is followed, the old address still signs in and the new one is nobody's.
     expect((await call(base, '/api/auth/sign-in', { body: { email: 'before@example.com', password: 'secret-1' } })).status).toBe(200);
     expect((await call(base, '/api/auth/sign-in', { body: { email: 'after@example.com', password: 'secret-1' } })).body.error.code).toBe(
@@ -92,9 +92,9 @@ describe('e-mail takeover', () => {
   test('a change link expires, and a newer one replaces an older one', async () => {
     const owner = await signUp(base, 'slow@example.com', 'secret-1');
     await patch(owner.token, { email: 'first@example.com' });
-    const first = lastEmailChangeToken(service, 'first@example.com');
+    const first = await lastEmailChangeToken(service, 'first@example.com');
     await patch(owner.token, { email: 'second@example.com' });
-    const second = lastEmailChangeToken(service, 'second@example.com');
+    const second = await lastEmailChangeToken(service, 'second@example.com');
     expect((await confirm(first)).body.error.code).toBe('auth/invalid-action-code');
     clock.advance(25 * HOUR);
     expect((await confirm(second)).body.error.code).toBe('auth/expired-action-code');
@@ -120,7 +120,7 @@ describe('e-mail takeover', () => {
     const sub = vouched ? 'vouched-sub' : 'claiming-sub';
     const created = await googleSignIn(sub, vouched ? email : undefined);
     const uid = created.body.user.uid as string;
-    if (!vouched) service.service.database.prepare('UPDATE accounts SET email = ?, email_confirmed = 0 WHERE uid = ?').run(email, uid);
+    if (!vouched) await queryRows(service, 'UPDATE accounts SET email = ?, email_confirmed = 0 WHERE uid = ?', [email, uid]);
 
     expect((await resetBy(email, 'mailbox-owner')).status).toBe(200);
     const owner = await call(base, '/api/auth/sign-in', { body: { email, password: 'mailbox-owner' } });

@@ -155,7 +155,7 @@ describe('the SMTP transport', () => {
       expect((await call(service.url, '/api/auth/password-reset', { body: { email: 'reset@example.com' } })).status).toBe(200);
       expect(await arrived).toMatch(/reset-password\?token=/);
       await service.service.dispatcher.idle();
-      expect(service.service.outbox.all().map((m) => [m.recipient, m.sentAt !== null])).toEqual([['reset@example.com', true]]);
+      expect((await service.service.outbox.all()).map((m) => [m.recipient, m.sentAt !== null])).toEqual([['reset@example.com', true]]);
     } finally {
       await service.close();
     }

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createApp } from '../app';
 import { openDatabase } from '../db';
-import { Outbox, type QueuedMail } from '../store/outbox';
+import { SqliteOutbox, type QueuedMail } from '../store/outbox';
 import { manualClock, testSettings } from '../testing/harness';
 import { createOutboxDispatcher } from './transport';
 
@@ -31,7 +31,7 @@ function handTimer() {
 test('a failed mail is tried again on a timer, later after each failure, until it goes', async () => {
   const db = openDatabase(':memory:');
   const clock = manualClock();
-  const outbox = new Outbox(db, clock.now, MINUTE);
+  const outbox = new SqliteOutbox(db, clock.now, MINUTE);
   const timer = handTimer();
   const attempts: number[] = [];
   const dispatcher = createOutboxDispatcher(
@@ -46,7 +46,7 @@ test('a failed mail is tried again on a timer, later after each failure, until i
     { now: clock.now, setTimer: timer.setTimer },
   );
   const start = clock.now();
-  outbox.enqueue(mail);
+  await outbox.enqueue(mail);
   dispatcher.kick();
   await dispatcher.idle();
   expect(timer.waiting.map((entry) => entry.ms)).toEqual([MINUTE]);
@@ -66,7 +66,7 @@ test('a failed mail is tried again on a timer, later after each failure, until i
   timer.fire();
   await dispatcher.idle();
   expect(attempts).toEqual([start, start + MINUTE, start + 3 * MINUTE]);
-  expect(outbox.all()[0]).toMatchObject({ sentAt: start + 3 * MINUTE, attempts: 3 });
+  expect((await outbox.all())[0]).toMatchObject({ sentAt: start + 3 * MINUTE, attempts: 3 });
   expect(timer.waiting).toEqual([]);
   db.close();
 });
@@ -74,7 +74,7 @@ test('a failed mail is tried again on a timer, later after each failure, until i
 test('a mail that failed five times is left alone', async () => {
   const db = openDatabase(':memory:');
   const clock = manualClock();
-  const outbox = new Outbox(db, clock.now, MINUTE);
+  const outbox = new SqliteOutbox(db, clock.now, MINUTE);
   const timer = handTimer();
   let tries = 0;
   const dispatcher = createOutboxDispatcher(
@@ -88,7 +88,7 @@ test('a mail that failed five times is left alone', async () => {
     () => undefined,
     { now: clock.now, setTimer: timer.setTimer },
   );
-  outbox.enqueue(mail);
+  await outbox.enqueue(mail);
   dispatcher.kick();
   await dispatcher.idle();
   while (timer.waiting.length > 0) {
@@ -104,15 +104,16 @@ test('mails left in the outbox by an earlier run go out when the service starts'
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'service-outbox-'));
   const settings = testSettings({ dataFile: path.join(folder, 'service.sqlite') });
   try {
-    const before = createApp(settings);
-    before.outbox.enqueue(mail);
-    before.close();
+    // On PostgreSQL the first run leaves its schema for the second.
+    const before = await createApp({ ...settings, databaseSchemaTemporary: false });
+    await before.outbox.enqueue(mail);
+    await before.close();
     const delivered: QueuedMail[] = [];
-    const after = createApp(settings, { mailTransport: { send: async (queued) => void delivered.push(queued) } });
+    const after = await createApp(settings, { mailTransport: { send: async (queued) => void delivered.push(queued) } });
     await after.dispatcher.idle();
     expect(delivered.map((queued) => queued.recipient)).toEqual(['b@example.com']);
-    expect(after.outbox.pending()).toEqual([]);
-    after.close();
+    expect(await after.outbox.pending()).toEqual([]);
+    await after.close();
   } finally {
     fs.rmSync(folder, { recursive: true, force: true });
   }

@@ -48,14 +48,22 @@ export function createOutboxDispatcher(
   const round = async () => {
     do {
       again = false;
-      for (const mail of outbox.pending()) {
+      // Each mail is claimed before it is sent, so that of several
+      // processes over one database only one sends it.
+      for (let after = 0; ; ) {
+        const mail = await outbox.claim(after);
+        if (!mail) break;
+        after = mail.id;
+        let failure: string | null = null;
         try {
           await transport!.send(mail);
-          outbox.markSent(mail.id);
         } catch (error) {
-          const reason = error instanceof Error ? error.message : String(error);
-          outbox.markFailed(mail.id, reason);
-          log(`mail ${mail.id} not delivered: ${reason}`);
+          failure = error instanceof Error ? error.message : String(error);
+        }
+        if (failure === null) await outbox.markSent(mail.id);
+        else {
+          await outbox.markFailed(mail.id, failure);
+          log(`mail ${mail.id} not delivered: ${failure}`);
         }
         if (stopped) return;
       }
@@ -63,10 +71,11 @@ export function createOutboxDispatcher(
   };
 
   /** Wakes up when the next failed mail is due again. */
-  const scheduleRetry = () => {
+  const scheduleRetry = async () => {
     cancelTimer?.();
     cancelTimer = null;
-    const at = outbox.nextAttemptAt();
+    if (stopped) return;
+    const at = await outbox.nextAttemptAt();
     if (stopped || at === null) return;
     cancelTimer = timers.setTimer(() => {
       cancelTimer = null;
@@ -82,13 +91,12 @@ export function createOutboxDispatcher(
     }
     running = round()
       .catch((error: unknown) => log(`mail delivery stopped: ${error instanceof Error ? error.message : String(error)}`))
+      .then(() => scheduleRetry())
+      .catch((error: unknown) => log(`mail retry not scheduled: ${error instanceof Error ? error.message : String(error)}`))
       .finally(() => {
         running = null;
-        try {
-          scheduleRetry();
-        } catch (error) {
-          log(`mail retry not scheduled: ${error instanceof Error ? error.message : String(error)}`);
-        }
+        // Kicked while the retry was being scheduled: another round.
+        if (again) kick();
       });
   };
 

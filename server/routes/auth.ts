@@ -12,8 +12,8 @@ const MAX_DISPLAY_NAME = 256;
 const ACTION_TOKEN = /^[A-Za-z0-9_-]{20,200}$/;
 
 /** Counts a new account against the client address's allowance, or refuses it. */
-function allowNewAccount(c: Context<AppEnv>, services: Services): void {
-  if (!services.limits.accountCreation.take(clientOf(c, services))) fail('auth/too-many-requests');
+async function allowNewAccount(c: Context<AppEnv>, services: Services): Promise<void> {
+  if (!await services.limits.accountCreation.take(clientOf(c, services))) fail('auth/too-many-requests');
 }
 
 /**
@@ -22,36 +22,36 @@ function allowNewAccount(c: Context<AppEnv>, services: Services): void {
  * account over. An anonymous account has nothing to sign in again with, and
  * its first e-mail and password are a sign-up: it is exempt.
  */
-function requireRecentSignIn(services: Services, account: Account, session: Session): void {
-  if (services.accounts.view(account).isAnonymous) return;
+async function requireRecentSignIn(services: Services, account: Account, session: Session): Promise<void> {
+  if ((await services.accounts.view(account)).isAnonymous) return;
   if (services.now() - session.createdAt > services.settings.recentSignInMs) fail('auth/requires-recent-login');
 }
 
-function currentAccount(services: Services, session: Session): Account {
-  const account = services.accounts.byUid(session.uid);
+async function currentAccount(services: Services, session: Session): Promise<Account> {
+  const account = await services.accounts.byUid(session.uid);
   if (!account) fail('auth/user-not-found');
   return account;
 }
 
 /** Opens a session; `counted`: the sign-in was counted against the account's allowance already. */
-function signedIn(c: Context, services: Services, account: Account, isNewUser: boolean, counted = false): Response {
+async function signedIn(c: Context, services: Services, account: Account, isNewUser: boolean, counted = false): Promise<Response> {
   const { settings } = services;
-  const { token, expiresAt } = services.accounts.createSession(account.uid, settings.sessionTtlMs, settings.maxSessionsPerAccount);
-  if (!counted) services.limits.signInAccount.record(account.uid);
-  return c.json({ token, expiresAt, isNewUser, user: services.accounts.view(account) });
+  const { token, expiresAt } = await services.accounts.createSession(account.uid, settings.sessionTtlMs, settings.maxSessionsPerAccount);
+  if (!counted) await services.limits.signInAccount.record(account.uid);
+  return c.json({ token, expiresAt, isNewUser, user: await services.accounts.view(account) });
 }
 
 /**
  * Sign-ins of an account, the right ones included, are limited (each opens
  * a session), and so are the attempts of one client address.
  */
-function allowSignInAttempt(services: Services, client: string): void {
-  if (!services.limits.signInAddress.take(client)) fail('auth/too-many-requests');
+async function allowSignInAttempt(services: Services, client: string): Promise<void> {
+  if (!await services.limits.signInAddress.take(client)) fail('auth/too-many-requests');
 }
 
 /** Counts a sign-in of the account when it has room left (counted at the start, so sign-ins sent at once are limited like sign-ins in a row). */
-function allowSignInTo(services: Services, account: Account): void {
-  if (!services.limits.signInAccount.take(account.uid)) fail('auth/too-many-requests');
+async function allowSignInTo(services: Services, account: Account): Promise<void> {
+  if (!await services.limits.signInAccount.take(account.uid)) fail('auth/too-many-requests');
 }
 
 /**
@@ -60,12 +60,12 @@ function allowSignInTo(services: Services, account: Account): void {
  * client address, and past their limit every look-up of the address is
  * refused, known or not (so the refusal tells nothing either).
  */
-function lookUpEmail(services: Services, client: string, email: string): Account {
+async function lookUpEmail(services: Services, client: string, email: string): Promise<Account> {
   const { limits } = services;
-  if (limits.unknownEmail.isExhausted(client)) fail('auth/too-many-requests');
-  const account = services.accounts.byEmail(email);
+  if (await limits.unknownEmail.isExhausted(client)) fail('auth/too-many-requests');
+  const account = await services.accounts.byEmail(email);
   if (!account) {
-    limits.unknownEmail.record(client);
+    await limits.unknownEmail.record(client);
     fail('auth/user-not-found');
   }
   return account;
@@ -90,18 +90,18 @@ async function signInWithIdentity(
   provider: IdentityProvider,
   identity: { subject: string; email: string | null; name: string | null },
 ): Promise<Response> {
-  allowSignInAttempt(services, clientOf(c, services));
-  const known = services.accounts.byIdentity(provider, identity.subject);
+  await allowSignInAttempt(services, clientOf(c, services));
+  const known = await services.accounts.byIdentity(provider, identity.subject);
   if (known) {
-    allowSignInTo(services, known);
-    return signedIn(c, services, known, false, true);
+    await allowSignInTo(services, known);
+    return await signedIn(c, services, known, false, true);
   }
   // One account per address: an address already used by another way of
   // signing in is not taken over by a new provider identity.
-  if (identity.email && services.accounts.byEmail(identity.email)) fail('auth/account-exists-with-different-credential');
-  allowNewAccount(c, services);
-  const account = services.accounts.createWithIdentity(provider, identity.subject, identity.email, identity.name);
-  return signedIn(c, services, account, true);
+  if (identity.email && await services.accounts.byEmail(identity.email)) fail('auth/account-exists-with-different-credential');
+  await allowNewAccount(c, services);
+  const account = await services.accounts.createWithIdentity(provider, identity.subject, identity.email, identity.name);
+  return await signedIn(c, services, account, true);
 }
 
 /** Sets a new password with a reset token; used by the API and by the reset page. */
@@ -110,56 +110,56 @@ export async function resetPassword(services: Services, token: unknown, password
   if (typeof token !== 'string' || !ACTION_TOKEN.test(token)) fail('auth/invalid-action-code');
   // The link is looked up before the password is hashed: a made-up link
   // costs one look-up, not a hash.
-  const found = accounts.findResetToken(token);
+  const found = await accounts.findResetToken(token);
   if (found === 'invalid') fail('auth/invalid-action-code');
   if (found === 'expired') fail('auth/expired-action-code');
   const hash = await hashPassword(checkNewPassword(password), services.settings.scryptCost);
   // Used up while the hash ran (the same link confirmed twice at once): the first one wins.
-  const result = accounts.consumeResetToken(token);
+  const result = await accounts.consumeResetToken(token);
   if (result === 'invalid') fail('auth/invalid-action-code');
   if (result === 'expired') fail('auth/expired-action-code');
-  const account = accounts.byUid(result.uid);
+  const account = await accounts.byUid(result.uid);
   if (!account) fail('auth/user-not-found');
   // Whoever followed the link holds the mailbox. When the address had never
   // been proven, someone else may have set it on an account they sign in to
   // another way: those ways are unlinked, so the mailbox's owner holds the
   // account alone.
-  if (!account.emailConfirmed) accounts.removeIdentities(result.uid);
-  accounts.update(result.uid, { passwordHash: hash, emailConfirmed: true });
+  if (!account.emailConfirmed) await accounts.removeIdentities(result.uid);
+  await accounts.update(result.uid, { passwordHash: hash, emailConfirmed: true });
   // A reset ends every session, every other link mailed (resets and changes
   // of address) and the failed sign-ins counted against the address.
-  accounts.removeOtherSessions(result.uid);
-  accounts.removeResetTokens(result.uid);
-  accounts.removeEmailChanges(result.uid);
-  if (account.email) services.limits.signIn.clear(account.email);
+  await accounts.removeOtherSessions(result.uid);
+  await accounts.removeResetTokens(result.uid);
+  await accounts.removeEmailChanges(result.uid);
+  if (account.email) await services.limits.signIn.clear(account.email);
 }
 
 /** Moves an account to the address of a change link; used by the API and by the page the link opens. */
-export function confirmEmailChange(services: Services, token: unknown): Account {
+export async function confirmEmailChange(services: Services, token: unknown): Promise<Account> {
   const { accounts } = services;
   if (typeof token !== 'string' || !ACTION_TOKEN.test(token)) fail('auth/invalid-action-code');
-  const found = accounts.consumeEmailChange(token);
+  const found = await accounts.consumeEmailChange(token);
   if (found === 'invalid') fail('auth/invalid-action-code');
   if (found === 'expired') fail('auth/expired-action-code');
-  const before = accounts.byUid(found.uid);
+  const before = await accounts.byUid(found.uid);
   if (!before) fail('auth/user-not-found');
   // The address stayed free while the link was on its way; someone may have taken it since.
-  const owner = accounts.byEmail(found.email);
+  const owner = await accounts.byEmail(found.email);
   if (owner && owner.uid !== found.uid) fail('auth/email-already-in-use');
-  const account = accounts.update(found.uid, { email: found.email, emailConfirmed: true });
+  const account = await accounts.update(found.uid, { email: found.email, emailConfirmed: true });
   // Links mailed to the old address no longer apply.
-  accounts.removeResetTokens(found.uid);
-  if (before.email) services.signInAddresses.forget(before.email);
+  await accounts.removeResetTokens(found.uid);
+  if (before.email) await services.signInAddresses.forget(before.email);
   return account;
 }
 
 /** Mails the link that moves the account to a new address; the account keeps its address until it is followed. */
-function mailEmailChange(services: Services, uid: string, email: string): void {
+async function mailEmailChange(services: Services, uid: string, email: string): Promise<void> {
   const { accounts, settings } = services;
-  if (!services.limits.emailChange.take(uid)) fail('auth/too-many-requests');
-  const token = accounts.createEmailChange(uid, email, settings.emailChangeTtlMs);
+  if (!await services.limits.emailChange.take(uid)) fail('auth/too-many-requests');
+  const token = await accounts.createEmailChange(uid, email, settings.emailChangeTtlMs);
   const link = `${settings.publicUrl}/confirm-email?token=${encodeURIComponent(token)}`;
-  services.outbox.enqueue({
+  await services.outbox.enqueue({
     kind: 'email-change',
     accountUid: uid,
     sender: settings.mailFrom,
@@ -205,20 +205,20 @@ export function authRoutes(services: Services): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const session = requireSession(services);
 
-  app.post('/anonymous', (c) => {
-    allowNewAccount(c, services);
-    return signedIn(c, services, accounts.createAnonymous(), true);
+  app.post('/anonymous', async (c) => {
+    await allowNewAccount(c, services);
+    return await signedIn(c, services, await accounts.createAnonymous(), true);
   });
 
   app.post('/sign-up', async (c) => {
     const body = await readJsonObject(c);
     const email = normalizeEmail(body.email);
     const password = checkNewPassword(body.password);
-    if (accounts.byEmail(email)) fail('auth/email-already-in-use');
-    allowNewAccount(c, services);
-    const account = accounts.createWithPassword(email, await hashPassword(password, settings.scryptCost));
-    services.signInAddresses.remember(email, clientOf(c, services));
-    return signedIn(c, services, account, true);
+    if (await accounts.byEmail(email)) fail('auth/email-already-in-use');
+    await allowNewAccount(c, services);
+    const account = await accounts.createWithPassword(email, await hashPassword(password, settings.scryptCost));
+    await services.signInAddresses.remember(email, clientOf(c, services));
+    return await signedIn(c, services, account, true);
   });
 
   app.post('/sign-in', async (c) => {
@@ -226,23 +226,23 @@ export function authRoutes(services: Services): Hono<AppEnv> {
     const email = normalizeEmail(body.email);
     const password = checkGivenPassword(body.password);
     const client = clientOf(c, services);
-    const account = lookUpEmail(services, client, email);
-    allowSignInAttempt(services, client);
-    allowSignInTo(services, account);
+    const account = await lookUpEmail(services, client, email);
+    await allowSignInAttempt(services, client);
+    await allowSignInTo(services, account);
     // Counted before the hash runs, so guesses sent at once are limited like guesses in a row.
-    const known = services.signInAddresses.isKnown(email, client);
-    if (!limits.signIn.begin(email, client, known)) {
-      limits.signInAccount.release(account.uid);
+    const known = await services.signInAddresses.isKnown(email, client);
+    if (!await limits.signIn.begin(email, client, known)) {
+      await limits.signInAccount.release(account.uid);
       fail('auth/too-many-requests');
     }
     if (!account.passwordHash || !(await verifyPassword(password, account.passwordHash))) {
       // A wrong password opens no session: it is no sign-in of the account.
-      limits.signInAccount.release(account.uid);
+      await limits.signInAccount.release(account.uid);
       fail('auth/wrong-password');
     }
-    limits.signIn.succeeded(email, client, known);
-    services.signInAddresses.remember(email, client);
-    return signedIn(c, services, account, false, true);
+    await limits.signIn.succeeded(email, client, known);
+    await services.signInAddresses.remember(email, client);
+    return await signedIn(c, services, account, false, true);
   });
 
   app.post('/google', async (c) => {
@@ -266,14 +266,14 @@ export function authRoutes(services: Services): Hono<AppEnv> {
     return signInWithIdentity(c, services, 'apple.com', identity);
   });
 
-  app.post('/sign-out', session, (c) => {
-    accounts.removeSession(c.var.session.tokenHash);
+  app.post('/sign-out', session, async (c) => {
+    await accounts.removeSession(c.var.session.tokenHash);
     return c.json({});
   });
 
-  app.get('/user', session, (c) => {
-    const account = currentAccount(services, c.var.session);
-    return c.json({ user: accounts.view(account), expiresAt: c.var.session.expiresAt });
+  app.get('/user', session, async (c) => {
+    const account = await currentAccount(services, c.var.session);
+    return c.json({ user: await accounts.view(account), expiresAt: c.var.session.expiresAt });
   });
 
   app.patch('/user', session, async (c) => {
@@ -284,55 +284,55 @@ export function authRoutes(services: Services): Hono<AppEnv> {
     const displayName = displayNameOf(body);
     const email = body.email === undefined ? undefined : normalizeEmail(body.email);
     const password = body.password === undefined ? undefined : checkNewPassword(body.password);
-    const before = currentAccount(services, c.var.session);
-    if (email !== undefined || password !== undefined) requireRecentSignIn(services, before, c.var.session);
+    const before = await currentAccount(services, c.var.session);
+    if (email !== undefined || password !== undefined) await requireRecentSignIn(services, before, c.var.session);
     const changesEmail = email !== undefined && email !== before.email;
     if (changesEmail) {
-      const owner = accounts.byEmail(email);
+      const owner = await accounts.byEmail(email);
       if (owner && owner.uid !== uid) fail('auth/email-already-in-use');
     }
     // An account that signs in some way already takes a new address only
     // through a link mailed to it; an anonymous one taking its first address
     // (with its password) is signing up.
-    const byLink = changesEmail && !accounts.view(before).isAnonymous;
-    if (byLink) mailEmailChange(services, uid, email);
+    const byLink = changesEmail && !(await accounts.view(before)).isAnonymous;
+    if (byLink) await mailEmailChange(services, uid, email);
     const passwordHash = password === undefined ? undefined : await hashPassword(password, settings.scryptCost);
-    const account = accounts.update(uid, { displayName, email: byLink ? undefined : email, passwordHash });
+    const account = await accounts.update(uid, { displayName, email: byLink ? undefined : email, passwordHash });
     if (passwordHash !== undefined) {
       // A new password ends the account's other sessions.
-      accounts.removeOtherSessions(uid, c.var.session.tokenHash);
+      await accounts.removeOtherSessions(uid, c.var.session.tokenHash);
     }
     // A new password, or a new address, ends the reset links already mailed.
-    if (passwordHash !== undefined || (changesEmail && !byLink)) accounts.removeResetTokens(uid);
+    if (passwordHash !== undefined || (changesEmail && !byLink)) await accounts.removeResetTokens(uid);
     const answer: { user: UserView; expiresAt: number; pendingEmail?: string } = {
-      user: accounts.view(account),
+      user: await accounts.view(account),
       expiresAt: c.var.session.expiresAt,
     };
     if (byLink) answer.pendingEmail = email;
     return c.json(answer);
   });
 
-  app.delete('/user', session, (c) => {
-    const account = currentAccount(services, c.var.session);
-    requireRecentSignIn(services, account, c.var.session);
-    services.removeAccount(account);
+  app.delete('/user', session, async (c) => {
+    const account = await currentAccount(services, c.var.session);
+    await requireRecentSignIn(services, account, c.var.session);
+    await services.removeAccount(account);
     return c.json({});
   });
 
   app.post('/email-change/confirm', async (c) => {
     const body = await readJsonObject(c);
-    const account = confirmEmailChange(services, body.token);
-    return c.json({ user: accounts.view(account) });
+    const account = await confirmEmailChange(services, body.token);
+    return c.json({ user: await accounts.view(account) });
   });
 
   app.post('/password-reset', async (c) => {
     const body = await readJsonObject(c);
     const email = normalizeEmail(body.email);
-    const account = lookUpEmail(services, clientOf(c, services), email);
-    if (!limits.passwordReset.take(account.uid)) fail('auth/too-many-requests');
-    const token = accounts.createResetToken(account.uid, settings.resetTokenTtlMs);
+    const account = await lookUpEmail(services, clientOf(c, services), email);
+    if (!await limits.passwordReset.take(account.uid)) fail('auth/too-many-requests');
+    const token = await accounts.createResetToken(account.uid, settings.resetTokenTtlMs);
     const link = `${settings.publicUrl}/reset-password?token=${encodeURIComponent(token)}`;
-    services.outbox.enqueue({
+    await services.outbox.enqueue({
       kind: 'password-reset',
       accountUid: account.uid,
       sender: settings.mailFrom,

@@ -82,13 +82,13 @@ function mergeFlag(value: unknown): boolean {
 }
 
 export function documentRoutes(services: Services): Hono<AppEnv> {
-  const { documents, batchKeys } = services;
+  const { documents } = services;
   const app = new Hono<AppEnv>();
   const session = requireSession(services);
 
-  app.get('/docs/*', session, (c) => {
+  app.get('/docs/*', session, async (c) => {
     const path = bindDocumentPath(splitPath(pathAfter(c, '/api/docs/')), c.var.session.uid);
-    const doc = documents.get(path);
+    const doc = await documents.get(path);
     return c.json(doc ? { exists: true, ...wire(doc) } : { exists: false, id: path.id });
   });
 
@@ -96,8 +96,8 @@ export function documentRoutes(services: Services): Hono<AppEnv> {
     const path = bindDocumentPath(splitPath(pathAfter(c, '/api/docs/')), c.var.session.uid);
     const body = await readJsonObject(c);
     checkDocumentData(body.data);
-    admitWrites(services, c.var.session.uid, 1);
-    return c.json(documents.set({ path, data: body.data, merge: mergeFlag(body.merge) }));
+    await admitWrites(services, c.var.session.uid, 1);
+    return c.json(await documents.set({ path, data: body.data, merge: mergeFlag(body.merge) }));
   });
 
   app.post('/batch', session, async (c) => {
@@ -119,20 +119,20 @@ export function documentRoutes(services: Services): Hono<AppEnv> {
         ifStamp: ifStampOf(write.ifStamp, index),
       };
     });
-    admitWrites(services, uid, checked.length);
+    await admitWrites(services, uid, checked.length);
     const key = batchKeyOf(body.key);
-    return c.json(key === undefined ? documents.setMany(checked) : batchKeys.once(uid, key, () => documents.setMany(checked)));
+    return c.json(await documents.setMany(checked, key === undefined ? undefined : { owner: uid, key }));
   });
 
-  app.get('/changes/*', session, (c) => {
+  app.get('/changes/*', session, async (c) => {
     const collection = bindCollectionPath(splitPath(pathAfter(c, '/api/changes/')), c.var.session.uid);
     const since = queryInteger(c.req.query('since'), 'since', Number.NaN);
     if (Number.isNaN(since)) fail('invalid-argument', '"since" is required.');
     const after = queryInteger(c.req.query('after'), 'after', 0);
     const limit = queryInteger(c.req.query('limit'), 'limit', DEFAULT_PAGE, MAX_PAGE);
     const skip = skipSpans(c.req.query('skip'));
-    admitReads(services, c.var.session.uid);
-    return c.body(documents.changesPage(collection.collection, since, after, Math.max(1, limit), skip), 200, JSON_TYPE);
+    await admitReads(services, c.var.session.uid);
+    return c.body(await documents.changesPage(collection, since, after, Math.max(1, limit), skip), 200, JSON_TYPE);
   });
 
   app.post('/query/*', session, async (c) => {
@@ -150,8 +150,8 @@ export function documentRoutes(services: Services): Hono<AppEnv> {
     if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1 || limit > MAX_PAGE) {
       fail('invalid-argument', `"limit" must be a whole number from 1 to ${MAX_PAGE}.`);
     }
-    admitReads(services, c.var.session.uid);
-    return c.body(documents.queryPage(collection.collection, body.field, value, startAfter, limit), 200, JSON_TYPE);
+    await admitReads(services, c.var.session.uid);
+    return c.body(await documents.queryPage(collection, body.field, value, startAfter, limit), 200, JSON_TYPE);
   });
 
   return app;

@@ -15,7 +15,7 @@ export function logRoutes(services: Services): Hono<AppEnv> {
     if (!isLogCollection(collection)) fail('invalid-argument', 'There is no such log collection.');
     const body = await readJsonObject(c);
     checkDocumentData(body.data);
-    const id = services.logs.create(collection, c.var.session.uid, body.data);
+    const id = await services.logs.create(collection, c.var.session.uid, body.data);
     return c.json({ id }, 201);
   });
 

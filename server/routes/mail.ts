@@ -5,7 +5,6 @@
 import { Hono } from 'hono';
 import { clientOf, requireSession, type AppEnv, type Services } from '../context';
 import { fail } from '../errors';
-import { takeAll } from '../rateLimit';
 import { optionalText, readJsonObject, requiredText } from '../validate';
 
 const MAX_SUBJECT = 200;
@@ -29,14 +28,14 @@ export function mailRoutes(services: Services): Hono<AppEnv> {
     const uid = c.var.session.uid;
     const { mail, mailAddress } = services.limits;
     if (
-      !takeAll([
+      !(await services.limits.takeAll([
         [mail, uid],
         [mailAddress, clientOf(c, services)],
-      ])
+      ]))
     ) {
       fail('resource-exhausted', 'Too many mails. Try again later.');
     }
-    const id = services.outbox.enqueue({
+    const id = await services.outbox.enqueue({
       kind: 'support',
       accountUid: uid,
       sender: settings.mailFrom,

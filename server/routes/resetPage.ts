@@ -60,7 +60,7 @@ export function resetPageRoutes(services: Services): Hono<AppEnv> {
     if (!/^application\/x-www-form-urlencoded\b/i.test(type)) return c.html(confirmForm(''), 415, HEADERS);
     const fields = new URLSearchParams(await c.var.readBody());
     try {
-      confirmEmailChange(services, fields.get('token') ?? '');
+      await confirmEmailChange(services, fields.get('token') ?? '');
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
       const text =

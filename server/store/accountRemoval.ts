@@ -5,7 +5,7 @@
 // Support mails it sent stay in the outbox for the support team.
 import type { ServiceDatabase } from '../db';
 
-export type AccountRemoval = (uid: string, email: string | null) => void;
+export type AccountRemoval = (uid: string, email: string | null) => Promise<void>;
 
 export function accountRemoval(db: ServiceDatabase): AccountRemoval {
   const q = {
@@ -20,7 +20,7 @@ export function accountRemoval(db: ServiceDatabase): AccountRemoval {
     addresses: db.prepare<[string]>('DELETE FROM sign_in_addresses WHERE email = ?'),
     account: db.prepare<[string]>('DELETE FROM accounts WHERE uid = ?'),
   };
-  return db.transaction((uid: string, email: string | null) => {
+  const remove = db.transaction((uid: string, email: string | null) => {
     // "/" sorts just below "0": every collection path that starts with "Users/{uid}/".
     q.documents.run(uid, `Users/${uid}/`, `Users/${uid}0`);
     q.logs.run(uid);
@@ -30,4 +30,5 @@ export function accountRemoval(db: ServiceDatabase): AccountRemoval {
     if (email) q.addresses.run(email);
     q.account.run(uid);
   });
+  return async (uid, email) => remove(uid, email);
 }

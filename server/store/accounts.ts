@@ -1,4 +1,5 @@
-// Accounts, their sign-in identities, sessions and password-reset tokens.
+// Accounts, their sign-in identities, sessions and password-reset tokens:
+// the store's interface, and its SQLite engine.
 import type { ServiceDatabase } from '../db';
 import { fail } from '../errors';
 import { hashToken, newToken, newUid } from '../secrets';
@@ -57,11 +58,64 @@ function toAccount(row: AccountRow): Account {
   };
 }
 
+/** The fields of an account a change may set. */
+export interface AccountChanges {
+  email?: string;
+  emailConfirmed?: boolean;
+  passwordHash?: string;
+  displayName?: string | null;
+}
+
+/** Accounts, identities, sessions and the tokens of mailed links, on either engine. */
+export interface AccountStore {
+  byUid(uid: string): Promise<Account | null>;
+  byEmail(email: string): Promise<Account | null>;
+  /** The account as the API shows it. */
+  view(account: Account): Promise<UserView>;
+  createAnonymous(): Promise<Account>;
+  createWithPassword(email: string, passwordHash: string): Promise<Account>;
+  /** The account signed in with this provider identity, or null. */
+  byIdentity(provider: IdentityProvider, subject: string): Promise<Account | null>;
+  /** A new account for a first sign-in with a provider identity; the address the provider vouched for counts as confirmed. */
+  createWithIdentity(provider: IdentityProvider, subject: string, email: string | null, displayName: string | null): Promise<Account>;
+  /** Changes the given fields of an account. */
+  update(uid: string, changes: AccountChanges): Promise<Account>;
+  /** Deletes the account with its identities, sessions, reset tokens and changes of address. */
+  remove(uid: string): Promise<void>;
+  /** Unlinks every Google and Apple identity of the account. */
+  removeIdentities(uid: string): Promise<void>;
+  /**
+   * A new session; the token is returned once and kept only as its hash.
+   * An account holds at most `maxSessions` at once: the oldest end first.
+   */
+  createSession(uid: string, ttlMs: number, maxSessions?: number): Promise<{ token: string; expiresAt: number }>;
+  /** A change of address waiting for its link; an earlier one of the account is replaced. The token is returned once. */
+  createEmailChange(uid: string, email: string, ttlMs: number): Promise<string>;
+  /** Uses up the link of a change of address: the account and its new address, or why it cannot be used. */
+  consumeEmailChange(token: string): Promise<{ uid: string; email: string } | 'invalid' | 'expired'>;
+  removeEmailChanges(uid: string): Promise<void>;
+  /**
+   * The live session of a token, or null. A session used in the second half
+   * of its life is extended to a full time to live again.
+   */
+  findSession(token: string, ttlMs: number): Promise<Session | null>;
+  removeSession(tokenHash: string): Promise<void>;
+  /** Ends every session of the account but the one given (none given: all of them). */
+  removeOtherSessions(uid: string, keepTokenHash?: string): Promise<void>;
+  removeExpiredSessions(): Promise<void>;
+  createResetToken(uid: string, ttlMs: number): Promise<string>;
+  /** The account of a live reset token, or the reason it cannot be used (an expired one is removed). */
+  findResetToken(token: string): Promise<{ uid: string } | 'invalid' | 'expired'>;
+  /** Uses up a reset token: its account, or the reason it cannot be used. */
+  consumeResetToken(token: string): Promise<{ uid: string } | 'invalid' | 'expired'>;
+  removeResetTokens(uid: string): Promise<void>;
+}
+
 function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-export class AccountStore {
+export class SqliteAccountStore implements AccountStore {
   private readonly q;
 
   constructor(
@@ -113,17 +167,17 @@ export class AccountStore {
     };
   }
 
-  byUid(uid: string): Account | null {
+  async byUid(uid: string): Promise<Account | null> {
     const row = this.q.byUid.get(uid);
     return row ? toAccount(row) : null;
   }
 
-  byEmail(email: string): Account | null {
+  async byEmail(email: string): Promise<Account | null> {
     const row = this.q.byEmail.get(email);
     return row ? toAccount(row) : null;
   }
 
-  view(account: Account): UserView {
+  async view(account: Account): Promise<UserView> {
     const providers = this.q.providers.all(account.uid).map((row) => row.provider);
     if (account.passwordHash) providers.unshift('password');
     return {
@@ -148,22 +202,22 @@ export class AccountStore {
     return { uid, email, passwordHash, displayName, createdAt: now, updatedAt: now, emailConfirmed };
   }
 
-  createAnonymous(): Account {
+  async createAnonymous(): Promise<Account> {
     return this.insert(null, null, null);
   }
 
-  createWithPassword(email: string, passwordHash: string): Account {
+  async createWithPassword(email: string, passwordHash: string): Promise<Account> {
     return this.insert(email, passwordHash, null);
   }
 
   /** The account signed in with this provider identity, or null. */
-  byIdentity(provider: IdentityProvider, subject: string): Account | null {
+  async byIdentity(provider: IdentityProvider, subject: string): Promise<Account | null> {
     const row = this.q.identity.get(provider, subject);
     return row ? this.byUid(row.uid) : null;
   }
 
   /** A new account for a first sign-in with a provider identity; the address the provider vouched for counts as confirmed. */
-  createWithIdentity(provider: IdentityProvider, subject: string, email: string | null, displayName: string | null): Account {
+  async createWithIdentity(provider: IdentityProvider, subject: string, email: string | null, displayName: string | null): Promise<Account> {
     return this.db.transaction(() => {
       const account = this.insert(email, null, displayName, email !== null);
       this.q.insertIdentity.run(provider, subject, account.uid, email, this.now());
@@ -172,10 +226,7 @@ export class AccountStore {
   }
 
   /** Changes the given fields of an account. */
-  update(
-    uid: string,
-    changes: { email?: string; emailConfirmed?: boolean; passwordHash?: string; displayName?: string | null },
-  ): Account {
+  async update(uid: string, changes: AccountChanges): Promise<Account> {
     const sets: string[] = [];
     const values: Array<string | number | null> = [];
     if (changes.email !== undefined) {
@@ -203,18 +254,18 @@ export class AccountStore {
       if (isUniqueViolation(error)) fail('auth/email-already-in-use');
       throw error;
     }
-    const account = this.byUid(uid);
+    const account = await this.byUid(uid);
     if (!account) fail('auth/user-not-found');
     return account;
   }
 
   /** Deletes the account with its identities, sessions, reset tokens and changes of address. */
-  remove(uid: string): void {
+  async remove(uid: string): Promise<void> {
     this.q.remove.run(uid);
   }
 
   /** Unlinks every Google and Apple identity of the account. */
-  removeIdentities(uid: string): void {
+  async removeIdentities(uid: string): Promise<void> {
     this.q.removeIdentitiesOf.run(uid);
   }
 
@@ -222,7 +273,7 @@ export class AccountStore {
    * A new session; the token is returned once and kept only as its hash.
    * An account holds at most `maxSessions` at once: the oldest end first.
    */
-  createSession(uid: string, ttlMs: number, maxSessions = Infinity): { token: string; expiresAt: number } {
+  async createSession(uid: string, ttlMs: number, maxSessions = Infinity): Promise<{ token: string; expiresAt: number }> {
     const token = newToken();
     const tokenHash = hashToken(token);
     const now = this.now();
@@ -236,7 +287,7 @@ export class AccountStore {
   }
 
   /** A change of address waiting for its link; an earlier one of the account is replaced. The token is returned once. */
-  createEmailChange(uid: string, email: string, ttlMs: number): string {
+  async createEmailChange(uid: string, email: string, ttlMs: number): Promise<string> {
     const token = newToken();
     const now = this.now();
     this.db.transaction(() => {
@@ -247,7 +298,7 @@ export class AccountStore {
   }
 
   /** Uses up the link of a change of address: the account and its new address, or why it cannot be used. */
-  consumeEmailChange(token: string): { uid: string; email: string } | 'invalid' | 'expired' {
+  async consumeEmailChange(token: string): Promise<{ uid: string; email: string } | 'invalid' | 'expired'> {
     const tokenHash = hashToken(token);
     const row = this.q.emailChange.get(tokenHash);
     if (!row) return 'invalid';
@@ -256,7 +307,7 @@ export class AccountStore {
     return { uid: row.uid, email: row.email };
   }
 
-  removeEmailChanges(uid: string): void {
+  async removeEmailChanges(uid: string): Promise<void> {
     this.q.removeEmailChangesOf.run(uid);
   }
 
@@ -264,7 +315,7 @@ export class AccountStore {
    * The live session of a token, or null. A session used in the second half
    * of its life is extended to a full time to live again.
    */
-  findSession(token: string, ttlMs: number): Session | null {
+  async findSession(token: string, ttlMs: number): Promise<Session | null> {
     const tokenHash = hashToken(token);
     const row = this.q.session.get(tokenHash);
     if (!row) return null;
@@ -281,20 +332,20 @@ export class AccountStore {
     return { uid: row.uid, tokenHash, createdAt: row.created_at, expiresAt };
   }
 
-  removeSession(tokenHash: string): void {
+  async removeSession(tokenHash: string): Promise<void> {
     this.q.removeSession.run(tokenHash);
   }
 
   /** Ends every session of the account but the one given (none given: all of them). */
-  removeOtherSessions(uid: string, keepTokenHash = ''): void {
+  async removeOtherSessions(uid: string, keepTokenHash = ''): Promise<void> {
     this.q.removeSessionsOf.run(uid, keepTokenHash);
   }
 
-  removeExpiredSessions(): void {
+  async removeExpiredSessions(): Promise<void> {
     this.q.removeExpiredSessions.run(this.now());
   }
 
-  createResetToken(uid: string, ttlMs: number): string {
+  async createResetToken(uid: string, ttlMs: number): Promise<string> {
     const token = newToken();
     const now = this.now();
     this.q.insertReset.run(hashToken(token), uid, now, now + ttlMs);
@@ -302,7 +353,7 @@ export class AccountStore {
   }
 
   /** The account of a live reset token, or the reason it cannot be used (an expired one is removed). */
-  findResetToken(token: string): { uid: string } | 'invalid' | 'expired' {
+  async findResetToken(token: string): Promise<{ uid: string } | 'invalid' | 'expired'> {
     const tokenHash = hashToken(token);
     const row = this.q.reset.get(tokenHash);
     if (!row) return 'invalid';
@@ -314,13 +365,13 @@ export class AccountStore {
   }
 
   /** Uses up a reset token: its account, or the reason it cannot be used. */
-  consumeResetToken(token: string): { uid: string } | 'invalid' | 'expired' {
-    const found = this.findResetToken(token);
+  async consumeResetToken(token: string): Promise<{ uid: string } | 'invalid' | 'expired'> {
+    const found = await this.findResetToken(token);
     if (typeof found === 'object') this.q.removeReset.run(hashToken(token));
     return found;
   }
 
-  removeResetTokens(uid: string): void {
+  async removeResetTokens(uid: string): Promise<void> {
     this.q.removeResetsOf.run(uid);
   }
 }

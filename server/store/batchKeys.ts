@@ -8,7 +8,7 @@ import type { WriteResult } from './documents';
 /** Answers kept per account: a client sends a batch again before any new one. */
 export const KEPT_BATCH_KEYS = 32;
 
-export class BatchKeyStore {
+export class SqliteBatchKeyStore {
   private readonly select;
   private readonly insert;
   private readonly prune;

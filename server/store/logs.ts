@@ -25,7 +25,23 @@ export function isLogCollection(name: string): boolean {
   return LOG_COLLECTIONS.includes(name);
 }
 
-export class LogStore {
+/** The log collections' store, on either engine. */
+export interface LogStore {
+  /**
+   * Writes one log document under a new id: the ISO time of its arrival and a
+   * random suffix, so two documents of the same millisecond are both kept.
+   * The account is the caller's session's, never a field of the data.
+   * Past the account's quota of log documents it is refused.
+   */
+  create(collection: string, accountUid: string, data: JsonObject): Promise<string>;
+}
+
+/** A log document's id: the ISO time of its arrival and a random suffix. */
+export function logDocumentId(receivedAt: number): string {
+  return `${new Date(receivedAt).toISOString()}-${randomAlphanumeric(10)}`;
+}
+
+export class SqliteLogStore implements LogStore {
   private readonly insert;
   private readonly write: (collection: string, accountUid: string, text: string) => string;
 
@@ -46,7 +62,7 @@ export class LogStore {
       }
       const receivedAt = this.now();
       for (;;) {
-        const id = `${new Date(receivedAt).toISOString()}-${randomAlphanumeric(10)}`;
+        const id = logDocumentId(receivedAt);
         if (this.insert.run(collection, id, accountUid, text, receivedAt).changes === 1) {
           this.usage.addLogDocument(accountUid, bytes);
           return id;
@@ -55,13 +71,7 @@ export class LogStore {
     });
   }
 
-  /**
-   * Writes one log document under a new id: the ISO time of its arrival and a
-   * random suffix, so two documents of the same millisecond are both kept.
-   * The account is the caller's session's, never a field of the data.
-   * Past the account's quota of log documents it is refused.
-   */
-  create(collection: string, accountUid: string, data: JsonObject): string {
+  async create(collection: string, accountUid: string, data: JsonObject): Promise<string> {
     return this.write(collection, accountUid, JSON.stringify(data));
   }
 }

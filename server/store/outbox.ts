@@ -49,9 +49,30 @@ function toMail(row: Row): QueuedMail {
 
 export const MAX_ATTEMPTS = 5;
 
-export class Outbox {
+/** The outbox, on either engine. */
+export interface Outbox {
+  enqueue(mail: OutgoingMail): Promise<number>;
+  /** The mails due for an attempt now. */
+  pending(): Promise<QueuedMail[]>;
+  /**
+   * Takes the first mail due now with an id above `after` for an attempt,
+   * or null: a mail taken is given to no one else until it is marked sent
+   * or failed (or, on a shared database, until the claim of a process that
+   * died runs out).
+   */
+  claim(after: number): Promise<QueuedMail | null>;
+  /** When the next attempt of a waiting mail is due, or null when none waits. */
+  nextAttemptAt(): Promise<number | null>;
+  all(): Promise<QueuedMail[]>;
+  markSent(id: number): Promise<void>;
+  /** Counts a failed attempt; the next one waits the retry time, doubled for each failure before. */
+  markFailed(id: number, reason: string): Promise<void>;
+}
+
+export class SqliteOutbox implements Outbox {
   private readonly insert;
   private readonly selectPending;
+  private readonly selectDue;
   private readonly selectNextAttempt;
   private readonly selectAll;
   private readonly sent;
@@ -69,6 +90,9 @@ export class Outbox {
     this.selectPending = db.prepare<[number, number], Row>(
       `SELECT * FROM outbox WHERE sent_at IS NULL AND attempts < ? AND COALESCE(next_attempt_at, 0) <= ? ORDER BY id`,
     );
+    this.selectDue = db.prepare<[number, number, number], Row>(
+      `SELECT * FROM outbox WHERE sent_at IS NULL AND attempts < ? AND COALESCE(next_attempt_at, 0) <= ? AND id > ? ORDER BY id LIMIT 1`,
+    );
     this.selectNextAttempt = db.prepare<[number], { at: number | null }>(
       'SELECT MIN(COALESCE(next_attempt_at, 0)) AS at FROM outbox WHERE sent_at IS NULL AND attempts < ?',
     );
@@ -84,31 +108,34 @@ export class Outbox {
     );
   }
 
-  enqueue(mail: OutgoingMail): number {
+  async enqueue(mail: OutgoingMail): Promise<number> {
     const result = this.insert.run(mail.kind, mail.accountUid, mail.sender, mail.recipient, mail.subject, mail.body, this.now());
     return Number(result.lastInsertRowid);
   }
 
-  /** The mails due for an attempt now. */
-  pending(): QueuedMail[] {
+  async pending(): Promise<QueuedMail[]> {
     return this.selectPending.all(MAX_ATTEMPTS, this.now()).map(toMail);
   }
 
-  /** When the next attempt of a waiting mail is due, or null when none waits. */
-  nextAttemptAt(): number | null {
+  /** One process sends this file's mails: a mail due is taken as it is. */
+  async claim(after: number): Promise<QueuedMail | null> {
+    const row = this.selectDue.get(MAX_ATTEMPTS, this.now(), after);
+    return row ? toMail(row) : null;
+  }
+
+  async nextAttemptAt(): Promise<number | null> {
     return this.selectNextAttempt.get(MAX_ATTEMPTS)?.at ?? null;
   }
 
-  all(): QueuedMail[] {
+  async all(): Promise<QueuedMail[]> {
     return this.selectAll.all().map(toMail);
   }
 
-  markSent(id: number): void {
+  async markSent(id: number): Promise<void> {
     this.sent.run(this.now(), id);
   }
 
-  /** Counts a failed attempt; the next one waits the retry time, doubled for each failure before. */
-  markFailed(id: number, reason: string): void {
+  async markFailed(id: number, reason: string): Promise<void> {
     this.failed.run(reason.slice(0, 500), this.now(), this.retryMs, id);
   }
 }

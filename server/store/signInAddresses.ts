@@ -6,10 +6,21 @@ import type { ServiceDatabase } from '../db';
 const DAY = 24 * 60 * 60 * 1000;
 /** How long an address is remembered after its last sign-in. */
 export const KNOWN_ADDRESS_MS = 90 * DAY;
-/** Addresses remembered per e-mail; the least recent go first. */
-const ADDRESSES_PER_EMAIL = 20;
 
-export class SignInAddressStore {
+/** The addresses each e-mail signed in from, on either engine. */
+export interface SignInAddressStore {
+  /** Whether the e-mail signed in from the address within the time an address is remembered. */
+  isKnown(email: string, address: string): Promise<boolean>;
+  /** Notes a sign-in of the e-mail from the address. */
+  remember(email: string, address: string): Promise<void>;
+  /** Forgets every address of the e-mail (its account was deleted, or it is no longer the account's). */
+  forget(email: string): Promise<void>;
+}
+
+/** Addresses remembered per e-mail; the least recent go first. */
+export const ADDRESSES_PER_EMAIL = 20;
+
+export class SqliteSignInAddressStore implements SignInAddressStore {
   private readonly q;
 
   constructor(
@@ -33,18 +44,18 @@ export class SignInAddressStore {
   }
 
   /** Whether the e-mail signed in from the address within the time an address is remembered. */
-  isKnown(email: string, address: string): boolean {
+  async isKnown(email: string, address: string): Promise<boolean> {
     return this.q.known.get(email, address, this.now() - KNOWN_ADDRESS_MS) !== undefined;
   }
 
   /** Notes a sign-in of the e-mail from the address. */
-  remember(email: string, address: string): void {
+  async remember(email: string, address: string): Promise<void> {
     this.q.remember.run(email, address, this.now());
     this.q.trim.run(email, email, ADDRESSES_PER_EMAIL);
   }
 
   /** Forgets every address of the e-mail (its account was deleted, or it is no longer the account's). */
-  forget(email: string): void {
+  async forget(email: string): Promise<void> {
     this.q.forget.run(email);
   }
 }

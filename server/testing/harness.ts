@@ -3,6 +3,28 @@
 import type { AppDependencies } from '../app';
 import { startServer, type RunningService } from '../serve';
 import { resolveSettings, type ServerSettings } from '../settings';
+import { randomAlphanumeric } from '../secrets';
+
+/**
+ * The database the tests' services run on: with TEST_DATABASE_URL set
+ * (a PostgreSQL address), each service gets a fresh schema of its own there,
+ * dropped when it closes; without it, an SQLite file in memory.
+ */
+export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL?.trim() || null;
+
+/** The engine the tests' services run on. */
+export const testEngine: 'sqlite' | 'postgres' = TEST_DATABASE_URL ? 'postgres' : 'sqlite';
+
+/** Settings of the test database: a new schema of its own on PostgreSQL. */
+export function testDatabaseSettings(): Partial<ServerSettings> {
+  if (!TEST_DATABASE_URL) return {};
+  return {
+    databaseUrl: TEST_DATABASE_URL,
+    databaseSchema: `test_${randomAlphanumeric(12).toLowerCase()}`,
+    databaseSchemaTemporary: true,
+    databasePoolSize: 4,
+  };
+}
 
 export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
   return resolveSettings({
@@ -21,6 +43,7 @@ export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     signInAddressRateLimit: { count: 1_000_000, windowMs: 1000 },
     unknownEmailLookupLimit: { count: 1_000_000, windowMs: 1000 },
     maxConnectionsPerAddress: 1_000_000,
+    ...testDatabaseSettings(),
     ...overrides,
   });
 }
@@ -30,9 +53,8 @@ export function startTestService(overrides: Partial<ServerSettings> = {}, deps: 
 }
 
 /** The link token of the latest password-reset mail to the recipient in the outbox. */
-export function lastResetToken(service: RunningService, recipient: string): string {
-  const mail = service.service.outbox
-    .all()
+export async function lastResetToken(service: RunningService, recipient: string): Promise<string> {
+  const mail = (await service.service.outbox.all())
     .filter((item) => item.kind === 'password-reset' && item.recipient === recipient)
     .pop();
   const match = /reset-password\?token=([A-Za-z0-9_-]+)/.exec(mail?.body ?? '');
@@ -41,14 +63,18 @@ export function lastResetToken(service: RunningService, recipient: string): stri
 }
 
 /** The link token of the latest e-mail change mail to the recipient in the outbox. */
-export function lastEmailChangeToken(service: RunningService, recipient: string): string {
-  const mail = service.service.outbox
-    .all()
+export async function lastEmailChangeToken(service: RunningService, recipient: string): Promise<string> {
+  const mail = (await service.service.outbox.all())
     .filter((item) => item.kind === 'email-change' && item.recipient === recipient)
     .pop();
   const match = /confirm-email\?token=([A-Za-z0-9_-]+)/.exec(mail?.body ?? '');
   if (!match) throw new Error('no e-mail change mail');
   return match[1];
+}
+
+/** Rows of one statement with `?` placeholders, on the service's engine. */
+export function queryRows<T = any>(service: RunningService, sql: string, params: unknown[] = []): Promise<T[]> {
+  return service.service.store.query<T>(sql, params);
 }
 
 export interface ApiAnswer {

@@ -133,7 +133,7 @@ describe('Auth', () => {
   test('sendPasswordResetEmail mails the account and fails with the service code for an unknown one', async () => {
     await auth.createUserWithEmailAndPassword('forgot@example.com', 'secret1');
     await auth.sendPasswordResetEmail('forgot@example.com');
-    expect(service.service.outbox.all().pop()).toMatchObject({ kind: 'password-reset', recipient: 'forgot@example.com' });
+    expect((await service.service.outbox.all()).pop()).toMatchObject({ kind: 'password-reset', recipient: 'forgot@example.com' });
     await expect(auth.sendPasswordResetEmail('nobody@example.com')).rejects.toMatchObject({ code: 'auth/user-not-found' });
   });
 

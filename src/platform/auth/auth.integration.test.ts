@@ -86,7 +86,7 @@ describe('the accounts client', () => {
     await user.updateProfile({ displayName: 'Carla' });
     expect(await user.updateEmail('carla@example.com')).toEqual({ pendingEmail: 'carla@example.com' });
     expect(user.email).toBe('profile@example.com');
-    const link = lastEmailChangeToken(service, 'carla@example.com');
+    const link = await lastEmailChangeToken(service, 'carla@example.com');
     expect((await fetch(`${service.url}/api/auth/email-change/confirm`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -166,7 +166,7 @@ describe('the accounts client', () => {
   test('the password-reset mail and the reset with its token', async () => {
     await client.createUserWithEmailAndPassword('reset@example.com', 'secret1');
     await client.sendPasswordResetEmail('reset@example.com');
-    const mail = service.service.outbox.all().pop()!;
+    const mail = (await service.service.outbox.all()).pop()!;
     const token = /token=([A-Za-z0-9_-]+)/.exec(mail.body)![1];
     await client.confirmPasswordReset(token, 'renewed1');
     expect(client.currentUser).not.toBeNull();

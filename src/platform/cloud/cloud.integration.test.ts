@@ -1,7 +1,7 @@
 // The document store client, driven through fetch against the real service on
 // a loopback port: two devices of one account, and a stranger.
 import type { RunningService } from '../../../server/serve';
-import { startTestService } from '../../../server/testing/harness';
+import { queryRows, startTestService } from '../../../server/testing/harness';
 import { createAuthClient } from '../auth/client';
 import type { AuthClient } from '../auth/types';
 import { createMemoryStore } from '../storage';
@@ -150,10 +150,7 @@ describe('the document store client', () => {
 
   test('log documents are written and named by the service', async () => {
     await deviceA.cloud.createLog('Log', { type: 'syncing_error', createdAt: '2024-05-01T12:00:00.000Z' });
-    const rows = service.service.database.prepare(`SELECT doc_id, account_uid FROM logs WHERE collection = 'Log'`).all() as Array<{
-      doc_id: string;
-      account_uid: string;
-    }>;
+    const rows = await queryRows<{ doc_id: string; account_uid: string }>(service, `SELECT doc_id, account_uid FROM logs WHERE collection = 'Log'`);
     expect(rows.pop()).toMatchObject({ account_uid: uid });
     await expect(deviceA.cloud.createLog('Wallets', {})).rejects.toBeInstanceOf(ServiceError);
   });

@@ -1,0 +1,283 @@
+// What both engines of the document store share: the shapes of documents,
+// writes and pages, the wire form of a stored document, the layout of pages
+// of changes by stamp windows, and the rules of one write (merge,
+// increments, size and quotas).
+import { documentCost } from '../db';
+import { fail } from '../errors';
+import type { CollectionPath, DocumentPath } from '../paths';
+import { mergeDocument, type JsonObject } from '../validate';
+
+export interface WriteStamps {
+  /** Stamp of the document's first write. */
+  first: number;
+  /** Stamp of its latest write. */
+  last: number;
+}
+
+export interface StoredDocument {
+  id: string;
+  data: JsonObject;
+  stamps: WriteStamps;
+}
+
+export interface DocumentWrite {
+  path: DocumentPath;
+  data: JsonObject;
+  merge: boolean;
+  /** Numbers added to top-level fields after the data is written (a field without a number counts as 0). */
+  increment?: Record<string, number>;
+  /** The write applies only while the document's last stamp is this one (0: while it does not exist). */
+  ifStamp?: number;
+}
+
+/** What a set of writes answers: their stamps, in order, and what the account had before them. */
+export interface WriteResult {
+  stamps: number[];
+  /**
+   * In order, the data of each written document as stored after its write
+   * when the write carried an increment (the writer cannot know the sum),
+   * else null.
+   */
+  documents: Array<JsonObject | null>;
+  /**
+   * The stamp of the latest earlier write of the account (0: none). Between
+   * it and the last of `stamps` the account has no other write, so a device
+   * that knew every write up to it knows every write up to the last stamp.
+   */
+  previous: number;
+}
+
+/** Stamps from `after` (left out) to `last` (included). */
+export interface StampSpan {
+  after: number;
+  last: number;
+}
+
+/** At most this many spans may be left out of a read of changes. */
+export const MAX_SKIPPED_SPANS = 64;
+
+export interface DocumentLimits {
+  /** Largest stored document, in bytes of its JSON. */
+  maxDocumentBytes: number;
+  /** Bytes of documents one account may store, as `documentCost` counts them. */
+  quotaBytes: number;
+  /** Documents one account may store (no cap when absent). */
+  quotaDocuments?: number;
+  /** Documents a query looks at in one request before it answers with a cursor to go on (1000 when absent). */
+  maxScanRows?: number;
+  /** Largest page of changes or of a query, in bytes (at least one document always goes). */
+  maxPageBytes: number;
+}
+
+/** An account's bookkeeping within one set of writes. */
+export interface AccountWrites {
+  /** Bytes stored before the writes. */
+  before: number;
+  growth: number;
+  /** Documents stored before the writes, and those the writes create. */
+  countBefore: number;
+  created: number;
+  /** Stamp of its latest write before them. */
+  lastStamp: number;
+}
+
+export interface Row {
+  doc_id: string;
+  data: string;
+  first_stamp: number;
+  last_stamp: number;
+}
+
+export const FIELD_NAME = /^[A-Za-z_][A-Za-z0-9_]{0,99}$/;
+/** About what a page piece holds before it is handed on. */
+export const PIECE_BYTES = 256 * 1024;
+/** What a document adds to a page besides its data and id: field names, quotes, stamps. */
+export const WIRE_OVERHEAD = 80;
+
+export function toDocument(row: Row): StoredDocument {
+  return { id: row.doc_id, data: JSON.parse(row.data) as JsonObject, stamps: { first: row.first_stamp, last: row.last_stamp } };
+}
+
+/** A document on the wire, {id, data, stamps}, from its stored JSON. */
+export function wireJson(row: Row): string {
+  return `{"id":${JSON.stringify(row.doc_id)},"data":${row.data},"stamps":{"first":${row.first_stamp},"last":${row.last_stamp}}}`;
+}
+
+/** A stream of the texts a generator gives, as UTF-8; the generator runs only as the reader asks. */
+export function streamOf(pieces: Generator<string, void, undefined>): ReadableStream<Uint8Array> {
+  const encoder = new TextEncoder();
+  return new ReadableStream<Uint8Array>({
+    pull(controller) {
+      for (;;) {
+        const { value, done } = pieces.next();
+        if (done) {
+          controller.close();
+          return;
+        }
+        if (value !== '') {
+          controller.enqueue(encoder.encode(value));
+          return;
+        }
+      }
+    },
+    cancel() {
+      pieces.return(undefined);
+    },
+  });
+}
+
+/**
+ * The documents of a keyset read as comma-joined JSON, a piece at a time.
+ * Each piece is one read of its own (never a statement left open between
+ * pieces, so other requests run in between); `read` gives the rows after a
+ * key, in key order.
+ */
+export function* documentsJson<K>(read: (from: K) => Iterable<Row>, from: K, keyOf: (row: Row) => K): Generator<string, void, undefined> {
+  let separator = '';
+  for (;;) {
+    const parts: string[] = [];
+    let size = 0;
+    let full = false;
+    for (const row of read(from)) {
+      const text = wireJson(row);
+      parts.push(text);
+      size += text.length;
+      from = keyOf(row);
+      if (size >= PIECE_BYTES) {
+        full = true;
+        break;
+      }
+    }
+    if (parts.length > 0) {
+      yield separator + parts.join(',');
+      separator = ',';
+    }
+    if (!full) return;
+  }
+}
+
+/**
+ * The stamp windows after `from`, each (low, high], that the spans leave:
+ * in order, the last one open-ended.
+ */
+export function windowsAfter(from: number, skip: readonly StampSpan[]): Array<[number, number]> {
+  const windows: Array<[number, number]> = [];
+  let low = from;
+  for (const span of [...skip].sort((x, y) => x.after - y.after)) {
+    if (span.last <= low) continue;
+    if (span.after > low) windows.push([low, span.after]);
+    low = span.last;
+  }
+  windows.push([low, Number.MAX_SAFE_INTEGER]);
+  return windows;
+}
+
+/** The rows of the windows after the key and up to `last`, window by window. */
+export function* rowsInWindows<R>(
+  windows: ReadonlyArray<[number, number]>,
+  key: number,
+  last: number,
+  read: (low: number, high: number) => Iterable<R>,
+): Generator<R, void, undefined> {
+  for (const [low, high] of windows) {
+    if (high <= key) continue;
+    if (low >= last) return;
+    yield* read(Math.max(low, key), Math.min(high, last));
+  }
+}
+
+/**
+ * The data with each increment added to its top-level field: a field that
+ * holds no number counts as 0. A result JSON cannot hold is refused.
+ */
+export function incremented(data: JsonObject, increment: Record<string, number>): JsonObject {
+  const result: JsonObject = {};
+  const define = (key: string, value: unknown) =>
+    Object.defineProperty(result, key, { value, enumerable: true, writable: true, configurable: true });
+  for (const [key, value] of Object.entries(data)) define(key, value);
+  for (const [key, by] of Object.entries(increment)) {
+    const before = Object.hasOwn(result, key) ? result[key] : undefined;
+    const sum = (typeof before === 'number' ? before : 0) + by;
+    if (!Number.isFinite(sum)) fail('invalid-argument', `The increment of "${key}" gives a number too large to store.`);
+    define(key, sum);
+  }
+  return result;
+}
+
+
+/** The document store, on either engine. */
+export interface DocumentStore {
+  get(path: DocumentPath): Promise<StoredDocument | null>;
+  /** Sets one document: its stamp, and the account's latest write before it. */
+  set(write: DocumentWrite): Promise<{ stamp: number; previous: number }>;
+  /**
+   * Sets several documents in one transaction (all or none); each write
+   * takes its own stamp, in list order. With a batch key, a batch sent again
+   * with the same key gets the first answer and writes nothing again.
+   */
+  setMany(writes: DocumentWrite[], batch?: { owner: string; key: string }): Promise<WriteResult>;
+  /**
+   * A page of the documents of a collection written after `since`, as the
+   * JSON text of {created, updated, cursor, more}: oldest write first, at
+   * most `limit` documents and about the page's bytes; `after` (a cursor of
+   * the previous page) continues a paged read of the same `since`.
+   * Documents whose last write has a stamp in one of the `skip` spans are
+   * left out: the reader's own writes, which it holds already.
+   */
+  changesPage(collection: CollectionPath, since: number, after: number, limit: number, skip?: readonly StampSpan[]): Promise<ReadableStream<Uint8Array>>;
+  /**
+   * A page of the documents of a collection whose field is later than
+   * `value` (milliseconds), by id, as the JSON text of {docs, cursor, next}.
+   */
+  queryPage(collection: CollectionPath, field: string, value: number, startAfter: string, limit: number): Promise<ReadableStream<Uint8Array>>;
+}
+
+/** The data a write leaves in its document, and its JSON text and bytes; too large a document is refused. */
+export function writtenData(
+  existing: string | undefined,
+  { path, data, merge, increment }: DocumentWrite,
+  limits: DocumentLimits,
+): { next: JsonObject; text: string; bytes: number } {
+  const merged = existing !== undefined && merge ? mergeDocument(JSON.parse(existing) as JsonObject, data) : data;
+  const next = increment ? incremented(merged, increment) : merged;
+  const text = JSON.stringify(next);
+  const bytes = Buffer.byteLength(text);
+  if (bytes > limits.maxDocumentBytes) {
+    fail('invalid-argument', `The document ${path.path} would be larger than ${limits.maxDocumentBytes} bytes.`);
+  }
+  return { next, text, bytes };
+}
+
+/** What a document of that path and that many bytes of data costs on disk. */
+export function costOf(path: DocumentPath, dataBytes: number): number {
+  return documentCost(Buffer.byteLength(path.collection), Buffer.byteLength(path.id), Buffer.byteLength(path.owner), dataBytes);
+}
+
+/**
+ * Counts one write against its account's quotas, or refuses it: a write may
+ * always shrink the account's bytes, and may grow them up to the quota.
+ */
+export function countWrite(
+  account: AccountWrites,
+  path: DocumentPath,
+  existingBytes: number | undefined,
+  bytes: number,
+  limits: DocumentLimits,
+): void {
+  const growth = costOf(path, bytes) - (existingBytes !== undefined ? costOf(path, existingBytes) : 0);
+  if (growth > 0 && account.before + account.growth + growth > limits.quotaBytes) {
+    fail('resource-exhausted', `The account's documents may hold at most ${limits.quotaBytes} bytes.`);
+  }
+  if (existingBytes === undefined && account.countBefore + account.created >= (limits.quotaDocuments ?? Infinity)) {
+    fail('resource-exhausted', `The account may hold at most ${limits.quotaDocuments} documents.`);
+  }
+  account.growth += growth;
+  if (existingBytes === undefined) account.created += 1;
+}
+
+/** The precondition of a write: its document's last stamp must still be the one given (0: it must not exist). */
+export function checkIfStamp(write: DocumentWrite, lastStamp: number | undefined): void {
+  if (write.ifStamp !== undefined && (lastStamp ?? 0) !== write.ifStamp) {
+    fail('aborted', `The document ${write.path.path} was written after stamp ${write.ifStamp}.`);
+  }
+}
