@@ -144,7 +144,12 @@ async function runSetup(setup: Setup, postgres: string | null): Promise<Figures 
   let processes: ServiceProcess[] = [];
   try {
     const env = { ...SERVICE_ENV, DATA_FILE: join(folder, 'service.sqlite'), ...(database ? { DATABASE_URL: database.url } : {}) };
-    processes = await startServiceProcesses(setup.processes, env);
+    try {
+      processes = await startServiceProcesses(setup.processes, env);
+    } catch (error) {
+      const said = String(error instanceof Error ? error.message : error).trim().split('\n').pop();
+      return `not run: the service did not start (${said})`;
+    }
     if (database && (await tableCount(database.url)) === 0) return 'not run: the service does not keep its data in PostgreSQL (DATABASE_URL unknown to it)';
     return await measure(processes.map((service) => service.url));
   } finally {
