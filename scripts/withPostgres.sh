@@ -12,7 +12,8 @@
 # hand).
 #
 # Debian's binaries are used (/usr/lib/postgresql/15/bin, or PG_BIN); when they
-# are missing and we run as root, Debian's `postgresql` package is installed.
+# are missing, Debian's `postgresql` package is installed (as root, or through
+# sudo).
 # initdb refuses to run as root, so as root the cluster runs as the `postgres`
 # user (created by the package).
 set -euo pipefail
@@ -29,14 +30,17 @@ fi
 
 PG_BIN="${PG_BIN:-/usr/lib/postgresql/15/bin}"
 if [[ ! -x "$PG_BIN/initdb" ]]; then
-  if [[ "$(id -u)" -ne 0 ]]; then
+  if [[ "$(id -u)" -eq 0 ]]; then
+    sudo=()
+  elif command -v sudo >/dev/null 2>&1; then
+    sudo=(sudo)
+  else
     echo "withPostgres: $PG_BIN/initdb is missing; install Debian's postgresql (apt-get install postgresql)" >&2
     exit 2
   fi
   echo "withPostgres: installing Debian's postgresql" >&2
-  export DEBIAN_FRONTEND=noninteractive
-  apt-get update -qq >&2
-  apt-get install -y -qq --no-install-recommends postgresql >&2
+  "${sudo[@]}" apt-get update -qq >&2
+  "${sudo[@]}" env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends postgresql >&2
 fi
 
 # As root the cluster runs as `postgres`; otherwise as ourselves.
