@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { RunningService } from './serve';
-import { anonymous, call, manualClock, startTestService, type TestAccount } from './testing/harness';
+import { anonymous, call, manualClock, startTestService, testDatabaseSettings, type TestAccount } from './testing/harness';
 
 const ts = (ms: number) => ({ $timestamp: ms });
 
@@ -343,7 +343,9 @@ describe('documents', () => {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'stamps-'));
       const file = path.join(dir, 'service.sqlite');
       const before = manualClock(5_000_000);
-      const first = await startTestService({ dataFile: file }, { now: before.now });
+      // On PostgreSQL both runs use one schema, which the first leaves behind.
+      const database = testDatabaseSettings();
+      const first = await startTestService({ dataFile: file, ...database, databaseSchemaTemporary: false }, { now: before.now });
       const account = await anonymous(first.url);
       const col = `Users/${account.uid}/Tags`;
       await call(first.url, `/api/docs/${col}/a`, { method: 'PUT', token: account.token, body: { data: {} } });
@@ -352,7 +354,7 @@ describe('documents', () => {
       const cursor = (await call(first.url, `/api/changes/${col}?since=0`, { token: account.token })).body.cursor;
       await first.close();
 
-      const second = await startTestService({ dataFile: file }, { now: () => 1_000 });
+      const second = await startTestService({ dataFile: file, ...database }, { now: () => 1_000 });
       try {
         const written = await call(second.url, `/api/docs/${col}/b`, { method: 'PUT', token: account.token, body: { data: {} } });
         expect(written.body.stamp).toBeGreaterThan(cursor);

@@ -43,10 +43,11 @@ describe('connections per client address', () => {
       // Everything past the cap is closed unanswered; the cap's worth stays open.
       await waitFor(() => slow.filter((one) => one.closed()).length === 35, 'the connections past the cap to be closed');
       expect(slow.filter((one) => one.closed() && one.answer() === '')).toHaveLength(35);
-      const others = await Promise.all(
-        Array.from({ length: 20 }, () => send(service.url, '/api/auth/user', { token: account.token, from: '127.0.0.3' })),
-      );
-      expect(others.map((answer) => answer.status)).toEqual(Array(20).fill(200));
+      // One after another: the other address is held to the same cap, and
+      // its requests may take a moment each (a database on the network).
+      const others: number[] = [];
+      for (let i = 0; i < 20; i += 1) others.push((await send(service.url, '/api/auth/user', { token: account.token, from: '127.0.0.3' })).status);
+      expect(others).toEqual(Array(20).fill(200));
       // The address may connect again once its connections close.
       for (const one of slow) one.socket.destroy();
       await waitFor(

@@ -5,6 +5,7 @@
 import { documentCost } from '../db';
 import { fail } from '../errors';
 import type { CollectionPath, DocumentPath } from '../paths';
+import type { ServerSettings } from '../settings';
 import { mergeDocument, type JsonObject } from '../validate';
 
 export interface WriteStamps {
@@ -280,4 +281,15 @@ export function checkIfStamp(write: DocumentWrite, lastStamp: number | undefined
   if (write.ifStamp !== undefined && (lastStamp ?? 0) !== write.ifStamp) {
     fail('aborted', `The document ${write.path.path} was written after stamp ${write.ifStamp}.`);
   }
+}
+
+/** The limits of the document store, from the settings. */
+export function documentLimitsOf(settings: ServerSettings): DocumentLimits {
+  return {
+    maxDocumentBytes: settings.maxBodyBytes,
+    quotaBytes: settings.quotaDocumentBytes,
+    quotaDocuments: settings.quotaDocuments,
+    maxScanRows: settings.queryScanRows,
+    maxPageBytes: settings.maxPageBytes,
+  };
 }

@@ -7,6 +7,7 @@ import { accountRemoval } from '../accountRemoval';
 import { SqliteAccountStore } from '../accounts';
 import { SqliteBatchKeyStore } from '../batchKeys';
 import { SqliteDocumentStore } from '../documents';
+import { documentLimitsOf } from '../documentModel';
 import type { EngineOptions, StoreEngine } from '../engine';
 import { SqliteLogStore } from '../logs';
 import { SqliteOutbox } from '../outbox';
@@ -33,13 +34,7 @@ export function openSqliteStore(settings: ServerSettings, { now }: EngineOptions
       database,
       clock,
       usage,
-      {
-        maxDocumentBytes: settings.maxBodyBytes,
-        quotaBytes: settings.quotaDocumentBytes,
-        quotaDocuments: settings.quotaDocuments,
-        maxScanRows: settings.queryScanRows,
-        maxPageBytes: settings.maxPageBytes,
-      },
+      documentLimitsOf(settings),
       batchKeys,
     ),
     logs: new SqliteLogStore(database, now, usage, { documents: settings.quotaLogDocuments, bytes: settings.quotaLogBytes }),
