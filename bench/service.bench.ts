@@ -13,7 +13,9 @@
 // or leaves the PostgreSQL rows out when PostgreSQL is not installed.
 //
 // Settings: BENCH_SERVICE_SECONDS (measured seconds per setup, 8),
-// BENCH_SERVICE_ROUNDS (rounds, in alternating order, 2), BENCH_SERVICE_CLIENTS (64).
+// BENCH_SERVICE_ROUNDS (rounds, in alternating order, 2), BENCH_SERVICE_CLIENTS (64),
+// BENCH_SERVICE_SETUPS (some of sqlite1,pg1,pg2,pg4; all by default),
+// BENCH_SERVICE_SIGN_IN_PERCENT (2).
 import { execFile, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,6 +32,9 @@ const LOAD_PROCESSES = 4;
 const ACCOUNTS = 2 * CLIENTS;
 const WARM_UP_MS = 2000;
 const BATCH_WRITES = 10;
+// A sign-in hashes its password (scrypt, tens of milliseconds of CPU): a
+// device signs in once and then pulls and writes for a long time.
+const SIGN_INS = Number(process.env.BENCH_SERVICE_SIGN_IN_PERCENT || 2) / 100;
 const INITDB = '/usr/lib/postgresql/15/bin/initdb';
 
 // The accounts' own allowances are no part of the measure; neither is the lead
@@ -44,6 +49,7 @@ const SERVICE_ENV: Record<string, string> = {
 };
 
 interface Setup {
+  key: string;
   name: string;
   engine: 'sqlite' | 'postgres';
   processes: number;
@@ -59,11 +65,11 @@ interface Figures {
 }
 
 const SETUPS: Setup[] = [
-  { name: 'SQLite, 1 process', engine: 'sqlite', processes: 1 },
-  { name: 'PostgreSQL, 1 process', engine: 'postgres', processes: 1 },
-  { name: 'PostgreSQL, 2 processes', engine: 'postgres', processes: 2 },
-  { name: 'PostgreSQL, 4 processes', engine: 'postgres', processes: 4 },
-];
+  { key: 'sqlite1', name: 'SQLite, 1 process', engine: 'sqlite', processes: 1 },
+  { key: 'pg1', name: 'PostgreSQL, 1 process', engine: 'postgres', processes: 1 },
+  { key: 'pg2', name: 'PostgreSQL, 2 processes', engine: 'postgres', processes: 2 },
+  { key: 'pg4', name: 'PostgreSQL, 4 processes', engine: 'postgres', processes: 4 },
+].filter((setup) => !process.env.BENCH_SERVICE_SETUPS || process.env.BENCH_SERVICE_SETUPS.split(',').includes(setup.key)) as Setup[];
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return Number.NaN;
@@ -120,6 +126,7 @@ async function measure(urls: string[]): Promise<Figures> {
         measureFrom,
         measureUntil,
         batchWrites: BATCH_WRITES,
+        signIns: SIGN_INS,
         seed: p + 1,
       }),
     ),
@@ -171,7 +178,7 @@ async function main(): Promise<void> {
     });
     process.exit(again.status ?? 1);
   }
-  console.log(`\nService load: ${CLIENTS} clients in ${LOAD_PROCESSES} load processes, ${ACCOUNTS} accounts; 10 % sign-ins, 45 % pulls, 45 % batches of ${BATCH_WRITES} writes; ${SECONDS} s measured per setup after ${WARM_UP_MS / 1000} s of warm-up, ${ROUNDS} rounds in alternating order`);
+  console.log(`\nService load: ${CLIENTS} clients in ${LOAD_PROCESSES} load processes, ${ACCOUNTS} accounts; ${SIGN_INS * 100} % sign-ins, ${(100 - SIGN_INS * 100) / 2} % pulls, ${(100 - SIGN_INS * 100) / 2} % batches of ${BATCH_WRITES} writes; ${SECONDS} s measured per setup after ${WARM_UP_MS / 1000} s of warm-up, ${ROUNDS} rounds in alternating order`);
   const setups = postgres ? SETUPS : SETUPS.filter((setup) => setup.engine === 'sqlite');
   if (!postgres) console.log('PostgreSQL rows left out: no TEST_DATABASE_URL or DATABASE_URL, and no cluster of our own (PostgreSQL not installed, or BENCH_SERVICE_NO_CLUSTER set)');
 

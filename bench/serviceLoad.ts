@@ -2,8 +2,8 @@
 // several, so the load never waits on one process's CPU). Its clients each
 // own a few accounts and loop without pause over a mix of requests, sent to
 // the service's processes in turn as a round-robin balancer would:
-//   sign-in with the password (10 %), a pull of the changes since the
-//   account's cursor (45 %), a batch of writes (45 %).
+//   sign-in with the password (a share of `signIns`), a pull of the changes
+//   since the account's cursor and a batch of writes (half the rest each).
 // It reads its task as JSON from the first argument and prints, as JSON, the
 // requests answered within the measured window and their times.
 import { oneOffTransaction } from './common';
@@ -23,6 +23,8 @@ export interface LoadTask {
   measureFrom: number;
   measureUntil: number;
   batchWrites: number;
+  /** Share of the requests that are sign-ins, 0 to 1. */
+  signIns: number;
   seed: number;
 }
 
@@ -83,10 +85,10 @@ async function run(task: LoadTask): Promise<LoadResult> {
     while (Date.now() < task.measureUntil) {
       const account = mine[Math.floor(rand() * mine.length)];
       const pick = rand();
-      if (pick < 0.1) {
+      if (pick < task.signIns) {
         const answer = await request('sign-in', '/api/auth/sign-in', json(null, { email: account.email, password: account.password }));
         if (answer) account.token = answer.token;
-      } else if (pick < 0.55) {
+      } else if (pick < task.signIns + (1 - task.signIns) / 2) {
         const collection = `Users/${account.uid}/Transactions`;
         const answer = await request('pull', `/api/changes/${collection}?since=${account.cursor}&limit=500`, json(account.token));
         if (answer && !answer.more) account.cursor = answer.cursor;
