@@ -12,8 +12,8 @@
 // either, the benchmark starts a private cluster with scripts/withPostgres.sh,
 // or leaves the PostgreSQL rows out when PostgreSQL is not installed.
 //
-// Settings: BENCH_SERVICE_SECONDS (measured seconds per setup, 8),
-// BENCH_SERVICE_ROUNDS (rounds, in alternating order, 2), BENCH_SERVICE_CLIENTS (64),
+// Settings: BENCH_SERVICE_SECONDS (measured seconds per setup, 6),
+// BENCH_SERVICE_ROUNDS (rounds, in alternating order, 3), BENCH_SERVICE_CLIENTS (64),
 // BENCH_SERVICE_SETUPS (some of sqlite1,pg1,pg2,pg4; all by default),
 // BENCH_SERVICE_SIGN_IN_PERCENT (2).
 import { execFile, spawnSync } from 'node:child_process';
@@ -25,8 +25,8 @@ import type { LoadAccount, LoadResult, LoadTask } from './serviceLoad';
 import { freshDatabase, tableCount, testPostgresUrl } from '../server/testing/postgres';
 import { LOOSE_ADDRESS_LIMITS, startServiceProcesses, type ServiceProcess } from '../server/testing/serviceProcess';
 
-const SECONDS = Number(process.env.BENCH_SERVICE_SECONDS || 8);
-const ROUNDS = Number(process.env.BENCH_SERVICE_ROUNDS || 2);
+const SECONDS = Number(process.env.BENCH_SERVICE_SECONDS || 6);
+const ROUNDS = Number(process.env.BENCH_SERVICE_ROUNDS || 3);
 const CLIENTS = Number(process.env.BENCH_SERVICE_CLIENTS || 64);
 const LOAD_PROCESSES = 4;
 const ACCOUNTS = 2 * CLIENTS;
