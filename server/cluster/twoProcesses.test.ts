@@ -6,6 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { send } from '../testing/client';
 import { call, type ApiAnswer } from '../testing/harness';
 import { freshDatabase, testPostgresUrl, type FreshDatabase } from '../testing/postgres';
 import { LOOSE_ADDRESS_LIMITS, startServiceProcess, startServiceProcesses, type ServiceProcess } from '../testing/serviceProcess';
@@ -13,6 +14,7 @@ import { LOOSE_ADDRESS_LIMITS, startServiceProcess, startServiceProcesses, type 
 const serverUrl = testPostgresUrl();
 const SIGN_IN_CHECKS = 6;
 const MAX_SESSIONS = 3;
+const NEW_ACCOUNTS = 12;
 
 jest.setTimeout(120_000);
 
@@ -38,6 +40,8 @@ if (!serverUrl) {
         MAX_STAMP_LEAD_SECONDS: '3600',
         SIGN_IN_FAILURE_LIMIT: `${SIGN_IN_CHECKS}/900`,
         MAX_SESSIONS_PER_ACCOUNT: String(MAX_SESSIONS),
+        // Counted per address: the other tests make fewer than that from 127.0.0.1.
+        ACCOUNT_CREATION_RATE_LIMIT: `${NEW_ACCOUNTS}/3600`,
       };
       // Both start at once over the empty database, as a deployment does.
       processes = await startServiceProcesses(2, env);
@@ -86,23 +90,43 @@ if (!serverUrl) {
       expect((await signIn(0, email)).body.error.code).toBe('auth/user-not-found');
     });
 
-    test('failed password checks spread over both processes meet the limit at the same count as on one', async () => {
-      const guesses = SIGN_IN_CHECKS + 4;
-      const outcomes = async (email: string, processOf: (i: number) => number) => {
+    // Each limit is met by a sequence of attempts on one process and by the
+    // same sequence spread over both, with a key of its own each time.
+    const limits: Array<[string, number, (key: number) => Promise<(index: number) => Promise<string>>]> = [
+      [
+        'failed password checks per e-mail and address',
+        SIGN_IN_CHECKS,
+        async (key) => {
+          const email = newEmail();
+          await signUp(key, email);
+          return async (index) => (await signIn(index, email, `guess ${index}`)).body.error.code;
+        },
+      ],
+      [
+        'new accounts per client address',
+        NEW_ACCOUNTS,
+        async (key) => {
+          const from = `127.0.0.${10 + key}`;
+          return async (index) => {
+            const answer = await send(url(index), '/api/auth/anonymous', { body: {}, from });
+            return answer.status === 200 ? 'made' : answer.body.error.code;
+          };
+        },
+      ],
+    ];
+
+    test.each(limits)('%s: attempts spread over both processes meet the limit at the same count as on one', async (_name, limit, start) => {
+      const attempts = limit + 4;
+      const outcomes = async (attempt: (index: number) => Promise<string>, processOf: (i: number) => number) => {
         const codes: string[] = [];
-        for (let i = 0; i < guesses; i += 1) codes.push((await signIn(processOf(i), email, `guess ${i}`)).body.error.code);
+        for (let i = 0; i < attempts; i += 1) codes.push(await attempt(processOf(i)));
         return codes;
       };
-      const onOne = newEmail();
-      const onBoth = newEmail();
-      await signUp(0, onOne);
-      await signUp(1, onBoth);
-      const expected = [
-        ...Array<string>(SIGN_IN_CHECKS).fill('auth/wrong-password'),
-        ...Array<string>(guesses - SIGN_IN_CHECKS).fill('auth/too-many-requests'),
-      ];
-      expect(await outcomes(onOne, () => 0)).toEqual(expected);
-      expect(await outcomes(onBoth, (i) => i)).toEqual(expected);
+      const onOne = await outcomes(await start(0), () => 0);
+      const onBoth = await outcomes(await start(1), (i) => i);
+      expect(onOne.slice(limit)).toEqual(Array<string>(attempts - limit).fill('auth/too-many-requests'));
+      expect(new Set(onOne.slice(0, limit)).size).toBe(1);
+      expect(onBoth).toEqual(onOne);
     });
 
     test('16 writers split over both processes and a reader alternating between them: the feed brings every acknowledged write', async () => {
