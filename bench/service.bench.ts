@@ -22,7 +22,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { median } from './common';
 import type { LoadAccount, LoadResult, LoadTask } from './serviceLoad';
-import { freshDatabase, tableCount, testPostgresUrl } from '../server/testing/postgres';
+import { freshDatabase, reachable, tableCount, testPostgresUrl } from '../server/testing/postgres';
 import { LOOSE_ADDRESS_LIMITS, startServiceProcesses, type ServiceProcess } from '../server/testing/serviceProcess';
 
 const SECONDS = Number(process.env.BENCH_SERVICE_SECONDS || 6);
@@ -179,8 +179,16 @@ async function main(): Promise<void> {
     process.exit(again.status ?? 1);
   }
   console.log(`\nService load: ${CLIENTS} clients in ${LOAD_PROCESSES} load processes, ${ACCOUNTS} accounts; ${SIGN_INS * 100} % sign-ins, ${(100 - SIGN_INS * 100) / 2} % pulls, ${(100 - SIGN_INS * 100) / 2} % batches of ${BATCH_WRITES} writes; ${SECONDS} s measured per setup after ${WARM_UP_MS / 1000} s of warm-up, ${ROUNDS} rounds in alternating order`);
+  if (postgres) {
+    const answer = await reachable(postgres);
+    if (answer !== true) {
+      console.log(`PostgreSQL rows left out: the server of TEST_DATABASE_URL or DATABASE_URL does not answer (${answer})`);
+      postgres = null;
+    }
+  } else {
+    console.log('PostgreSQL rows left out: no TEST_DATABASE_URL or DATABASE_URL, and no cluster of our own (PostgreSQL not installed, or BENCH_SERVICE_NO_CLUSTER set)');
+  }
   const setups = postgres ? SETUPS : SETUPS.filter((setup) => setup.engine === 'sqlite');
-  if (!postgres) console.log('PostgreSQL rows left out: no TEST_DATABASE_URL or DATABASE_URL, and no cluster of our own (PostgreSQL not installed, or BENCH_SERVICE_NO_CLUSTER set)');
 
   const figures = new Map<string, Figures[]>();
   const notes = new Map<string, string>();

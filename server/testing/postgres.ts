@@ -22,6 +22,16 @@ function psql(url: string, sql: string): Promise<void> {
   });
 }
 
+/** Whether the server answers, and the reason when it does not. */
+export async function reachable(url: string): Promise<true | string> {
+  try {
+    await psql(url, 'SELECT 1');
+    return true;
+  } catch (error) {
+    return String(error instanceof Error ? error.message : error).trim().split('\n')[0];
+  }
+}
+
 export interface FreshDatabase {
   /** The address of the new database (the server's address with its name). */
   url: string;
