@@ -1,117 +1,12 @@
-// The service's SQLite file: opened in WAL mode, with its schema.
+// The service's SQLite file: opened in WAL mode, with its schema (the SQL
+// files of migrations/sqlite), and the sizes the quotas count.
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { readMigrations } from './store/migrations';
 
 export type ServiceDatabase = Database.Database;
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS meta (
-  key TEXT PRIMARY KEY,
-  value INTEGER NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS accounts (
-  uid TEXT PRIMARY KEY,
-  email TEXT UNIQUE,
-  password_hash TEXT,
-  display_name TEXT,
-  created_at INTEGER NOT NULL,
-  updated_at INTEGER NOT NULL,
-  -- 1 once the address was proven by mail (a followed link) or vouched for by Google or Apple.
-  email_confirmed INTEGER NOT NULL DEFAULT 0
-);
-
-CREATE TABLE IF NOT EXISTS identities (
-  provider TEXT NOT NULL,
-  subject TEXT NOT NULL,
-  uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
-  email TEXT,
-  created_at INTEGER NOT NULL,
-  PRIMARY KEY (provider, subject)
-);
-CREATE INDEX IF NOT EXISTS identities_uid ON identities(uid);
-
-CREATE TABLE IF NOT EXISTS sessions (
-  token_hash TEXT PRIMARY KEY,
-  uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS sessions_uid ON sessions(uid);
-
-CREATE TABLE IF NOT EXISTS reset_tokens (
-  token_hash TEXT PRIMARY KEY,
-  uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
-);
-
--- Changes of address waiting for the link mailed to the new one.
-CREATE TABLE IF NOT EXISTS email_changes (
-  token_hash TEXT PRIMARY KEY,
-  uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
-  email TEXT NOT NULL,
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS email_changes_uid ON email_changes(uid);
-
--- Client addresses that signed in to an e-mail with its password.
-CREATE TABLE IF NOT EXISTS sign_in_addresses (
-  email TEXT NOT NULL,
-  address TEXT NOT NULL,
-  last_at INTEGER NOT NULL,
-  PRIMARY KEY (email, address)
-);
-
-CREATE TABLE IF NOT EXISTS documents (
-  collection TEXT NOT NULL,
-  doc_id TEXT NOT NULL,
-  owner_uid TEXT NOT NULL,
-  data TEXT NOT NULL,
-  first_stamp INTEGER NOT NULL,
-  last_stamp INTEGER NOT NULL,
-  PRIMARY KEY (collection, doc_id)
-);
-CREATE INDEX IF NOT EXISTS documents_changes ON documents(collection, last_stamp);
-
-CREATE TABLE IF NOT EXISTS logs (
-  collection TEXT NOT NULL,
-  doc_id TEXT NOT NULL,
-  account_uid TEXT NOT NULL,
-  data TEXT NOT NULL,
-  received_at INTEGER NOT NULL,
-  PRIMARY KEY (collection, doc_id)
-);
-CREATE INDEX IF NOT EXISTS logs_account ON logs(account_uid);
-
-CREATE TABLE IF NOT EXISTS outbox (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  kind TEXT NOT NULL,
-  account_uid TEXT,
-  sender TEXT NOT NULL,
-  recipient TEXT NOT NULL,
-  subject TEXT NOT NULL,
-  body TEXT NOT NULL,
-  created_at INTEGER NOT NULL,
-  sent_at INTEGER,
-  attempts INTEGER NOT NULL DEFAULT 0,
-  last_error TEXT,
-  next_attempt_at INTEGER
-);
-
-CREATE TABLE IF NOT EXISTS usage (
-  uid TEXT PRIMARY KEY,
-  -- What the account's documents cost on disk (see DOCUMENT_COST_SQL), and how many there are.
-  document_bytes INTEGER NOT NULL DEFAULT 0,
-  document_count INTEGER NOT NULL DEFAULT 0,
-  log_documents INTEGER NOT NULL DEFAULT 0,
-  log_bytes INTEGER NOT NULL DEFAULT 0,
-  -- Stamp of the account's latest document write (0: none).
-  last_stamp INTEGER NOT NULL DEFAULT 0
-);
-`;
 
 /** Size of a document on the wire: its data and its id, in bytes (pages are bounded by it). */
 export const DOCUMENT_SIZE_SQL = 'octet_length(data) + octet_length(doc_id)';
@@ -161,7 +56,7 @@ function shapeOf(db: Database.Database): EarlierShape {
   };
 }
 
-/** Brings a file written by an earlier version up to the schema above. */
+/** Brings a file written by an earlier version up to the schema of the first migration. */
 function upgrade(db: Database.Database, earlier: EarlierShape): void {
   if (!hasColumn(db, 'outbox', 'next_attempt_at')) db.exec('ALTER TABLE outbox ADD COLUMN next_attempt_at INTEGER');
   if (earlier.hadUsage && !earlier.hadLastStamp) db.exec('ALTER TABLE usage ADD COLUMN last_stamp INTEGER NOT NULL DEFAULT 0');
@@ -201,7 +96,34 @@ function upgrade(db: Database.Database, earlier: EarlierShape): void {
   }
 }
 
-/** Opens (creating when needed) the service's database file in WAL mode. */
+export const SQLITE_MIGRATIONS = path.join(__dirname, 'migrations', 'sqlite');
+
+/**
+ * Applies the migrations the file has not recorded, in order, in one
+ * transaction. The first one also brings a file of an earlier version
+ * (written before migrations were recorded) up to its schema, keeping its
+ * data: what such a file lacks depends on its version, so that part is code.
+ */
+function migrate(db: Database.Database): void {
+  db.transaction(() => {
+    db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+      version INTEGER PRIMARY KEY,
+      name TEXT NOT NULL,
+      applied_at INTEGER NOT NULL
+    )`);
+    const done = new Set((db.prepare('SELECT version FROM schema_migrations').all() as Array<{ version: number }>).map((row) => row.version));
+    const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+    for (const migration of readMigrations(SQLITE_MIGRATIONS)) {
+      if (done.has(migration.version)) continue;
+      const earlier = migration.version === 1 ? shapeOf(db) : null;
+      db.exec(migration.sql);
+      if (earlier) upgrade(db, earlier);
+      record.run(migration.version, migration.name, Date.now());
+    }
+  })();
+}
+
+/** Opens (creating when needed) the service's database file in WAL mode, its schema brought up to date. */
 export function openDatabase(file: string): ServiceDatabase {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
@@ -209,10 +131,6 @@ export function openDatabase(file: string): ServiceDatabase {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.transaction(() => {
-    const earlier = shapeOf(db);
-    db.exec(SCHEMA);
-    upgrade(db, earlier);
-  })();
+  migrate(db);
   return db;
 }

@@ -217,11 +217,19 @@ describe('guesses from many addresses', () => {
     await signUp(service.url, 'target@example.com', 'right-one');
     const owner = '127.0.5.250';
     expect((await send(service.url, '/api/auth/sign-in', { body: { email: 'target@example.com', password: 'right-one' }, from: owner })).status).toBe(200);
-    const guesses = await Promise.all(
-      Array.from({ length: 200 }, (_, i) =>
-        send(service.url, '/api/auth/sign-in', { body: { email: 'target@example.com', password: `guess-${i}` }, from: `127.0.5.${(i % 20) + 2}` }),
-      ),
-    );
+    // Ten at a time: fewer than the account's sign-ins held while their
+    // passwords are checked, so every guess meets the limits of guesses.
+    const guesses = [];
+    for (let wave = 0; wave < 20; wave += 1) {
+      guesses.push(
+        ...(await Promise.all(
+          Array.from({ length: 10 }, (_, k) => {
+            const i = wave * 10 + k;
+            return send(service.url, '/api/auth/sign-in', { body: { email: 'target@example.com', password: `guess-${i}` }, from: `127.0.5.${(i % 20) + 2}` });
+          }),
+        )),
+      );
+    }
     const codes = guesses.map((answer) => answer.body.error.code);
     expect(codes.filter((code) => code === 'auth/wrong-password')).toHaveLength(100);
     expect(codes.filter((code) => code === 'auth/too-many-requests')).toHaveLength(100);

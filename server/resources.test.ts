@@ -341,6 +341,8 @@ describe('quotas', () => {
       const lastStamp = (db.prepare('SELECT MAX(last_stamp) AS stamp FROM documents').get() as { stamp: number }).stamp;
       if (earlier.includes('document_count')) db.exec(`UPDATE usage SET document_bytes = 15`);
       db.exec(earlier);
+      // Earlier versions kept no record of migrations.
+      db.exec('DROP TABLE schema_migrations');
       db.close();
       const reopened = openDatabase(file);
       const cost = (id: string) => documentCost('Users/u/Wallets'.length, id.length, 'u'.length, JSON.stringify({ id }).length);

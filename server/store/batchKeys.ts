@@ -15,13 +15,6 @@ export class SqliteBatchKeyStore {
   readonly transaction: <T>(work: () => T) => T;
 
   constructor(db: ServiceDatabase) {
-    db.exec(`CREATE TABLE IF NOT EXISTS batch_keys (
-      owner_uid TEXT NOT NULL,
-      key TEXT NOT NULL,
-      answer TEXT NOT NULL,
-      seq INTEGER PRIMARY KEY AUTOINCREMENT,
-      UNIQUE (owner_uid, key)
-    )`);
     this.select = db.prepare<[string, string], { answer: string }>('SELECT answer FROM batch_keys WHERE owner_uid = ? AND key = ?');
     this.insert = db.prepare<[string, string, string]>('INSERT INTO batch_keys (owner_uid, key, answer) VALUES (?, ?, ?)');
     this.prune = db.prepare<[string, string, number]>(

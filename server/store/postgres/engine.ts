@@ -16,6 +16,11 @@ export async function openPostgresStore(settings: ServerSettings, { now, log }: 
   const schema = settings.databaseSchema;
   let clock: PostgresStampClock;
   try {
+    // Sizes are counted in UTF-8 bytes on both engines (the quotas), and JSON is read as UTF-8.
+    const { rows } = await pool.query<{ server_encoding: string }>('SHOW server_encoding');
+    if (rows[0]?.server_encoding !== 'UTF8') {
+      throw new Error(`The PostgreSQL database must use the UTF8 encoding (it uses ${rows[0]?.server_encoding}): create it with ENCODING 'UTF8'.`);
+    }
     await migratePostgres(pool, schema, now());
     clock = await PostgresStampClock.open(pool, now);
   } catch (error) {

@@ -3,28 +3,12 @@
 // and recorded in schema_migrations. Several processes may start at once: the
 // first takes an advisory lock and migrates, the others wait for it and find
 // the work done.
-import fs from 'node:fs';
 import path from 'node:path';
 import type pg from 'pg';
+import { readMigrations } from '../migrations';
 import { checkedSchema } from './pool';
 
 export const POSTGRES_MIGRATIONS = path.join(__dirname, '..', '..', 'migrations', 'postgres');
-
-export interface Migration {
-  version: number;
-  name: string;
-  sql: string;
-}
-
-/** The migrations of a folder: files named NNN_name.sql, in the order of their numbers. */
-export function readMigrations(folder: string): Migration[] {
-  return fs
-    .readdirSync(folder)
-    .map((file) => /^(\d+)_([a-z0-9_]+)\.sql$/.exec(file))
-    .filter((match): match is RegExpExecArray => match !== null)
-    .map((match) => ({ version: Number(match[1]), name: match[2], sql: fs.readFileSync(path.join(folder, match[0]), 'utf8') }))
-    .sort((a, b) => a.version - b.version);
-}
 
 /** Brings the schema up to date; `schema` (made when missing) is the one on the pool's search path. */
 export async function migratePostgres(pool: pg.Pool, schema: string | null, now: number): Promise<number[]> {
