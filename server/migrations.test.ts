@@ -89,3 +89,19 @@ onPostgres('migrations on PostgreSQL', () => {
     }
   });
 });
+
+describe('one SQLite file, one process', () => {
+  test('a second service over the same file is refused with a clear message, and the file is free again once the first closes', async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'service-hold-'));
+    const settings = testSettings({ dataFile: path.join(folder, 'service.sqlite'), databaseUrl: null });
+    try {
+      const first = await createApp(settings);
+      await expect(createApp(settings)).rejects.toThrow(/Another service process uses .*DATABASE_URL/);
+      await first.close();
+      const again = await createApp(settings);
+      await again.close();
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});

@@ -7,7 +7,12 @@ import { limitSettings, type AllowanceLimit, type EventLimit, type ServiceLimits
 import type { RateLimit, ServerSettings } from '../../settings';
 import { inTransaction, type Queryable } from './pool';
 
+/** Events counted by this process between two sweeps of the keys that went idle. */
+const SWEEP_EVERY = 500;
+
 class PostgresEventLimit implements EventLimit {
+  private recorded = 0;
+
   constructor(
     private readonly pool: pg.Pool,
     readonly name: string,
@@ -34,6 +39,11 @@ class PostgresEventLimit implements EventLimit {
     // Events gone out of the window are dropped as the key counts new ones.
     await db.query('DELETE FROM rate_events WHERE name = $1 AND key = $2 AND at <= $3', [this.name, key, now - this.limit.windowMs]);
     await db.query('INSERT INTO rate_events (name, key, at) VALUES ($1, $2, $3)', [this.name, key, now]);
+    // Now and then, the events of every key that went idle too.
+    this.recorded += 1;
+    if (this.recorded % SWEEP_EVERY === 0) {
+      await db.query('DELETE FROM rate_events WHERE name = $1 AND at <= $2', [this.name, now - this.limit.windowMs]);
+    }
   }
 
   async isExhausted(key: string): Promise<boolean> {
@@ -77,8 +87,14 @@ function takeAllIn(pool: pg.Pool, entries: Array<[PostgresEventLimit, string]>):
 
 /** The allowance as one statement: refilled, checked and spent on the locked row (see Allowance for the rule). */
 function postgresAllowance(pool: pg.Pool, name: string, limit: RateLimit, now: () => number): AllowanceLimit {
+  let taken = 0;
   return {
     async take(key, weight = 1) {
+      taken += 1;
+      if (taken % SWEEP_EVERY === 0) {
+        // A key left alone for a whole window has its full allowance again: its row may go.
+        await pool.query('DELETE FROM allowances WHERE name = $1 AND at <= $2', [name, now() - limit.windowMs]);
+      }
       const refilled = 'LEAST($3::float8, a.tokens + GREATEST(0, ($5::float8 - a.at) / $4::float8 * $3::float8))';
       const { rowCount } = await pool.query(
         `INSERT INTO allowances AS a (name, key, tokens, at) VALUES ($1, $2, $3::float8 - $6::float8, $5)
