@@ -36,7 +36,8 @@ export interface Session {
   expiresAt: number;
 }
 
-interface AccountRow {
+/** A row of the accounts table, as either engine reads it. */
+export interface AccountRow {
   uid: string;
   email: string | null;
   password_hash: string | null;
@@ -46,7 +47,7 @@ interface AccountRow {
   email_confirmed: number;
 }
 
-function toAccount(row: AccountRow): Account {
+export function toAccount(row: AccountRow): Account {
   return {
     uid: row.uid,
     email: row.email,

@@ -104,13 +104,15 @@ export function wireJson(row: Row): string {
   return `{"id":${JSON.stringify(row.doc_id)},"data":${row.data},"stamps":{"first":${row.first_stamp},"last":${row.last_stamp}}}`;
 }
 
-/** A stream of the texts a generator gives, as UTF-8; the generator runs only as the reader asks. */
-export function streamOf(pieces: Generator<string, void, undefined>): ReadableStream<Uint8Array> {
+/** A stream of the texts a generator gives (sync or async), as UTF-8; the generator runs only as the reader asks. */
+export function streamOf(
+  pieces: Generator<string, void, undefined> | AsyncGenerator<string, void, undefined>,
+): ReadableStream<Uint8Array> {
   const encoder = new TextEncoder();
   return new ReadableStream<Uint8Array>({
-    pull(controller) {
+    async pull(controller) {
       for (;;) {
-        const { value, done } = pieces.next();
+        const { value, done } = await pieces.next();
         if (done) {
           controller.close();
           return;
@@ -121,10 +123,81 @@ export function streamOf(pieces: Generator<string, void, undefined>): ReadableSt
         }
       }
     },
-    cancel() {
-      pieces.return(undefined);
+    async cancel() {
+      await pieces.return(undefined);
     },
   });
+}
+
+/** A row a "later than" query looked at: its data only when it matched. */
+export type LookedAtRow = Omit<Row, 'data'> & { data: string | null };
+
+export interface QueryPageOptions {
+  startAfter: string;
+  limit: number;
+  /** Documents one request looks at, at most. */
+  scanRows: number;
+  maxPageBytes: number;
+  cursor: number;
+  /** Rows asked for in one read. */
+  readRows: number;
+}
+
+/**
+ * The JSON text of a query's page, {docs, cursor, next}, a piece at a time.
+ * `read` gives up to `count` rows after an id, in id order, each looked at
+ * once (its data null when it did not match). Past `scanRows` documents
+ * looked at, the page ends with a `next` to go on from, so a query that
+ * matches little in a large collection never holds the service up.
+ */
+export async function* queryPageJson(
+  read: (from: string, count: number) => Iterable<LookedAtRow> | Promise<Iterable<LookedAtRow>>,
+  { startAfter, limit, scanRows, maxPageBytes, cursor, readRows }: QueryPageOptions,
+): AsyncGenerator<string, void, undefined> {
+  yield '{"docs":[';
+  let from = startAfter;
+  let count = 0;
+  let bytes = 0;
+  let scanned = 0;
+  let next: string | null = null;
+  for (let ended = false; !ended; ) {
+    const parts: string[] = [];
+    let size = 0;
+    ended = true;
+    scan: for (;;) {
+      const want = Math.min(readRows, scanRows - scanned);
+      if (want <= 0) break;
+      let got = 0;
+      for (const row of await read(from, want)) {
+        got += 1;
+        scanned += 1;
+        if (row.data === null) {
+          from = row.doc_id;
+          continue;
+        }
+        const text = wireJson(row as Row);
+        const textBytes = Buffer.byteLength(text);
+        if (count === limit || (count > 0 && bytes + textBytes > maxPageBytes)) {
+          next = from;
+          break scan;
+        }
+        parts.push(text);
+        count += 1;
+        bytes += textBytes;
+        size += textBytes;
+        from = row.doc_id;
+        if (size >= PIECE_BYTES) {
+          ended = false;
+          break scan;
+        }
+      }
+      if (got < want) break;
+    }
+    if (parts.length > 0) yield (count > parts.length ? ',' : '') + parts.join(',');
+    // Looked at as many as one request may: the next request goes on after the last one.
+    if (ended && next === null && scanned >= scanRows) next = from;
+  }
+  yield `],"cursor":${cursor},"next":${JSON.stringify(next)}}`;
 }
 
 /**

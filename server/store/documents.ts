@@ -19,22 +19,26 @@ import {
   checkIfStamp,
   countWrite,
   documentsJson,
+  queryPageJson,
   rowsInWindows,
   streamOf,
   toDocument,
   windowsAfter,
-  wireJson,
   writtenData,
   type AccountWrites,
   type DocumentLimits,
   type DocumentStore,
   type DocumentWrite,
+  type LookedAtRow,
   type Row,
   type StampSpan,
   type StoredDocument,
   type WriteResult,
 } from './documentModel';
 import type { UsageStore } from './usage';
+
+/** Rows a "later than" query reads at a time. */
+const QUERY_READ_ROWS = 256;
 
 export {
   MAX_SKIPPED_SPANS,
@@ -86,7 +90,7 @@ export class SqliteDocumentStore implements DocumentStore {
     // of milliseconds above it; other kinds of value never match. Every
     // document looked at comes back, by id, with its data only when it
     // matches, so a request stops after a bounded number of them.
-    this.selectLater = db.prepare<[string, string, string, number, string, string, number], Row & { data: string | null }>(
+    this.selectLater = db.prepare<[string, string, string, number, string, string, number], LookedAtRow>(
       `SELECT doc_id, first_stamp, last_stamp,
          CASE WHEN COALESCE(json_extract(data, ?),
                             CASE WHEN json_type(data, ?) IN ('integer', 'real') THEN json_extract(data, ?) END) > ?
@@ -228,46 +232,16 @@ export class SqliteDocumentStore implements DocumentStore {
     const cursor = this.clock.cursor();
     const { selectLater, limits } = this;
     const scanRows = limits.maxScanRows ?? 1000;
+    // Read a bounded number of rows at a time: never a statement left open between pieces.
     return streamOf(
-      (function* pieces() {
-        yield '{"docs":[';
-        let from = startAfter;
-        let count = 0;
-        let bytes = 0;
-        let scanned = 0;
-        let next: string | null = null;
-        for (let ended = false; !ended; ) {
-          const parts: string[] = [];
-          let size = 0;
-          ended = true;
-          for (const row of selectLater.iterate(timestampPath, fieldPath, fieldPath, value, collection, from, scanRows - scanned)) {
-            scanned += 1;
-            if (row.data === null) {
-              from = row.doc_id;
-              continue;
-            }
-            const text = wireJson(row as Row);
-            const textBytes = Buffer.byteLength(text);
-            if (count === limit || (count > 0 && bytes + textBytes > limits.maxPageBytes)) {
-              next = from;
-              break;
-            }
-            parts.push(text);
-            count += 1;
-            bytes += textBytes;
-            size += textBytes;
-            from = row.doc_id;
-            if (size >= PIECE_BYTES) {
-              ended = false;
-              break;
-            }
-          }
-          if (parts.length > 0) yield (count > parts.length ? ',' : '') + parts.join(',');
-          // Looked at as many as one request may: the next request goes on after the last one.
-          if (ended && next === null && scanned >= scanRows) next = from;
-        }
-        yield `],"cursor":${cursor},"next":${JSON.stringify(next)}}`;
-      })(),
+      queryPageJson((from, count) => selectLater.all(timestampPath, fieldPath, fieldPath, value, collection, from, count), {
+        startAfter,
+        limit,
+        scanRows,
+        maxPageBytes: limits.maxPageBytes,
+        cursor,
+        readRows: QUERY_READ_ROWS,
+      }),
     );
   }
 }

@@ -19,7 +19,8 @@ export interface QueuedMail extends OutgoingMail {
   attempts: number;
 }
 
-interface Row {
+/** A row of the outbox table, as either engine reads it. */
+export interface MailRow {
   id: number;
   kind: MailKind;
   account_uid: string | null;
@@ -32,7 +33,7 @@ interface Row {
   attempts: number;
 }
 
-function toMail(row: Row): QueuedMail {
+export function toMail(row: MailRow): QueuedMail {
   return {
     id: row.id,
     kind: row.kind,
@@ -87,16 +88,16 @@ export class SqliteOutbox implements Outbox {
     this.insert = db.prepare<[string, string | null, string, string, string, string, number]>(
       `INSERT INTO outbox (kind, account_uid, sender, recipient, subject, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
-    this.selectPending = db.prepare<[number, number], Row>(
+    this.selectPending = db.prepare<[number, number], MailRow>(
       `SELECT * FROM outbox WHERE sent_at IS NULL AND attempts < ? AND COALESCE(next_attempt_at, 0) <= ? ORDER BY id`,
     );
-    this.selectDue = db.prepare<[number, number, number], Row>(
+    this.selectDue = db.prepare<[number, number, number], MailRow>(
       `SELECT * FROM outbox WHERE sent_at IS NULL AND attempts < ? AND COALESCE(next_attempt_at, 0) <= ? AND id > ? ORDER BY id LIMIT 1`,
     );
     this.selectNextAttempt = db.prepare<[number], { at: number | null }>(
       'SELECT MIN(COALESCE(next_attempt_at, 0)) AS at FROM outbox WHERE sent_at IS NULL AND attempts < ?',
     );
-    this.selectAll = db.prepare<[], Row>('SELECT * FROM outbox ORDER BY id');
+    this.selectAll = db.prepare<[], MailRow>('SELECT * FROM outbox ORDER BY id');
     // A delivered password-reset or e-mail change mail holds a live link: its body is not kept.
     this.sent = db.prepare<[number, number]>(
       `UPDATE outbox SET sent_at = ?, attempts = attempts + 1, last_error = NULL,

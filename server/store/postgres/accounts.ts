@@ -2,30 +2,20 @@
 import type pg from 'pg';
 import { fail } from '../../errors';
 import { hashToken, newToken, newUid } from '../../secrets';
-import type { Account, AccountChanges, AccountEffects, AccountStore, IdentityProvider, Session, UserView } from '../accounts';
+import {
+  toAccount,
+  type Account,
+  type AccountChanges,
+  type AccountEffects,
+  type AccountRow,
+  type AccountStore,
+  type IdentityProvider,
+  type Session,
+  type UserView,
+} from '../accounts';
 import { inTransaction, type Queryable } from './pool';
 
-interface AccountRow {
-  uid: string;
-  email: string | null;
-  password_hash: string | null;
-  display_name: string | null;
-  created_at: number;
-  updated_at: number;
-  email_confirmed: number;
-}
 
-function toAccount(row: AccountRow): Account {
-  return {
-    uid: row.uid,
-    email: row.email,
-    passwordHash: row.password_hash,
-    displayName: row.display_name,
-    createdAt: row.created_at,
-    updatedAt: row.updated_at,
-    emailConfirmed: row.email_confirmed === 1,
-  };
-}
 
 /** A unique key taken already (an address, an identity). */
 export function isUniqueViolation(error: unknown): boolean {

@@ -26,6 +26,8 @@ import {
   PIECE_BYTES,
   WIRE_OVERHEAD,
   checkIfStamp,
+  queryPageJson,
+  streamOf,
   countWrite,
   toDocument,
   windowsAfter,
@@ -35,6 +37,7 @@ import {
   type DocumentLimits,
   type DocumentStore,
   type DocumentWrite,
+  type LookedAtRow,
   type Row,
   type StampSpan,
   type StoredDocument,
@@ -48,28 +51,6 @@ import type { PostgresStampClock } from './stamps';
 /** Rows a query fetches per round trip while it looks for matches. */
 const QUERY_ROWS = 64;
 
-/** A stream of the texts an async generator gives, as UTF-8; the generator runs only as the reader asks. */
-function asyncStreamOf(pieces: AsyncGenerator<string, void, undefined>): ReadableStream<Uint8Array> {
-  const encoder = new TextEncoder();
-  return new ReadableStream<Uint8Array>({
-    async pull(controller) {
-      for (;;) {
-        const { value, done } = await pieces.next();
-        if (done) {
-          controller.close();
-          return;
-        }
-        if (value !== '') {
-          controller.enqueue(encoder.encode(value));
-          return;
-        }
-      }
-    },
-    async cancel() {
-      await pieces.return(undefined);
-    },
-  });
-}
 
 /** Waits for the write of the account under way (if any) and keeps new ones from taking stamps until the transaction ends. */
 async function shareAccountLock(db: Queryable, owner: string): Promise<void> {
@@ -267,7 +248,7 @@ export class PostgresDocumentStore implements DocumentStore {
         }
       }
     };
-    return asyncStreamOf(
+    return streamOf(
       (async function* pieces() {
         yield '{"created":[';
         yield* read(created, true);
@@ -296,7 +277,7 @@ export class PostgresDocumentStore implements DocumentStore {
     // milliseconds; other kinds of value never match. The data is JSON text;
     // it is read as JSON only to look at the field.
     const fetch = (from: string, count: number) =>
-      pool.query<Row & { data: string | null }>(
+      pool.query<LookedAtRow>(
         `SELECT doc_id, first_stamp, last_stamp,
            CASE WHEN COALESCE(
                   CASE WHEN jsonb_typeof(j.d -> $2 -> $3) = 'number' THEN (j.d -> $2 ->> $3)::numeric END,
@@ -306,52 +287,15 @@ export class PostgresDocumentStore implements DocumentStore {
          WHERE collection = $1 AND doc_id > $5 ORDER BY doc_id LIMIT $6`,
         [collection, field, TIMESTAMP_KEY, value, from, count],
       );
-    return asyncStreamOf(
-      (async function* pieces() {
-        yield '{"docs":[';
-        let from = startAfter;
-        let count = 0;
-        let bytes = 0;
-        let scanned = 0;
-        let next: string | null = null;
-        for (let ended = false; !ended; ) {
-          const parts: string[] = [];
-          let size = 0;
-          ended = true;
-          scan: for (;;) {
-            const want = Math.min(QUERY_ROWS, scanRows - scanned);
-            if (want <= 0) break;
-            const { rows } = await fetch(from, want);
-            for (const row of rows) {
-              scanned += 1;
-              if (row.data === null) {
-                from = row.doc_id;
-                continue;
-              }
-              const text = wireJson(row as Row);
-              const textBytes = Buffer.byteLength(text);
-              if (count === limit || (count > 0 && bytes + textBytes > limits.maxPageBytes)) {
-                next = from;
-                break scan;
-              }
-              parts.push(text);
-              count += 1;
-              bytes += textBytes;
-              size += textBytes;
-              from = row.doc_id;
-              if (size >= PIECE_BYTES) {
-                ended = false;
-                break scan;
-              }
-            }
-            if (rows.length < want) break;
-          }
-          if (parts.length > 0) yield (count > parts.length ? ',' : '') + parts.join(',');
-          // Looked at as many as one request may: the next request goes on after the last one.
-          if (ended && next === null && scanned >= scanRows) next = from;
-        }
-        yield `],"cursor":${cursor},"next":${JSON.stringify(next)}}`;
-      })(),
+    return streamOf(
+      queryPageJson(async (from, count) => (await fetch(from, count)).rows, {
+        startAfter,
+        limit,
+        scanRows,
+        maxPageBytes: limits.maxPageBytes,
+        cursor,
+        readRows: QUERY_ROWS,
+      }),
     );
   }
 }

@@ -5,7 +5,7 @@ import { fail } from '../../errors';
 import type { JsonObject } from '../../validate';
 import type { AccountRemoval } from '../accountRemoval';
 import { logDocumentId, type LogQuota, type LogStore } from '../logs';
-import { MAX_ATTEMPTS, type MailKind, type OutgoingMail, type Outbox, type QueuedMail } from '../outbox';
+import { MAX_ATTEMPTS, toMail, type MailKind, type MailRow, type OutgoingMail, type Outbox, type QueuedMail } from '../outbox';
 import { ADDRESSES_PER_EMAIL, KNOWN_ADDRESS_MS, type SignInAddressStore } from '../signInAddresses';
 import { inTransaction, type Queryable } from './pool';
 
@@ -94,33 +94,7 @@ export class PostgresSignInAddressStore implements SignInAddressStore {
   }
 }
 
-interface MailRow {
-  id: number;
-  kind: MailKind;
-  account_uid: string | null;
-  sender: string;
-  recipient: string;
-  subject: string;
-  body: string;
-  created_at: number;
-  sent_at: number | null;
-  attempts: number;
-}
 
-function toMail(row: MailRow): QueuedMail {
-  return {
-    id: row.id,
-    kind: row.kind,
-    accountUid: row.account_uid,
-    sender: row.sender,
-    recipient: row.recipient,
-    subject: row.subject,
-    body: row.body,
-    createdAt: row.created_at,
-    sentAt: row.sent_at,
-    attempts: row.attempts,
-  };
-}
 
 /** How long a process holds a mail it claimed: past it, a process that died while sending lets another one try. */
 export const MAIL_CLAIM_MS = 10 * 60 * 1000;
