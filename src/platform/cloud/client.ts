@@ -14,16 +14,21 @@ import type {
   StampSpan,
   WriteStamps,
 } from './types';
-import { decodeData, encodeData } from './wire';
+import { decodeData, decodeDataInPlace, encodeData } from './wire';
 
 export interface CloudStoreOptions {
   /** The service's base address. */
   baseUrl: string;
   fetch: FetchLike;
-  /** Documents asked for per page of a read (the service allows up to 5000). */
+  /**
+   * Documents asked for per page of a read (the service allows up to 5000):
+   * of a query, 1000 by default; of a read of changes, `CHANGES_PAGE_SIZE`.
+   */
   pageSize?: number;
 }
 
+/** Documents asked for per page of a read of changes: the service's largest page (it also caps a page's bytes). */
+export const CHANGES_PAGE_SIZE = 5000;
 /** Most writes, and most bytes, sent in one batch request. */
 export const BATCH_WRITES = 500;
 export const BATCH_BYTES = 512 * 1024;
@@ -41,7 +46,8 @@ class Snapshot implements DocumentSnapshot {
   readonly id: string;
   readonly exists: boolean;
   readonly stamps?: WriteStamps;
-  private readonly raw: unknown;
+  private raw: unknown;
+  private taken = false;
 
   constructor(doc: WireDocument, exists: boolean) {
     this.id = doc.id;
@@ -51,7 +57,18 @@ class Snapshot implements DocumentSnapshot {
   }
 
   data(): DocumentData | undefined {
+    if (this.taken) throw new Error(`The data of document ${this.id} was taken`);
     return this.exists ? decodeData(this.raw) : undefined;
+  }
+
+  takeData(): DocumentData | undefined {
+    if (this.taken) throw new Error(`The data of document ${this.id} was taken`);
+    if (!this.exists) return undefined;
+    // The answer was parsed for this snapshot alone: its data is decoded where it lies.
+    this.taken = true;
+    const raw = this.raw;
+    this.raw = undefined;
+    return typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? decodeDataInPlace(raw as Record<string, unknown>) : decodeData(raw);
   }
 }
 
@@ -96,6 +113,7 @@ export function createCloudStore(options: CloudStoreOptions): CloudStore {
   const base = trimBase(options.baseUrl);
   const fetchFn = options.fetch;
   const pageSize = options.pageSize ?? 1000;
+  const changesPageSize = options.pageSize ?? CHANGES_PAGE_SIZE;
 
   const docRef = (path: string): DocumentRef => {
     const segments = segmentsOf(path);
@@ -157,32 +175,34 @@ export function createCloudStore(options: CloudStoreOptions): CloudStore {
       async changesSince(stamp: number, changesOptions?: { skip?: readonly StampSpan[] }): Promise<ChangesResult> {
         if (!Number.isInteger(stamp) || stamp < 0) throw new RangeError('A stamp is a whole number from 0');
         const skip = skipQuery(changesOptions?.skip ?? []);
-        // A document written again between two pages comes twice; its latest copy is kept.
-        const byId = new Map<string, { snapshot: Snapshot; created: boolean }>();
-        let after = 0;
+        // A document written again between two pages comes twice; its latest copy is kept, in its place.
+        const docs: Array<{ snapshot: Snapshot; created: boolean } | null> = [];
+        const placeOf = new Map<string, number>();
+        const add = (doc: WireDocument, created: boolean) => {
+          const earlier = placeOf.get(doc.id);
+          if (earlier !== undefined) docs[earlier] = null;
+          placeOf.set(doc.id, docs.length);
+          docs.push({ snapshot: new Snapshot(doc, true), created });
+        };
+        type ChangesPage = { created: WireDocument[]; updated: WireDocument[]; cursor: number; more: boolean };
+        const pageAfter = (after: number): Promise<ChangesPage> =>
+          requestJson(fetchFn, `${base}/api/changes/${encoded}?since=${stamp}&after=${after}&limit=${changesPageSize}${skip}`);
+        let next = pageAfter(0);
         for (;;) {
-          const page: { created: WireDocument[]; updated: WireDocument[]; cursor: number; more: boolean } =
-            await requestJson(
-              fetchFn,
-              `${base}/api/changes/${encoded}?since=${stamp}&after=${after}&limit=${pageSize}${skip}`,
-            );
-          for (const doc of page.created) {
-            byId.delete(doc.id);
-            byId.set(doc.id, { snapshot: new Snapshot(doc, true), created: true });
+          const page = await next;
+          // The next page is asked for at once: the service reads it while this one is taken in.
+          if (page.more) {
+            next = pageAfter(page.cursor);
+            next.catch(() => undefined);
           }
-          for (const doc of page.updated) {
-            byId.delete(doc.id);
-            byId.set(doc.id, { snapshot: new Snapshot(doc, true), created: false });
-          }
+          for (const doc of page.created) add(doc, true);
+          for (const doc of page.updated) add(doc, false);
           if (!page.more) {
-            const all = [...byId.values()];
-            return {
-              created: all.filter((item) => item.created).map((item) => item.snapshot),
-              updated: all.filter((item) => !item.created).map((item) => item.snapshot),
-              cursor: page.cursor,
-            };
+            const created: Snapshot[] = [];
+            const updated: Snapshot[] = [];
+            for (const item of docs) if (item) (item.created ? created : updated).push(item.snapshot);
+            return { created, updated, cursor: page.cursor };
           }
-          after = page.cursor;
         }
       },
       async setMany(docs, setOptions) {
