@@ -267,6 +267,8 @@ async function coordinate(): Promise<void> {
       readRateLimit: { count: 10_000_000, windowMs: 60_000 },
       // Each write takes a stamp of its own: 100k writes in seconds run the stamps far ahead of the clock.
       maxStampLeadMs: 60 * 60_000,
+      // A sign-in for each device run.
+      signInAccountRateLimit: { count: 10_000, windowMs: 60_000 },
     }),
     { log: () => undefined },
   );
