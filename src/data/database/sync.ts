@@ -315,7 +315,8 @@ export class SyncStore {
 
   /**
    * Applies cloud changes: each table with its store's `pushSync`, in order
-   * (in pages of records, each page in one write block), each copy merged
+   * (in blocks of records, each in one write block, written whole or not at
+   * all), each copy merged
    * over the row with this device's unsent changes (see `syncMerge.ts`);
    * then the wallet moves the merges of transactions asked for; then each
    * user record of `users.updated`. Nothing applied is marked as a change of
