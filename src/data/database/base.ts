@@ -212,12 +212,17 @@ export class Base<M extends Model & { uid: string; deletedAt: Date | null } = Mo
     options: PushSyncOptions = {},
   ): Promise<WalletMove[]> {
     const created = changes.created ?? [];
-    const records = [...created, ...(changes.updated ?? [])];
+    const updated = changes.updated ?? [];
+    const count = created.length + updated.length;
     const pageSize = Math.max(1, options.pageSize ?? PUSH_PAGE_SIZE);
     const cap = options.cap ?? Number.MAX_SAFE_INTEGER;
     const moves: WalletMove[] = [];
-    for (let from = 0; from < records.length; from += pageSize) {
-      const page: PageRecord[] = records.slice(from, from + pageSize).map((record, k) => ({ record, byId: from + k >= created.length }));
+    for (let from = 0; from < count; from += pageSize) {
+      const page = new Array<PageRecord>(Math.min(pageSize, count - from));
+      for (let k = 0; k < page.length; k++) {
+        const at = from + k;
+        page[k] = at < created.length ? { record: created[at], byId: false } : { record: updated[at - created.length], byId: true };
+      }
       // The block's moves count once it is written.
       const blockMoves: WalletMove[] = [];
       await this.database.write((w) => this.applyPage(w, page, cap, blockMoves), { untracked: true });
