@@ -9,8 +9,10 @@
 //          sync, then an edit of 1,000 records uploaded alone (as after each
 //          write) and a download-only sync (as the daily catch-up's). The
 //          two later downloads should bring nothing A uploaded itself.
-//   pull   device B: download the cloud changes since 0, apply them locally
-//          (three times, each into a new empty database)
+//   pull   device B: download the cloud changes since 0 (pages of 5,000,
+//          the next one asked for while one is taken in), apply them
+//          locally (all-or-nothing blocks of 20,000 records); each round
+//          into a new empty database
 //
 // Printed next to the speed of raw better-sqlite3 inserting the same rows in
 // one transaction into the same table and indexes, the floor of any local
@@ -311,7 +313,7 @@ async function coordinate(): Promise<void> {
       [`A: upload-only sync of ${EDITED.toLocaleString('en')} edits`, a.steps.push, false],
       [`A: download-only sync, ${a.downloaded?.pull ?? '?'} records down`, a.steps.pull, false],
       ['B: download (changes by write stamp)', download],
-      ['B: apply locally (pages of records)', apply],
+      ['B: apply locally (blocks of records)', apply],
       ['B: pull, download + apply', pull],
     ];
     console.log(`\nSync, ${RECORDS.toLocaleString('en')} transactions from device A to device B over loopback (B and raw: medians of ${ROUNDS}, alternating)\n`);
