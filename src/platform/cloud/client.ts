@@ -1,7 +1,7 @@
 // The document store client over fetch. Every request goes through the
 // fetch it is given, which adds the session's bearer token (the auth
 // client's `fetch`).
-import { requestJson, trimBase, type FetchLike } from './http';
+import { parseAnswer, requestJson, requestText, trimBase, type FetchLike } from './http';
 import type {
   ChangesResult,
   CloudStore,
@@ -29,6 +29,8 @@ export interface CloudStoreOptions {
 
 /** Documents asked for per page of a read of changes: the service's largest page (it also caps a page's bytes). */
 export const CHANGES_PAGE_SIZE = 5000;
+/** How an answer of changes ends: with the cursor to go on from, and whether more pages follow. */
+const CHANGES_TAIL = /"cursor":(\d+),"more":(true|false)\}\s*$/;
 /** Most writes, and most bytes, sent in one batch request. */
 export const BATCH_WRITES = 500;
 export const BATCH_BYTES = 512 * 1024;
@@ -185,16 +187,21 @@ export function createCloudStore(options: CloudStoreOptions): CloudStore {
           docs.push({ snapshot: new Snapshot(doc, true), created });
         };
         type ChangesPage = { created: WireDocument[]; updated: WireDocument[]; cursor: number; more: boolean };
-        const pageAfter = (after: number): Promise<ChangesPage> =>
-          requestJson(fetchFn, `${base}/api/changes/${encoded}?since=${stamp}&after=${after}&limit=${changesPageSize}${skip}`);
-        let next = pageAfter(0);
+        const ask = (after: number) => {
+          const text = requestText(fetchFn, `${base}/api/changes/${encoded}?since=${stamp}&after=${after}&limit=${changesPageSize}${skip}`);
+          text.catch(() => undefined);
+          return { after, text };
+        };
+        let next = ask(0);
         for (;;) {
-          const page = await next;
-          // The next page is asked for at once: the service reads it while this one is taken in.
-          if (page.more) {
-            next = pageAfter(page.cursor);
-            next.catch(() => undefined);
-          }
+          const text = await next.text;
+          // The next page is asked for at once, with the cursor the answer ends
+          // with: the service reads it while this one is parsed and taken in.
+          const tail = CHANGES_TAIL.exec(text.slice(-80));
+          if (tail && tail[2] === 'true') next = ask(Number(tail[1]));
+          const page = parseAnswer(text) as ChangesPage;
+          // An answer that did not end as expected: the page after is asked for from what it holds.
+          if (page.more && (!tail || next.after !== page.cursor)) next = ask(page.cursor);
           for (const doc of page.created) add(doc, true);
           for (const doc of page.updated) add(doc, false);
           if (!page.more) {
