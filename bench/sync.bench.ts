@@ -9,22 +9,29 @@
 //          sync, then an edit of 1,000 records uploaded alone (as after each
 //          write) and a download-only sync (as the daily catch-up's). The
 //          two later downloads should bring nothing A uploaded itself.
-//   pull   device B: download the cloud changes since 0, apply them locally
-//          (three times, each into a new empty database)
+//   pull   device B: download the cloud changes since 0 (pages of 5,000,
+//          the next one asked for while one is taken in), apply them
+//          locally (all-or-nothing blocks of 20,000 records); each round
+//          into a new empty database
 //
 // Printed next to the speed of raw better-sqlite3 inserting the same rows in
 // one transaction into the same table and indexes, the floor of any local
-// write; raw runs and pulls alternate, medians are printed.
+// write; raw runs and pulls alternate, medians are printed
+// (BENCH_SYNC_ROUNDS rounds, 3 by default). Then one more pull runs under
+// the CPU profiler, and the bench prints where its time went: waiting for
+// the service, reading and parsing the answers, wire data to records,
+// records to rows, the merge with local edits, SQLite, live queries.
 import BetterSqlite from 'better-sqlite3';
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { median, oneOffTransaction } from './common';
+import { splitProfile, type CpuProfile, type WorkRule } from './profileSplit';
 
 const RECORDS = Number(process.env.BENCH_SYNC_RECORDS || 100_000);
-const ROUNDS = 3;
+const ROUNDS = Number(process.env.BENCH_SYNC_ROUNDS || 3);
 const BATCH = 1_000;
 const EDITED = Math.min(1_000, RECORDS);
 const EMAIL = 'bench@example.com';
@@ -43,7 +50,11 @@ interface DeviceReport {
   steps: Record<string, number>;
   /** Records each later download of device A brought. */
   downloaded?: Record<string, number>;
+  /** Of a pull: when each step ran, in the clock of `process.hrtime` (µs), for a CPU profile. */
+  windows?: Record<string, [number, number]>;
 }
+
+const clockUs = () => Number(process.hrtime.bigint() / 1000n);
 
 type Changes = Record<string, { created: unknown[]; updated: unknown[] }>;
 
@@ -137,20 +148,23 @@ async function device(role: 'push' | 'pull'): Promise<DeviceReport> {
     };
   }
 
+  const t0 = clockUs();
   const [pulled, downloadMs] = await time(() => SyncApi.pull(uid, 0));
+  const t1 = clockUs();
   const [, applyMs] = await time(() => db.SyncDB.push(pulled.changes));
+  const t2 = clockUs();
   const stored = await db.TransactionDB.fetchCount();
   if (stored !== RECORDS) throw new Error(`device B holds ${stored} transactions, expected ${RECORDS}`);
-  return { records: stored, steps: { download: downloadMs, apply: applyMs } };
+  return { records: stored, steps: { download: downloadMs, apply: applyMs }, windows: { download: [t0, t1], apply: [t1, t2] } };
 }
 
 // ---------------------------------------------------------- the coordinator
 
-function runDevice(role: 'push' | 'pull', env: Record<string, string>): Promise<DeviceReport> {
+function runDevice(role: 'push' | 'pull', env: Record<string, string>, nodeOptions: string[] = []): Promise<DeviceReport> {
   return new Promise((resolve, reject) => {
     execFile(
       process.execPath,
-      ['--import', 'tsx', __filename],
+      [...nodeOptions, '--import', 'tsx', __filename],
       { env: { ...process.env, ...env, BENCH_SYNC_ROLE: role }, maxBuffer: 16 * 1024 * 1024 },
       (error, stdout, stderr) => {
         if (error) {
@@ -195,12 +209,69 @@ async function rawInsertMs(file: string): Promise<number> {
   return ms;
 }
 
+/** The kinds of work of a pull, by the code that does them (see `splitProfile`). */
+const PULL_WORK: WorkRule[] = [
+  { kind: 'live-query notifications', functionName: /^announce$/, url: /platform\/db\/database\.ts$/, outer: true },
+  { kind: 'waiting for the service', functionName: /^\(idle\)$/ },
+  { kind: 'garbage collection', functionName: /^\(garbage collector\)$/ },
+  { kind: 'SQLite statements', url: /better-sqlite3|drivers\/betterSqlite\.ts$/ },
+  { kind: 'HTTP and JSON.parse', url: /undici|platform\/cloud\/http\.ts$|node:internal\/(encoding|webstreams|streams)/ },
+  { kind: 'wire data to records', url: /platform\/cloud\/|data\/cloud\// },
+  { kind: 'merge with unsent local edits', url: /data\/database\/(syncMerge|syncMarks|walletMoves)\.ts$/ },
+  { kind: 'records to rows', url: /data\/database\/|platform\/db\/model\.ts$/ },
+  { kind: 'write blocks, look-ups (db layer)', url: /platform\/db\// },
+];
+
+/**
+ * One more pull, under the CPU profiler (not counted above: the profiler
+ * slows it), and where its time went, step by step.
+ */
+async function printPullSplit(dir: string, env: Record<string, string>): Promise<void> {
+  const profiles = join(dir, 'profile');
+  const report = await runDevice('pull', { ...env, VESPARO_DB_FILE: join(dir, 'device-b-profiled.db') }, [
+    '--cpu-prof',
+    `--cpu-prof-dir=${profiles}`,
+    '--cpu-prof-interval=250',
+  ]);
+  // The largest profile is the device's own thread (tsx's loader has one too).
+  const file = readdirSync(profiles)
+    .map((name) => join(profiles, name))
+    .sort((a, b) => statSync(b).size - statSync(a).size)[0];
+  const profile = JSON.parse(readFileSync(file, 'utf8')) as CpuProfile;
+  const windows = Object.entries(report.windows ?? {}).map(([name, [from, to]]) => ({ name, from, to }));
+  const split = splitProfile(profile, PULL_WORK, windows);
+  console.log(`\nWhere B's pull spends its time (one more pull under the CPU profiler, ms of profiled time)\n`);
+  console.log('work'.padEnd(42), ...windows.map((w) => w.name.padStart(10)), 'share'.padStart(8));
+  const total = windows.reduce((sum, w) => sum + [...split.get(w.name)!.values()].reduce((a, b) => a + b, 0), 0);
+  const kinds = [...PULL_WORK.map((r) => r.kind), 'other'];
+  for (const kind of kinds) {
+    const cells = windows.map((w) => split.get(w.name)!.get(kind) ?? 0);
+    const sum = cells.reduce((a, b) => a + b, 0);
+    if (sum < 0.5) continue;
+    console.log(kind.padEnd(42), ...cells.map((ms) => ms.toFixed(0).padStart(10)), `${((sum / total) * 100).toFixed(1)}%`.padStart(8));
+  }
+  console.log('all'.padEnd(42), ...windows.map((w) => (w.to - w.from) / 1000).map((ms) => ms.toFixed(0).padStart(10)));
+}
+
 async function coordinate(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vesparo-sync-bench-'));
   const { startServer } = await import('../server/serve');
   const { resolveSettings } = await import('../server/settings');
   const service = await startServer(
-    resolveSettings({ host: '127.0.0.1', port: 0, dataFile: join(dir, 'service.sqlite'), webRoot: null, ratesDir: null }),
+    resolveSettings({
+      host: '127.0.0.1',
+      port: 0,
+      dataFile: join(dir, 'service.sqlite'),
+      webRoot: null,
+      ratesDir: null,
+      // One account moves 100k records up and down several times here: far past an account's everyday pace.
+      writeRateLimit: { count: 10_000_000, windowMs: 60_000 },
+      readRateLimit: { count: 10_000_000, windowMs: 60_000 },
+      // Each write takes a stamp of its own: 100k writes in seconds run the stamps far ahead of the clock.
+      maxStampLeadMs: 60 * 60_000,
+      // A sign-in for each device run.
+      signInAccountRateLimit: { count: 10_000, windowMs: 60_000 },
+    }),
     { log: () => undefined },
   );
   try {
@@ -242,7 +313,7 @@ async function coordinate(): Promise<void> {
       [`A: upload-only sync of ${EDITED.toLocaleString('en')} edits`, a.steps.push, false],
       [`A: download-only sync, ${a.downloaded?.pull ?? '?'} records down`, a.steps.pull, false],
       ['B: download (changes by write stamp)', download],
-      ['B: apply locally (pages of records)', apply],
+      ['B: apply locally (blocks of records)', apply],
       ['B: pull, download + apply', pull],
     ];
     console.log(`\nSync, ${RECORDS.toLocaleString('en')} transactions from device A to device B over loopback (B and raw: medians of ${ROUNDS}, alternating)\n`);
@@ -251,7 +322,8 @@ async function coordinate(): Promise<void> {
       const [perSecond, againstRaw] = rated ? [rate(ms), `${((rawMs / ms) * 100).toFixed(1)}%`] : ['', ''];
       console.log(name.padEnd(42), ms.toFixed(1).padStart(10), perSecond.padStart(12), againstRaw.padStart(14));
     }
-    console.log('  target: the pull (download + apply) and the apply at ≥ 25% of raw speed');
+    console.log('  target: the pull (download + apply) at ≥ 40% of raw speed');
+    await printPullSplit(dir, env);
   } finally {
     await service.close();
     rmSync(dir, { recursive: true, force: true });

@@ -4,7 +4,7 @@
 // as a document whose `deletedAt` is set.
 import type { CollectionRef, DocumentData, DocumentSnapshot, QueryResult, StampSpan } from '../../platform/cloud/types';
 import { defaultCloudDependencies, type CloudDependencies } from './deps';
-import { checkAccountUid, checkSince, mapTimesFromCloud, mapTimesToCloud, type CloudData } from './times';
+import { checkAccountUid, checkSince, mapTimesFromCloud, mapTimesToCloud, timesFromCloudInPlace, type CloudData } from './times';
 
 /** A record as the cloud side takes it: any fields, named by its `uid`. */
 export type CloudRecord = { uid?: unknown } & object;
@@ -68,7 +68,15 @@ export class Base {
 
   /** The documents' data as sync applies it: times in milliseconds, and the stamp of the last write as `syncStamp`. */
   copiesOf(docs: readonly DocumentSnapshot[]): CloudData[] {
-    return docs.map((doc) => ({ ...this.mapData(doc.data()), syncStamp: doc.stamps?.last ?? null }));
+    const out = new Array<CloudData>(docs.length);
+    for (let i = 0; i < docs.length; i++) {
+      const doc = docs[i];
+      // Data of our own (taken, or a copy): its times are changed in place, not copied again.
+      const copy = timesFromCloudInPlace((doc.takeData ? doc.takeData() : doc.data()) ?? {});
+      copy.syncStamp = doc.stamps?.last ?? null;
+      out[i] = copy;
+    }
+    return out;
   }
 
   /**

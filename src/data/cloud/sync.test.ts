@@ -17,7 +17,7 @@ interface Call {
 }
 
 function snapshot(id: string, data: DocumentData, stamps = { first: 1, last: 1 }): DocumentSnapshot {
-  return { id, exists: true, data: () => data, stamps };
+  return { id, exists: true, data: () => ({ ...data }), stamps };
 }
 
 /** The span a scripted write answers: its place among the calls. */

@@ -24,9 +24,15 @@ function millisOf(value: unknown): number | null {
 
 /** A copy of document data with `createdAt`, `updatedAt` and `deletedAt` in whole-second milliseconds, or null. */
 export function mapTimesFromCloud(data: DocumentData | null | undefined): CloudData {
-  const out: DocumentData = { ...(data ?? {}) };
-  for (const field of TIME_FIELDS) out[field] = millisOf(out[field]);
-  return out as CloudData;
+  return timesFromCloudInPlace({ ...(data ?? {}) });
+}
+
+/** The same document data, its `createdAt`, `updatedAt` and `deletedAt` made whole-second milliseconds, or null: for data the caller owns. */
+export function timesFromCloudInPlace(data: DocumentData): CloudData {
+  data.createdAt = millisOf(data.createdAt);
+  data.updatedAt = millisOf(data.updatedAt);
+  data.deletedAt = millisOf(data.deletedAt);
+  return data as CloudData;
 }
 
 /**

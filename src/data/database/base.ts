@@ -24,8 +24,20 @@ export interface SyncRows<M> {
   updated: M[];
 }
 
-/** Records applied in one write block by `pushSync`: the largest page the service answers. */
-export const PUSH_PAGE_SIZE = 5000;
+/**
+ * Records applied in one write block by `pushSync`. Each block costs a
+ * commit, which writes again every index page the block touched (a table's
+ * local ids and uids are spread over their indexes): fewer, larger blocks
+ * write far less.
+ */
+export const PUSH_PAGE_SIZE = 20_000;
+
+/**
+ * Records whose rows one look-up reads: it binds up to two values per record,
+ * well within the 32,766 bound values SQLite takes in each engine this project
+ * runs on.
+ */
+export const LOOKUP_RECORDS = 5000;
 
 export interface PushSyncOptions {
   /**
@@ -187,27 +199,34 @@ export class Base<M extends Model & { uid: string; deletedAt: Date | null } = Mo
    * row of its uid (see `syncMerge.ts`): `created` ones without their `id`,
    * then `updated` ones trying their `id` first (it counts only when it
    * names the same uid). Nothing applied here is marked as a change of this
-   * device. The records go in pages, each in one write block with one
-   * look-up of all its uids and ids; live queries hear of each page once. A
-   * record whose values a column cannot hold stops the apply there: the
-   * records before it stay written and the failure reaches the caller. (A
-   * failure of the engine itself rolls back the page it happened in.)
-   * Resolves with the wallet moves the merges asked for (see
-   * `reconcileMoves`), for the caller to apply.
+   * device. The records go in blocks, each in one write block with one
+   * look-up of all its uids and ids; live queries hear of each block once.
+   * A block is written whole or not at all: a record whose values a column
+   * cannot hold (or a failure of the engine) stops the apply there, the
+   * blocks before stay written, nothing of its own block is, and the failure
+   * reaches the caller. Resolves with the wallet moves the merges of the
+   * written blocks asked for (see `reconcileMoves`), for the caller to apply.
    */
   async pushSync(
     changes: { created?: StoreRecord[]; updated?: StoreRecord[] },
     options: PushSyncOptions = {},
   ): Promise<WalletMove[]> {
     const created = changes.created ?? [];
-    const records = [...created, ...(changes.updated ?? [])];
+    const updated = changes.updated ?? [];
+    const count = created.length + updated.length;
     const pageSize = Math.max(1, options.pageSize ?? PUSH_PAGE_SIZE);
     const cap = options.cap ?? Number.MAX_SAFE_INTEGER;
     const moves: WalletMove[] = [];
-    for (let from = 0; from < records.length; from += pageSize) {
-      const page: PageRecord[] = records.slice(from, from + pageSize).map((record, k) => ({ record, byId: from + k >= created.length }));
-      const failure = await this.database.write((w) => this.applyPage(w, page, cap, moves), { untracked: true });
-      if (failure) throw failure;
+    for (let from = 0; from < count; from += pageSize) {
+      const page = new Array<PageRecord>(Math.min(pageSize, count - from));
+      for (let k = 0; k < page.length; k++) {
+        const at = from + k;
+        page[k] = at < created.length ? { record: created[at], byId: false } : { record: updated[at - created.length], byId: true };
+      }
+      // The block's moves count once it is written.
+      const blockMoves: WalletMove[] = [];
+      await this.database.write((w) => this.applyPage(w, page, cap, blockMoves), { untracked: true });
+      moves.push(...blockMoves);
     }
     return combine(moves);
   }
@@ -224,27 +243,23 @@ export class Base<M extends Model & { uid: string; deletedAt: Date | null } = Mo
     return merged.assign;
   }
 
-  /** One page of `pushSync` inside its write block; gives the failure that stopped it, if any. */
-  private async applyPage(w: Writer, page: PageRecord[], cap: number, moves: WalletMove[]): Promise<unknown> {
+  /** One block of `pushSync` inside its write block; a failure throws, and the block is rolled back. */
+  private async applyPage(w: Writer, page: PageRecord[], cap: number, moves: WalletMove[]): Promise<void> {
     // A store with its own create rule (such as the single default wallet)
     // writes record by record; its look-ups then see every write before them.
     if (this.create !== Base.prototype.create) {
       for (const { record, byId } of page) {
-        try {
-          let row: M | null = null;
-          if (byId && record.id) {
-            const found = await this.getById(String(record.id));
-            if (found && sameRecord(found, record)) row = found;
-          }
-          if (!row && record.uid) row = (await this.findOneByUid(String(record.uid), true)) ?? null;
-          const assign = this.mergeOf(row, record, cap, moves);
-          if (row) await w.update(row, assign);
-          else await this.createOrUpdate(assign, w);
-        } catch (e) {
-          return e;
+        let row: M | null = null;
+        if (byId && record.id) {
+          const found = await this.getById(String(record.id));
+          if (found && sameRecord(found, record)) row = found;
         }
+        if (!row && record.uid) row = (await this.findOneByUid(String(record.uid), true)) ?? null;
+        const assign = this.mergeOf(row, record, cap, moves);
+        if (row) await w.update(row, assign);
+        else await this.createOrUpdate(assign, w);
       }
-      return null;
+      return;
     }
     const rows = await this.rowsOf(page);
     const byId = new Map<string, M>();
@@ -255,60 +270,63 @@ export class Base<M extends Model & { uid: string; deletedAt: Date | null } = Mo
     }
     const writes: M[] = [];
     const queued = new Set<M>();
-    let failure: unknown = null;
     for (const { record, byId: idCounts } of page) {
-      try {
-        let row: M | undefined;
-        if (idCounts && record.id) {
-          const found = byId.get(String(record.id));
-          if (found && sameRecord(found, record)) row = found;
-        }
-        if (!row && record.uid) row = byUid.get(String(record.uid));
-        const assign = this.mergeOf(row, record, cap, moves);
-        // Rows never take `id` from a record: the model has no field of that name.
-        if (row) {
-          // A row already prepared in this page is changed in place and written once.
-          const next = w.prepareUpdate(row, assign);
-          if (!queued.has(next)) {
-            queued.add(next);
-            writes.push(next);
-          }
-          byId.set(next.id, next);
-          if (byUid.get(row.uid) === row) byUid.set(next.uid, next);
-        } else {
-          // A new row's local id is new: only a later record with its uid can name it.
-          const next = w.prepareCreate(this.db, assign);
+      let row: M | undefined;
+      if (idCounts && record.id) {
+        const found = byId.get(String(record.id));
+        if (found && sameRecord(found, record)) row = found;
+      }
+      if (!row && record.uid) row = byUid.get(String(record.uid));
+      const assign = this.mergeOf(row, record, cap, moves);
+      // Rows never take `id` from a record: the model has no field of that name.
+      if (row) {
+        // A row already prepared in this block is changed in place and written once.
+        const next = w.prepareUpdate(row, assign);
+        if (!queued.has(next)) {
           queued.add(next);
           writes.push(next);
-          const uid = next.uid;
-          if (!byUid.has(uid)) byUid.set(uid, next);
         }
-      } catch (e) {
-        failure = e;
-        break;
+        byId.set(next.id, next);
+        if (byUid.get(row.uid) === row) byUid.set(next.uid, next);
+      } else {
+        // A new row's local id is new: only a later record with its uid can name it.
+        const next = w.prepareCreate(this.db, assign);
+        queued.add(next);
+        writes.push(next);
+        const uid = next.uid;
+        if (!byUid.has(uid)) byUid.set(uid, next);
       }
     }
     await w.batch(writes);
-    return failure;
   }
 
   /**
    * Every row, deleted ones included, whose uid or local id a record of the
-   * page carries, in rowid order. It binds up to two values per record: a
-   * page stays well within the 32,766 bound values SQLite takes in each
-   * engine this project runs on.
+   * block carries, in rowid order: one look-up per `LOOKUP_RECORDS` records.
    */
-  private rowsOf(page: PageRecord[]): Promise<M[]> {
-    const uids = new Set<string>();
-    const ids = new Set<string>();
-    for (const { record, byId } of page) {
-      if (record.uid) uids.add(String(record.uid));
-      if (byId && record.id) ids.add(String(record.id));
+  private async rowsOf(page: PageRecord[]): Promise<M[]> {
+    const found: M[] = [];
+    for (let from = 0; from < page.length; from += LOOKUP_RECORDS) {
+      const uids = new Set<string>();
+      const ids = new Set<string>();
+      for (const { record, byId } of page.slice(from, from + LOOKUP_RECORDS)) {
+        if (record.uid) uids.add(String(record.uid));
+        if (byId && record.id) ids.add(String(record.id));
+      }
+      const conditions: Condition[] = [];
+      if (uids.size) conditions.push(Q.where('uid', Q.oneOf([...uids])));
+      if (ids.size) conditions.push(Q.where('id', Q.oneOf([...ids])));
+      if (!conditions.length) continue;
+      found.push(...(await this.db.query(conditions.length === 1 ? conditions[0] : Q.or(...conditions)).fetch()));
     }
-    const conditions: Condition[] = [];
-    if (uids.size) conditions.push(Q.where('uid', Q.oneOf([...uids])));
-    if (ids.size) conditions.push(Q.where('id', Q.oneOf([...ids])));
-    if (!conditions.length) return Promise.resolve([]);
-    return this.db.query(conditions.length === 1 ? conditions[0] : Q.or(...conditions)).fetch();
+    if (page.length <= LOOKUP_RECORDS) return found;
+    // A row several look-ups found counts once, in rowid order.
+    const byId = new Map<string, M>();
+    for (const row of found) byId.set(row.id, row);
+    return [...byId.values()].sort((a, b) => rowidOf(a) - rowidOf(b));
   }
+}
+
+function rowidOf(row: Model): number {
+  return Number(row._raw[row._raw.length - 1]);
 }

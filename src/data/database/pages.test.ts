@@ -1,7 +1,8 @@
 // Records from elsewhere applied in pages: one write block and one look-up
 // per page, each record as `createOrUpdate` would apply it, and local edits
 // not uploaded yet kept over older copies.
-import { firstValue, type SqlValue } from '../../platform/db';
+import { firstValue, Q, type SqlValue } from '../../platform/db';
+import { LOOKUP_RECORDS } from './base';
 import { database, dropDatabase } from './index';
 import { TransactionDB, WalletDB } from './stores';
 
@@ -77,10 +78,65 @@ describe('pages', () => {
     ]);
   });
 
-  test.each([1, 100])('a value no column can hold stops the apply there; the records before it stay (pages of %s)', async (pageSize) => {
+  test.each([
+    [1, ['a', 'b']],
+    [2, ['a', 'b']],
+    [3, []],
+    [100, []],
+  ])('a value no column can hold stops the apply: the blocks before stay, nothing of its own block is written (blocks of %s)', async (pageSize, kept) => {
     const push = TransactionDB.pushSync({ created: [tx('a'), tx('b'), tx('bad', { createdAt: 'not a time' }), tx('c')] }, { pageSize });
     await expect(push).rejects.toThrow(/Invalid date/);
-    expect((await amounts()).map(([uid]) => uid)).toEqual(['a', 'b']);
+    expect((await amounts()).map(([uid]) => uid)).toEqual(kept);
+  });
+
+  test('a block that fails leaves the rows, the marks and the live lists as they were, and asks for no wallet move', async () => {
+    await WalletDB.pushSync({ created: [{ uid: 'w1', name: 'One', balance: 0 }] });
+    await TransactionDB.pushSync({ created: [tx('edited', { amount: 1, walletId: 'w1', type: 'expense', paid: true })] });
+    const row = (await TransactionDB.findOneByUid('edited'))!;
+    await TransactionDB.update({ id: row.id, uid: 'edited', amount: 10 });
+    const before = await TransactionDB.fetch();
+    const live: string[][] = [];
+    const stop = TransactionDB.db.query().observe().subscribe((rows) => live.push(rows.map((r) => `${r.uid}:${r.amount}`)));
+    await firstValue(TransactionDB.db.query().observe());
+    const delivered = live.length;
+    const later = Date.now() + 60_000;
+    const push = TransactionDB.pushSync({
+      updated: [
+        // A later amount from elsewhere: merged, it would move the wallet.
+        tx('edited', { amount: 2, walletId: 'w1', type: 'expense', paid: true, fieldTimes: { amount: later } }),
+        tx('fresh', { amount: 3 }),
+        tx('bad', { updatedAt: 'not a time' }),
+      ],
+    });
+    await expect(push).rejects.toThrow(/Invalid date/);
+    expect((await TransactionDB.fetch()).map((r) => r._raw)).toEqual(before.map((r) => r._raw));
+    expect(live).toHaveLength(delivered);
+    stop();
+  });
+
+  test('a block longer than one look-up finds each row once: local edits kept, the same uid twice stored once', async () => {
+    await TransactionDB.pushSync({ created: [tx('plain', { amount: 1 }), tx('edited', { amount: 1 })] });
+    const edited = (await TransactionDB.findOneByUid('edited'))!;
+    await TransactionDB.update({ id: edited.id, uid: 'edited', description: 'mine' });
+    const older = Date.now() - 60_000;
+    const fillers = Array.from({ length: LOOKUP_RECORDS }, (_, i) => tx(`f${i}`));
+    const write = jest.spyOn(database, 'write');
+    await TransactionDB.pushSync({
+      // The first look-up: the two rows here, a new uid, and as many others as it takes.
+      created: [tx('plain', { amount: 2 }), tx('twice', { amount: 5 }), tx('edited', { amount: 2, description: 'theirs', fieldTimes: { description: older } }), ...fillers],
+      // The second look-up: the same uids again.
+      updated: [tx('plain', { amount: 3 }), tx('twice', { amount: 6 }), tx('edited', { amount: 4, description: 'again', fieldTimes: { description: older } })],
+    });
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(await TransactionDB.fetchCount()).toBe(3 + LOOKUP_RECORDS);
+    const rows = await TransactionDB.fetch(Q.where('uid', Q.oneOf(['plain', 'edited', 'twice'])));
+    expect(rows.map((r) => [r.uid, r.amount, r.description ?? null])).toEqual([
+      ['plain', 3, null],
+      ['edited', 4, 'mine'],
+      ['twice', 6, null],
+    ]);
+    expect(Object.keys(JSON.parse(rows[1].syncChanges!).fields)).toContain('description');
+    expect(rows[0].syncChanges).toBeNull();
   });
 
   test('a store with its own create rule applies record by record: the last default wallet is the only one', async () => {

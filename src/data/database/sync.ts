@@ -11,7 +11,7 @@ import { EVERY_FIELD, mergeCloudCopy } from './syncMerge';
 import { combine, reverse, walletEffect, type MoneyFields, type WalletMove } from './walletMoves';
 import { database } from './database';
 import { Auth } from '../services/auth';
-import { PUSH_PAGE_SIZE, type PushSyncOptions, type SyncRows } from './base';
+import { LOOKUP_RECORDS, type PushSyncOptions, type SyncRows } from './base';
 import {
   mapBudget,
   mapCategory,
@@ -315,7 +315,8 @@ export class SyncStore {
 
   /**
    * Applies cloud changes: each table with its store's `pushSync`, in order
-   * (in pages of records, each page in one write block), each copy merged
+   * (in blocks of records, each in one write block, written whole or not at
+   * all), each copy merged
    * over the row with this device's unsent changes (see `syncMerge.ts`);
    * then the wallet moves the merges of transactions asked for; then each
    * user record of `users.updated`. Nothing applied is marked as a change of
@@ -385,8 +386,8 @@ export class SyncStore {
       const tables = new Set(batch.writes.map((write) => write.table));
       for (const table of tables) {
         const uids = [...new Set(batch.writes.filter((write) => write.table === table).map((write) => write.uid))];
-        for (let from = 0; from < uids.length; from += PUSH_PAGE_SIZE) {
-          for (const row of await storeOf(table).fetch(Q.where('uid', Q.oneOf(uids.slice(from, from + PUSH_PAGE_SIZE))))) {
+        for (let from = 0; from < uids.length; from += LOOKUP_RECORDS) {
+          for (const row of await storeOf(table).fetch(Q.where('uid', Q.oneOf(uids.slice(from, from + LOOKUP_RECORDS))))) {
             const key = `${table}/${row.uid}`;
             if (!rows.has(key)) rows.set(key, row);
           }

@@ -1,7 +1,7 @@
 // The document store client over fetch. Every request goes through the
 // fetch it is given, which adds the session's bearer token (the auth
 // client's `fetch`).
-import { requestJson, trimBase, type FetchLike } from './http';
+import { parseAnswer, requestJson, requestText, trimBase, type FetchLike } from './http';
 import type {
   ChangesResult,
   CloudStore,
@@ -14,16 +14,23 @@ import type {
   StampSpan,
   WriteStamps,
 } from './types';
-import { decodeData, encodeData } from './wire';
+import { decodeData, decodeDataInPlace, encodeData } from './wire';
 
 export interface CloudStoreOptions {
   /** The service's base address. */
   baseUrl: string;
   fetch: FetchLike;
-  /** Documents asked for per page of a read (the service allows up to 5000). */
+  /**
+   * Documents asked for per page of a read (the service allows up to 5000):
+   * of a query, 1000 by default; of a read of changes, `CHANGES_PAGE_SIZE`.
+   */
   pageSize?: number;
 }
 
+/** Documents asked for per page of a read of changes: the service's largest page (it also caps a page's bytes). */
+export const CHANGES_PAGE_SIZE = 5000;
+/** How an answer of changes ends: with the cursor to go on from, and whether more pages follow. */
+const CHANGES_TAIL = /"cursor":(\d+),"more":(true|false)\}\s*$/;
 /** Most writes, and most bytes, sent in one batch request. */
 export const BATCH_WRITES = 500;
 export const BATCH_BYTES = 512 * 1024;
@@ -41,7 +48,8 @@ class Snapshot implements DocumentSnapshot {
   readonly id: string;
   readonly exists: boolean;
   readonly stamps?: WriteStamps;
-  private readonly raw: unknown;
+  private raw: unknown;
+  private taken = false;
 
   constructor(doc: WireDocument, exists: boolean) {
     this.id = doc.id;
@@ -51,7 +59,18 @@ class Snapshot implements DocumentSnapshot {
   }
 
   data(): DocumentData | undefined {
+    if (this.taken) throw new Error(`The data of document ${this.id} was taken`);
     return this.exists ? decodeData(this.raw) : undefined;
+  }
+
+  takeData(): DocumentData | undefined {
+    if (this.taken) throw new Error(`The data of document ${this.id} was taken`);
+    if (!this.exists) return undefined;
+    // The answer was parsed for this snapshot alone: its data is decoded where it lies.
+    this.taken = true;
+    const raw = this.raw;
+    this.raw = undefined;
+    return typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? decodeDataInPlace(raw as Record<string, unknown>) : decodeData(raw);
   }
 }
 
@@ -96,6 +115,7 @@ export function createCloudStore(options: CloudStoreOptions): CloudStore {
   const base = trimBase(options.baseUrl);
   const fetchFn = options.fetch;
   const pageSize = options.pageSize ?? 1000;
+  const changesPageSize = options.pageSize ?? CHANGES_PAGE_SIZE;
 
   const docRef = (path: string): DocumentRef => {
     const segments = segmentsOf(path);
@@ -157,32 +177,39 @@ export function createCloudStore(options: CloudStoreOptions): CloudStore {
       async changesSince(stamp: number, changesOptions?: { skip?: readonly StampSpan[] }): Promise<ChangesResult> {
         if (!Number.isInteger(stamp) || stamp < 0) throw new RangeError('A stamp is a whole number from 0');
         const skip = skipQuery(changesOptions?.skip ?? []);
-        // A document written again between two pages comes twice; its latest copy is kept.
-        const byId = new Map<string, { snapshot: Snapshot; created: boolean }>();
-        let after = 0;
+        // A document written again between two pages comes twice; its latest copy is kept, in its place.
+        const docs: Array<{ snapshot: Snapshot; created: boolean } | null> = [];
+        const placeOf = new Map<string, number>();
+        const add = (doc: WireDocument, created: boolean) => {
+          const earlier = placeOf.get(doc.id);
+          if (earlier !== undefined) docs[earlier] = null;
+          placeOf.set(doc.id, docs.length);
+          docs.push({ snapshot: new Snapshot(doc, true), created });
+        };
+        type ChangesPage = { created: WireDocument[]; updated: WireDocument[]; cursor: number; more: boolean };
+        const ask = (after: number) => {
+          const text = requestText(fetchFn, `${base}/api/changes/${encoded}?since=${stamp}&after=${after}&limit=${changesPageSize}${skip}`);
+          text.catch(() => undefined);
+          return { after, text };
+        };
+        let next = ask(0);
         for (;;) {
-          const page: { created: WireDocument[]; updated: WireDocument[]; cursor: number; more: boolean } =
-            await requestJson(
-              fetchFn,
-              `${base}/api/changes/${encoded}?since=${stamp}&after=${after}&limit=${pageSize}${skip}`,
-            );
-          for (const doc of page.created) {
-            byId.delete(doc.id);
-            byId.set(doc.id, { snapshot: new Snapshot(doc, true), created: true });
-          }
-          for (const doc of page.updated) {
-            byId.delete(doc.id);
-            byId.set(doc.id, { snapshot: new Snapshot(doc, true), created: false });
-          }
+          const text = await next.text;
+          // The next page is asked for at once, with the cursor the answer ends
+          // with: the service reads it while this one is parsed and taken in.
+          const tail = CHANGES_TAIL.exec(text.slice(-80));
+          if (tail && tail[2] === 'true') next = ask(Number(tail[1]));
+          const page = parseAnswer(text) as ChangesPage;
+          // An answer that did not end as expected: the page after is asked for from what it holds.
+          if (page.more && (!tail || next.after !== page.cursor)) next = ask(page.cursor);
+          for (const doc of page.created) add(doc, true);
+          for (const doc of page.updated) add(doc, false);
           if (!page.more) {
-            const all = [...byId.values()];
-            return {
-              created: all.filter((item) => item.created).map((item) => item.snapshot),
-              updated: all.filter((item) => !item.created).map((item) => item.snapshot),
-              cursor: page.cursor,
-            };
+            const created: Snapshot[] = [];
+            const updated: Snapshot[] = [];
+            for (const item of docs) if (item) (item.created ? created : updated).push(item.snapshot);
+            return { created, updated, cursor: page.cursor };
           }
-          after = page.cursor;
         }
       },
       async setMany(docs, setOptions) {

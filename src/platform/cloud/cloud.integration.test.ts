@@ -84,6 +84,34 @@ describe('the document store client', () => {
     expect(await tags(deviceB).changesSince(second.cursor)).toMatchObject({ created: [], updated: [] });
   });
 
+  test('changesSince: a document written again while its pages are read comes once, its latest copy in its latest place', async () => {
+    const cards = (d: Device) => d.cloud.collection(`Users/${uid}/CreditCards`);
+    await cards(deviceA).setMany(['c1', 'c2', 'c3', 'c4', 'c5'].map((id) => ({ id, data: { uid: id, name: id, createdAt: new Date(1000) } })));
+    // Device B reads in pages of 2; before its second page is asked for, device A writes c1 again.
+    let wrote = false;
+    const reader = createCloudStore({
+      baseUrl: service.url,
+      pageSize: 2,
+      fetch: async (url, init) => {
+        if (!wrote && /[?&]after=[1-9]/.test(url)) {
+          wrote = true;
+          await cards(deviceA).doc('c1').set({ name: 'again' }, { merge: true });
+        }
+        return deviceB.auth.fetch(url, init);
+      },
+    });
+    const read = await reader.collection(`Users/${uid}/CreditCards`).changesSince(0);
+    expect(wrote).toBe(true);
+    expect(read.created.map((doc) => doc.id)).toEqual(['c2', 'c3', 'c4', 'c5', 'c1']);
+    const latest = read.created[4];
+    // Taken once, without a copy: its times decoded, the snapshot empty after.
+    const taken = latest.takeData!()!;
+    expect(taken).toMatchObject({ uid: 'c1', name: 'again' });
+    expect(taken.createdAt).toBeInstanceOf(Timestamp);
+    expect(() => latest.data()).toThrow(/taken/);
+    expect(read.created[0].data()).toEqual(read.created[0].data());
+  });
+
   test('setMany sends large lists in several requests, each write stamped in order', async () => {
     const goals = deviceA.cloud.collection(`Users/${uid}/Goals`);
     await goals.setMany(Array.from({ length: 1201 }, (_, i) => ({ id: `g${String(i).padStart(4, '0')}`, data: { i } })));

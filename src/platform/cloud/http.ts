@@ -70,6 +70,24 @@ export const SERVICE_FAILURE_TEXTS: Readonly<Record<string, string>> = Object.fr
 
 /** Sends a JSON request and reads the JSON answer; a failure answer throws a ServiceError. */
 export async function requestJson<T>(fetchFn: FetchLike, url: string, options: RequestOptions = {}): Promise<T> {
+  return parseAnswer(await requestText(fetchFn, url, options)) as T;
+}
+
+/** An answer's text as JSON; null when empty or not JSON. */
+export function parseAnswer(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Sends a JSON request and reads the answer's text, not parsed yet (for a
+ * caller that looks at it first); a failure answer throws a ServiceError.
+ */
+export async function requestText(fetchFn: FetchLike, url: string, options: RequestOptions = {}): Promise<string> {
   const init: RequestInit = { method: options.method ?? 'GET', headers: { Accept: 'application/json' } };
   if (options.body !== undefined) {
     init.headers = { ...init.headers, 'Content-Type': 'application/json' };
@@ -86,26 +104,16 @@ export async function requestJson<T>(fetchFn: FetchLike, url: string, options: R
     throw error;
   }
   const text = await response.text();
-  let body: unknown = null;
-  if (text !== '') {
-    try {
-      body = JSON.parse(text);
-    } catch {
-      body = null;
-    }
+  if (response.ok) return text;
+  const failure = (parseAnswer(text) as { error?: { code?: unknown; message?: unknown } } | null)?.error;
+  const code = typeof failure?.code === 'string' ? failure.code : (STATUS_CODES[response.status] ?? 'unknown');
+  if (typeof failure?.message === 'string') {
+    const textKey = SERVICE_FAILURE_TEXTS[code];
+    throw new ServiceError(code, failure.message, response.status, textKey ? { textKey } : undefined);
   }
-  if (!response.ok) {
-    const failure = (body as { error?: { code?: unknown; message?: unknown } } | null)?.error;
-    const code = typeof failure?.code === 'string' ? failure.code : (STATUS_CODES[response.status] ?? 'unknown');
-    if (typeof failure?.message === 'string') {
-      const textKey = SERVICE_FAILURE_TEXTS[code];
-      throw new ServiceError(code, failure.message, response.status, textKey ? { textKey } : undefined);
-    }
-    throw new ServiceError(code, `[${code}] Request failed with status code ${response.status}`, response.status, {
-      textKey: 'serviceRequestFailed',
-    });
-  }
-  return body as T;
+  throw new ServiceError(code, `[${code}] Request failed with status code ${response.status}`, response.status, {
+    textKey: 'serviceRequestFailed',
+  });
 }
 
 /** The base address without trailing slashes. */

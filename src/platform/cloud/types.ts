@@ -37,7 +37,14 @@ export interface StampSpan {
 export interface DocumentSnapshot {
   id: string;
   exists: boolean;
+  /** The document's data, a new copy at each call: the caller may change it. */
   data(): DocumentData | undefined;
+  /**
+   * The data once, without a copy, for a reader that goes through many
+   * documents once (sync's download): the caller may change it. Afterwards
+   * the snapshot holds no data, and `data()` fails. Absent: use `data()`.
+   */
+  takeData?(): DocumentData | undefined;
   /** The document's write stamps; absent when it does not exist. */
   stamps?: WriteStamps;
 }

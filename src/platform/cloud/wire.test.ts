@@ -1,5 +1,5 @@
 import { Timestamp } from './timestamp';
-import { decodeData, encodeData } from './wire';
+import { decodeData, decodeDataInPlace, encodeData } from './wire';
 
 describe('Timestamp', () => {
   test.each([
@@ -46,6 +46,30 @@ describe('the wire form of document data', () => {
     expect((back.createdAt as Timestamp).toMillis()).toBe(1000);
     expect(((back.configs as { nested: Timestamp[] }).nested[0]).toMillis()).toBe(5000);
     expect(back.dates).toEqual([{ date: '2024-05-01', createdAt: 3000 }]);
+  });
+
+  test('decoded in place, data reads back as a copy would, without copying', () => {
+    const wire = () => ({
+      uid: 'a',
+      amount: 2.5,
+      paid: false,
+      note: null,
+      createdAt: { $timestamp: 1000 },
+      tags: ['x', { $timestamp: 2000 }],
+      configs: { lastPulledAt: { $timestamp: 3000 }, nested: [[{ $timestamp: 4000 }]] },
+      // Not a timestamp: another key beside it, or a value that is no number.
+      near: { $timestamp: 5000, other: 1 },
+      text: { $timestamp: 'soon' },
+      empty: {},
+    });
+    const data = wire();
+    const decoded = decodeDataInPlace(data);
+    expect(decoded).toBe(data);
+    expect(decoded).toEqual(decodeData(wire()));
+    expect(decoded.tags).toEqual(['x', Timestamp.fromMillis(2000)]);
+    expect(decoded.configs).toEqual({ lastPulledAt: Timestamp.fromMillis(3000), nested: [[Timestamp.fromMillis(4000)]] });
+    expect(decoded.near).toEqual({ $timestamp: 5000, other: 1 });
+    expect(decoded.text).toEqual({ $timestamp: 'soon' });
   });
 
   test.each([[{ at: new Date(Number.NaN) }], [{ n: Number.NaN }]])('refuses values that JSON would silently change: %p', (data) => {

@@ -559,7 +559,7 @@ export class Writer {
     if (updatedAt !== undefined) raw[updatedAt] = now;
     const row = collection.instance(raw);
     applyInit(row, init);
-    this.prepared.set(row, { kind: 'create', collection: collection as unknown as Collection<Model> });
+    this.prepared.set(row, (collection as unknown as Collection<Model>).createWrite);
     return row;
   }
 
@@ -709,6 +709,8 @@ export class Collection<M extends Model = Model> {
   /** @internal the select list: the local id, the columns in schema order, the rowid */
   readonly selectSql: string;
   private readonly insertManyCache = new Map<number, string>();
+  /** @internal what `Writer.prepareCreate` notes of each new row of this table: one for all */
+  readonly createWrite: PreparedWrite;
   private readonly selects = new Map<string, string>();
 
   constructor(
@@ -717,6 +719,7 @@ export class Collection<M extends Model = Model> {
     readonly schema: TableSchema,
   ) {
     this.table = schema.name;
+    this.createWrite = { kind: 'create', collection: this as unknown as Collection<Model> };
     this.modelTable = modelTable(schema, modelClass.fields, this);
     this.template = [null, ...schema.columns.map((c) => (c.isOptional ? null : emptyValue(c.type))), null];
     const columns = ['id', ...schema.columns.map((c) => c.name)];

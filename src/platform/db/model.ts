@@ -100,6 +100,8 @@ export interface ModelTable {
   /** Each field's conversion of one stored value, as `readers` apply it to a row. */
   valueReaders: Record<string, (value: SqlValue | undefined) => unknown>;
   writers: Map<string, FieldWriter>;
+  /** The same writers as a list, each with its field's name. */
+  writerList: Array<FieldWriter & { name: string }>;
   /** The collection of these rows. */
   owner: unknown;
 }
@@ -149,7 +151,8 @@ export function modelTable(schema: TableSchema, fields: FieldDefs, owner: unknow
     }
     writers.set(name, { at, write: writerOf(def, column) });
   }
-  return { schema, fields, readers, valueReaders, writers, owner };
+  const writerList = [...writers].map(([name, writer]) => ({ name, ...writer }));
+  return { schema, fields, readers, valueReaders, writers, writerList, owner };
 }
 
 export class Model {
@@ -177,8 +180,20 @@ export class Model {
 
   /** Assigns each key of a record that names a field of this model; other keys (and `id`) are ignored. */
   assign(record: Record<string, unknown>): this {
-    const writers = this._table.writers;
     const raw = this._raw;
+    const proto = Object.getPrototypeOf(record);
+    if (proto === Object.prototype || proto === null) {
+      // A plain record (the usual case), field by field: it holds no more keys
+      // that count than the model has fields, and no list of its keys is made.
+      const list = this._table.writerList;
+      for (let i = 0; i < list.length; i++) {
+        const writer = list[i];
+        const value = record[writer.name];
+        if (value !== undefined || Object.prototype.hasOwnProperty.call(record, writer.name)) raw[writer.at] = writer.write(value);
+      }
+      return this;
+    }
+    const writers = this._table.writers;
     for (const key of Object.keys(record)) {
       const writer = writers.get(key);
       if (writer) raw[writer.at] = writer.write(record[key]);
