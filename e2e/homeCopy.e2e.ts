@@ -27,12 +27,15 @@ interface Start {
   /** Home's text when first seen, and whether the application's root was there then. */
   firstText: string | null;
   firstWithRoot: boolean;
+  /** When the copy left: whether the live Home held the wallets' total then (null while it has not left). */
+  leftWithBalances: boolean | null;
 }
 
 // Each frame of the start, from before any script of the page, until the live Home has stood a while.
 const watchStart = `(() => {
-  const start = { frames: [], firstText: null, firstWithRoot: false };
+  const start = { frames: [], firstText: null, firstWithRoot: false, leftWithBalances: null };
   window.__start = start;
+  let copied = false;
   const look = () => {
     const homes = document.querySelectorAll('[data-testid="screen_Home"]');
     const live = !!document.querySelector('[data-testid="database_ready"]');
@@ -40,7 +43,13 @@ const watchStart = `(() => {
       start.firstText = homes[0].innerText;
       start.firstWithRoot = live;
     }
-    return { homes: homes.length, copy: !!document.getElementById(${JSON.stringify(HOME_COPY_HOST)}), live };
+    const copy = !!document.getElementById(${JSON.stringify(HOME_COPY_HOST)});
+    if (copied && !copy && start.leftWithBalances === null) {
+      const total = document.querySelector('#root [data-testid="screen_Home"] [data-testid="wallets_total"]');
+      start.leftWithBalances = !!total && total.textContent !== '';
+    }
+    copied = copied || copy;
+    return { homes: homes.length, copy, live };
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true });
   const frame = () => {
@@ -95,6 +104,8 @@ test('a reload on Home shows it before the application has drawn; a change made 
   expect(first.firstWithRoot).toBe(false);
   expect(first.frames.some((f) => f.copy)).toBe(true);
   expect(first.firstText).toBe(before);
+  // The copy hands over to a live Home that already shows the balances it showed: nothing jumps.
+  expect(first.leftWithBalances).toBe(true);
   expectOneHomeEachFrame(first.frames);
 
   // A new wallet, then back to Home.
@@ -110,6 +121,7 @@ test('a reload on Home shows it before the application has drawn; a change made 
   const second = await reloadOnHome(page);
   expect(second.firstWithRoot).toBe(false);
   expect(second.firstText).toBe(changed);
+  expect(second.leftWithBalances).toBe(true);
   expect(await settledHomeText(page)).toBe(changed);
   expectOneHomeEachFrame(second.frames);
 });

@@ -140,6 +140,8 @@ test('two categories reordered by dragging keep their order after a reload', asy
   // A swipe that starts on a row's plus uncovers the row's actions; the plus is not pressed.
   // The third row: the second, "others", offers no delete.
   const third = categories.locator('[data-testid^="category_"]:not([data-testid^="category_row_"])').nth(2);
+  // Rows drawn with the first screen take the swipe row once the page is idle: its covered buttons are in the row then.
+  await third.getByTestId('button_swipe_delete').waitFor({ state: 'attached' });
   await swipeLeft(third.locator('[data-testid^="add_sub_"]'));
   await third.getByTestId('button_swipe_delete').click();
   await page.getByTestId('yes').click();

@@ -1,62 +1,18 @@
 // Draws an application icon id: a hosted picture for a wallet logo, else a
-// glyph of one of five icon fonts. An unknown id draws nothing. Each icon set
-// (its code and glyph map, then its font) loads when the first icon of that
-// set is drawn. In the browser the icon is
-// in the page at once (with its press handler and test id) and its glyph
-// shows when the font has arrived; on phones the icon library draws the icon
-// once its font has loaded.
-import React, { type ComponentType } from 'react';
+// glyph of one of five icon fonts (see Glyph). An unknown id draws nothing.
+// A font loads when the first icon of its set is drawn. In the browser the
+// icon is in the page at once (with its press handler and test id) and its
+// glyph shows when the font has arrived; it is drawn from the application's
+// own code points, without the icon set's module. On phones the icon set's
+// module runs when its first icon is drawn, and draws the icon once its font
+// has loaded.
+import React from 'react';
 import { Image, Platform, type StyleProp, type TextStyle, type ImageStyle } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { ICONS } from '../data/constants';
-import { getGlyph, type IconFont } from './iconTable';
-
-interface GlyphProps {
-  name: string;
-  accessibilityRole?: 'button' | 'switch';
-  accessibilityLabel?: string;
-  'aria-checked'?: boolean;
-  'aria-hidden'?: boolean;
-  size?: number;
-  color?: string;
-  style?: StyleProp<TextStyle>;
-  onPress?: () => void;
-  testID?: string;
-}
-
-/** An icon set of the icon library: the glyph component and the loading of its font. */
-type IconSet = ComponentType<GlyphProps> & { loadFont(): Promise<void> };
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-// Each set's module, with its glyph map, runs when the first icon of the set is drawn.
-const SET_MODULES: Readonly<Record<IconFont, () => { default: unknown }>> = {
-  Ionicons: () => require('@expo/vector-icons/Ionicons'),
-  MaterialCommunityIcons: () => require('@expo/vector-icons/MaterialCommunityIcons'),
-  AntDesign: () => require('@expo/vector-icons/AntDesign'),
-  FontAwesome: () => require('@expo/vector-icons/FontAwesome'),
-  MaterialIcons: () => require('@expo/vector-icons/MaterialIcons'),
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-const sets = new Map<IconFont, IconSet>();
-
-function iconSet(font: IconFont): IconSet {
-  let set = sets.get(font);
-  if (!set) {
-    set = SET_MODULES[font]().default as IconSet;
-    sets.set(font, set);
-  }
-  return set;
-}
-
-const requested = new Set<IconSet>();
-
-/** Starts loading the set's font, once. */
-function requestFont(Font: IconSet): void {
-  if (requested.has(Font)) return;
-  requested.add(Font);
-  Font.loadFont().catch((error: unknown) => console.warn('An icon font could not be loaded', error));
-}
+import { Glyph } from './Glyph';
+import { iconSet, type IconSet } from './iconSets';
+import { getGlyph } from './iconTable';
 
 const PICTURES: ReadonlyMap<string, string> = new Map(
   ICONS.WALLETS.filter((item) => item.url).map((item) => [item.id, item.url as string]),
@@ -67,7 +23,7 @@ export function getPicture(name: string | null | undefined): string | undefined 
   return name ? PICTURES.get(name) : undefined;
 }
 
-/** The font component and glyph name that draw an icon id, or null. */
+/** The icon set's component and the glyph name that draw an icon id, or null; the set's module runs on the first call. */
 export function getComponent(name: string | null | undefined): { Font: IconSet; glyph: string } | null {
   const row = getGlyph(name);
   return row ? { Font: iconSet(row.font), glyph: row.glyph } : null;
@@ -115,13 +71,11 @@ export function Icon({ name, size, color, onPress, style, testID, accessibilityL
       />
     );
   }
-  const found = getComponent(name);
-  if (!found) return null;
-  const { Font, glyph } = found;
-  requestFont(Font);
+  const row = getGlyph(name);
+  if (!row) return null;
   return (
-    <Font
-      name={glyph}
+    <Glyph
+      row={row}
       size={size || theme.metrics.component.icon}
       color={color || theme.colors.onSurface}
       style={(style ?? {}) as StyleProp<TextStyle>}

@@ -3,7 +3,8 @@
 import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from 'styled-components/native';
-import { getComponent, getPicture, Icon } from './Icon';
+import { getPicture, Icon } from './Icon';
+import { getGlyph } from './iconTable';
 
 export interface IconBadgeProps {
   name?: string | null;
@@ -17,7 +18,7 @@ export function IconBadge({ name, backgroundColor, style, testID }: IconBadgePro
   const { colors, metrics } = useTheme();
   if (!name) return null;
   if (getPicture(name)) return <Icon name={name} style={style as never} />;
-  if (!getComponent(name)) return null;
+  if (!getGlyph(name)) return null;
   const side = metrics.component.iconBig;
   return (
     <View

@@ -1,16 +1,19 @@
 // A list row that uncovers its record's actions at the right side when it is
 // dragged to the left. The wrapper only shows the buttons, calls the owner's
 // handlers and counts three of them; each handler decides when the row
-// closes, through the row it is given.
-import React, { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+// closes, through the row it is given. In the browser a row drawn before the
+// swipe row's code has run (before the first screen showed) is drawn plain
+// and takes the swipe row as soon as it has (see swipeRows.web).
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { useTheme } from 'styled-components/native';
 import { EVENTS } from '../data/constants';
 import { Analytics } from '../data/services';
 import { useTranslation } from '../locales';
 import { ButtonTransparent } from './base/buttons';
 import { Icon } from './Icon';
+import { swipeRowComponent, whenSwipeRowReady } from './swipeRows';
 
 /** The swiped row as the handlers get it. */
 export interface SwipeRow {
@@ -73,6 +76,7 @@ export function SwipeActions({ children, handleUpdate, handleDelete, handleDupli
   const moved = () => {
     drag.current.at = Date.now();
   };
+  const Swipeable = useSwipeRow();
 
   const actions: Action[] = [];
   const iconSize = metrics.component.icon;
@@ -130,8 +134,10 @@ export function SwipeActions({ children, handleUpdate, handleDelete, handleDupli
     </View>
   );
 
+  const content = <SwipeGuardContext.Provider value={guard}>{children}</SwipeGuardContext.Provider>;
+  if (!Swipeable) return <PlainRow testID={testID}>{content}</PlainRow>;
   return (
-    <ReanimatedSwipeable
+    <Swipeable
       ref={swipeable}
       testID={testID}
       friction={2}
@@ -151,11 +157,25 @@ export function SwipeActions({ children, handleUpdate, handleDelete, handleDupli
         setUncovered(false);
       }}
     >
-      <SwipeGuardContext.Provider value={guard}>{children}</SwipeGuardContext.Provider>
-    </ReanimatedSwipeable>
+      {content}
+    </Swipeable>
   );
+}
+
+/** The swipe row, or null until its code has run; the row is drawn again once it has. */
+function useSwipeRow() {
+  const [Swipeable, setSwipeable] = useState(() => swipeRowComponent());
+  useEffect(() => (Swipeable ? undefined : whenSwipeRowReady(() => setSwipeable(() => swipeRowComponent()))), [Swipeable]);
+  return Swipeable;
+}
+
+/** A row before the swipe row's code has run: laid out as the swipe row lays out its content. */
+function PlainRow({ testID, children }: { testID?: string; children: ReactNode }) {
+  const row = <View style={styles.row}>{children}</View>;
+  return testID ? <View testID={testID}>{row}</View> : row;
 }
 
 const styles = StyleSheet.create({
   strip: { flexDirection: 'row', alignItems: 'center' },
+  row: { overflow: 'hidden' },
 });

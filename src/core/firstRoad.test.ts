@@ -26,8 +26,11 @@ const ROADS: Record<string, { starts: string[]; barred: readonly [RegExp, string
     starts: [...COMMON, 'src/screens/onboarding/index.ts'],
     barred: [[/^react-native-gesture-handler\/ReanimatedSwipeable$/, 'brings react-native-reanimated']],
   },
-  // The cards on Home swipe through the gesture kit's swipe row, which brings the animation runtime.
-  'a returning visitor (Home)': { starts: [...COMMON, 'src/screens/home/index.ts'], barred: [] },
+  // The cards on Home are swipe rows: in the browser the swipe row's code runs after the first screen (components/swipeRows.web).
+  'a returning visitor (Home)': {
+    starts: [...COMMON, 'src/screens/home/index.ts'],
+    barred: [[/^react-native-gesture-handler\/ReanimatedSwipeable$/, 'brings react-native-reanimated: components/swipeRows.web loads it after the first screen']],
+  },
 };
 const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.json'];
 

@@ -9,7 +9,8 @@ import type { CategoryRecord, SubcategoryRecord } from '../../data/database/mapp
 import { ButtonTransparent } from '../base/buttons';
 import { TextBase } from '../base/text';
 import { Row } from '../base/views';
-import { getComponent, Icon } from '../Icon';
+import { Icon } from '../Icon';
+import { getGlyph } from '../iconTable';
 import { useSwipePress } from '../SwipeActions';
 
 export type CategoryWithSubs = Partial<CategoryRecord> & { subcategories?: readonly Partial<SubcategoryRecord>[] };
@@ -33,7 +34,7 @@ export interface ListItemCategoryProps {
 
 function Badge({ icon, color, glyph }: { icon?: string | null; color: string; glyph: number }) {
   const { colors, metrics } = useTheme();
-  if (!icon || !getComponent(icon)) return null;
+  if (!icon || !getGlyph(icon)) return null;
   const side = glyph + metrics.fontSize(14);
   return (
     <View style={{ width: side, height: side, borderRadius: side / 2, backgroundColor: color, alignItems: 'center', justifyContent: 'center' }}>

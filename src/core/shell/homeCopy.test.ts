@@ -97,3 +97,47 @@ describe('in the page', () => {
     expect(endShell()).toBeNull();
   });
 });
+
+describe('while the page waits for its scripts', () => {
+  beforeEach(() => {
+    endShell();
+    document.body.innerHTML = '<div id="root"></div>';
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A page whose frames and timers run when the test says. */
+  function timedPage(overrides: Partial<HomeCopyPage> = {}) {
+    const frames: (() => void)[] = [];
+    const timers: (() => void)[] = [];
+    const made = jest.spyOn(Intl, 'NumberFormat');
+    const p = page({
+      requestAnimationFrame: (callback) => frames.push(callback),
+      setTimeout: (callback) => timers.push(callback),
+      ...overrides,
+    });
+    return { p, frames, timers, made };
+  }
+
+  test('once the copy is painted, a number format is made in its language, and none before', () => {
+    const { p, frames, timers, made } = timedPage({ localStorage: held({ [HOME_COPY_KEY]: JSON.stringify({ ...copy, lang: 'es' }) }) });
+    showHomeCopy(p, setup);
+    expect(made).not.toHaveBeenCalled();
+    frames.splice(0).forEach((run) => run());
+    expect(made).not.toHaveBeenCalled();
+    timers.splice(0).forEach((run) => run());
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(made.mock.calls[0][0]).toBe('es');
+  });
+
+  test('no copy, no format; a language the engine refuses breaks nothing', () => {
+    const none = timedPage({ innerWidth: 1440 });
+    showHomeCopy(none.p, setup);
+    expect(none.frames).toHaveLength(0);
+    jest.restoreAllMocks();
+    const refused = timedPage({ localStorage: held({ [HOME_COPY_KEY]: JSON.stringify({ ...copy, lang: 'not a language!' }) }) });
+    expect(showHomeCopy(refused.p, setup)).not.toBeNull();
+    refused.frames.splice(0).forEach((run) => run());
+    expect(() => refused.timers.splice(0).forEach((run) => run())).not.toThrow();
+    expect(document.getElementById(HOME_COPY_HOST)).not.toBeNull();
+  });
+});

@@ -46,6 +46,8 @@ export interface HomeCopyPage {
   innerWidth: number;
   innerHeight: number;
   document: Document;
+  requestAnimationFrame?: (callback: () => void) => unknown;
+  setTimeout?: (callback: () => void, ms?: number) => unknown;
 }
 
 function isCopy(value: unknown): value is HomeCopy {
@@ -105,5 +107,27 @@ export function showHomeCopy(page: HomeCopyPage, setup: HomeCopySetup): HomeCopy
     host.appendChild(frame);
   }
   doc.body.appendChild(host);
+  startNumberFormats(page, copy.lang);
   return copy;
+}
+
+/**
+ * The engine's first number format costs some 10 to 16 ms (it loads its
+ * locale data), and Home's first frame formats the wallets' balances. While
+ * the page waits for its scripts, once the copy has been painted, one is made
+ * in the copy's language, so that the live Home does not pay for it.
+ */
+function startNumberFormats(page: HomeCopyPage, lang: string | undefined): void {
+  if (!page.setTimeout || typeof Intl === 'undefined') return;
+  const make = () => {
+    try {
+      new Intl.NumberFormat(lang || undefined, { style: 'currency', currency: 'USD' }).format(1);
+    } catch {
+      // An engine without that language: the application makes its own formats as always.
+    }
+  };
+  // After the first frame: the copy's paint comes first.
+  const afterPaint = () => page.setTimeout?.(make, 0);
+  if (page.requestAnimationFrame) page.requestAnimationFrame(afterPaint);
+  else afterPaint();
 }

@@ -110,6 +110,9 @@ export class Database {
   private readAheads = new Map<string, Promise<RowValues[]>[]>();
   /** Settles once the `knownNew` option has answered; null after, or without one. */
   private knownNewAnswer: Promise<void> | null = null;
+  /** The engine once it is open, before its schema is checked (never settles when it fails to open). */
+  private readonly openedDriver: Promise<SqliteDriver>;
+  private driverOpened: (driver: SqliteDriver) => void = () => undefined;
 
   constructor(private readonly options: DatabaseOptions) {
     this.schema = options.schema;
@@ -129,6 +132,9 @@ export class Database {
         return c as unknown as Collection<M>;
       },
     };
+    this.openedDriver = new Promise((resolve) => {
+      this.driverOpened = resolve;
+    });
     this.ready = this.open();
     // The state and the error callback carry the failure; nobody need await `ready`.
     this.ready.catch(() => undefined);
@@ -184,6 +190,7 @@ export class Database {
     try {
       const d = typeof this.options.driver === 'function' ? await this.options.driver() : this.options.driver;
       this.driver = d;
+      this.driverOpened(d);
       const result = await openSchema(d, this.schema, this.options.migrations);
       if (this.readsEmpty && !result.created) {
         // Reads were answered as a new file's, wrongly: every live query reads
@@ -245,7 +252,7 @@ export class Database {
     if (this.activeWriter || !reads.length) return;
     const widest = Math.max(...reads.map((r) => r.width));
     const sql = reads.map((r, k) => `SELECT ${k}, *${', NULL'.repeat(widest - r.width)} FROM (${r.sql})`).join(' UNION ALL ');
-    const all = this.values(sql, reads.flatMap((r) => r.params));
+    const all = this.readBesideOpening(sql, reads.flatMap((r) => r.params));
     all.catch(() => undefined);
     const split = all.then((rows) => {
       const out = reads.map((): RowValues[] => []);
@@ -259,6 +266,25 @@ export class Database {
       const list = this.readAheads.get(key);
       if (list) list.push(rows);
       else this.readAheads.set(key, [rows]);
+    });
+  }
+
+  /**
+   * A read asked for while the file opens: sent to the engine as soon as it
+   * is open, beside the schema check instead of after it (on the web edition
+   * both then travel to the database worker at once, not one after the
+   * other). Its rows are handed out only when the check left the schema as
+   * it found it; after a migration, or on a new file, it reads again.
+   */
+  private readBesideOpening(sql: string, params: readonly SqlValue[]): Promise<RowValues[]> {
+    if (this.stateValue.status !== 'opening' || this.readsEmpty) return this.values(sql, params);
+    if (this.knownNewAnswer) return this.knownNewAnswer.then(() => this.readBesideOpening(sql, params));
+    const early = this.openedDriver.then((d) => d.values(sql, params));
+    early.catch(() => undefined);
+    return this.ready.then(() => {
+      const state = this.stateValue;
+      const unchanged = state.status === 'ready' && !state.created && state.migratedFrom === null && !state.staleEarlyReads;
+      return unchanged ? early : this.values(sql, params);
     });
   }
 

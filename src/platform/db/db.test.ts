@@ -389,6 +389,21 @@ describe('opening and migrating', () => {
     return sqlite;
   }
 
+  test('a read started while the file opens is not handed out when the schema check migrated the file: it reads again', async () => {
+    const sqlite = versionOne();
+    const base = betterSqliteDriver(sqlite);
+    const reads: string[] = [];
+    const driver = { ...base, values: (sql: string, params?: readonly (string | number | null)[]) => (reads.push(sql), base.values(sql, params as never)) };
+    const db = new Database({ driver, schema, migrations: migrations(), modelClasses: [Final] });
+    const query = db.collections.get<InstanceType<typeof Final>>('items').query();
+    db.readAheadTogether([query.readAheadPart()]);
+    await db.ready;
+    expect(db.state).toMatchObject({ status: 'ready', migratedFrom: 1 });
+    const rows = await query.fetch();
+    expect(rows.map((r) => [r.uid, r.name, r.note])).toEqual([['u1', 'old', null]]);
+    expect(reads.filter((sql) => sql.startsWith('SELECT 0, '))).toHaveLength(2);
+  });
+
   test('a new file is created at the schema version with its indexes', async () => {
     const sqlite = new BetterSqlite(':memory:');
     const db = new Database({ driver: betterSqliteDriver(sqlite), schema, migrations: migrations(), modelClasses: [Final] });
@@ -658,6 +673,37 @@ describe('reads started ahead', () => {
     // Each was taken once: the next fetch reads again.
     await queries[1].fetch();
     expect(reads).toHaveLength(2);
+  });
+
+  test('reads started together while the file opens reach the engine beside its schema check, not after it, and are handed out once it has checked', async () => {
+    const sqlite = new BetterSqlite(':memory:');
+    await addItems(openDb({ file: sqlite }).db, [{ uid: 'u1', name: 'a' }]);
+    const base = betterSqliteDriver(sqlite);
+    const sent: string[] = [];
+    let answer = () => undefined as void;
+    const checkHeld = new Promise<void>((resolve) => (answer = resolve));
+    const driver = {
+      ...base,
+      // The schema check reads with `all`: held until the test lets it answer.
+      all: async (sql: string, params?: readonly (string | number | null)[]) => {
+        sent.push(sql);
+        await checkHeld;
+        return base.all(sql, params as never);
+      },
+      values: (sql: string, params?: readonly (string | number | null)[]) => (sent.push(sql), base.values(sql, params as never)),
+    };
+    const db = new Database({ driver, schema: appSchema({ version: 1, tables: [itemsTable] }), modelClasses: [Item] });
+    const query = db.collections.get<ItemRow>('items').query();
+    db.readAheadTogether([query.readAheadPart()]);
+    await flush();
+    expect(db.state.status).toBe('opening');
+    expect(sent.filter((sql) => sql.startsWith('SELECT 0, '))).toHaveLength(1);
+    expect(sent.some((sql) => sql.startsWith('PRAGMA user_version'))).toBe(true);
+    answer();
+    await db.ready;
+    const before = sent.length;
+    expect((await query.fetch()).map((r) => r.uid)).toEqual(['u1']);
+    expect(sent).toHaveLength(before);
   });
 
   test.each([
