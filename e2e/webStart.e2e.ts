@@ -215,3 +215,25 @@ test("a new visitor's tour shows before the application has loaded; what is pres
   await nextToSignIn(page, 2, es.onboardingSteps);
   expect(errors).toEqual([]);
 });
+
+test("once the service worker is in, the next start takes the entry and the root's script from its cache, compiled, and still opens", async () => {
+  const { page, errors } = await firstVisit();
+  // The worker keeps the two scripts while it installs; it is in when it controls the page.
+  await page.waitForFunction(
+    `navigator.serviceWorker.controller !== null && caches.keys().then((names) => names.some((n) => n.startsWith('start-scripts:')))`,
+    undefined,
+    { polling: 100 },
+  );
+  await page.goto(service.url);
+  await page.getByTestId('screen_Onboarding').waitFor();
+  const scripts = (await page.evaluate(
+    `performance.getEntriesByType('resource').filter((e) => /\\/(index|Index)-[0-9a-f]+\\.js$/.test(e.name)).map((e) => [e.name.split('/').pop().split('-')[0], e.deliveryType])`,
+  )) as [string, string][];
+  expect(scripts.sort()).toEqual([
+    ['Index', 'cache-storage'],
+    ['index', 'cache-storage'],
+  ]);
+  expect(await page.evaluate('crossOriginIsolated')).toBe(true);
+  await page.getByTestId('button_next').click();
+  expect(errors).toEqual([]);
+});

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import zlib from 'node:zlib';
-import { addPreloads, addStaticTour, compressExport, entryFirst, withStaticTour } from './finishWebExport';
+import { addPreloads, addStartScripts, addStaticTour, compressExport, entryFirst, withStartScripts, withStaticTour } from './finishWebExport';
 import type { StaticTour } from './prerenderTour';
 import { fakeStaticTour } from './staticTourFixture';
 
@@ -116,4 +116,30 @@ test("the entry's script is fetched at high priority, once however often the bui
   write('index.html', page);
   addPreloads(dir);
   expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toContain('index-0123abcd.js" defer fetchpriority="high">');
+});
+
+describe("the start's scripts the service worker keeps", () => {
+  const WORKER = fs.readFileSync(path.join(__dirname, '..', 'public', 'service-worker.js'), 'utf8');
+  const PAGE = '<html><head></head><body><script src="/_expo/static/js/web/index-0123abcd.js" defer></script></body></html>';
+  const listed = (file: string) => JSON.parse(/const START_SCRIPTS = (\[[^\]]*\]);/.exec(fs.readFileSync(file, 'utf8'))![1]);
+
+  test('the entry named by the page and the root script are listed, once however often the build runs', () => {
+    write('index.html', PAGE);
+    write('_expo/static/js/web/Index-4567cdef.js', 'root');
+    write('_expo/static/js/web/worker-89ab.js', 'worker');
+    const worker = write('service-worker.js', WORKER);
+    const expected = ['/_expo/static/js/web/index-0123abcd.js', '/_expo/static/js/web/Index-4567cdef.js'];
+    expect(addStartScripts(dir)).toEqual(expected);
+    addPreloads(dir);
+    expect(addStartScripts(dir)).toEqual(expected);
+    expect(listed(worker)).toEqual(expected);
+    expect(fs.readFileSync(worker, 'utf8')).toBe(withStartScripts(WORKER, expected));
+  });
+
+  test('an export without a service worker is left alone; one whose worker has no list stops the build', () => {
+    write('index.html', PAGE);
+    expect(addStartScripts(dir)).toBeNull();
+    write('service-worker.js', 'self.skipWaiting()');
+    expect(() => addStartScripts(dir)).toThrow(/no list/);
+  });
 });

@@ -10,7 +10,7 @@
 // that would not save at least a tenth of the file are not written.
 //
 //   npx tsx scripts/finishWebExport.ts [folder] [--tour] [--home-copy] [--early-worker]     (folder: dist)
-import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { HOME_COPY_HOST, HOME_COPY_KEY, type HomeCopySetup } from '../src/core/shell/homeCopy';
@@ -208,6 +208,36 @@ export function addEarlyWorker(dir: string): string | null {
   return `/${found[0]}`;
 }
 
+/** The list of the start's scripts in public/service-worker.js. */
+const START_SCRIPTS = /const START_SCRIPTS = \[[^\]]*\];/;
+/** The root's script in an export (src/core/Index.tsx, a script of its own). */
+const ROOT_FILE = /^_expo\/static\/js\/web\/Index-[0-9a-f]+\.js$/;
+
+/** The service worker's script with its list of the start's scripts set to `paths`; an earlier run's list is replaced. */
+export function withStartScripts(worker: string, paths: readonly string[]): string {
+  if (!START_SCRIPTS.test(worker)) throw new Error('The service worker has no list of the start scripts');
+  return worker.replace(START_SCRIPTS, () => `const START_SCRIPTS = ${JSON.stringify(paths)};`);
+}
+
+/**
+ * Gives the export's service worker the scripts every start runs (the entry,
+ * named by the page, and the root's script) to keep with their compiled code;
+ * returns them, or null when the export has no service worker.
+ */
+export function addStartScripts(dir: string): string[] | null {
+  const workerFile = join(dir, 'service-worker.js');
+  if (!existsSync(workerFile)) return null;
+  const entry = ENTRY_SCRIPT.exec(readFileSync(join(dir, 'index.html'), 'utf8'))?.[1];
+  if (!entry) throw new Error("The page names no entry script for the service worker to keep");
+  const roots = filesOf(dir)
+    .map((file) => relative(dir, file).split(sep).join('/'))
+    .filter((file) => ROOT_FILE.test(file));
+  if (roots.length > 1) throw new Error(`${roots.length} root scripts in the export; the service worker keeps one`);
+  const paths = [entry, ...roots.map((file) => `/${file}`)];
+  writeFileSync(workerFile, withStartScripts(readFileSync(workerFile, 'utf8'), paths));
+  return paths;
+}
+
 /** Draws the tour for the export and puts it in the export's page. */
 export function addStaticTour(dir: string, tour: StaticTour = prerenderTour(dir)): StaticTour {
   const page = join(dir, 'index.html');
@@ -232,6 +262,8 @@ if (require.main === module) {
     console.log(worker ? `page starts the database worker for a returning visitor: ${worker}` : 'no database worker in the export');
   }
   for (const link of addPreloads(dir)) console.log(`page asks ahead: ${link}`);
+  const kept = addStartScripts(dir);
+  if (kept) console.log(`service worker keeps the start's scripts compiled: ${kept.join(', ')}`);
   const written = compressExport(dir);
   const total = (key: 'size' | 'brotli') => written.reduce((sum, f) => sum + (f[key] ?? f.size), 0);
   console.log(`compressed ${written.length} files in ${dir}: ${(total('size') / 1024).toFixed(0)} KB, ${(total('brotli') / 1024).toFixed(0)} KB as brotli`);
