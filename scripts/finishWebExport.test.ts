@@ -1,9 +1,19 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
+import crypto, { randomBytes } from 'node:crypto';
 import zlib from 'node:zlib';
-import { addPreloads, addStartScripts, addStaticTour, compressExport, entryFirst, withStartScripts, withStaticTour } from './finishWebExport';
+import {
+  addPreloads,
+  addStartScripts,
+  addStaticTour,
+  compressExport,
+  entryFirst,
+  runMainModuleLater,
+  withMainRunLater,
+  withStartScripts,
+  withStaticTour,
+} from './finishWebExport';
 import type { StaticTour } from './prerenderTour';
 import { fakeStaticTour } from './staticTourFixture';
 
@@ -141,5 +151,32 @@ describe("the start's scripts the service worker keeps", () => {
     expect(addStartScripts(dir)).toBeNull();
     write('service-worker.js', 'self.skipWaiting()');
     expect(() => addStartScripts(dir)).toThrow(/no list/);
+  });
+});
+
+describe("the entry's main module runs once the entry is evaluated", () => {
+  const ENTRY = 'var __BUNDLE_START_TIME__=0;\n__d(function(g,r){r(1)},0,[1]);\n__d(function(){},1,[]);\n__r(26);\n__r(0);';
+  const PAGE = (entry: string) => `<html><head></head><body><script src="${entry}" defer></script></body></html>`;
+
+  test('only the last run, the main module, goes to a microtask; a second run changes nothing', () => {
+    const once = withMainRunLater(ENTRY);
+    expect(once.endsWith('\n__r(26);\nqueueMicrotask(function(){__r(0)});\n')).toBe(true);
+    expect(once.startsWith(ENTRY.slice(0, ENTRY.lastIndexOf('\n__r(0);')))).toBe(true);
+    expect(withMainRunLater(once)).toBe(once);
+    expect(() => withMainRunLater('__d(function(){},0,[]);')).toThrow(/main module/);
+  });
+
+  test('the export gets the changed entry under its own hash, the page names it, and the old file is gone', () => {
+    const old = '/_expo/static/js/web/index-0123abcd.js';
+    write(old, ENTRY);
+    write('index.html', PAGE(old));
+    const renamed = runMainModuleLater(dir);
+    expect(renamed).toMatch(/^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
+    const body = fs.readFileSync(path.join(dir, renamed), 'utf8');
+    expect(renamed).toContain(crypto.createHash('md5').update(body).digest('hex'));
+    expect(body).toBe(withMainRunLater(ENTRY));
+    expect(fs.existsSync(path.join(dir, old))).toBe(false);
+    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(PAGE(renamed));
+    expect(runMainModuleLater(dir)).toBe(renamed);
   });
 });

@@ -10,6 +10,7 @@
 // that would not save at least a tenth of the file are not written.
 //
 //   npx tsx scripts/finishWebExport.ts [folder] [--tour] [--home-copy] [--early-worker]     (folder: dist)
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -208,6 +209,50 @@ export function addEarlyWorker(dir: string): string | null {
   return `/${found[0]}`;
 }
 
+/** The entry's last statement as Metro writes it: the run of the main module (index.ts). */
+const MAIN_RUN = /\n__r\((\d+)\);\s*$/;
+/** The same run once the entry has been finished here. */
+const MAIN_RUN_LATER = /\nqueueMicrotask\(function\(\)\{__r\(\d+\)\}\);\s*$/;
+
+/**
+ * The entry's script with its main module run in a microtask, right after
+ * the script's own evaluation instead of inside it (the modules Metro runs
+ * before the main one, which read the script's own address, still run
+ * inside it). Nothing else runs in between; what changes is that the
+ * script's top level is no longer under the application's code: an
+ * exception thrown and caught while the modules start (the toolkits throw a
+ * few) has Chromium give its stack positions, and for the script's top level
+ * that means parsing the whole script again (some 20 ms for this entry).
+ * A script already changed is returned as it is.
+ */
+export function withMainRunLater(script: string): string {
+  if (MAIN_RUN_LATER.test(script)) return script;
+  const run = MAIN_RUN.exec(script);
+  if (!run) throw new Error("The entry does not end with the run of its main module");
+  return `${script.slice(0, run.index)}\nqueueMicrotask(function(){__r(${run[1]})});\n`;
+}
+
+/**
+ * Rewrites the export's entry with its main module run later (see
+ * withMainRunLater), under a name with the new content's hash (the old
+ * name, cached for a year, keeps naming the old content), and points the
+ * page at it. Returns the entry's path.
+ */
+export function runMainModuleLater(dir: string): string {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const entry = ENTRY_SCRIPT.exec(html)?.[1];
+  if (!entry) throw new Error('The page names no entry script');
+  const script = readFileSync(join(dir, entry), 'utf8');
+  const changed = withMainRunLater(script);
+  if (changed === script) return entry;
+  const renamed = entry.replace(/-[0-9a-f]+\.js$/, `-${createHash('md5').update(changed).digest('hex')}.js`);
+  writeFileSync(join(dir, renamed), changed);
+  rmSync(join(dir, entry));
+  writeFileSync(page, html.split(entry).join(renamed));
+  return renamed;
+}
+
 /** The list of the start's scripts in public/service-worker.js. */
 const START_SCRIPTS = /const START_SCRIPTS = \[[^\]]*\];/;
 /** The root's script in an export (src/core/Index.tsx, a script of its own). */
@@ -248,6 +293,7 @@ export function addStaticTour(dir: string, tour: StaticTour = prerenderTour(dir)
 if (require.main === module) {
   const args = process.argv.slice(2);
   const dir = resolve(args.find((arg) => !arg.startsWith('--')) ?? 'dist');
+  console.log(`entry runs its main module once evaluated: ${runMainModuleLater(dir)}`);
   if (args.includes('--tour')) {
     const tour = addStaticTour(dir);
     console.log(`page draws the tour ahead: ${tour.drawings.length} drawings, ${tour.faces.map((f) => f.family).join(', ')}`);
