@@ -3,7 +3,14 @@
 // faces of the first screen, so that they proceed while the rest of the
 // script runs.
 import { openDatabaseEarly } from '../platform/sqlite/early';
+import { windowInfo } from '../platform/window';
 import { loadFirstFaces } from './fonts';
 
+// The window's size is read once here, while the page's layout is still the
+// one it painted: the first read makes the browser lay the page out, and once
+// the toolkit's style rules are in, that layout would also redo the page's
+// drawn copy of Home (some 25 ms). Later reads are answered from the toolkit's
+// own record of the size.
+windowInfo.windowSize();
 openDatabaseEarly();
 void loadFirstFaces();
