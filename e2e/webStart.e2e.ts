@@ -234,6 +234,11 @@ test("once the service worker is in, the next start takes the entry and the root
     ['index', 'cache-storage'],
   ]);
   expect(await page.evaluate('crossOriginIsolated')).toBe(true);
+  // The database worker's script comes from there too, and the worker runs.
+  const kept = (await page.evaluate(
+    `caches.keys().then((names) => caches.open(names.find((n) => n.startsWith('start-scripts:')))).then((cache) => cache.keys()).then((requests) => requests.map((r) => new URL(r.url).pathname.split('/').pop().split('-')[0]))`,
+  )) as string[];
+  expect(kept.sort()).toEqual(['Index', 'index', 'worker']);
   await page.getByTestId('button_next').click();
   expect(errors).toEqual([]);
 });

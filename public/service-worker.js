@@ -3,8 +3,9 @@
 // private file system, not in caches, and the service sends the pages with the
 // isolation headers its database worker needs.
 //
-// The one exception is the start's own scripts (the entry and the root's
-// script, listed by scripts/finishWebExport.ts when it finishes an export).
+// The one exception is the start's own scripts (the entry, the root's script
+// and the database worker's, listed by scripts/finishWebExport.ts when it
+// finishes an export).
 // They are put in the service worker's cache while it installs, which has
 // Chromium compile them there and keep their compiled code with them; the
 // static routes below have the browser take them from that cache, without

@@ -133,12 +133,13 @@ describe("the start's scripts the service worker keeps", () => {
   const PAGE = '<html><head></head><body><script src="/_expo/static/js/web/index-0123abcd.js" defer></script></body></html>';
   const listed = (file: string) => JSON.parse(/const START_SCRIPTS = (\[[^\]]*\]);/.exec(fs.readFileSync(file, 'utf8'))![1]);
 
-  test('the entry named by the page and the root script are listed, once however often the build runs', () => {
+  test("the entry named by the page, the root's and the database worker's scripts are listed, once however often the build runs", () => {
     write('index.html', PAGE);
     write('_expo/static/js/web/Index-4567cdef.js', 'root');
     write('_expo/static/js/web/worker-89ab.js', 'worker');
+    write('_expo/static/js/web/other-1234.js', 'a later screen');
     const worker = write('service-worker.js', WORKER);
-    const expected = ['/_expo/static/js/web/index-0123abcd.js', '/_expo/static/js/web/Index-4567cdef.js'];
+    const expected = ['/_expo/static/js/web/index-0123abcd.js', '/_expo/static/js/web/Index-4567cdef.js', '/_expo/static/js/web/worker-89ab.js'];
     expect(addStartScripts(dir)).toEqual(expected);
     addPreloads(dir);
     expect(addStartScripts(dir)).toEqual(expected);

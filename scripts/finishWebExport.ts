@@ -266,19 +266,24 @@ export function withStartScripts(worker: string, paths: readonly string[]): stri
 
 /**
  * Gives the export's service worker the scripts every start runs (the entry,
- * named by the page, and the root's script) to keep with their compiled code;
- * returns them, or null when the export has no service worker.
+ * named by the page, the root's script and the database worker's) to keep
+ * with their compiled code; returns them, or null when the export has no
+ * service worker. The database worker's comes from the cache too: taken from
+ * the network, it arrives only once the page's thread is free, after the
+ * entry has run, and the worker's thread starts that late.
  */
 export function addStartScripts(dir: string): string[] | null {
   const workerFile = join(dir, 'service-worker.js');
   if (!existsSync(workerFile)) return null;
   const entry = ENTRY_SCRIPT.exec(readFileSync(join(dir, 'index.html'), 'utf8'))?.[1];
   if (!entry) throw new Error("The page names no entry script for the service worker to keep");
-  const roots = filesOf(dir)
-    .map((file) => relative(dir, file).split(sep).join('/'))
-    .filter((file) => ROOT_FILE.test(file));
-  if (roots.length > 1) throw new Error(`${roots.length} root scripts in the export; the service worker keeps one`);
-  const paths = [entry, ...roots.map((file) => `/${file}`)];
+  const files = filesOf(dir).map((file) => relative(dir, file).split(sep).join('/'));
+  const one = (pattern: RegExp, what: string) => {
+    const found = files.filter((file) => pattern.test(file));
+    if (found.length > 1) throw new Error(`${found.length} ${what} scripts in the export; the service worker keeps one`);
+    return found.map((file) => `/${file}`);
+  };
+  const paths = [entry, ...one(ROOT_FILE, 'root'), ...one(WORKER_FILE, 'database worker')];
   writeFileSync(workerFile, withStartScripts(readFileSync(workerFile, 'utf8'), paths));
   return paths;
 }
