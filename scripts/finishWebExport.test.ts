@@ -165,6 +165,8 @@ describe("the entry's main module runs once the entry is evaluated", () => {
     expect(once.startsWith(ENTRY.slice(0, ENTRY.lastIndexOf('\n__r(0);')))).toBe(true);
     expect(withMainRunLater(once)).toBe(once);
     expect(() => withMainRunLater('__d(function(){},0,[]);')).toThrow(/main module/);
+    const mapped = `${ENTRY}\n//# sourceMappingURL=/index.js.map\n//# debugId=abc`;
+    expect(withMainRunLater(mapped)).toBe(`${withMainRunLater(ENTRY).trimEnd()}\n//# sourceMappingURL=/index.js.map\n//# debugId=abc\n`);
   });
 
   test('the export gets the changed entry under its own hash, the page names it, and the old file is gone', () => {

@@ -209,10 +209,10 @@ export function addEarlyWorker(dir: string): string | null {
   return `/${found[0]}`;
 }
 
-/** The entry's last statement as Metro writes it: the run of the main module (index.ts). */
-const MAIN_RUN = /\n__r\((\d+)\);\s*$/;
+/** The entry's last statement as Metro writes it: the run of the main module (index.ts), then any source-map comments. */
+const MAIN_RUN = /\n__r\((\d+)\);((?:\n\/\/#[^\n]*)*)\s*$/;
 /** The same run once the entry has been finished here. */
-const MAIN_RUN_LATER = /\nqueueMicrotask\(function\(\)\{__r\(\d+\)\}\);\s*$/;
+const MAIN_RUN_LATER = /\nqueueMicrotask\(function\(\)\{__r\(\d+\)\}\);((?:\n\/\/#[^\n]*)*)\s*$/;
 
 /**
  * The entry's script with its main module run in a microtask, right after
@@ -229,7 +229,7 @@ export function withMainRunLater(script: string): string {
   if (MAIN_RUN_LATER.test(script)) return script;
   const run = MAIN_RUN.exec(script);
   if (!run) throw new Error("The entry does not end with the run of its main module");
-  return `${script.slice(0, run.index)}\nqueueMicrotask(function(){__r(${run[1]})});\n`;
+  return `${script.slice(0, run.index)}\nqueueMicrotask(function(){__r(${run[1]})});${run[2]}\n`;
 }
 
 /**
