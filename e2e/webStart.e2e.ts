@@ -193,8 +193,12 @@ test("a new visitor's tour shows before the application has loaded; what is pres
   // Whether the application's own root was in the page when the tour first showed.
   await page.addInitScript(`(() => {
     const observer = new MutationObserver(() => {
-      if (document.querySelector('[data-testid="screen_Onboarding"]')) {
+      if (window.__appAtFirstTour === undefined && document.querySelector('[data-testid="screen_Onboarding"]')) {
         window.__appAtFirstTour = document.querySelector('[data-testid="database_ready"]') !== null;
+      }
+      // The live tour (its next control) and whether the database opening had started by then.
+      if (document.querySelector('[data-testid="button_next"]')) {
+        window.__openingAtLiveTour = performance.getEntriesByName('database opening').length > 0;
         observer.disconnect();
       }
     });
@@ -203,6 +207,10 @@ test("a new visitor's tour shows before the application has loaded; what is pres
   await page.goto(service.url);
   await page.getByTestId('screen_Onboarding').waitFor();
   expect(await page.evaluate('window.__appAtFirstTour')).toBe(false);
+  // The tour does not wait for the database: its opening starts once the live tour is drawn.
+  await page.waitForFunction('window.__openingAtLiveTour !== undefined');
+  expect(await page.evaluate('window.__openingAtLiveTour')).toBe(false);
+  await page.waitForFunction(`performance.getEntriesByName('database opening').length > 0`);
 
   // Pressed at once, whether the stand-in or the application's tour takes them.
   await page.getByTestId('button_next').click();
