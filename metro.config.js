@@ -10,9 +10,19 @@ config.resolver.assetExts.push('wasm');
 // AsyncLocalStorage, which a small stand-in gives.
 const ASYNC_HOOKS = ['async_hooks', 'node:async_hooks'];
 const asyncLocalStorage = path.join(__dirname, 'scripts', 'asyncLocalStorage.web.js');
+// On the web, styled-components' native build gets react-native-web's
+// components one by one, each loaded when first read, instead of the whole
+// index (src/platform/styled/reactNative.web.js): the entry's start then runs
+// only what the first screens draw.
+const STYLED_NATIVE = `${path.sep}node_modules${path.sep}styled-components${path.sep}native${path.sep}`;
+const WHOLE_TOOLKIT = ['react-native', 'react-native-web', 'react-native-web/dist/index'];
+const styledToolkit = path.join(__dirname, 'src', 'platform', 'styled', 'reactNative.web.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && ASYNC_HOOKS.includes(moduleName)) return { type: 'sourceFile', filePath: asyncLocalStorage };
+  if (platform === 'web' && WHOLE_TOOLKIT.includes(moduleName) && context.originModulePath.includes(STYLED_NATIVE)) {
+    return { type: 'sourceFile', filePath: styledToolkit };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 // The service address is checked while bundling (see babel.config.js):

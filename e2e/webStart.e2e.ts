@@ -193,8 +193,12 @@ test("a new visitor's tour shows before the application has loaded; what is pres
   // Whether the application's own root was in the page when the tour first showed.
   await page.addInitScript(`(() => {
     const observer = new MutationObserver(() => {
-      if (document.querySelector('[data-testid="screen_Onboarding"]')) {
+      if (window.__appAtFirstTour === undefined && document.querySelector('[data-testid="screen_Onboarding"]')) {
         window.__appAtFirstTour = document.querySelector('[data-testid="database_ready"]') !== null;
+      }
+      // The live tour (its next control) and whether the database opening had started by then.
+      if (document.querySelector('[data-testid="button_next"]')) {
+        window.__openingAtLiveTour = performance.getEntriesByName('database opening').length > 0;
         observer.disconnect();
       }
     });
@@ -203,6 +207,10 @@ test("a new visitor's tour shows before the application has loaded; what is pres
   await page.goto(service.url);
   await page.getByTestId('screen_Onboarding').waitFor();
   expect(await page.evaluate('window.__appAtFirstTour')).toBe(false);
+  // The tour does not wait for the database: its opening starts once the live tour is drawn.
+  await page.waitForFunction('window.__openingAtLiveTour !== undefined');
+  expect(await page.evaluate('window.__openingAtLiveTour')).toBe(false);
+  await page.waitForFunction(`performance.getEntriesByName('database opening').length > 0`);
 
   // Pressed at once, whether the stand-in or the application's tour takes them.
   await page.getByTestId('button_next').click();
@@ -213,5 +221,32 @@ test("a new visitor's tour shows before the application has loaded; what is pres
   expect(await page.getByTestId('screen_Onboarding').count()).toBe(1);
   // The tour goes on from there, to its end at the sign-in.
   await nextToSignIn(page, 2, es.onboardingSteps);
+  expect(errors).toEqual([]);
+});
+
+test("once the service worker is in, the next start takes the entry and the root's script from its cache, compiled, and still opens", async () => {
+  const { page, errors } = await firstVisit();
+  // The worker keeps the two scripts while it installs; it is in when it controls the page.
+  await page.waitForFunction(
+    `navigator.serviceWorker.controller !== null && caches.keys().then((names) => names.some((n) => n.startsWith('start-scripts:')))`,
+    undefined,
+    { polling: 100 },
+  );
+  await page.goto(service.url);
+  await page.getByTestId('screen_Onboarding').waitFor();
+  const scripts = (await page.evaluate(
+    `performance.getEntriesByType('resource').filter((e) => /\\/(index|Index)-[0-9a-f]+\\.js$/.test(e.name)).map((e) => [e.name.split('/').pop().split('-')[0], e.deliveryType])`,
+  )) as [string, string][];
+  expect(scripts.sort()).toEqual([
+    ['Index', 'cache-storage'],
+    ['index', 'cache-storage'],
+  ]);
+  expect(await page.evaluate('crossOriginIsolated')).toBe(true);
+  // The database worker's script comes from there too, and the worker runs.
+  const kept = (await page.evaluate(
+    `caches.keys().then((names) => caches.open(names.find((n) => n.startsWith('start-scripts:')))).then((cache) => cache.keys()).then((requests) => requests.map((r) => new URL(r.url).pathname.split('/').pop().split('-')[0]))`,
+  )) as string[];
+  expect(kept.sort()).toEqual(['Index', 'index', 'worker']);
+  await page.getByTestId('button_next').click();
   expect(errors).toEqual([]);
 });

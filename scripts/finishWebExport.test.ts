@@ -1,9 +1,19 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
+import crypto, { randomBytes } from 'node:crypto';
 import zlib from 'node:zlib';
-import { addPreloads, addStaticTour, compressExport, entryFirst, withStaticTour } from './finishWebExport';
+import {
+  addPreloads,
+  addStartScripts,
+  addStaticTour,
+  compressExport,
+  entryFirst,
+  runMainModuleLater,
+  withMainRunLater,
+  withStartScripts,
+  withStaticTour,
+} from './finishWebExport';
 import type { StaticTour } from './prerenderTour';
 import { fakeStaticTour } from './staticTourFixture';
 
@@ -116,4 +126,60 @@ test("the entry's script is fetched at high priority, once however often the bui
   write('index.html', page);
   addPreloads(dir);
   expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toContain('index-0123abcd.js" defer fetchpriority="high">');
+});
+
+describe("the start's scripts the service worker keeps", () => {
+  const WORKER = fs.readFileSync(path.join(__dirname, '..', 'public', 'service-worker.js'), 'utf8');
+  const PAGE = '<html><head></head><body><script src="/_expo/static/js/web/index-0123abcd.js" defer></script></body></html>';
+  const listed = (file: string) => JSON.parse(/const START_SCRIPTS = (\[[^\]]*\]);/.exec(fs.readFileSync(file, 'utf8'))![1]);
+
+  test("the entry named by the page, the root's and the database worker's scripts are listed, once however often the build runs", () => {
+    write('index.html', PAGE);
+    write('_expo/static/js/web/Index-4567cdef.js', 'root');
+    write('_expo/static/js/web/worker-89ab.js', 'worker');
+    write('_expo/static/js/web/other-1234.js', 'a later screen');
+    const worker = write('service-worker.js', WORKER);
+    const expected = ['/_expo/static/js/web/index-0123abcd.js', '/_expo/static/js/web/Index-4567cdef.js', '/_expo/static/js/web/worker-89ab.js'];
+    expect(addStartScripts(dir)).toEqual(expected);
+    addPreloads(dir);
+    expect(addStartScripts(dir)).toEqual(expected);
+    expect(listed(worker)).toEqual(expected);
+    expect(fs.readFileSync(worker, 'utf8')).toBe(withStartScripts(WORKER, expected));
+  });
+
+  test('an export without a service worker is left alone; one whose worker has no list stops the build', () => {
+    write('index.html', PAGE);
+    expect(addStartScripts(dir)).toBeNull();
+    write('service-worker.js', 'self.skipWaiting()');
+    expect(() => addStartScripts(dir)).toThrow(/no list/);
+  });
+});
+
+describe("the entry's main module runs once the entry is evaluated", () => {
+  const ENTRY = 'var __BUNDLE_START_TIME__=0;\n__d(function(g,r){r(1)},0,[1]);\n__d(function(){},1,[]);\n__r(26);\n__r(0);';
+  const PAGE = (entry: string) => `<html><head></head><body><script src="${entry}" defer></script></body></html>`;
+
+  test('only the last run, the main module, goes to a microtask; a second run changes nothing', () => {
+    const once = withMainRunLater(ENTRY);
+    expect(once.endsWith('\n__r(26);\nqueueMicrotask(function(){__r(0)});\n')).toBe(true);
+    expect(once.startsWith(ENTRY.slice(0, ENTRY.lastIndexOf('\n__r(0);')))).toBe(true);
+    expect(withMainRunLater(once)).toBe(once);
+    expect(() => withMainRunLater('__d(function(){},0,[]);')).toThrow(/main module/);
+    const mapped = `${ENTRY}\n//# sourceMappingURL=/index.js.map\n//# debugId=abc`;
+    expect(withMainRunLater(mapped)).toBe(`${withMainRunLater(ENTRY).trimEnd()}\n//# sourceMappingURL=/index.js.map\n//# debugId=abc\n`);
+  });
+
+  test('the export gets the changed entry under its own hash, the page names it, and the old file is gone', () => {
+    const old = '/_expo/static/js/web/index-0123abcd.js';
+    write(old, ENTRY);
+    write('index.html', PAGE(old));
+    const renamed = runMainModuleLater(dir);
+    expect(renamed).toMatch(/^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
+    const body = fs.readFileSync(path.join(dir, renamed), 'utf8');
+    expect(renamed).toContain(crypto.createHash('md5').update(body).digest('hex'));
+    expect(body).toBe(withMainRunLater(ENTRY));
+    expect(fs.existsSync(path.join(dir, old))).toBe(false);
+    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(PAGE(renamed));
+    expect(runMainModuleLater(dir)).toBe(renamed);
+  });
 });

@@ -10,7 +10,8 @@
 // that would not save at least a tenth of the file are not written.
 //
 //   npx tsx scripts/finishWebExport.ts [folder] [--tour] [--home-copy] [--early-worker]     (folder: dist)
-import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { HOME_COPY_HOST, HOME_COPY_KEY, type HomeCopySetup } from '../src/core/shell/homeCopy';
@@ -208,6 +209,85 @@ export function addEarlyWorker(dir: string): string | null {
   return `/${found[0]}`;
 }
 
+/** The entry's last statement as Metro writes it: the run of the main module (index.ts), then any source-map comments. */
+const MAIN_RUN = /\n__r\((\d+)\);((?:\n\/\/#[^\n]*)*)\s*$/;
+/** The same run once the entry has been finished here. */
+const MAIN_RUN_LATER = /\nqueueMicrotask\(function\(\)\{__r\(\d+\)\}\);((?:\n\/\/#[^\n]*)*)\s*$/;
+
+/**
+ * The entry's script with its main module run in a microtask, right after
+ * the script's own evaluation instead of inside it (the modules Metro runs
+ * before the main one, which read the script's own address, still run
+ * inside it). Nothing else runs in between; what changes is that the
+ * script's top level is no longer under the application's code: an
+ * exception thrown and caught while the modules start (the toolkits throw a
+ * few) has Chromium give its stack positions, and for the script's top level
+ * that means parsing the whole script again (some 20 ms for this entry).
+ * A script already changed is returned as it is.
+ */
+export function withMainRunLater(script: string): string {
+  if (MAIN_RUN_LATER.test(script)) return script;
+  const run = MAIN_RUN.exec(script);
+  if (!run) throw new Error("The entry does not end with the run of its main module");
+  return `${script.slice(0, run.index)}\nqueueMicrotask(function(){__r(${run[1]})});${run[2]}\n`;
+}
+
+/**
+ * Rewrites the export's entry with its main module run later (see
+ * withMainRunLater), under a name with the new content's hash (the old
+ * name, cached for a year, keeps naming the old content), and points the
+ * page at it. Returns the entry's path.
+ */
+export function runMainModuleLater(dir: string): string {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const entry = ENTRY_SCRIPT.exec(html)?.[1];
+  if (!entry) throw new Error('The page names no entry script');
+  const script = readFileSync(join(dir, entry), 'utf8');
+  const changed = withMainRunLater(script);
+  if (changed === script) return entry;
+  const renamed = entry.replace(/-[0-9a-f]+\.js$/, `-${createHash('md5').update(changed).digest('hex')}.js`);
+  writeFileSync(join(dir, renamed), changed);
+  rmSync(join(dir, entry));
+  writeFileSync(page, html.split(entry).join(renamed));
+  return renamed;
+}
+
+/** The list of the start's scripts in public/service-worker.js. */
+const START_SCRIPTS = /const START_SCRIPTS = \[[^\]]*\];/;
+/** The root's script in an export (src/core/Index.tsx, a script of its own). */
+const ROOT_FILE = /^_expo\/static\/js\/web\/Index-[0-9a-f]+\.js$/;
+
+/** The service worker's script with its list of the start's scripts set to `paths`; an earlier run's list is replaced. */
+export function withStartScripts(worker: string, paths: readonly string[]): string {
+  if (!START_SCRIPTS.test(worker)) throw new Error('The service worker has no list of the start scripts');
+  return worker.replace(START_SCRIPTS, () => `const START_SCRIPTS = ${JSON.stringify(paths)};`);
+}
+
+/**
+ * Gives the export's service worker the scripts every start runs (the entry,
+ * named by the page, the root's script and the database worker's) to keep
+ * with their compiled code; returns them, or null when the export has no
+ * service worker. The database worker's comes from the cache too: taken from
+ * the network, it arrives only once the page's thread is free, after the
+ * entry has run, and the worker's thread starts that late.
+ */
+export function addStartScripts(dir: string): string[] | null {
+  const workerFile = join(dir, 'service-worker.js');
+  if (!existsSync(workerFile)) return null;
+  const entry = ENTRY_SCRIPT.exec(readFileSync(join(dir, 'index.html'), 'utf8'))?.[1];
+  if (!entry) throw new Error("The page names no entry script for the service worker to keep");
+  const files = filesOf(dir).map((file) => relative(dir, file).split(sep).join('/'));
+  const one = (pattern: RegExp, what: string) => {
+    const found = files.filter((file) => pattern.test(file));
+    if (found.length > 1) throw new Error(`${found.length} ${what} scripts in the export; the service worker keeps one`);
+    return found.map((file) => `/${file}`);
+  };
+  const paths = [entry, ...one(ROOT_FILE, 'root'), ...one(WORKER_FILE, 'database worker')];
+  writeFileSync(workerFile, withStartScripts(readFileSync(workerFile, 'utf8'), paths));
+  return paths;
+}
+
 /** Draws the tour for the export and puts it in the export's page. */
 export function addStaticTour(dir: string, tour: StaticTour = prerenderTour(dir)): StaticTour {
   const page = join(dir, 'index.html');
@@ -218,6 +298,7 @@ export function addStaticTour(dir: string, tour: StaticTour = prerenderTour(dir)
 if (require.main === module) {
   const args = process.argv.slice(2);
   const dir = resolve(args.find((arg) => !arg.startsWith('--')) ?? 'dist');
+  console.log(`entry runs its main module once evaluated: ${runMainModuleLater(dir)}`);
   if (args.includes('--tour')) {
     const tour = addStaticTour(dir);
     console.log(`page draws the tour ahead: ${tour.drawings.length} drawings, ${tour.faces.map((f) => f.family).join(', ')}`);
@@ -232,6 +313,8 @@ if (require.main === module) {
     console.log(worker ? `page starts the database worker for a returning visitor: ${worker}` : 'no database worker in the export');
   }
   for (const link of addPreloads(dir)) console.log(`page asks ahead: ${link}`);
+  const kept = addStartScripts(dir);
+  if (kept) console.log(`service worker keeps the start's scripts compiled: ${kept.join(', ')}`);
   const written = compressExport(dir);
   const total = (key: 'size' | 'brotli') => written.reduce((sum, f) => sum + (f[key] ?? f.size), 0);
   console.log(`compressed ${written.length} files in ${dir}: ${(total('size') / 1024).toFixed(0)} KB, ${(total('brotli') / 1024).toFixed(0)} KB as brotli`);

@@ -9,7 +9,8 @@
 // last saw it (shell/homeCopy). Phones draw no stand-in: see launch.ts.
 import { AppRegistry, type RootTag } from 'react-native';
 import manifest from '../../app.json';
-import { isNewDatabase } from '../platform/sqlite';
+import { openDatabaseEarly } from '../platform/sqlite/early';
+import { isNewDatabase } from '../platform/sqlite/newDatabase';
 import { loadFirstFaces } from './fonts';
 import { rootScript } from './rootScript';
 import { holdHomeCopy, holdStaticTour, mountTourShell, removeHomeCopy, removeStaticTour } from './shell/mountTourShell';
@@ -51,6 +52,8 @@ if (tourShellWanted()) {
   loadFirstFaces()
     .then(() => (databaseHere ? undefined : mountTourShell()))
     .catch((error: unknown) => console.warn('The tour could not be drawn ahead of the application', error))
+    // The database opening, held back so far (see startUp), starts once the tour is drawn.
+    .finally(openDatabaseEarly)
     // Once the file system has answered too, the application draws a new visitor's tour at once.
     .finally(() => void isNewDatabase().finally(startApplication));
 } else {

@@ -1,8 +1,13 @@
 import { registerServiceWorker } from './serviceWorker';
 
-function page() {
+function page(readyState = 'interactive') {
   const listeners: (() => void)[] = [];
-  return { addEventListener: (_: 'load', l: () => void) => listeners.push(l), load: () => listeners.forEach((l) => l()), listeners };
+  return {
+    addEventListener: (_: 'load', l: () => void) => listeners.push(l),
+    load: () => listeners.forEach((l) => l()),
+    listeners,
+    document: { readyState },
+  };
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -17,6 +22,15 @@ test('on the web edition the script is registered when the page has loaded', asy
   expect(register).toHaveBeenCalledWith('/sw.js');
   await Promise.resolve();
   expect(log).toHaveBeenCalledWith('Service Worker registrado!', { scope: '/' });
+});
+
+test('a page that has loaded before the root ran registers the script at once', () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const p = page('complete');
+  const register = jest.fn().mockResolvedValue({ scope: '/' });
+  registerServiceWorker(p, { serviceWorker: { register } }, true, '/sw.js');
+  expect(register).toHaveBeenCalledWith('/sw.js');
+  expect(p.listeners).toHaveLength(0);
 });
 
 test('a failed registration is only written to the console', async () => {

@@ -1,4 +1,6 @@
-// The web edition registers the site's service worker once the page has loaded.
+// The web edition registers the site's service worker once the page has
+// loaded: at once when the root's script runs after the page's "load" event
+// (a returning visitor's root often does), else when it fires.
 import { readSetting } from '../data/constants/settings';
 import { isWeb } from './web';
 
@@ -7,6 +9,7 @@ export const SERVICE_WORKER_PATH = readSetting(process.env.EXPO_PUBLIC_SERVICE_W
 
 interface Page {
   addEventListener(type: 'load', listener: () => void): void;
+  document?: { readyState: string };
 }
 
 interface Browser {
@@ -15,8 +18,9 @@ interface Browser {
 
 /**
  * On the web edition, when the browser offers service workers, registers the
- * script when the page's "load" event fires. The outcome is only written to
- * the console; nothing depends on it.
+ * script once the page has loaded: when its "load" event fires, or at once if
+ * it has fired already. The outcome is only written to the console; nothing
+ * depends on it.
  */
 export function registerServiceWorker(
   page: Page | undefined = typeof window !== 'undefined' ? window : undefined,
@@ -26,10 +30,12 @@ export function registerServiceWorker(
 ): void {
   if (!web || !page || !browser?.serviceWorker) return;
   const worker = browser.serviceWorker;
-  page.addEventListener('load', () => {
+  const register = () => {
     worker.register(path).then(
       (registration) => console.log('Service Worker registrado!', registration),
       (error) => console.log('Erro ao registrar Service Worker', error),
     );
-  });
+  };
+  if (page.document?.readyState === 'complete') register();
+  else page.addEventListener('load', register);
 }
