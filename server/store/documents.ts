@@ -76,12 +76,14 @@ export class SqliteDocumentStore implements DocumentStore {
     this.update = db.prepare<[string, number, string, string]>(
       'UPDATE documents SET data = ?, last_stamp = ? WHERE collection = ? AND doc_id = ?',
     );
-    // The stamps and sizes of a page, read without the data.
+    // The stamps and sizes of a page, read without the data, as bare lists
+    // of values (quicker to take in than rows with names).
     this.planChanges = db
-      .prepare<[string, number, number, number], PlannedRow>(
+      .prepare<[string, number, number, number], [number, number, number]>(
         `SELECT first_stamp, last_stamp, ${DOCUMENT_SIZE_SQL} AS size FROM documents
          WHERE collection = ? AND last_stamp > ? AND last_stamp <= ? ORDER BY last_stamp LIMIT ?`,
-      );
+      )
+      .raw(true);
     // A piece of a page: the wire JSON of the documents of a stamp range,
     // {id, data, stamps} as `wireJson` writes it, comma-joined after the
     // separator, as UTF-8 bytes. SQLite keeps the order of the inner query for
@@ -203,11 +205,11 @@ export class SqliteDocumentStore implements DocumentStore {
     const planned: PlannedRow[] = [];
     let bytes = 0;
     for (const [low, high] of windows) {
-      for (const row of this.planChanges.all(collection, low, high, limit + 1 - planned.length)) {
-        const size = row.size + WIRE_OVERHEAD;
-        if (planned.length === limit || (planned.length > 0 && bytes + size > this.limits.maxPageBytes)) return { planned, more: true };
-        planned.push(row);
-        bytes += size;
+      for (const [first, last, size] of this.planChanges.all(collection, low, high, limit + 1 - planned.length)) {
+        const wireSize = size + WIRE_OVERHEAD;
+        if (planned.length === limit || (planned.length > 0 && bytes + wireSize > this.limits.maxPageBytes)) return { planned, more: true };
+        planned.push({ first_stamp: first, last_stamp: last, size });
+        bytes += wireSize;
       }
     }
     return { planned, more: false };
