@@ -86,8 +86,10 @@ export class SqliteDocumentStore implements DocumentStore {
       .raw(true);
     // A piece of a page: the wire JSON of the documents of a stamp range,
     // {id, data, stamps} as `wireJson` writes it, comma-joined after the
-    // separator, as UTF-8 bytes. SQLite keeps the order of the inner query for
-    // an aggregate such as group_concat; the data goes out as it is stored.
+    // separator, as UTF-8 bytes (no text built in JavaScript, nothing to
+    // encode again); the data goes out as it is stored. SQLite neither
+    // flattens nor drops the ORDER BY of a subquery whose outer query is an
+    // aggregate such as group_concat, so the documents come oldest write first.
     const piece = (created: boolean) =>
       db
         .prepare<[string, string, number, number, number], Buffer | null>(
