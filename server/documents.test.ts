@@ -420,6 +420,35 @@ describe('documents', () => {
       expect(seen).toEqual(['theirs', 'b', 'before']);
     });
 
+    test('a page of many pieces, around a skipped span, is every document as stored, each once, oldest write first', async () => {
+      const fay = await anonymous(base);
+      const tx = `Users/${fay.uid}/Transactions`;
+      const write = async (id: string, data: Record<string, unknown>) => {
+        const { stamps } = (await batch(fay, [{ path: `${tx}/${id}`, data }])).body;
+        return { id, data, stamps: { first: stamps[0], last: stamps[0] } };
+      };
+      // Documents of ~30 KB: a page of them goes out in several pieces.
+      const note = (i: number) => `${'é€"\\ '.repeat(4_000)}${i}`;
+      const updatedBefore = await write('kept', { n: 0 });
+      const since = updatedBefore.stamps.last;
+      const firstHalf = [];
+      for (let i = 0; i < 12; i += 1) firstHalf.push(await write(`a "quoted" \\ id ${i} é😀`, { i, note: note(i), at: ts(i) }));
+      const skipped = (await batch(fay, [{ path: `${tx}/mine`, data: { note: note(99) } }])).body;
+      const secondHalf = [];
+      for (let i = 12; i < 24; i += 1) secondHalf.push(await write(`b${i}`, { i, note: note(i) }));
+      const { stamps } = (await batch(fay, [{ path: `${tx}/kept`, data: { n: 1, note: note(0) } }])).body;
+      const updated = { ...updatedBefore, data: { n: 1, note: note(0) }, stamps: { first: updatedBefore.stamps.first, last: stamps[0] } };
+
+      const response = await fetch(`${base}/api/changes/${tx}?since=${since}&skip=${skipped.previous}-${skipped.stamps[0]}`, {
+        headers: { Authorization: `Bearer ${fay.token}` },
+      });
+      const text = await response.text();
+      const { cursor } = JSON.parse(text);
+      const wire = (docs: unknown[]) => docs.map((doc) => JSON.stringify(doc)).join(',');
+      expect(text).toBe(`{"created":[${wire([...firstHalf, ...secondHalf])}],"updated":[${wire([updated])}],"cursor":${cursor},"more":false}`);
+      expect(cursor).toBeGreaterThanOrEqual(updated.stamps.last);
+    });
+
     test('spans that overlap, lie before "since" or reach past every write are taken as they are', async () => {
       const erin = await anonymous(base);
       const tags = `Users/${erin.uid}/Tags`;

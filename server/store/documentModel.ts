@@ -104,10 +104,11 @@ export function wireJson(row: Row): string {
   return `{"id":${JSON.stringify(row.doc_id)},"data":${row.data},"stamps":{"first":${row.first_stamp},"last":${row.last_stamp}}}`;
 }
 
-/** A stream of the texts a generator gives (sync or async), as UTF-8; the generator runs only as the reader asks. */
-export function streamOf(
-  pieces: Generator<string, void, undefined> | AsyncGenerator<string, void, undefined>,
-): ReadableStream<Uint8Array> {
+/** A piece of an answer: text, or UTF-8 bytes read as they are stored. */
+export type Piece = string | Uint8Array;
+
+/** A stream of the pieces a generator gives (sync or async), as UTF-8; the generator runs only as the reader asks. */
+export function streamOf(pieces: Generator<Piece, void, undefined> | AsyncGenerator<Piece, void, undefined>): ReadableStream<Uint8Array> {
   const encoder = new TextEncoder();
   return new ReadableStream<Uint8Array>({
     async pull(controller) {
@@ -117,8 +118,8 @@ export function streamOf(
           controller.close();
           return;
         }
-        if (value !== '') {
-          controller.enqueue(encoder.encode(value));
+        if (value.length > 0) {
+          controller.enqueue(typeof value === 'string' ? encoder.encode(value) : value);
           return;
         }
       }
@@ -200,33 +201,59 @@ export async function* queryPageJson(
   yield `],"cursor":${cursor},"next":${JSON.stringify(next)}}`;
 }
 
-/**
- * The documents of a keyset read as comma-joined JSON, a piece at a time.
- * Each piece is one read of its own (never a statement left open between
- * pieces, so other requests run in between); `read` gives the rows after a
- * key, in key order.
- */
-export function* documentsJson<K>(read: (from: K) => Iterable<Row>, from: K, keyOf: (row: Row) => K): Generator<string, void, undefined> {
-  let separator = '';
-  for (;;) {
-    const parts: string[] = [];
-    let size = 0;
-    let full = false;
-    for (const row of read(from)) {
-      const text = wireJson(row);
-      parts.push(text);
-      size += text.length;
-      from = keyOf(row);
-      if (size >= PIECE_BYTES) {
-        full = true;
-        break;
-      }
+/** A document of a page as the plan sees it: its stamps and its bytes (data and id). */
+export interface PlannedRow {
+  first_stamp: number;
+  last_stamp: number;
+  size: number;
+}
+
+/** The stamp ranges (after, last] that split a list of a page into pieces of about PIECE_BYTES. */
+export function pieceRanges(rows: readonly PlannedRow[]): Array<[number, number]> {
+  const ranges: Array<[number, number]> = [];
+  let after = rows.length > 0 ? rows[0].last_stamp - 1 : 0;
+  let size = 0;
+  rows.forEach((row, index) => {
+    size += row.size + WIRE_OVERHEAD;
+    if (size >= PIECE_BYTES || index === rows.length - 1) {
+      ranges.push([after, row.last_stamp]);
+      after = row.last_stamp;
+      size = 0;
     }
-    if (parts.length > 0) {
-      yield separator + parts.join(',');
+  });
+  return ranges;
+}
+
+/** The windows' parts within the range (after, last]. */
+export function windowsWithin(windows: ReadonlyArray<[number, number]>, after: number, last: number): Array<[number, number]> {
+  const within: Array<[number, number]> = [];
+  for (const [low, high] of windows) {
+    if (high <= after || low >= last) continue;
+    within.push([Math.max(low, after), Math.min(high, last)]);
+  }
+  return within;
+}
+
+/**
+ * The pieces of one list of a page, comma-joined: one read for each piece
+ * range and window (never a statement left open between pieces, so other
+ * requests run in between). A read gives the wire JSON of the documents of
+ * its range, comma-joined after the separator it is given, or null when none
+ * is left there.
+ */
+export async function* listPieces(
+  rows: readonly PlannedRow[],
+  windows: ReadonlyArray<[number, number]>,
+  read: (low: number, high: number, separator: string) => Piece | null | Promise<Piece | null>,
+): AsyncGenerator<Piece, void, undefined> {
+  let separator = '';
+  for (const [after, last] of pieceRanges(rows)) {
+    for (const [low, high] of windowsWithin(windows, after, last)) {
+      const piece = await read(low, high, separator);
+      if (piece === null || piece.length === 0) continue;
+      yield piece;
       separator = ',';
     }
-    if (!full) return;
   }
 }
 
@@ -244,20 +271,6 @@ export function windowsAfter(from: number, skip: readonly StampSpan[]): Array<[n
   }
   windows.push([low, Number.MAX_SAFE_INTEGER]);
   return windows;
-}
-
-/** The rows of the windows after the key and up to `last`, window by window. */
-export function* rowsInWindows<R>(
-  windows: ReadonlyArray<[number, number]>,
-  key: number,
-  last: number,
-  read: (low: number, high: number) => Iterable<R>,
-): Generator<R, void, undefined> {
-  for (const [low, high] of windows) {
-    if (high <= key) continue;
-    if (low >= last) return;
-    yield* read(Math.max(low, key), Math.min(high, last));
-  }
 }
 
 /**

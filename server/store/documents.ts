@@ -14,13 +14,11 @@ import { TIMESTAMP_KEY, type JsonObject } from '../validate';
 import type { SqliteBatchKeyStore } from './batchKeys';
 import {
   FIELD_NAME,
-  PIECE_BYTES,
   WIRE_OVERHEAD,
   checkIfStamp,
   countWrite,
-  documentsJson,
+  listPieces,
   queryPageJson,
-  rowsInWindows,
   streamOf,
   toDocument,
   windowsAfter,
@@ -30,6 +28,7 @@ import {
   type DocumentStore,
   type DocumentWrite,
   type LookedAtRow,
+  type PlannedRow,
   type Row,
   type StampSpan,
   type StoredDocument,
@@ -56,8 +55,8 @@ export class SqliteDocumentStore implements DocumentStore {
   private readonly insert;
   private readonly update;
   private readonly planChanges;
-  private readonly selectCreated;
-  private readonly selectUpdated;
+  private readonly createdPiece;
+  private readonly updatedPiece;
   private readonly selectLater;
   private readonly writeMany: (writes: DocumentWrite[]) => WriteResult;
 
@@ -77,15 +76,33 @@ export class SqliteDocumentStore implements DocumentStore {
     this.update = db.prepare<[string, number, string, string]>(
       'UPDATE documents SET data = ?, last_stamp = ? WHERE collection = ? AND doc_id = ?',
     );
-    // The stamps and sizes of a page, read without the data.
-    this.planChanges = db.prepare<[string, number, number, number], { first_stamp: number; last_stamp: number; size: number }>(
-      `SELECT first_stamp, last_stamp, ${DOCUMENT_SIZE_SQL} AS size FROM documents
-       WHERE collection = ? AND last_stamp > ? AND last_stamp <= ? ORDER BY last_stamp LIMIT ?`,
-    );
-    const window = `SELECT doc_id, data, first_stamp, last_stamp FROM documents
-       WHERE collection = ? AND last_stamp > ? AND last_stamp <= ?`;
-    this.selectCreated = db.prepare<[string, number, number, number], Row>(`${window} AND first_stamp > ? ORDER BY last_stamp`);
-    this.selectUpdated = db.prepare<[string, number, number, number], Row>(`${window} AND first_stamp <= ? ORDER BY last_stamp`);
+    // The stamps and sizes of a page, read without the data, as bare lists
+    // of values (quicker to take in than rows with names).
+    this.planChanges = db
+      .prepare<[string, number, number, number], [number, number, number]>(
+        `SELECT first_stamp, last_stamp, ${DOCUMENT_SIZE_SQL} AS size FROM documents
+         WHERE collection = ? AND last_stamp > ? AND last_stamp <= ? ORDER BY last_stamp LIMIT ?`,
+      )
+      .raw(true);
+    // A piece of a page: the wire JSON of the documents of a stamp range,
+    // {id, data, stamps} as `wireJson` writes it, comma-joined after the
+    // separator, as UTF-8 bytes (no text built in JavaScript, nothing to
+    // encode again); the data goes out as it is stored. SQLite neither
+    // flattens nor drops the ORDER BY of a subquery whose outer query is an
+    // aggregate such as group_concat, so the documents come oldest write first.
+    const piece = (created: boolean) =>
+      db
+        .prepare<[string, string, number, number, number], Buffer | null>(
+          `SELECT CAST(? || group_concat(wire, ',') AS BLOB) FROM (
+             SELECT '{"id":' || json_quote(doc_id) || ',"data":' || data
+                    || ',"stamps":{"first":' || first_stamp || ',"last":' || last_stamp || '}}' AS wire
+             FROM documents
+             WHERE collection = ? AND last_stamp > ? AND last_stamp <= ? AND first_stamp ${created ? '>' : '<='} ?
+             ORDER BY last_stamp)`,
+        )
+        .pluck();
+    this.createdPiece = piece(true);
+    this.updatedPiece = piece(false);
     // A field is later than the value when it holds a timestamp or a number
     // of milliseconds above it; other kinds of value never match. Every
     // document looked at comes back, by id, with its data only when it
@@ -168,50 +185,36 @@ export class SqliteDocumentStore implements DocumentStore {
   ): Promise<ReadableStream<Uint8Array>> {
     const from = Math.max(since, after);
     const windows = windowsAfter(from, skip);
-    let count = 0;
-    let bytes = 0;
-    let end = from;
-    let more = false;
-    // The stamps each list of the page spans (its first stamp less one, its last).
-    const spans = { created: { after: -1, last: -1 }, updated: { after: -1, last: -1 } };
-    const planned = rowsInWindows(windows, from, Number.MAX_SAFE_INTEGER, (low, high) =>
-      this.planChanges.iterate(collection, low, high, limit + 1),
-    );
-    for (const row of planned) {
-      const size = row.size + WIRE_OVERHEAD;
-      if (count === limit || (count > 0 && bytes + size > this.limits.maxPageBytes)) {
-        more = true;
-        break;
-      }
-      count += 1;
-      bytes += size;
-      end = row.last_stamp;
-      const span = row.first_stamp > since ? spans.created : spans.updated;
-      if (span.after < 0) span.after = row.last_stamp - 1;
-      span.last = row.last_stamp;
-    }
+    const { planned, more } = this.planPage(collection, windows, limit);
     // The whole rest of the collection: every write up to the service's stamp now.
-    const cursor = more ? end : this.clock.cursor();
-    const byStamp = (row: Row) => row.last_stamp;
-    const { selectCreated, selectUpdated } = this;
-    const { created, updated } = spans;
+    const cursor = more ? planned[planned.length - 1].last_stamp : this.clock.cursor();
+    const created = planned.filter((row) => row.first_stamp > since);
+    const updated = planned.filter((row) => row.first_stamp <= since);
+    const { createdPiece, updatedPiece } = this;
     return streamOf(
-      (function* pieces() {
+      (async function* pieces() {
         yield '{"created":[';
-        if (created.last >= 0) {
-          const read = (key: number) =>
-            rowsInWindows(windows, key, created.last, (low, high) => selectCreated.iterate(collection, low, high, since));
-          yield* documentsJson(read, created.after, byStamp);
-        }
+        yield* listPieces(created, windows, (low, high, separator) => createdPiece.get(separator, collection, low, high, since) ?? null);
         yield '],"updated":[';
-        if (updated.last >= 0) {
-          const read = (key: number) =>
-            rowsInWindows(windows, key, updated.last, (low, high) => selectUpdated.iterate(collection, low, high, since));
-          yield* documentsJson(read, updated.after, byStamp);
-        }
+        yield* listPieces(updated, windows, (low, high, separator) => updatedPiece.get(separator, collection, low, high, since) ?? null);
         yield `],"cursor":${cursor},"more":${more}}`;
       })(),
     );
+  }
+
+  /** The documents of a page, oldest write first: at most `limit`, and about the page's bytes (at least one). */
+  private planPage(collection: string, windows: ReadonlyArray<[number, number]>, limit: number): { planned: PlannedRow[]; more: boolean } {
+    const planned: PlannedRow[] = [];
+    let bytes = 0;
+    for (const [low, high] of windows) {
+      for (const [first, last, size] of this.planChanges.all(collection, low, high, limit + 1 - planned.length)) {
+        const wireSize = size + WIRE_OVERHEAD;
+        if (planned.length === limit || (planned.length > 0 && bytes + wireSize > this.limits.maxPageBytes)) return { planned, more: true };
+        planned.push({ first_stamp: first, last_stamp: last, size });
+        bytes += wireSize;
+      }
+    }
+    return { planned, more: false };
   }
 
   /**

@@ -23,9 +23,9 @@ import type { CollectionPath, DocumentPath } from '../../paths';
 import { TIMESTAMP_KEY } from '../../validate';
 import {
   FIELD_NAME,
-  PIECE_BYTES,
   WIRE_OVERHEAD,
   checkIfStamp,
+  listPieces,
   queryPageJson,
   streamOf,
   countWrite,
@@ -38,6 +38,7 @@ import {
   type DocumentStore,
   type DocumentWrite,
   type LookedAtRow,
+  type PlannedRow,
   type Row,
   type StampSpan,
   type StoredDocument,
@@ -56,28 +57,6 @@ const QUERY_ROWS = 64;
 async function shareAccountLock(db: Queryable, owner: string): Promise<void> {
   await db.query('INSERT INTO usage (uid) VALUES ($1) ON CONFLICT (uid) DO NOTHING', [owner]);
   await db.query('SELECT 1 FROM usage WHERE uid = $1 FOR SHARE', [owner]);
-}
-
-interface Planned {
-  first_stamp: number;
-  last_stamp: number;
-  size: number;
-}
-
-/** The stamp ranges (after, last] that split a list of a page into pieces of about PIECE_BYTES. */
-function pieceRanges(rows: Planned[]): Array<[number, number]> {
-  const ranges: Array<[number, number]> = [];
-  let after = rows.length > 0 ? rows[0].last_stamp - 1 : 0;
-  let size = 0;
-  rows.forEach((row, index) => {
-    size += row.size + WIRE_OVERHEAD;
-    if (size >= PIECE_BYTES || index === rows.length - 1) {
-      ranges.push([after, row.last_stamp]);
-      after = row.last_stamp;
-      size = 0;
-    }
-  });
-  return ranges;
 }
 
 const pathKey = (path: DocumentPath) => `${path.collection}\n${path.id}`;
@@ -202,11 +181,11 @@ export class PostgresDocumentStore implements DocumentStore {
     const windows = windowsAfter(from, skip);
     const { planned, cursor, more } = await inTransaction(this.pool, async (db) => {
       await shareAccountLock(db, owner);
-      const page: Planned[] = [];
+      const page: PlannedRow[] = [];
       let bytes = 0;
       let more = false;
       plan: for (const [low, high] of windows) {
-        const { rows } = await db.query<Planned>(
+        const { rows } = await db.query<PlannedRow>(
           `SELECT first_stamp, last_stamp, ${DOCUMENT_SIZE_SQL} AS size FROM documents
            WHERE collection = $1 AND last_stamp > $2 AND last_stamp <= $3 ORDER BY last_stamp LIMIT $4`,
           [collection, low, high, limit + 1 - page.length],
@@ -228,32 +207,21 @@ export class PostgresDocumentStore implements DocumentStore {
     const created = planned.filter((row) => row.first_stamp > since);
     const updated = planned.filter((row) => row.first_stamp <= since);
     const pool = this.pool;
-    const read = async function* (rows: Planned[], isCreated: boolean): AsyncGenerator<string, void, undefined> {
-      let separator = '';
-      for (const [low, high] of pieceRanges(rows)) {
-        const parts: string[] = [];
-        for (const [windowLow, windowHigh] of windows) {
-          if (windowHigh <= low || windowLow >= high) continue;
-          const found = await pool.query<Row>(
-            `SELECT doc_id, data, first_stamp, last_stamp FROM documents
-             WHERE collection = $1 AND last_stamp > $2 AND last_stamp <= $3 AND first_stamp ${isCreated ? '>' : '<='} $4
-             ORDER BY last_stamp`,
-            [collection, Math.max(low, windowLow), Math.min(high, windowHigh), since],
-          );
-          for (const row of found.rows) parts.push(wireJson(row));
-        }
-        if (parts.length > 0) {
-          yield separator + parts.join(',');
-          separator = ',';
-        }
-      }
+    const read = (isCreated: boolean) => async (low: number, high: number, separator: string) => {
+      const found = await pool.query<Row>(
+        `SELECT doc_id, data, first_stamp, last_stamp FROM documents
+         WHERE collection = $1 AND last_stamp > $2 AND last_stamp <= $3 AND first_stamp ${isCreated ? '>' : '<='} $4
+         ORDER BY last_stamp`,
+        [collection, low, high, since],
+      );
+      return found.rows.length > 0 ? separator + found.rows.map(wireJson).join(',') : null;
     };
     return streamOf(
       (async function* pieces() {
         yield '{"created":[';
-        yield* read(created, true);
+        yield* listPieces(created, windows, read(true));
         yield '],"updated":[';
-        yield* read(updated, false);
+        yield* listPieces(updated, windows, read(false));
         yield `],"cursor":${cursor},"more":${more}}`;
       })(),
     );
