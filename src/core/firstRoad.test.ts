@@ -124,8 +124,9 @@ test.each(Object.entries(ROADS))("the road of %s imports none of the packages ke
 const OUT_OF_THE_ENTRY: readonly [RegExp, string][] = [
   [/^@expo\/vector-icons\/(?!build\/vendor\/react-native-vector-icons\/Fonts\/)/, 'an icon set with its glyph map: in the browser, components/Glyph.web draws from our own code points'],
   [/^expo-image(\/|$)/, 'its web build: platform/image/index.web draws the browser\'s own image element'],
+  [/^react-native-svg(\/|$)/, 'its web build: the first screens draw with platform/svg, the page\'s own SVG elements'],
 ];
 
-test("the entry's script holds no icon set or expo-image, even behind a require inside a function", () => {
+test("the entry's script holds no icon set, expo-image or react-native-svg, even behind a require inside a function", () => {
   expect(barredOnTheRoad(['index.ts'], OUT_OF_THE_ENTRY, [], bundledImports, [])).toEqual([]);
 });
