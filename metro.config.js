@@ -17,8 +17,14 @@ const asyncLocalStorage = path.join(__dirname, 'scripts', 'asyncLocalStorage.web
 const STYLED_NATIVE = `${path.sep}node_modules${path.sep}styled-components${path.sep}native${path.sep}`;
 const WHOLE_TOOLKIT = ['react-native', 'react-native-web', 'react-native-web/dist/index'];
 const styledToolkit = path.join(__dirname, 'src', 'platform', 'styled', 'reactNative.web.js');
+// expo-sqlite asks for Expo's development tools only in a development build
+// (behind __DEV__), but the bundler follows the require anyway: an export for
+// release gets an empty module in their place, so the tools' client (and its
+// web socket) stays out of the web edition's entry and the phones' bundle.
+const SQLITE_PACKAGE = `${path.sep}node_modules${path.sep}expo-sqlite${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && moduleName === 'expo/devtools' && context.originModulePath.includes(SQLITE_PACKAGE)) return { type: 'empty' };
   if (platform === 'web' && ASYNC_HOOKS.includes(moduleName)) return { type: 'sourceFile', filePath: asyncLocalStorage };
   if (platform === 'web' && WHOLE_TOOLKIT.includes(moduleName) && context.originModulePath.includes(STYLED_NATIVE)) {
     return { type: 'sourceFile', filePath: styledToolkit };

@@ -48,7 +48,7 @@ function drawTourInContext(size: { width: number; height: number }): DrawnTour {
   const { TourShell } = require('../src/core/shell/TourShell') as typeof import('../src/core/shell/TourShell');
   const locales = require('../src/locales') as typeof import('../src/locales');
   const { TEXT_FACES } = require('../src/core/fonts') as typeof import('../src/core/fonts');
-  const { getComponent } = require('../src/components/Icon') as typeof import('../src/components/Icon');
+  const { getComponent } = require('../src/components/iconSets') as typeof import('../src/components/iconSets');
   const metrics = require('../src/core/theme/metrics') as typeof import('../src/core/theme/metrics');
   const { TOUR_PATHS } = require('../src/core/shell/shellWanted') as typeof import('../src/core/shell/shellWanted');
   const { OPENED_MARK } = require('../src/platform/sqlite/newDatabase.web') as typeof import('../src/platform/sqlite/newDatabase.web');

@@ -1,7 +1,7 @@
 // The application's logo: a rounded square in the primary colour with a
 // rising line and a coin, drawn to fit a square of the given height.
 import React from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect, Svg } from '../platform/svg';
 import { useTheme } from 'styled-components/native';
 
 export interface AppLogoProps {

@@ -3,15 +3,15 @@
 // A font loads when the first icon of its set is drawn. In the browser the
 // icon is in the page at once (with its press handler and test id) and its
 // glyph shows when the font has arrived; it is drawn from the application's
-// own code points, without the icon set's module. On phones the icon set's
-// module runs when its first icon is drawn, and draws the icon once its font
-// has loaded.
+// own code points, without the icon set's module (this module does not
+// import the sets, so in the browser their glyph maps stay out of the
+// entry's script). On phones the icon set's module runs when its first icon
+// is drawn, and draws the icon once its font has loaded.
 import React from 'react';
 import { Image, Platform, type StyleProp, type TextStyle, type ImageStyle } from 'react-native';
 import { useTheme } from 'styled-components/native';
 import { ICONS } from '../data/constants';
 import { Glyph } from './Glyph';
-import { iconSet, type IconSet } from './iconSets';
 import { getGlyph } from './iconTable';
 
 const PICTURES: ReadonlyMap<string, string> = new Map(
@@ -21,12 +21,6 @@ const PICTURES: ReadonlyMap<string, string> = new Map(
 /** The address of the hosted picture of an icon id, when it has one. */
 export function getPicture(name: string | null | undefined): string | undefined {
   return name ? PICTURES.get(name) : undefined;
-}
-
-/** The icon set's component and the glyph name that draw an icon id, or null; the set's module runs on the first call. */
-export function getComponent(name: string | null | undefined): { Font: IconSet; glyph: string } | null {
-  const row = getGlyph(name);
-  return row ? { Font: iconSet(row.font), glyph: row.glyph } : null;
 }
 
 export interface IconProps {

@@ -2,15 +2,29 @@
 // the toolkit's own responder, so that a first screen that swipes (the
 // onboarding) does not load the animation library before it shows. Past a
 // share of the page's width the drag asks for the page before or after, once
-// per drag; the page follows the drag a little and returns to rest.
+// per drag; the page follows the drag a little and returns to rest. The page
+// is moved through its element's own style (the toolkit's animation module
+// would bring its animated lists and scroll views into the entry's script),
+// and returns to rest with a CSS transition.
 import React, { useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Animated, PanResponder, View, type ViewStyle } from 'react-native';
+import { PanResponder, View, type ViewStyle } from 'react-native';
 import { SWIPE_PAGE_SIDE, type SwipePageProps } from './swipePageProps';
 
 export { SWIPE_PAGE_SIDE, type SwipePageProps } from './swipePageProps';
 
 /** A text selection that a drag starts would end the drag: the page is not selectable. */
 const NOT_SELECTABLE = { flex: 1, userSelect: 'none' } as ViewStyle;
+
+/** How the page returns to rest once let go. */
+export const REST_TRANSITION = 'transform 200ms ease-out';
+
+/** The page's element, as react-native-web draws a view; a drag moves it sideways by `x` pixels. */
+export function movePage(element: unknown, x: number, settle: boolean): void {
+  const style = (element as { style?: CSSStyleDeclaration } | null)?.style;
+  if (!style) return;
+  style.transition = settle ? REST_TRANSITION : 'none';
+  style.transform = x === 0 ? '' : `translateX(${x}px)`;
+}
 
 /** Which handler a drag of `dx` pixels over a page `width` wide calls, if any. */
 export function dragHandler(dx: number, width: number, handlers: Pick<SwipePageProps, 'onPrev' | 'onNext'>): (() => void) | undefined {
@@ -26,12 +40,12 @@ export function swipeHandler(direction: string, handlers: Pick<SwipePageProps, '
 
 export function SwipePage({ ref, onPrev, onNext, children, testID }: SwipePageProps) {
   const [width, setWidth] = useState(0);
-  const offset = useRef(new Animated.Value(0)).current;
+  const pageRef = useRef<unknown>(null);
   const latest = useRef({ onPrev, onNext, width });
   latest.current = { onPrev, onNext, width };
   const fired = useRef(false);
 
-  const rest = () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+  const rest = () => movePage(pageRef.current, 0, true);
   useImperativeHandle(ref, () => ({ close: rest }), []);
 
   const responder = useMemo(
@@ -43,7 +57,7 @@ export function SwipePage({ ref, onPrev, onNext, children, testID }: SwipePagePr
           fired.current = false;
         },
         onPanResponderMove: (_event, { dx }) => {
-          offset.setValue(dx * 0.3);
+          movePage(pageRef.current, dx * 0.3, false);
           if (fired.current) return;
           const handler = dragHandler(dx, latest.current.width, latest.current);
           if (handler) {
@@ -55,14 +69,14 @@ export function SwipePage({ ref, onPrev, onNext, children, testID }: SwipePagePr
         onPanResponderTerminate: rest,
       }),
     // The handlers are read through `latest`.
-    [offset],
+    [],
   );
 
   return (
     <View style={{ flex: 1, overflow: 'hidden' }} testID={testID} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      <Animated.View style={[NOT_SELECTABLE, { transform: [{ translateX: offset }] }]} {...responder.panHandlers}>
+      <View ref={pageRef as React.Ref<never>} style={NOT_SELECTABLE} {...responder.panHandlers}>
         {children}
-      </Animated.View>
+      </View>
     </View>
   );
 }

@@ -2,7 +2,7 @@
 // and font) runs when first asked for, and its font loads once.
 import type { ComponentType } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import type { IconFont } from './iconTable';
+import { getGlyph, type IconFont } from './iconTable';
 
 /** What a glyph is drawn with: the props the icon library's glyph component takes, less the glyph. */
 export interface GlyphProps {
@@ -40,6 +40,12 @@ export function iconSet(font: IconFont): IconSet {
     sets.set(font, set);
   }
   return set;
+}
+
+/** The icon set's component and the glyph name that draw an icon id, or null; the set's module runs on the first call. */
+export function getComponent(name: string | null | undefined): { Font: IconSet; glyph: string } | null {
+  const row = getGlyph(name);
+  return row ? { Font: iconSet(row.font), glyph: row.glyph } : null;
 }
 
 const requested = new Set<IconSet>();

@@ -4,7 +4,7 @@ export { FlatList } from 'react-native';
 export * from './base/text';
 export * from './base/views';
 export * from './base/buttons';
-export { Icon, getComponent, getPicture, type IconProps } from './Icon';
+export { Icon, getPicture, type IconProps } from './Icon';
 export { GLYPHS, getGlyph, type GlyphRow, type IconFont } from './iconTable';
 export { Loading, type LoadingProps } from './Loading';
 export { Animation, type AnimationProps } from './Animation';

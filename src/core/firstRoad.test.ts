@@ -67,8 +67,23 @@ function staticImports(file: string): string[] {
   return [...source.matchAll(STATIC_IMPORT)].map((m) => m[1]);
 }
 
+const REQUIRE = /\brequire\(\s*['"]([^'"]+)['"]\s*\)/g;
+
+/** What the bundler puts in the same script: the static imports and every `require`, even one inside a function. */
+function bundledImports(file: string): string[] {
+  if (file.endsWith('.json')) return [];
+  const source = fs.readFileSync(file, 'utf8');
+  return [...staticImports(file), ...[...source.matchAll(REQUIRE)].map((m) => m[1])];
+}
+
 /** Every barred import on the road, with the chain of modules that leads to it. */
-function barredOnTheRoad(starts: readonly string[], barredHere: readonly [RegExp, string][], barredLocalHere: readonly [string, string][] = []): string[] {
+function barredOnTheRoad(
+  starts: readonly string[],
+  barredHere: readonly [RegExp, string][],
+  barredLocalHere: readonly [string, string][] = [],
+  importsOf: (file: string) => string[] = staticImports,
+  barredEverywhere: readonly [RegExp, string][] = BARRED,
+): string[] {
   const parent = new Map<string, string | null>();
   const queue = starts.map((s) => path.join(ROOT, s));
   for (const start of queue) parent.set(start, null);
@@ -80,7 +95,7 @@ function barredOnTheRoad(starts: readonly string[], barredHere: readonly [RegExp
   };
   while (queue.length) {
     const file = queue.shift()!;
-    for (const spec of staticImports(file)) {
+    for (const spec of importsOf(file)) {
       if (spec.startsWith('.')) {
         const next = resolveLocal(file, spec);
         if (!next) throw new Error(`${path.relative(ROOT, file)} imports ${spec}, which was not found`);
@@ -92,7 +107,7 @@ function barredOnTheRoad(starts: readonly string[], barredHere: readonly [RegExp
         }
         continue;
       }
-      const barred = [...BARRED, ...barredHere].find(([pattern]) => pattern.test(spec));
+      const barred = [...barredEverywhere, ...barredHere].find(([pattern]) => pattern.test(spec));
       if (barred) found.push(`${chain(file)} imports "${spec}": ${barred[1]}`);
     }
   }
@@ -101,4 +116,17 @@ function barredOnTheRoad(starts: readonly string[], barredHere: readonly [RegExp
 
 test.each(Object.entries(ROADS))("the road of %s imports none of the packages kept off it", (_name, road) => {
   expect(barredOnTheRoad(road.starts, road.barred, road.barredLocal)).toEqual([]);
+});
+
+// The bundler puts a module in the entry's script even when it is only
+// required inside a function that the start never calls: its bytes still
+// travel and are parsed before the tour answers. These stay in later scripts.
+const OUT_OF_THE_ENTRY: readonly [RegExp, string][] = [
+  [/^@expo\/vector-icons\/(?!build\/vendor\/react-native-vector-icons\/Fonts\/)/, 'an icon set with its glyph map: in the browser, components/Glyph.web draws from our own code points'],
+  [/^expo-image(\/|$)/, 'its web build: platform/image/index.web draws the browser\'s own image element'],
+  [/^react-native-svg(\/|$)/, 'its web build: the first screens draw with platform/svg, the page\'s own SVG elements'],
+];
+
+test("the entry's script holds no icon set, expo-image or react-native-svg, even behind a require inside a function", () => {
+  expect(barredOnTheRoad(['index.ts'], OUT_OF_THE_ENTRY, [], bundledImports, [])).toEqual([]);
 });

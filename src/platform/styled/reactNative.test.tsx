@@ -1,5 +1,6 @@
 // The toolkit styled-components is given in the web edition: the same
-// components as react-native-web's index, for every name it reads.
+// components as react-native-web's index, for the names the first screens'
+// script holds anyway.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -14,16 +15,42 @@ function styledNames(): string[] {
   return JSON.parse(`[${list[1]}]`);
 }
 
-test("every component styled-components reads, and the style sheet, is react-native-web's own", () => {
+/** Every `styled.X` our own code reads. */
+function namesReadByUs(): Set<string> {
+  const names = new Set<string>();
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (/\.(tsx?|jsx?)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+        const code = fs.readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+        for (const m of code.matchAll(/\bstyled\.([A-Z]\w*)/g)) names.add(m[1]);
+      }
+    }
+  };
+  walk(path.join(ROOT, 'src'));
+  return names;
+}
+
+test("every component given to styled-components, and the style sheet, is react-native-web's own", () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const lazy = require('./reactNative.web.js');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const whole = require('react-native-web/dist/index');
-  const names = [...styledNames(), 'StyleSheet'];
-  expect(names.length).toBeGreaterThan(20);
-  for (const name of names) {
-    expect({ name, given: name in lazy && lazy[name] === whole[name] }).toEqual({ name, given: true });
+  const given = Object.keys(lazy);
+  expect(given).toEqual(expect.arrayContaining(['StyleSheet', 'View', 'Text']));
+  const names = new Set(styledNames());
+  for (const name of given) {
+    expect({ name, known: name === 'StyleSheet' || names.has(name), same: lazy[name] === whole[name] }).toEqual({ name, known: true, same: true });
   }
+});
+
+test('our code reads only the components given: another `styled.X` would throw in the web edition', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const given = Object.keys(require('./reactNative.web.js'));
+  const read = [...namesReadByUs()];
+  expect(read.length).toBeGreaterThan(0);
+  expect(read.filter((name) => !given.includes(name))).toEqual([]);
 });
 
 test("the web build gives styled-components' native build this module for the whole toolkit; phones keep react-native", () => {

@@ -5,32 +5,22 @@
 // modal, ...) before the first screen, most of which no first screen draws.
 // Here each name styled-components reads (its `styled.X` components and the
 // style sheet) is the same export of react-native-web, loaded when first read.
+//
+// Only the components the first screens' script holds anyway are given: a
+// loader here puts its module in that script even if never called, and the
+// lists, the modal, the text input and the switch would travel and be parsed
+// before the tour answers. Any other `styled.X` throws styled-components' own
+// error; write `styled(X)` with the component imported from 'react-native'
+// instead (reactNative.test.tsx checks our code reads only these).
 /* eslint-disable @typescript-eslint/no-require-imports */
 const LOADERS = {
   StyleSheet: () => require('react-native-web/dist/exports/StyleSheet'),
-  ActivityIndicator: () => require('react-native-web/dist/exports/ActivityIndicator'),
-  Button: () => require('react-native-web/dist/exports/Button'),
-  FlatList: () => require('react-native-web/dist/exports/FlatList'),
   Image: () => require('react-native-web/dist/exports/Image'),
-  ImageBackground: () => require('react-native-web/dist/exports/ImageBackground'),
-  InputAccessoryView: () => require('react-native-web/dist/exports/InputAccessoryView'),
   KeyboardAvoidingView: () => require('react-native-web/dist/exports/KeyboardAvoidingView'),
-  Modal: () => require('react-native-web/dist/exports/Modal'),
-  Pressable: () => require('react-native-web/dist/exports/Pressable'),
-  RefreshControl: () => require('react-native-web/dist/exports/RefreshControl'),
-  SafeAreaView: () => require('react-native-web/dist/exports/SafeAreaView'),
   ScrollView: () => require('react-native-web/dist/exports/ScrollView'),
-  SectionList: () => require('react-native-web/dist/exports/SectionList'),
-  StatusBar: () => require('react-native-web/dist/exports/StatusBar'),
-  Switch: () => require('react-native-web/dist/exports/Switch'),
   Text: () => require('react-native-web/dist/exports/Text'),
-  TextInput: () => require('react-native-web/dist/exports/TextInput'),
-  TouchableHighlight: () => require('react-native-web/dist/exports/TouchableHighlight'),
-  TouchableNativeFeedback: () => require('react-native-web/dist/exports/TouchableNativeFeedback'),
   TouchableOpacity: () => require('react-native-web/dist/exports/TouchableOpacity'),
-  TouchableWithoutFeedback: () => require('react-native-web/dist/exports/TouchableWithoutFeedback'),
   View: () => require('react-native-web/dist/exports/View'),
-  VirtualizedList: () => require('react-native-web/dist/exports/VirtualizedList'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -2,7 +2,7 @@
 // characters of the emoji font are letter boxes where the system has none.
 import React from 'react';
 import { View } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect, Svg } from '../../../platform/svg';
 import type { LanguageCode } from '../../../locales';
 
 /** The stripes of the US flag: seven red of thirteen, on a 13-unit-high field. */
