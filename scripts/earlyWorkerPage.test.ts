@@ -13,11 +13,22 @@ const PAGE = '<!DOCTYPE html><html><head><title>t</title></head><body><div id="r
 
 /** Workers made by the page: the script each was made with. */
 let made: { url: string; ended: boolean }[] = [];
-class FakeWorker {
+/** The last worker made, with what it was sent and a way to make it speak. */
+let lastWorker: FakeWorker | null = null;
+class FakeWorker extends EventTarget {
   record: { url: string; ended: boolean };
+  sent: unknown[] = [];
   constructor(url: string) {
+    super();
     this.record = { url, ended: false };
     made.push(this.record);
+    lastWorker = this;
+  }
+  postMessage(message: unknown) {
+    this.sent.push(message);
+  }
+  say(data: unknown) {
+    this.dispatchEvent(new MessageEvent('message', { data }));
   }
   terminate() {
     this.record.ended = true;
@@ -48,10 +59,32 @@ test('a returning browser: the worker starts from the page, once however often t
   open(html);
   const url = new URL(WORKER, location.href).href;
   expect(made).toEqual([{ url, ended: false }]);
-  const taken = takeEarlyWorker(page, new URL(WORKER, location.href)) as unknown as FakeWorker;
-  expect(taken.record).toBe(made[0]);
+  const taken = takeEarlyWorker(page, new URL(WORKER, location.href))!;
+  taken.terminate();
+  expect(made).toEqual([{ url, ended: true }]);
   // A restart makes a worker of its own.
   expect(takeEarlyWorker(page, url)).toBeNull();
+});
+
+test("the page tells its worker at once to load the WebAssembly build; what the worker says before the opening takes it reaches the opening's first listener, in order, then what it says later", () => {
+  localStorage.setItem(OPENED_MARK, '1');
+  open(withEarlyWorker(PAGE, WORKER));
+  const worker = lastWorker!;
+  expect(worker.sent).toEqual([{ type: 'configure', data: {} }, { type: 'init' }]);
+  worker.say({ type: 'workerReady' });
+  worker.say({ type: 'other' });
+  const taken = takeEarlyWorker(page, new URL(WORKER, location.href))!;
+  const heard: unknown[] = [];
+  const later: unknown[] = [];
+  taken.addEventListener('error', () => undefined);
+  taken.addEventListener('message', (event) => heard.push((event as MessageEvent).data));
+  taken.addEventListener('message', (event) => later.push((event as MessageEvent).data));
+  expect(heard).toEqual([{ type: 'workerReady' }, { type: 'other' }]);
+  worker.say({ id: 1 });
+  expect(heard).toEqual([{ type: 'workerReady' }, { type: 'other' }, { id: 1 }]);
+  expect(later).toEqual([{ id: 1 }]);
+  taken.postMessage({ type: 'open' });
+  expect(worker.sent).toHaveLength(3);
 });
 
 test('a cross-origin isolated page starts it from a script that loads the worker, as the worker helper does', async () => {
@@ -71,6 +104,11 @@ test('a cross-origin isolated page starts it from a script that loads the worker
     reader.readAsText(blobs[0]);
   });
   expect(script).toContain(`importScripts(ASYNC_WORKER_BASE)`);
+  // Once its script has run, the worker tells itself to load the build, without waiting for the page's thread.
+  const told: unknown[] = [];
+  const worker = { onmessage: (event: MessageEvent) => told.push(event.data) } as { onmessage: (event: MessageEvent) => void };
+  new Function('self', 'importScripts', 'fetch', script)(worker, () => undefined, () => undefined);
+  expect(told).toEqual([{ type: 'configure', data: {} }, { type: 'init' }]);
   expect(script).toContain(JSON.stringify(new URL(WORKER, location.href).href));
   expect((page[EARLY_WORKER_KEY] as EarlyWorker).url).toBe(new URL(WORKER, location.href).href);
 });

@@ -3,11 +3,12 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { database, dropDatabase } from '../data/database';
+import { database, dropDatabase, UserDB, WalletDB } from '../data/database';
 import { useObservable } from '../platform/db/react';
 import { firstReads, startFirstReads } from './firstReads';
 import { observeLiveUsers } from './navigation/users';
 import { RootProvider } from './providers';
+import { useWallet } from './state/WalletProvider';
 
 jest.mock('../platform/sqlite', () => jest.requireActual('../platform/sqlite/index.ts'));
 jest.mock('./app/network', () => ({ listenToNetwork: () => () => undefined }));
@@ -49,5 +50,29 @@ test('reads started before the root mounts are the ones it takes: none is starte
   );
   await waitFor(() => expect(screen.getByTestId('first_route')).toBeTruthy());
   expect(aheads).toHaveBeenCalledTimes(1);
+  expect(reads).toHaveBeenCalledTimes(1);
+});
+
+test('with the first reads in before the root mounts, every provider and the navigation draw with their rows in the first pass', async () => {
+  await dropDatabase(true);
+  await UserDB.create({ uid: 'u1', language: 'en', currency: 'BRL', theme: 'light', test: 'A', configs: {} });
+  await WalletDB.create({ uid: 'w1', name: 'Cash', balance: 10 });
+  await database.ready;
+  const reads = jest.spyOn(database, 'values');
+  startFirstReads();
+  await new Promise((resolve) => setImmediate(resolve));
+  function Wallets() {
+    const { wallets } = useWallet();
+    return <Text testID="wallets">{wallets.map((w) => w.name).join(',')}</Text>;
+  }
+  // No waiting: the first render (and its effects) already holds the subtree.
+  render(
+    <RootProvider>
+      <FirstRoute />
+      <Wallets />
+    </RootProvider>,
+  );
+  expect(screen.getByTestId('first_route').props.children).toBe(1);
+  expect(screen.getByTestId('wallets').props.children).toBe('Cash');
   expect(reads).toHaveBeenCalledTimes(1);
 });

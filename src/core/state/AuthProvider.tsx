@@ -1,7 +1,7 @@
 // The account provider: the current user, every account operation and cloud
 // sync. Draws nothing until the users table has been read once and the
 // interface language chosen from it.
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Appearance } from 'react-native';
 import { mapUser, UserDB, type UserRecord } from '../../data/database';
 import { Auth } from '../../data/services';
@@ -46,11 +46,16 @@ export const AuthContext = createContext<AuthContextValue | null>(null);
 export function AuthProvider({ children }: { children?: ReactNode }) {
   const modal = useModal();
   const modalRef = useLatest(modal);
-  const [user, setUserState] = useState<UserRecord | null>(null);
-  const [ready, setReady] = useState(false);
+  // The users' live list; when its rows were read ahead, the first draw holds them.
+  const [users] = useState(() => {
+    const source = UserDB.observe();
+    return { source, first: source.current?.()?.value };
+  });
+  const [user, setUserState] = useState<UserRecord | null>(() => (users.first?.[0] ? mapUser(users.first[0]) : null));
+  const [ready, setReady] = useState(users.first !== undefined);
   const [flags, setFlags] = useState({ loading: false, loadingGoogle: false, loadingApple: false });
   const [syncing, setSyncing] = useState(false);
-  const heldUser = useRef<UserRecord | null>(null);
+  const heldUser = useRef<UserRecord | null>(user);
   // The account whose ended session the person was last told of.
   const sessionEndTold = useRef<string | null | undefined>(undefined);
 
@@ -95,17 +100,19 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     return { account: operations, runner: syncRunner };
   });
 
-  useEffect(
-    () =>
-      UserDB.observe().subscribe(
-        (rows) => {
-          setUser(rows[0] ? mapUser(rows[0]) : null);
-          setReady(true);
-        },
-        (error) => console.error('The users table could not be read', error),
-      ),
-    [setUser],
-  );
+  useEffect(() => {
+    // The first subscription takes over the list the first draw looked at (delivered again at once: nothing to do).
+    const { source, first } = users;
+    users.first = undefined;
+    return source.subscribe(
+      (rows) => {
+        if (rows === first) return;
+        setUser(rows[0] ? mapUser(rows[0]) : null);
+        setReady(true);
+      },
+      (error) => console.error('The users table could not be read', error),
+    );
+  }, [users, setUser]);
 
   // Once the users table has been read: a held user without uid takes the current one.
   const startedUp = useRef(false);
@@ -119,7 +126,8 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const hasUser = user !== null;
   const language = user?.language;
   const [languageSet, setLanguageSet] = useState(false);
-  useEffect(() => {
+  // Before the browser draws: with the user's language known, the children draw in the same pass.
+  useLayoutEffect(() => {
     if (!ready) return;
     let active = true;
     const apply = (own: string | null | undefined) => {

@@ -107,7 +107,9 @@ export class Database {
   private collectionMap = new Map<string, Collection<Model>>();
   private activeWriter: Writer | null = null;
   /** Reads started ahead of their query's first fetch, by SQL and values; each serves one fetch. */
-  private readAheads = new Map<string, Promise<RowValues[]>[]>();
+  private readAheads = new Map<string, ReadAheadEntry[]>();
+  /** Counts the write blocks ended and the resets: rows read at one count stay current while it holds. */
+  private writeCount = 0;
   /** Settles once the `knownNew` option has answered; null after, or without one. */
   private knownNewAnswer: Promise<void> | null = null;
   /** The engine once it is open, before its schema is checked (never settles when it fails to open). */
@@ -196,6 +198,7 @@ export class Database {
         // Reads were answered as a new file's, wrongly: every live query reads
         // again, and no read started ahead meanwhile (empty too) is handed out.
         this.readAheads.clear();
+        this.writeCount++;
         this.setState({ status: 'ready', ...result, staleEarlyReads: true });
         this.announce(new Map(Object.keys(this.schema.tables).map((table) => [table, [{ kind: 'reset' } as Change]])));
       } else {
@@ -235,11 +238,21 @@ export class Database {
   readAhead(sql: string, params: readonly SqlValue[]): void {
     if (this.activeWriter) return;
     const key = readKey(sql, params);
-    const rows = this.values(sql, params);
-    rows.catch(() => undefined);
+    this.keepReadAhead(key, this.values(sql, params));
+  }
+
+  /** Files a read started ahead under its key; once its rows are in, they can be had at once (see `peekReadAhead`). */
+  private keepReadAhead(key: string, rows: Promise<RowValues[]>): void {
+    const entry: ReadAheadEntry = { rows, settled: null };
+    rows.then(
+      (values) => {
+        entry.settled = values;
+      },
+      () => undefined,
+    );
     const list = this.readAheads.get(key);
-    if (list) list.push(rows);
-    else this.readAheads.set(key, [rows]);
+    if (list) list.push(entry);
+    else this.readAheads.set(key, [entry]);
   }
 
   /**
@@ -260,12 +273,7 @@ export class Database {
       return out;
     });
     reads.forEach((r, k) => {
-      const rows = split.then((parts) => parts[k]);
-      rows.catch(() => undefined);
-      const key = readKey(r.sql, r.params);
-      const list = this.readAheads.get(key);
-      if (list) list.push(rows);
-      else this.readAheads.set(key, [rows]);
+      this.keepReadAhead(readKey(r.sql, r.params), split.then((parts) => parts[k]));
     });
   }
 
@@ -293,9 +301,36 @@ export class Database {
     if (!this.readAheads.size) return undefined;
     const key = readKey(sql, params);
     const list = this.readAheads.get(key);
-    const rows = list?.shift();
+    const entry = list?.shift();
     if (list && !list.length) this.readAheads.delete(key);
-    return rows;
+    return entry?.rows;
+  }
+
+  /**
+   * @internal The rows of the next read started ahead for this SQL and these
+   * values, if they are already in (without taking them), and the write
+   * count they are current for. A live list can thus be drawn with its rows
+   * in the same pass that first asks for it.
+   */
+  peekReadAhead(sql: string, params: readonly SqlValue[]): { rows: RowValues[]; writeCount: number } | undefined {
+    if (!this.readAheads.size) return undefined;
+    const settled = this.readAheads.get(readKey(sql, params))?.[0]?.settled;
+    return settled ? { rows: settled, writeCount: this.writeCount } : undefined;
+  }
+
+  /** @internal Drops the read started ahead whose rows these are (a live list took them through `peekReadAhead`). */
+  dropReadAhead(sql: string, params: readonly SqlValue[], rows: RowValues[]): void {
+    const key = readKey(sql, params);
+    const list = this.readAheads.get(key);
+    if (!list) return;
+    const at = list.findIndex((entry) => entry.settled === rows);
+    if (at >= 0) list.splice(at, 1);
+    if (!list.length) this.readAheads.delete(key);
+  }
+
+  /** @internal Write blocks ended (and resets) so far: rows read while it holds are still current. */
+  get writesEnded(): number {
+    return this.writeCount;
   }
 
   /** @internal A read of table rows, as arrays: none while a new file opens. */
@@ -337,6 +372,7 @@ export class Database {
       } finally {
         this.activeWriter = null;
         this.readAheads.clear();
+        this.writeCount++;
       }
       this.announce(writer.changes);
       return result;
@@ -388,6 +424,12 @@ export interface ReadAheadPart {
   params: readonly SqlValue[];
   /** Values in each of its rows. */
   width: number;
+}
+
+/** A read started ahead: its rows to come, and the rows once they are in. */
+interface ReadAheadEntry {
+  rows: Promise<RowValues[]>;
+  settled: RowValues[] | null;
 }
 
 function readKey(sql: string, params: readonly SqlValue[]): string {
@@ -986,7 +1028,20 @@ export class Query<M extends Model = Model> {
     const predicate = compilePredicate(this.collection.schema, this.conditions);
     const requeryAlways = hasLimit(this.conditions);
     const collection = this.collection;
-    return observable<M[]>((next, error) => {
+    const { database } = collection;
+    // The first list, made by `current` from rows read ahead, for the next subscription to deliver at once.
+    let primed: { list: M[]; rows: RowValues[]; writeCount: number } | null = null;
+    const current = (): { value: M[] } | undefined => {
+      if (primed && primed.writeCount !== database.writesEnded) primed = null;
+      if (!primed) {
+        const ahead = database.peekReadAhead(this.selectSql, this.compiled.params);
+        if (!ahead) return undefined;
+        const rows = this.compiled.limit === null ? inRowidOrder(ahead.rows) : ahead.rows;
+        primed = { list: rows.map((raw) => collection.instance(raw)), rows: ahead.rows, writeCount: ahead.writeCount };
+      }
+      return { value: primed.list };
+    };
+    const live = observable<M[]>((next, error) => {
       // The delivered list, in rowid order, and each row's position.
       let rows: M[] | null = null;
       let positions: Map<string, number> | null = null;
@@ -1099,12 +1154,18 @@ export class Query<M extends Model = Model> {
           positions = result.positions;
         }
       });
-      load();
+      const first = primed && primed.writeCount === database.writesEnded ? primed : null;
+      primed = null;
+      if (first) {
+        database.dropReadAhead(this.selectSql, this.compiled.params, first.rows);
+        deliver(first.list, null);
+      } else load();
       return () => {
         generation++;
         stop();
       };
     });
+    return { subscribe: live.subscribe, current };
   }
 
   /** A live count of the matching rows, delivered at once and whenever it changes. */

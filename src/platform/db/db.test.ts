@@ -706,6 +706,47 @@ describe('reads started ahead', () => {
     expect(sent).toHaveLength(before);
   });
 
+  test('a live list whose rows were read ahead and are in has them at once: the subscription made next delivers them before it returns, without reading again', async () => {
+    const { db, items, reads } = counting();
+    await addItems(db, [{ uid: 'u2', name: 'b' }, { uid: 'u1', name: 'a' }]);
+    const live = items.query().observe();
+    // Not read ahead: nothing at hand, and a subscription waits for its read.
+    expect(live.current?.()).toBeUndefined();
+    items.query().readAhead();
+    expect(items.query().observe().current?.()).toBeUndefined(); // the read is not in yet
+    await flush();
+    const before = reads.length;
+    const primed = items.query().observe();
+    const now = primed.current?.();
+    expect(now?.value.map((r) => r.uid)).toEqual(['u2', 'u1']);
+    expect(primed.current?.()?.value).toBe(now?.value);
+    const delivered: unknown[] = [];
+    const stop = primed.subscribe((list) => delivered.push(list));
+    expect(delivered).toEqual([now?.value]);
+    expect(reads).toHaveLength(before);
+    // The read was taken: the next fetch reads again; and the list stays live.
+    await items.query().fetch();
+    expect(reads).toHaveLength(before + 1);
+    await addItems(db, [{ uid: 'u3', name: 'c' }]);
+    expect((delivered[delivered.length - 1] as ItemRow[]).map((r) => r.uid)).toEqual(['u2', 'u1', 'u3']);
+    stop();
+  });
+
+  test('rows at hand are not handed out once a write block has ended after they were read: the subscription reads again', async () => {
+    const { db, items } = counting();
+    await db.ready;
+    items.query().readAhead();
+    await flush();
+    const primed = items.query().observe();
+    expect(primed.current?.()?.value).toEqual([]);
+    await addItems(db, [{ uid: 'u1', name: 'a' }]);
+    expect(primed.current?.()).toBeUndefined();
+    const live = record(primed);
+    expect(live.values).toEqual([]);
+    await flush();
+    expect(live.last().map((r) => r.uid)).toEqual(['u1']);
+  });
+
   test.each([
     ['committed', async () => undefined],
     ['rolled back', async () => Promise.reject(new Error('no'))],

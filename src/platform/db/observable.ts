@@ -4,6 +4,14 @@ export type Unsubscribe = () => void;
 
 export interface Observable<T> {
   subscribe(next: (value: T) => void, error?: (error: unknown) => void): Unsubscribe;
+  /**
+   * The first value, when it can be had now without waiting (a live list
+   * whose rows were read ahead and are in): a component can then draw with
+   * it in its first pass. A subscription made after this call, while no
+   * write has ended, delivers that same value at once, before `subscribe`
+   * returns.
+   */
+  current?(): { value: T } | undefined;
 }
 
 export function observable<T>(

@@ -67,3 +67,42 @@ test('withObservables rebuilds its observables when a trigger prop changes', () 
   act(() => sources.y.push('from y'));
   expect(screen.getByText('from y')).toBeTruthy();
 });
+
+/** A source whose first value is at hand (as a live list read ahead is), counting subscriptions. */
+function atHand<T>(first: T) {
+  let subscriptions = 0;
+  const obs: Observable<T> = {
+    subscribe(next) {
+      subscriptions++;
+      next(first);
+      return () => undefined;
+    },
+    current: () => ({ value: first }),
+  };
+  return { obs, subscriptions: () => subscriptions };
+}
+
+test('values at hand are drawn in the first pass, and their delivery on subscribing draws nothing again', () => {
+  const list = atHand(['a', 'b']);
+  const total = atHand(2);
+  let draws = 0;
+  function Hooked() {
+    draws++;
+    const value = useObservable(() => list.obs, []);
+    return <Text>{value ? value.join(',') : 'nothing yet'}</Text>;
+  }
+  const Bound = withObservables([], () => ({ items: list.obs, total: total.obs }))(({ items, total: n }: { items: string[]; total: number }) => {
+    draws++;
+    return <Text>{`${items.length} of ${n}`}</Text>;
+  });
+  render(
+    <>
+      <Hooked />
+      <Bound />
+    </>,
+  );
+  expect(screen.getByText('a,b')).toBeTruthy();
+  expect(screen.getByText('2 of 2')).toBeTruthy();
+  expect(draws).toBe(2);
+  expect([list.subscriptions(), total.subscriptions()]).toEqual([2, 1]);
+});
