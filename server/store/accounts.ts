@@ -59,6 +59,19 @@ export function toAccount(row: AccountRow): Account {
   };
 }
 
+/** What the app is told of an account, given the providers of its identities (in order). */
+export function userViewOf(account: Account, identityProviders: string[]): UserView {
+  const providers = account.passwordHash ? ['password', ...identityProviders] : identityProviders;
+  return {
+    uid: account.uid,
+    email: account.email,
+    displayName: account.displayName,
+    isAnonymous: providers.length === 0,
+    providers,
+    createdAt: account.createdAt,
+  };
+}
+
 /** The fields of an account a change may set. */
 export interface AccountChanges {
   email?: string;
@@ -191,16 +204,7 @@ export class SqliteAccountStore implements AccountStore {
   }
 
   async view(account: Account): Promise<UserView> {
-    const providers = this.q.providers.all(account.uid).map((row) => row.provider);
-    if (account.passwordHash) providers.unshift('password');
-    return {
-      uid: account.uid,
-      email: account.email,
-      displayName: account.displayName,
-      isAnonymous: providers.length === 0,
-      providers,
-      createdAt: account.createdAt,
-    };
+    return userViewOf(account, this.q.providers.all(account.uid).map((row) => row.provider));
   }
 
   private insert(email: string | null, passwordHash: string | null, displayName: string | null, emailConfirmed = false): Account {

@@ -4,6 +4,7 @@ import { fail } from '../../errors';
 import { hashToken, newToken, newUid } from '../../secrets';
 import {
   toAccount,
+  userViewOf,
   type Account,
   type AccountChanges,
   type AccountEffects,
@@ -44,16 +45,7 @@ export class PostgresAccountStore implements AccountStore {
 
   async view(account: Account): Promise<UserView> {
     const { rows } = await this.pool.query<{ provider: string }>('SELECT provider FROM identities WHERE uid = $1 ORDER BY provider', [account.uid]);
-    const providers = rows.map((row) => row.provider);
-    if (account.passwordHash) providers.unshift('password');
-    return {
-      uid: account.uid,
-      email: account.email,
-      displayName: account.displayName,
-      isAnonymous: providers.length === 0,
-      providers,
-      createdAt: account.createdAt,
-    };
+    return userViewOf(account, rows.map((row) => row.provider));
   }
 
   private async insert(
