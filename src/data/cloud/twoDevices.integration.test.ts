@@ -4,7 +4,8 @@
 // objects), as on two phones.
 import type { RunningService } from '../../../server/serve';
 import { startTestService } from '../../../server/testing/harness';
-import { createSyncRunner, memoryOwnUploads, type SyncRunner } from '../../core/state/sync';
+import type { SyncRunner } from '../../core/state/sync';
+import { createDeviceRunner } from './testing/devices';
 import type { AuthService } from '../services/auth';
 import type { SyncChanges, SyncPullResult } from '../database/sync';
 import type { CloudPullResult } from './sync';
@@ -43,39 +44,17 @@ function loadDevice(): Device {
   const { db, cloud, Auth } = modules!;
   const device = { ...modules!, seen: { pulled: null, local: null } } as Device;
   const startRunner = () =>
-    createSyncRunner({
-      local: {
-        push: (changes, options) => db.SyncDB.push(changes as never, options),
-        gather: async (since, cap) => {
-          const batches = await db.SyncDB.gather(since, cap);
+    createDeviceRunner(
+      { db, cloud, auth: Auth },
+      {
+        gathered: (since, batches) => {
           device.seen.local = { changes: changesOf(db, batches), timestamp: since };
-          return batches;
         },
-        settle: (batch, result) => db.SyncDB.settle(batch as never, result),
-        gatherUser: (since) => db.SyncDB.gatherUser(since) as never,
+        pulled: (result) => {
+          device.seen.pulled = result as CloudPullResult;
+        },
       },
-      cloud: {
-        pull: async (uid, since, skip) => (device.seen.pulled = await cloud.SyncApi.pull(uid, since, skip)) as never,
-        push: (uid, changes) => cloud.SyncApi.push(uid, changes as never),
-        commit: (uid, batch, key) => cloud.SyncApi.commit(uid, batch as never, key),
-      },
-      now: () => db.database.now(),
-      readConfigs: async () => (await db.getCurrentUser())?.configs ?? null,
-      hasUser: () => true,
-      heldUid: () => Auth.getUid(),
-      currentUid: () => Auth.getUid(),
-      updateUser: (updater) =>
-        db.database.write(async (w) => {
-          const row = await db.getCurrentUser();
-          if (row) await w.update(row, updater(db.mapUser(row)) as Record<string, unknown>);
-        }),
-      ownUploads: memoryOwnUploads(),
-      toast: () => undefined,
-      t: (key) => key,
-      logEvent: () => undefined,
-      cloudLog: () => undefined,
-      captureException: () => undefined,
-    });
+    );
   device.runner = startRunner();
   device.restart = () => {
     device.runner = startRunner();

@@ -66,7 +66,7 @@ export function loadTestDevice(name: string): TestDevice {
   // The device's clock: the database stamps rows with it and the runner reads it.
   const machineNow = Date.now;
   (modules.db.database as unknown as { now: () => number }).now = () => machineNow() + device.skew;
-  device.runner = createRunner(device);
+  device.runner = createDeviceRunner(device);
   const run = async (options: { upload?: boolean; download?: boolean }) => {
     active = device;
     try {
@@ -83,17 +83,38 @@ export function loadTestDevice(name: string): TestDevice {
   return device;
 }
 
-function createRunner(device: TestDevice): SyncRunner {
-  const { db, cloud, auth } = device;
+/** A device's parts the sync runner works over. */
+export interface DeviceParts {
+  db: DatabaseModule;
+  cloud: CloudModule;
+  auth: import('../../services/auth').AuthService;
+}
+
+/** What a test may watch of a run: the batches it gathered to upload, and what it downloaded. */
+export interface RunnerWatch {
+  gathered?(since: number, batches: Awaited<ReturnType<DatabaseModule['SyncDB']['gather']>>): void;
+  pulled?(result: Awaited<ReturnType<CloudModule['SyncApi']['pull']>>): void;
+}
+
+/** The app's sync runner over a device's parts, with nothing on screen. */
+export function createDeviceRunner({ db, cloud, auth }: DeviceParts, watch: RunnerWatch = {}): SyncRunner {
   return createSyncRunner({
     local: {
       push: (changes, options) => db.SyncDB.push(changes as never, options),
-      gather: (since, cap) => db.SyncDB.gather(since, cap),
+      gather: async (since, cap) => {
+        const batches = await db.SyncDB.gather(since, cap);
+        watch.gathered?.(since, batches);
+        return batches;
+      },
       settle: (batch, result) => db.SyncDB.settle(batch as never, result),
       gatherUser: (since) => db.SyncDB.gatherUser(since) as never,
     },
     cloud: {
-      pull: (uid, since, skip) => cloud.SyncApi.pull(uid, since, skip) as never,
+      pull: async (uid, since, skip) => {
+        const result = await cloud.SyncApi.pull(uid, since, skip);
+        watch.pulled?.(result);
+        return result as never;
+      },
       push: (uid, changes) => cloud.SyncApi.push(uid, changes as never),
       commit: (uid, batch, key) => cloud.SyncApi.commit(uid, batch as never, key),
     },
